@@ -1,0 +1,43 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const ESM_PACKAGES = ['firebase', '@firebase', 'i18next', 'react-i18next'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/app-environment.js',
+      resolver: '<rootDir>/jest/resolver.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-app.js'],
+      transform: {
+        ...expoPreset.transform,
+        '^.+\\.mjs$': 'babel-jest',
+      },
+      transformIgnorePatterns: [
+        `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${ESM_PACKAGES.join('|')}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      rootDir: '.',
+      transform: {
+        '^.+\\.[jt]s$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
+          },
+        ],
+      },
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};
