@@ -1,0 +1,121 @@
+// Small helpers shared by the start, test and e2e scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const WEB_DIR = path.join(ROOT, 'dist');
+
+const APP_SOURCES = ['screens', 'components', 'services', 'hooks', 'constants', 'i18n', 'theme', 'assets'];
+const APP_FILES = ['app.json', 'package.json', 'babel.config.js'];
+
+function newestMtime(target) {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  return newest;
+}
+
+/** The web build is stale when any app source is newer than its index.html. */
+export function webBuildIsStale() {
+  const index = path.join(WEB_DIR, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return [...APP_SOURCES, ...APP_FILES].some((p) => newestMtime(path.join(ROOT, p)) > built);
+}
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function buildWeb({ force = false } = {}) {
+  if (!force && !webBuildIsStale()) {
+    console.log('[web] build is up to date');
+    return 0;
+  }
+  console.log('[web] exporting the web build…');
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the local host as a child process and resolves once it answers. */
+export async function startHost({ port, dataDir, env = {}, stdio = 'inherit' }) {
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/host/main.ts'],
+    {
+      cwd: ROOT,
+      stdio,
+      env: {
+        ...process.env,
+        QUORVANE_PORT: String(port),
+        QUORVANE_HOST: '127.0.0.1',
+        QUORVANE_DATA_DIR: dataDir,
+        QUORVANE_WEB_DIR: WEB_DIR,
+        ...env,
+      },
+    },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`local host exited with code ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/`);
+      if (res.status < 500) return { child, url };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error('local host did not answer within 30 s');
+}
+
+export function stopHost(child) {
+  return new Promise((resolve) => {
+    if (!child || child.exitCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Chromium from a setting or PATH; installed from Debian's packages when missing and running as root. */
+export function findChromium({ install = false } = {}) {
+  const candidates = [process.env.QUORVANE_CHROMIUM, process.env.CHROMIUM_PATH].filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) candidates.push(found);
+  }
+  const hit = candidates.find((c) => existsSync(c));
+  if (hit) return hit;
+  if (install && process.getuid?.() === 0) {
+    console.log('[e2e] chromium not found; installing it from Debian packages…');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium']);
+    return findChromium({ install: false });
+  }
+  return null;
+}

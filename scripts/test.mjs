@@ -1,0 +1,23 @@
+// npm test: type-check, lint, every jest project, then the e2e suite. Stops at the first failure.
+import { run } from './lib.mjs';
+
+const steps = [
+  ['type-check (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['type-check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
+  ['type-check (e2e)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['jest', 'npx', ['jest', '--ci']],
+  ['e2e', process.execPath, ['scripts/e2e.mjs']],
+];
+
+const only = process.argv.slice(2);
+for (const [name, command, args] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const status = run(command, args);
+  console.log(
+    `=== ${name}: ${status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s ===`,
+  );
+  if (status !== 0) process.exit(status);
+}
