@@ -1,5 +1,5 @@
 // A real i18next lookup over the few texts the error tests need.
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import type { TranslateFn } from './errorKey';
 
@@ -30,7 +30,7 @@ const resources = {
 };
 
 export function createTestLookup(): TranslateFn {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   void instance.init({
     lng: 'en',
     resources,
