@@ -32,13 +32,18 @@ export class Timestamp {
 }
 
 /** Write-only markers, resolved by the store when the write is made. */
-export type FieldSentinel = { readonly __sentinel: 'delete' } | { readonly __sentinel: 'serverTimestamp' };
+export class FieldSentinel {
+  private constructor(readonly kind: 'delete' | 'serverTimestamp') {}
+
+  static readonly DELETE = new FieldSentinel('delete');
+  static readonly SERVER_TIMESTAMP = new FieldSentinel('serverTimestamp');
+}
 
 export const FieldValue = {
   /** Removes the field (update, or set with merge). */
-  delete: (): FieldSentinel => ({ __sentinel: 'delete' }),
+  delete: (): FieldSentinel => FieldSentinel.DELETE,
   /** The store clock's time when the write is made inside the transaction. */
-  serverTimestamp: (): FieldSentinel => ({ __sentinel: 'serverTimestamp' }),
+  serverTimestamp: (): FieldSentinel => FieldSentinel.SERVER_TIMESTAMP,
 } as const;
 
 export type Value = null | boolean | number | string | Timestamp | Value[] | { [key: string]: Value };
