@@ -1,0 +1,77 @@
+// The one document API the app sees. Both drivers (Firestore SDK, local host) deliver
+// identical values: timestamps as DbTimestamp, missing documents as `exists: false`,
+// failures as DbError with Firestore's codes.
+
+export type DocumentData = Record<string, unknown>;
+
+export interface DbTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+}
+
+export interface DocSnapshot<T extends DocumentData = DocumentData> {
+  readonly exists: boolean;
+  readonly id: string;
+  /** Full slash-separated path of the document. */
+  readonly path: string;
+  /** The fields, or undefined when the document does not exist. */
+  data(): T | undefined;
+}
+
+export type DbErrorCode =
+  | 'cancelled'
+  | 'unknown'
+  | 'invalid-argument'
+  | 'deadline-exceeded'
+  | 'not-found'
+  | 'already-exists'
+  | 'permission-denied'
+  | 'resource-exhausted'
+  | 'failed-precondition'
+  | 'aborted'
+  | 'out-of-range'
+  | 'unimplemented'
+  | 'internal'
+  | 'unavailable'
+  | 'data-loss'
+  | 'unauthenticated';
+
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=';
+
+export interface WhereClause {
+  field: string;
+  op: WhereOp;
+  value: unknown;
+}
+
+export interface OrderClause {
+  field: string;
+  direction?: 'asc' | 'desc';
+}
+
+export interface QuerySpec {
+  /** Collection path, e.g. "leaderboard_weekly" or "matches/abc/telemetry". */
+  collection: string;
+  where?: WhereClause[];
+  orderBy?: OrderClause[];
+  limit?: number;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentPort {
+  /** Live view of one document; `onNext` gets the current state first, then every change. */
+  watch(
+    path: string,
+    onNext: (snapshot: DocSnapshot) => void,
+    onError?: (error: import('./dbError').DbError) => void,
+  ): Unsubscribe;
+  get(path: string): Promise<DocSnapshot>;
+  /** Adds a document with a generated id; resolves with its id. */
+  add(collectionPath: string, data: DocumentData): Promise<{ id: string; path: string }>;
+  /** Sets the named fields; keys may be dotted field paths ("settings.turnDuration"). */
+  update(path: string, fields: DocumentData): Promise<void>;
+  query(spec: QuerySpec): Promise<DocSnapshot[]>;
+  count(spec: Omit<QuerySpec, 'orderBy' | 'limit'>): Promise<number>;
+}

@@ -1,0 +1,119 @@
+import {
+  addDoc,
+  collection,
+  doc,
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+
+import { toDbError } from './dbError';
+import type { DocSnapshot, DocumentData, DocumentPort, QuerySpec } from './documentPort';
+import { makeTimestamp } from './timestamp';
+
+// Firestore's Timestamp class becomes our plain timestamp so both drivers hand screens the same shape.
+export function fromFirestoreValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return makeTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromFirestoreValue);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: DocumentData = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = fromFirestoreValue(inner);
+    return out;
+  }
+  return value;
+}
+
+function toSnapshot(snapshot: DocumentSnapshot): DocSnapshot {
+  const exists = snapshot.exists();
+  const fields = exists ? (fromFirestoreValue(snapshot.data()) as DocumentData) : undefined;
+  return {
+    exists,
+    id: snapshot.id,
+    path: snapshot.ref.path,
+    data: () => fields,
+  };
+}
+
+function constraintsOf(spec: QuerySpec): QueryConstraint[] {
+  const constraints: QueryConstraint[] = [];
+  for (const clause of spec.where ?? []) constraints.push(where(clause.field, clause.op, clause.value));
+  for (const order of spec.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
+  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+  return constraints;
+}
+
+export function createFirestoreDriver(firestore: Firestore): DocumentPort {
+  return {
+    watch(path, onNext, onError) {
+      let open = true;
+      const unsubscribe = onSnapshot(
+        doc(firestore, path),
+        (snapshot) => {
+          if (open) onNext(toSnapshot(snapshot));
+        },
+        (error) => {
+          if (open) onError?.(toDbError(error));
+        },
+      );
+      return () => {
+        open = false;
+        unsubscribe();
+      };
+    },
+
+    async get(path) {
+      try {
+        return toSnapshot(await getDoc(doc(firestore, path)));
+      } catch (error) {
+        throw toDbError(error);
+      }
+    },
+
+    async add(collectionPath, data) {
+      try {
+        const ref = await addDoc(collection(firestore, collectionPath), data);
+        return { id: ref.id, path: ref.path };
+      } catch (error) {
+        throw toDbError(error);
+      }
+    },
+
+    async update(path, fields) {
+      try {
+        await updateDoc(doc(firestore, path), fields);
+      } catch (error) {
+        throw toDbError(error);
+      }
+    },
+
+    async query(spec) {
+      try {
+        const result = await getDocs(query(collection(firestore, spec.collection), ...constraintsOf(spec)));
+        return result.docs.map(toSnapshot);
+      } catch (error) {
+        throw toDbError(error);
+      }
+    },
+
+    async count(spec) {
+      try {
+        const result = await getCountFromServer(
+          query(collection(firestore, spec.collection), ...constraintsOf(spec)),
+        );
+        return result.data().count;
+      } catch (error) {
+        throw toDbError(error);
+      }
+    },
+  };
+}
