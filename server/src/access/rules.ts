@@ -1,0 +1,124 @@
+import type { Identity } from '../auth/identity';
+import type { DocData } from '../store/port';
+import { hostPatch } from './hostPatch';
+import { telemetryOk } from './telemetry';
+import { listHas } from './values';
+
+// Who may read or write which document through the document gateway. Anything not listed
+// here is refused; the server itself writes through the store and never asks these rules.
+
+export type Auth = Pick<Identity, 'uid'> | null;
+type Params = Record<string, string>;
+
+export interface GetContext {
+  auth: Auth;
+  params: Params;
+  /** The stored document; undefined when it does not exist. */
+  data: DocData | undefined;
+}
+
+export interface UpdateContext {
+  auth: NonNullable<Auth>;
+  params: Params;
+  before: DocData;
+  after: DocData;
+}
+
+export interface CreateContext {
+  auth: NonNullable<Auth>;
+  params: Params;
+  data: DocData;
+  /** Reads another document (the rules' get()). */
+  lookup(path: string): Promise<DocData | undefined>;
+}
+
+interface DocumentRule {
+  pattern: string;
+  get?(ctx: GetContext): boolean;
+  update?(ctx: UpdateContext): boolean;
+  create?(ctx: CreateContext): Promise<boolean>;
+}
+
+const signedIn = ({ auth }: GetContext) => auth !== null;
+const me = ({ auth, params }: GetContext) => auth !== null && auth.uid === params.uid;
+const inPlayerIds = ({ auth, data }: GetContext) => auth !== null && listHas(data?.playerIds, auth.uid);
+
+export const LEADERBOARD_COLLECTIONS = [
+  'leaderboard_weekly',
+  'leaderboard_alltime',
+  'leaderboard_richest_weekly',
+  'leaderboard_richest_alltime',
+] as const;
+
+export const DOCUMENT_RULES: readonly DocumentRule[] = [
+  { pattern: 'users/{uid}', get: me },
+  { pattern: 'users/{uid}/economy/{doc}', get: me },
+  {
+    pattern: 'rooms/{roomId}',
+    get: inPlayerIds,
+    update: ({ auth, before, after }) => hostPatch(auth.uid, before, after),
+  },
+  { pattern: 'matches/{matchId}', get: inPlayerIds },
+  { pattern: 'matches/{matchId}/private/{uid}', get: me },
+  {
+    pattern: 'matches/{matchId}/telemetry/{id}',
+    create: async ({ auth, params, data, lookup }) =>
+      telemetryOk(auth.uid, await lookup(`matches/${params.matchId}`), data),
+  },
+  {
+    pattern: 'matchmaking_queue/{id}',
+    get: ({ auth, data }) => auth !== null && data !== undefined && data.uid === auth.uid,
+  },
+  ...LEADERBOARD_COLLECTIONS.map((c) => ({ pattern: `${c}/{id}`, get: signedIn })),
+  { pattern: 'system_config/leaderboard_cache', get: signedIn },
+];
+
+/** Collections that signed-in users may query and count. */
+const LISTABLE = new Set<string>(LEADERBOARD_COLLECTIONS);
+
+function match(pattern: string, path: string): Params | undefined {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return undefined;
+  const params: Params = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i];
+    if (w.startsWith('{')) params[w.slice(1, -1)] = got[i];
+    else if (w !== got[i]) return undefined;
+  }
+  return params;
+}
+
+function findRule(path: string): { rule: DocumentRule; params: Params } | undefined {
+  for (const rule of DOCUMENT_RULES) {
+    const params = match(rule.pattern, path);
+    if (params) return { rule, params };
+  }
+  return undefined;
+}
+
+export function canGet(auth: Auth, path: string, data: DocData | undefined): boolean {
+  const found = findRule(path);
+  return !!found?.rule.get?.({ auth, params: found.params, data });
+}
+
+export function canList(auth: Auth, collectionPath: string): boolean {
+  return auth !== null && LISTABLE.has(collectionPath);
+}
+
+export function canUpdate(auth: Auth, path: string, before: DocData | undefined, after: DocData): boolean {
+  const found = findRule(path);
+  if (!auth || !before || !found?.rule.update) return false;
+  return found.rule.update({ auth, params: found.params, before, after });
+}
+
+export async function canCreate(
+  auth: Auth,
+  path: string,
+  data: DocData,
+  lookup: (path: string) => Promise<DocData | undefined>,
+): Promise<boolean> {
+  const found = findRule(path);
+  if (!auth || !found?.rule.create) return false;
+  return found.rule.create({ auth, params: found.params, data, lookup });
+}
