@@ -1,14 +1,56 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { RouteTransitionProvider } from '../components/navigation/RouteTransitionProvider';
 import { RootStack } from '../components/navigation/RootStack';
+import { ToastProvider } from '../components/toast/ToastProvider';
+import { UpdateGate } from '../components/update/UpdateGate';
+import { initI18n } from '../i18n';
+import { AnalyticsTracker } from '../services/analytics/AnalyticsTracker';
+import { AuthProvider } from '../services/auth';
+import { FONT_ASSETS } from '../theme/fontAssets';
+import { SURFACE } from '../theme/colors';
+
+// Held until the fonts have resolved; a second call (fast refresh) is harmless.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const fontsResolved = fontsLoaded || !!fontError;
+
+  // Runs beside font loading; nothing waits for it and a failure keeps the device language.
+  useEffect(() => {
+    initI18n().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (fontsResolved) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsResolved]);
+
+  // No provider, screen or sign-in listener exists before the fonts resolve.
+  if (!fontsResolved) return null;
+
   return (
     <GestureHandlerRootView style={styles.root} testID="root-layout">
-      <RootStack />
+      <ErrorBoundary>
+        <AuthProvider>
+          <ToastProvider>
+            <RouteTransitionProvider>
+              <AnalyticsTracker />
+              <StatusBar style="light" />
+              <RootStack />
+              <UpdateGate />
+            </RouteTransitionProvider>
+          </ToastProvider>
+        </AuthProvider>
+      </ErrorBoundary>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#0D1516' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: SURFACE.background } });
