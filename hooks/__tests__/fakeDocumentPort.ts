@@ -1,0 +1,45 @@
+import type { DbError, DocSnapshot, DocumentData, DocumentPort } from '../../services/backend';
+
+interface Watch {
+  path: string;
+  onNext: (snapshot: DocSnapshot) => void;
+  onError?: (error: DbError) => void;
+  closed: boolean;
+}
+
+/** An in-memory port whose tests push snapshots and errors by hand. */
+export function createFakeDocumentPort() {
+  const watches: Watch[] = [];
+  const open = (path: string) => watches.filter((w) => w.path === path && !w.closed);
+
+  const port: DocumentPort = {
+    watch(path, onNext, onError) {
+      const watch: Watch = { path, onNext, onError, closed: false };
+      watches.push(watch);
+      return () => {
+        watch.closed = true;
+      };
+    },
+    get: jest.fn(),
+    add: jest.fn(),
+    update: jest.fn(),
+    query: jest.fn(),
+    count: jest.fn(),
+  };
+
+  return {
+    port,
+    watches,
+    openWatches: open,
+    emit(path: string, data: DocumentData | undefined) {
+      const id = path.split('/').pop()!;
+      for (const w of open(path)) w.onNext({ exists: data !== undefined, id, path, data: () => data });
+    },
+    fail(path: string, error: DbError) {
+      for (const w of open(path)) w.onError?.(error);
+    },
+    reset() {
+      watches.length = 0;
+    },
+  };
+}

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { db, timestampMillis } from '../services/backend';
+import { COLLECTIONS } from '../services/collections';
+import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
+
+export { timestampMillis };
+
+/** How long a lobby player stays visible after the last presence report. */
+export const PRESENCE_WINDOW_MS = 25000;
+
+const ROOM_NOT_FOUND_KEY: ErrorKey = 'errors:roomNotFound';
+
+export interface RoomPlayerEntry {
+  uid: string;
+  displayName: string;
+  avatarUrl?: string;
+  color: string;
+  isHost: boolean;
+  isReady: boolean;
+  lastSeenAt?: unknown;
+  joinedAt?: unknown;
+}
+
+export interface RoomDocument {
+  modeId: string;
+  type: string;
+  status: string;
+  code: string;
+  hostId: string;
+  settings: Record<string, unknown>;
+  matchId?: string;
+  players?: RoomPlayerEntry[];
+}
+
+export interface RoomPlayer {
+  id: string;
+  displayName: string;
+  avatarUrl?: string;
+  color: string;
+  isHost: boolean;
+  isReady: boolean;
+}
+
+export interface RoomModel {
+  id: string;
+  modeId: string;
+  type: string;
+  status: string;
+  code: string;
+  hostId: string;
+  settings: Record<string, unknown>;
+  matchId?: string;
+  players: RoomPlayer[];
+}
+
+export interface RoomListenerState {
+  room: RoomModel | null;
+  loading: boolean;
+  error: ErrorKey | null;
+}
+
+export function isVisibleLobbyPlayer(player: RoomPlayerEntry, status: string, nowMs: number): boolean {
+  if (status !== 'LOBBY') return true;
+  const seenMs = timestampMillis(player.lastSeenAt) ?? timestampMillis(player.joinedAt);
+  if (seenMs === null) return true;
+  return nowMs - seenMs <= PRESENCE_WINDOW_MS;
+}
+
+export function mapRoom(id: string, doc: RoomDocument): RoomModel {
+  const now = Date.now();
+  // A room without a players list shows nobody rather than failing the view.
+  const entries = Array.isArray(doc.players) ? doc.players : [];
+  return {
+    id,
+    modeId: doc.modeId,
+    type: doc.type,
+    status: doc.status,
+    code: doc.code,
+    hostId: doc.hostId,
+    settings: doc.settings,
+    matchId: doc.matchId,
+    players: entries
+      .filter((player) => isVisibleLobbyPlayer(player, doc.status, now))
+      .map((player) => ({
+        id: player.uid,
+        displayName: player.displayName,
+        avatarUrl: player.avatarUrl,
+        color: player.color,
+        isHost: player.isHost,
+        isReady: player.isReady,
+      })),
+  };
+}
+
+interface ListenerState extends RoomListenerState {
+  key: string | null;
+}
+
+export function useRoomListener(roomId: string | null | undefined): RoomListenerState {
+  const key = roomId || null;
+  const [state, setState] = useState<ListenerState>(() => ({
+    key,
+    room: null,
+    loading: key !== null,
+    error: null,
+  }));
+
+  // A new room id resets the view during render, before the listener for it opens.
+  let view = state;
+  if (state.key !== key) {
+    view =
+      key === null
+        ? { ...state, key, room: null, loading: false }
+        : { ...state, key, loading: true, error: null };
+    setState(view);
+  }
+
+  useEffect(() => {
+    if (!key) return;
+    let current = true;
+    let firstRoom = true;
+    const apply = (change: (s: ListenerState) => ListenerState) =>
+      setState((s) => (current && s.key === key ? change(s) : s));
+    const unsubscribe = db.watch(
+      `${COLLECTIONS.ROOMS}/${key}`,
+      (snapshot) => {
+        if (snapshot.exists) {
+          const room = mapRoom(snapshot.id, snapshot.data() as unknown as RoomDocument);
+          const settle = firstRoom;
+          firstRoom = false;
+          apply((s) => ({ ...s, room, error: null, loading: settle ? false : s.loading }));
+        } else {
+          apply((s) => ({ ...s, room: null, error: ROOM_NOT_FOUND_KEY, loading: false }));
+        }
+      },
+      (listenError) => {
+        if (!current) return;
+        console.error('[useRoomListener] Error:', listenError.message);
+        const error = extractErrorMessageKey(listenError);
+        apply((s) => ({ ...s, error, loading: false }));
+      },
+    );
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [key]);
+
+  const { room, loading, error } = view;
+  return useMemo(() => ({ room, loading, error }), [room, loading, error]);
+}

@@ -1,0 +1,125 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { useAuth } from '../services/auth/AuthProvider';
+import { db, type DbTimestamp, type DocSnapshot } from '../services/backend';
+import { COLLECTIONS } from '../services/collections';
+import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
+
+export interface UserProfile {
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+  country: string | null;
+  totalWins: number;
+  totalMatches: number;
+  totalLosses: number;
+  winRate: number;
+  bestStreak: number;
+  currentStreak: number;
+  netEarnings: number;
+  level: number;
+  xp: number;
+  createdAt: DbTimestamp | null;
+  updatedAt: DbTimestamp | null;
+}
+
+export interface AccountFallback {
+  displayName?: string | null;
+  email?: string | null;
+  photoURL?: string | null;
+}
+
+export interface UserProfileState {
+  profile: UserProfile | null;
+  loading: boolean;
+  error: ErrorKey | null;
+}
+
+function present<T>(value: unknown, fallback: T): T {
+  return value === undefined || value === null ? fallback : (value as T);
+}
+
+/** The document's value where it has one, else the account's or the default. */
+export function buildUserProfile(
+  data: Record<string, unknown> | undefined,
+  account: AccountFallback,
+): UserProfile {
+  const doc = data ?? {};
+  return {
+    displayName: present(doc.displayName, account.displayName ?? null),
+    email: present(doc.email, account.email ?? null),
+    photoURL: present(doc.photoURL, account.photoURL ?? null),
+    country: present(doc.country, null),
+    totalWins: present(doc.totalWins, 0),
+    totalMatches: present(doc.totalMatches, 0),
+    totalLosses: present(doc.totalLosses, 0),
+    winRate: present(doc.winRate, 0),
+    bestStreak: present(doc.bestStreak, 0),
+    currentStreak: present(doc.currentStreak, 0),
+    netEarnings: present(doc.netEarnings, 0),
+    level: present(doc.level, 1),
+    xp: present(doc.xp, 0),
+    createdAt: present(doc.createdAt, null),
+    updatedAt: present(doc.updatedAt, null),
+  };
+}
+
+interface ViewState extends UserProfileState {
+  key: string | null;
+}
+
+export function useUserProfile(): UserProfileState {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const displayName = user?.displayName ?? null;
+  const email = user?.email ?? null;
+  const photoURL = user?.photoURL ?? null;
+  // The account's name, address and photo are fallbacks, so a change to any of them re-reads the document.
+  const key = uid === null ? null : JSON.stringify([uid, displayName, email, photoURL]);
+
+  const [state, setState] = useState<ViewState>(() => ({
+    key,
+    profile: null,
+    loading: key !== null,
+    error: null,
+  }));
+
+  let view = state;
+  if (state.key !== key) {
+    view =
+      key === null
+        ? { ...state, key, profile: null, loading: false }
+        : { ...state, key, loading: true, error: null };
+    setState(view);
+  }
+
+  useEffect(() => {
+    if (!key || !uid) return;
+    let current = true;
+    const apply = (change: (s: ViewState) => ViewState) =>
+      setState((s) => (current && s.key === key ? change(s) : s));
+    const account = { displayName, email, photoURL };
+    const unsubscribe = db.watch(
+      `${COLLECTIONS.USERS}/${uid}`,
+      (snapshot: DocSnapshot) => {
+        const profile = buildUserProfile(snapshot.exists ? snapshot.data() : undefined, account);
+        apply((s) => ({ ...s, profile, loading: false }));
+      },
+      (listenError) => {
+        if (!current) return;
+        console.error('[useUserProfile] Error:', listenError.message);
+        const error = extractErrorMessageKey(listenError);
+        apply((s) => ({ ...s, error, loading: false }));
+      },
+    );
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+    // key already covers uid and the three fallbacks
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  const { profile, loading, error } = view;
+  return useMemo(() => ({ profile, loading, error }), [profile, loading, error]);
+}
