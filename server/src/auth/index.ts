@@ -1,0 +1,8 @@
+export { AuthError } from './errors';
+export type { Identity } from './identity';
+export type { Mail, Mailer, OutboxMail } from './mailer';
+export { registerAuthRoutes } from './routes';
+export { createAuthService } from './service';
+export type { AccountInfo, AuthService, AuthServiceOptions } from './service';
+export type { SmtpSettings } from './smtpMailer';
+export type { AuthConfig, AuthLog, Clock, SignInLimits } from './types';
