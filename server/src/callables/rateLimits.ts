@@ -1,0 +1,79 @@
+import type { CallableName } from '../../../services/api/types';
+
+interface Window {
+  limit: number;
+  ms: number;
+}
+
+interface RateRule {
+  /** Callables that share a bucket share its counters. */
+  bucket: string;
+  windows: Window[];
+  /** refuse → RATE_LIMIT; absorb → success without doing the work. */
+  mode: 'refuse' | 'absorb';
+}
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+const refuse = (bucket: string, ...windows: Window[]): RateRule => ({ bucket, windows, mode: 'refuse' });
+const absorb = (bucket: string, limit: number, ms: number): RateRule => ({
+  bucket,
+  windows: [{ limit, ms }],
+  mode: 'absorb',
+});
+
+// Absorbed callables are client heartbeats and prompts: the client sends them every 4.5–10 s,
+// so anything much faster is a loop or a second tab and gets a cheap no-op.
+export const RATE_RULES: Partial<Record<CallableName, RateRule>> = {
+  joinRoom: refuse('joinRoom', { limit: 10, ms: MIN }, { limit: 40, ms: HOUR }),
+  createRoom: refuse('createRoom', { limit: 6, ms: MIN }),
+  createBotMatch: refuse('botMatch', { limit: 6, ms: MIN }),
+  createRangeClashBotMatch: refuse('botMatch', { limit: 6, ms: MIN }),
+  joinQueue: refuse('joinQueue', { limit: 12, ms: MIN }),
+  updateProfile: refuse('updateProfile', { limit: 10, ms: HOUR }),
+  touchRoomPresence: absorb('touchRoomPresence', 3, 10_000),
+  getQueueStatus: absorb('getQueueStatus', 4, 10_000),
+  syncBotRound: absorb('syncBotRound', 4, 10_000),
+  syncBotRangeTurn: absorb('syncBotRangeTurn', 5, 10_000),
+};
+
+export type RateDecision = 'ok' | 'refuse' | 'absorb';
+
+const PRUNE_EVERY = 5_000;
+
+/** Sliding-window counters per uid, kept in memory (one host process). */
+export class RateLimiter {
+  private readonly hits = new Map<string, number[]>();
+  private sincePrune = 0;
+
+  constructor(private readonly rules: Partial<Record<CallableName, RateRule>> = RATE_RULES) {}
+
+  /** Records the call when it is allowed; a refused or absorbed call does not count. */
+  check(uid: string, name: CallableName, now: number): RateDecision {
+    const rule = this.rules[name];
+    if (!rule) return 'ok';
+    const key = `${uid}\u0000${rule.bucket}`;
+    const longest = Math.max(...rule.windows.map((w) => w.ms));
+    const times = (this.hits.get(key) ?? []).filter((t) => t > now - longest);
+    for (const w of rule.windows) {
+      let inWindow = 0;
+      for (const t of times) if (t > now - w.ms) inWindow++;
+      if (inWindow >= w.limit) {
+        this.hits.set(key, times);
+        return rule.mode;
+      }
+    }
+    times.push(now);
+    this.hits.set(key, times);
+    if (++this.sincePrune >= PRUNE_EVERY) this.prune(now);
+    return 'ok';
+  }
+
+  private prune(now: number): void {
+    this.sincePrune = 0;
+    for (const [key, times] of this.hits) {
+      if (times.length === 0 || times[times.length - 1] <= now - HOUR) this.hits.delete(key);
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { z } from 'zod';
+
+import { CALLABLE_NAMES, type CallableName } from '../../../services/api/types';
+import { defineCallable, type CallableDefinition, type CallableRegistry } from './define';
+import { fail, FAIL } from './failures';
+import { getBalance } from './getBalance';
+
+/** Answers a clear failure until the callable's subsystem is served here. */
+function notAvailable(options: { allowUnverified?: boolean } = {}): CallableDefinition {
+  return defineCallable({
+    schema: z.object({}).loose(),
+    allowUnverified: options.allowUnverified,
+    async handler() {
+      return fail(FAIL.NOT_AVAILABLE);
+    },
+  });
+}
+
+const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
+  getBalance,
+};
+
+export function createRegistry(
+  overrides: Partial<Record<CallableName, CallableDefinition>> = {},
+): CallableRegistry {
+  const entries = CALLABLE_NAMES.map((name) => [
+    name,
+    overrides[name] ?? IMPLEMENTED[name] ?? notAvailable({ allowUnverified: name === 'deleteAccount' }),
+  ]);
+  return Object.freeze(Object.fromEntries(entries)) as CallableRegistry;
+}
+
+const NAMES: ReadonlySet<string> = new Set(CALLABLE_NAMES);
+
+export function isCallableName(name: string): name is CallableName {
+  return NAMES.has(name);
+}

@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomInt } from 'node:crypto';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createAuthService, registerAuthRoutes, type AuthService } from '../auth';
+import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
+import { createCallableInvoker } from '../callables/invoke';
+import { createRegistry } from '../callables/registry';
+import type { DocumentStore } from '../store/port';
+import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
+import { registerCallableRoutes } from './callables';
+import type { HostConfig } from './config';
+import { loggerOptions, toLog } from './log';
+import { createLocalScheduler, type LocalScheduler } from './scheduler';
+import { createAvatarFiles, registerStorageRoutes } from './storage';
+
+export interface Host {
+  app: FastifyInstance;
+  /** http://host:port as listened on. */
+  url: string;
+  config: HostConfig;
+  db: SqliteDatabase;
+  store: DocumentStore;
+  auth: AuthService;
+  scheduler: LocalScheduler;
+  /** Stops accepting, lets in-flight work finish, closes the database. Safe to call twice. */
+  close(): Promise<void>;
+}
+
+export interface HostOptions {
+  clock?: Clock;
+}
+
+// Paths that never fall back to the web app's index.html.
+const API_PREFIXES = [
+  '/v0/',
+  '/v1/',
+  '/identitytoolkit.googleapis.com/',
+  '/securetoken.googleapis.com/',
+  '/__/',
+];
+
+function authAdminOf(auth: AuthService): AuthAdmin {
+  return {
+    async getUser(uid) {
+      const account = await auth.getAccount(uid);
+      if (!account) return null;
+      return {
+        uid: account.uid,
+        email: account.email,
+        emailVerified: account.emailVerified,
+        displayName: account.displayName,
+        photoURL: account.photoUrl,
+        disabled: account.disabled,
+      };
+    },
+    setDisabled: (uid, disabled) => auth.setDisabled(uid, disabled),
+  };
+}
+
+export async function createHost(config: HostConfig, options: HostOptions = {}): Promise<Host> {
+  const clock = options.clock ?? { now: () => Date.now() };
+  fs.mkdirSync(config.dataDir, { recursive: true });
+
+  const app = Fastify({
+    logger: loggerOptions(config),
+    trustProxy: false,
+    // Room for the slow tail of a long-poll or upload without holding shutdown forever.
+    pluginTimeout: 30_000,
+  });
+  const log = toLog(app.log);
+
+  const db = openDatabase(path.join(config.dataDir, 'quorvane.sqlite'));
+  let closed = false;
+
+  try {
+    const store = createSqliteStore(db, { clock, log: (line) => log.error(line) });
+    const publicUrl = () => config.publicUrl ?? `http://${config.host}:${boundPort()}`;
+    const auth = createAuthService({
+      db,
+      dataDir: config.dataDir,
+      clock,
+      config: {
+        projectId: config.projectId,
+        publicUrl,
+        exposeOutbox: config.exposeOutbox,
+      },
+      log,
+    });
+    const scheduler = createLocalScheduler(log, () => clock.now());
+
+    const avatars = createAvatarFiles({
+      dataDir: config.dataDir,
+      bucket: config.storageBucket,
+      origins: () => ownOrigins(config, boundPort()),
+      log,
+    });
+
+    const services: CallableServices = {
+      clock,
+      store,
+      scheduler,
+      authAdmin: authAdminOf(auth),
+      storage: avatars,
+      rng: { int: (min, max) => randomInt(min, max) },
+      log,
+    };
+    const invoker = createCallableInvoker({ registry: createRegistry(), services });
+    const verifyIdToken = (token: string) => auth.verifyIdToken(token);
+
+    registerAuthRoutes(app, auth);
+    // DOCUMENT ROUTES: registerDocumentRoutes(app, { store, verifyIdToken }) once ./documents lands
+    await registerCallableRoutes(app, { projectId: config.projectId, invoker, verifyIdToken });
+    await registerStorageRoutes(app, { files: avatars, verifyIdToken, log, now: () => clock.now() });
+    await registerWebApp(app, config.webDir);
+
+    await app.listen({ port: config.port, host: config.host });
+    const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${boundPort()}`;
+    log.info(`[host] listening on ${url}`, { dataDir: config.dataDir, projectId: config.projectId });
+
+    function boundPort(): number {
+      const address = app.server.address();
+      return typeof address === 'object' && address ? address.port : config.port;
+    }
+
+    return {
+      app,
+      url,
+      config,
+      db,
+      store,
+      auth,
+      scheduler,
+      async close() {
+        if (closed) return;
+        closed = true;
+        scheduler.close();
+        // Stops accepting and waits for in-flight requests (and their transactions).
+        await app.close();
+        // Anything still queued behind the store's lock (timers, sweeps) finishes first.
+        await store.runTransaction(async () => undefined);
+        db.pragma('wal_checkpoint(TRUNCATE)');
+        db.close();
+        log.info('[host] closed');
+      },
+    };
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    if (db.open) db.close();
+    throw err;
+  }
+}
+
+/** The host's own origins for the download URLs that players store as photoURL. */
+function ownOrigins(config: HostConfig, port: number): string[] {
+  const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  if (config.host !== '0.0.0.0' && config.host !== '::') origins.push(`http://${config.host}:${port}`);
+  if (config.publicUrl) origins.push(config.publicUrl);
+  return origins;
+}
+
+/** The exported web build; unknown non-API GETs answer index.html so deep links open the app. */
+async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
+  const index = webDir ? path.join(webDir, 'index.html') : null;
+  if (!webDir || !index || !fs.existsSync(index)) {
+    app.log.warn(`[host] no web build at ${webDir ?? '(none)'}; serving the API only`);
+    return;
+  }
+  await app.register(fastifyStatic, { root: webDir, index: 'index.html' });
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isApi = API_PREFIXES.some((p) => pathname.startsWith(p));
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isApi && !path.extname(pathname)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: { code: 404, message: 'Not Found' } });
+  });
+}

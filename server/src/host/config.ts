@@ -1,0 +1,124 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+  from: string;
+}
+
+export interface HostConfig {
+  port: number;
+  host: string;
+  /** Absolute folder for the database, keys and stored files. */
+  dataDir: string;
+  projectId: string;
+  storageBucket: string;
+  /** Built web app to serve; null serves no static files. */
+  webDir: string | null;
+  /** Origin that players reach us at (links in mails, download URLs); derived from host:port when unset. */
+  publicUrl?: string;
+  smtp?: SmtpConfig;
+  /** Lets tests read the mail outbox over HTTP. Never on in production. */
+  exposeOutbox: boolean;
+  /** pino level; "warn" keeps the per-request lines out (tests, benchmarks). */
+  logLevel: string;
+}
+
+// server/src/host → repository root
+export const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
+
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  'data-dir': { type: 'string' },
+  'project-id': { type: 'string' },
+  'storage-bucket': { type: 'string' },
+  'web-dir': { type: 'string' },
+  'public-url': { type: 'string' },
+  'expose-outbox': { type: 'boolean' },
+  'log-level': { type: 'string' },
+} as const;
+
+export class ConfigError extends Error {}
+
+function parsePort(raw: string, name: string): number {
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port > 65535)
+    throw new ConfigError(`${name} must be a port number (got "${raw}")`);
+  return port;
+}
+
+function parseBool(raw: string | undefined): boolean {
+  return raw !== undefined && /^(1|true|yes|on)$/i.test(raw.trim());
+}
+
+function parseUrl(raw: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute URL (got "${raw}")`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError(`${name} must be http(s)`);
+  return url.origin;
+}
+
+function smtpFromEnv(env: NodeJS.ProcessEnv): SmtpConfig | undefined {
+  const host = env.QUORVANE_SMTP_HOST?.trim();
+  if (!host) return undefined;
+  const secure = parseBool(env.QUORVANE_SMTP_SECURE);
+  return {
+    host,
+    port: env.QUORVANE_SMTP_PORT
+      ? parsePort(env.QUORVANE_SMTP_PORT, 'QUORVANE_SMTP_PORT')
+      : secure
+        ? 465
+        : 587,
+    secure,
+    user: env.QUORVANE_SMTP_USER || undefined,
+    password: env.QUORVANE_SMTP_PASSWORD || undefined,
+    from: env.QUORVANE_SMTP_FROM || `Quorvane <no-reply@${host}>`,
+  };
+}
+
+/** Settings from flags (first) and the environment, with the documented defaults. */
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: string[] = process.argv.slice(2),
+  cwd: string = process.cwd(),
+): HostConfig {
+  const { values } = parseArgs({ args: argv, options: FLAGS, strict: true, allowPositionals: false });
+  const pick = (flag: keyof typeof FLAGS, name: string): string | undefined => {
+    const v = values[flag];
+    if (typeof v === 'string' && v !== '') return v;
+    const e = env[name];
+    return e !== undefined && e !== '' ? e : undefined;
+  };
+
+  const projectId = pick('project-id', 'QUORVANE_PROJECT_ID') ?? 'quorvane-local';
+  if (!/^[a-z0-9][a-z0-9-]{0,62}$/.test(projectId))
+    throw new ConfigError(`invalid project id "${projectId}"`);
+  const storageBucket = pick('storage-bucket', 'QUORVANE_STORAGE_BUCKET') ?? `${projectId}.appspot.com`;
+  if (!/^[a-z0-9][a-z0-9._-]{1,221}$/.test(storageBucket))
+    throw new ConfigError(`invalid storage bucket "${storageBucket}"`);
+
+  const webDir = pick('web-dir', 'QUORVANE_WEB_DIR');
+  const publicUrl = pick('public-url', 'QUORVANE_PUBLIC_URL');
+
+  return {
+    port: parsePort(pick('port', 'QUORVANE_PORT') ?? '8787', 'QUORVANE_PORT'),
+    host: pick('host', 'QUORVANE_HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(cwd, pick('data-dir', 'QUORVANE_DATA_DIR') ?? './.data'),
+    projectId,
+    storageBucket,
+    webDir: webDir === undefined ? path.join(REPO_ROOT, 'dist') : path.resolve(cwd, webDir),
+    publicUrl: publicUrl === undefined ? undefined : parseUrl(publicUrl, 'QUORVANE_PUBLIC_URL'),
+    smtp: smtpFromEnv(env),
+    exposeOutbox: values['expose-outbox'] === true || parseBool(env.QUORVANE_EXPOSE_OUTBOX),
+    logLevel: pick('log-level', 'QUORVANE_LOG_LEVEL') ?? 'info',
+  };
+}

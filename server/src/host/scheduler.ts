@@ -1,0 +1,54 @@
+import type { Log, Scheduler } from '../callables/context';
+
+type WakeHandler = (matchId: string) => Promise<void>;
+
+// setTimeout overflows past 2^31-1 ms; a far wake-up re-arms itself.
+const MAX_DELAY = 2 ** 31 - 1;
+
+export interface LocalScheduler extends Scheduler {
+  /** What a wake-up runs (advanceMatch, once the match engine is served). */
+  setWakeHandler(handler: WakeHandler): void;
+  /** Pending wake-ups, for tests and shutdown. */
+  pending(): number;
+  close(): void;
+}
+
+/** One in-process timer per match; the newest version of a match replaces the older one. */
+export function createLocalScheduler(log: Log, now: () => number = Date.now): LocalScheduler {
+  const timers = new Map<string, { version: number; timer: NodeJS.Timeout }>();
+  let handler: WakeHandler | undefined;
+  let closed = false;
+
+  function arm(matchId: string, atMs: number, version: number): void {
+    const delay = Math.min(Math.max(0, atMs - now()), MAX_DELAY);
+    const timer = setTimeout(() => {
+      if (atMs > now()) return arm(matchId, atMs, version);
+      timers.delete(matchId);
+      if (!handler) return;
+      handler(matchId).catch((err: unknown) =>
+        log.error('[scheduler] wake-up failed', { matchId, err: (err as Error)?.message ?? String(err) }),
+      );
+    }, delay);
+    timer.unref();
+    timers.set(matchId, { version, timer });
+  }
+
+  return {
+    wakeAt(matchId, atMs, version) {
+      if (closed || !Number.isFinite(atMs)) return;
+      const current = timers.get(matchId);
+      if (current && current.version > version) return;
+      if (current) clearTimeout(current.timer);
+      arm(matchId, atMs, version);
+    },
+    setWakeHandler(next) {
+      handler = next;
+    },
+    pending: () => timers.size,
+    close() {
+      closed = true;
+      for (const { timer } of timers.values()) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}

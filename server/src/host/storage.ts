@@ -1,0 +1,411 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Identity } from '../auth/identity';
+import type { AvatarStorage, Log } from '../callables/context';
+import { registerCors } from './cors';
+
+// The one kind of object this host stores: avatars/{uid}/profile.jpg.
+const UID_RE = /^[A-Za-z0-9_-]{1,128}$/;
+const AVATAR_RE = /^avatars\/([A-Za-z0-9_-]{1,128})\/profile\.jpg$/;
+const IMAGE_TYPE_RE = /^image\/(jpeg|png|webp|heic|heif)$/;
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024; // objects must be smaller than this
+const BODY_LIMIT = MAX_AVATAR_BYTES + 64 * 1024; // room for the multipart envelope
+const UPLOAD_SESSION_MS = 60 * 60_000;
+const MAX_SESSIONS_PER_UID = 3;
+
+interface StoredMeta {
+  uid: string;
+  file: string;
+  contentType: string;
+  size: number;
+  md5Hash: string;
+  generation: string;
+  timeCreated: string;
+  updated: string;
+  downloadToken: string;
+}
+
+export interface AvatarObject {
+  meta: StoredMeta;
+  filePath: string;
+}
+
+export function avatarObjectName(uid: string): string {
+  return `avatars/${uid}/profile.jpg`;
+}
+
+/** The uid of an avatar object name, or null for any other name. */
+export function avatarOwner(name: string): string | null {
+  return AVATAR_RE.exec(name)?.[1] ?? null;
+}
+
+export interface AvatarFiles extends AvatarStorage {
+  readonly bucket: string;
+  read(uid: string): AvatarObject | null;
+  write(uid: string, bytes: Buffer, contentType: string, now: number): StoredMeta;
+  resource(meta: StoredMeta): Record<string, unknown>;
+}
+
+interface AvatarFilesOptions {
+  dataDir: string;
+  bucket: string;
+  /** Origins whose download URLs count as ours (the host's own, the public URL). */
+  origins: () => string[];
+  log: Log;
+}
+
+/** Avatar files under <dataDir>/storage/, named only from validated uids. */
+export function createAvatarFiles({ dataDir, bucket, origins, log }: AvatarFilesOptions): AvatarFiles {
+  const root = path.join(dataDir, 'storage', 'avatars');
+
+  function dirOf(uid: string): string {
+    if (!UID_RE.test(uid)) throw new Error('invalid uid');
+    return path.join(root, uid);
+  }
+  const metaPath = (uid: string) => path.join(dirOf(uid), 'profile.jpg.meta.json');
+
+  function readMeta(uid: string): StoredMeta | null {
+    try {
+      return JSON.parse(fs.readFileSync(metaPath(uid), 'utf8')) as StoredMeta;
+    } catch {
+      return null;
+    }
+  }
+
+  function read(uid: string): AvatarObject | null {
+    if (!UID_RE.test(uid)) return null;
+    const meta = readMeta(uid);
+    if (!meta || !/^[0-9]+\.bin$/.test(meta.file)) return null;
+    const filePath = path.join(dirOf(uid), meta.file);
+    return fs.existsSync(filePath) ? { meta, filePath } : null;
+  }
+
+  function write(uid: string, bytes: Buffer, contentType: string, now: number): StoredMeta {
+    const dir = dirOf(uid);
+    fs.mkdirSync(dir, { recursive: true });
+    const previous = readMeta(uid);
+    const generation = String(Math.max(now * 1000, Number(previous?.generation ?? 0) + 1));
+    const file = `${generation}.bin`;
+    const iso = new Date(now).toISOString();
+    const meta: StoredMeta = {
+      uid,
+      file,
+      contentType,
+      size: bytes.length,
+      md5Hash: createHash('md5').update(bytes).digest('base64'),
+      generation,
+      timeCreated: iso,
+      updated: iso,
+      // An overwrite keeps the token, so URLs already shared show the new photo.
+      downloadToken: previous?.downloadToken ?? randomUUID(),
+    };
+    // Content first, then the metadata that names it: a reader never sees half an object.
+    const tmp = path.join(dir, `.${randomBytes(6).toString('hex')}.tmp`);
+    fs.writeFileSync(path.join(dir, file), bytes);
+    fs.writeFileSync(tmp, JSON.stringify(meta));
+    fs.renameSync(tmp, metaPath(uid));
+    if (previous && previous.file !== file && /^[0-9]+\.bin$/.test(previous.file)) {
+      fs.rmSync(path.join(dir, previous.file), { force: true });
+    }
+    return meta;
+  }
+
+  async function deleteAvatar(uid: string): Promise<void> {
+    if (!UID_RE.test(uid)) return;
+    await fs.promises.rm(dirOf(uid), { recursive: true, force: true });
+    log.info('[storage] avatar deleted', { uid });
+  }
+
+  async function isOwnAvatarUrl(url: string, uid: string): Promise<boolean> {
+    const object = read(uid);
+    if (!object) return false;
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    const expectedPath = `/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(avatarObjectName(uid))}`;
+    return (
+      origins().includes(parsed.origin) &&
+      parsed.pathname === expectedPath &&
+      parsed.searchParams.get('alt') === 'media' &&
+      parsed.searchParams.get('token') === object.meta.downloadToken
+    );
+  }
+
+  function resource(meta: StoredMeta): Record<string, unknown> {
+    return {
+      name: avatarObjectName(meta.uid),
+      bucket,
+      generation: meta.generation,
+      metageneration: '1',
+      contentType: meta.contentType,
+      timeCreated: meta.timeCreated,
+      updated: meta.updated,
+      storageClass: 'STANDARD',
+      size: String(meta.size),
+      md5Hash: meta.md5Hash,
+      contentEncoding: 'identity',
+      contentDisposition: "inline; filename*=utf-8''profile.jpg",
+      etag: meta.md5Hash,
+      downloadTokens: meta.downloadToken,
+    };
+  }
+
+  return { bucket, read, write, deleteAvatar, isOwnAvatarUrl, resource };
+}
+
+interface UploadSession {
+  uid: string;
+  contentType: string;
+  total: number;
+  chunks: Buffer[];
+  received: number;
+  expiresAt: number;
+}
+
+interface StorageRouteDeps {
+  files: AvatarFiles;
+  verifyIdToken: (token: string) => Promise<Identity>;
+  log: Log;
+  now?: () => number;
+}
+
+function storageError(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ error: { code: status, message } });
+}
+
+const denied = (reply: FastifyReply) => storageError(reply, 403, 'Permission denied.');
+
+/** The Storage REST wire (the parts the SDK's uploadBytes, getDownloadURL and deleteObject use). */
+export async function registerStorageRoutes(app: FastifyInstance, deps: StorageRouteDeps): Promise<void> {
+  const { files, verifyIdToken, log } = deps;
+  const now = deps.now ?? Date.now;
+  const sessions = new Map<string, UploadSession>();
+
+  const sweep = setInterval(() => {
+    const t = now();
+    for (const [id, s] of sessions) if (s.expiresAt <= t) sessions.delete(id);
+  }, 60_000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  /** undefined = no credentials; null = credentials that do not verify. */
+  async function caller(request: FastifyRequest): Promise<Identity | undefined | null> {
+    const header = request.headers.authorization;
+    if (!header) return undefined;
+    const match = /^(?:Firebase|Bearer)\s+(\S+)$/.exec(header);
+    if (!match) return null;
+    try {
+      return await verifyIdToken(match[1]);
+    } catch {
+      return null;
+    }
+  }
+
+  function knownBucket(reply: FastifyReply, bucket: string): boolean {
+    if (bucket === files.bucket) return true;
+    void storageError(reply, 404, `Bucket ${bucket} not found.`);
+    return false;
+  }
+
+  function store(uid: string, bytes: Buffer, contentType: string) {
+    const meta = files.write(uid, bytes, contentType, now());
+    log.info('[storage] avatar stored', { uid, size: bytes.length, contentType });
+    return files.resource(meta);
+  }
+
+  await app.register(async (scope) => {
+    // Raw bytes for every body here: uploads are images, multipart envelopes or JSON metadata.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) =>
+      done(null, body),
+    );
+    scope.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
+      if (err.statusCode === 413) return denied(reply); // what the size rule answers
+      if (err.statusCode && err.statusCode < 500) return storageError(reply, err.statusCode, 'Bad request.');
+      log.error('[storage] request failed', { err: err.message });
+      return storageError(reply, 500, 'Internal error.');
+    });
+    registerCors(scope, ['/v0/b/:bucket/o', '/v0/b/:bucket/o/*']);
+
+    scope.post<{ Params: { bucket: string }; Querystring: Record<string, string | undefined> }>(
+      '/v0/b/:bucket/o',
+      async (request, reply) => {
+        if (!knownBucket(reply, request.params.bucket)) return reply;
+        const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const uploadId = request.query.upload_id;
+        if (uploadId) return continueUpload(request, reply, uploadId, body);
+
+        const owner = avatarOwner(request.query.name ?? '');
+        const who = await caller(request);
+        if (who === null) return storageError(reply, 401, 'Invalid authentication token.');
+        if (!owner || !who || who.uid !== owner) return denied(reply);
+
+        const protocol = String(request.headers['x-goog-upload-protocol'] ?? '');
+        if (protocol === 'resumable') {
+          if (request.headers['x-goog-upload-command'] !== 'start')
+            return storageError(reply, 400, 'Bad request.');
+          const metadata = parseJson(body);
+          const contentType = String(
+            metadata?.contentType ?? request.headers['x-goog-upload-header-content-type'] ?? '',
+          );
+          const total = Number(request.headers['x-goog-upload-header-content-length']);
+          if (
+            !IMAGE_TYPE_RE.test(contentType) ||
+            !Number.isInteger(total) ||
+            total < 0 ||
+            total >= MAX_AVATAR_BYTES
+          )
+            return denied(reply);
+          const mine = [...sessions.entries()].filter(([, s]) => s.uid === owner);
+          for (const [id] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_UID + 1)))
+            sessions.delete(id);
+          const id = randomBytes(24).toString('base64url');
+          sessions.set(id, {
+            uid: owner,
+            contentType,
+            total,
+            chunks: [],
+            received: 0,
+            expiresAt: now() + UPLOAD_SESSION_MS,
+          });
+          const query = new URLSearchParams({
+            name: avatarObjectName(owner),
+            upload_id: id,
+            upload_protocol: 'resumable',
+          });
+          const base = `${request.protocol}://${request.host}`;
+          return reply
+            .header('X-Goog-Upload-Status', 'active')
+            .header('X-Goog-Upload-Chunk-Granularity', String(256 * 1024))
+            .header('X-Goog-Upload-URL', `${base}/v0/b/${encodeURIComponent(files.bucket)}/o?${query}`)
+            .send({});
+        }
+
+        const upload = parseMultipart(String(request.headers['content-type'] ?? ''), body);
+        if (!upload) return storageError(reply, 400, 'Bad request.');
+        const contentType = String(upload.metadata.contentType ?? upload.partType ?? '');
+        if (!IMAGE_TYPE_RE.test(contentType) || upload.data.length >= MAX_AVATAR_BYTES) return denied(reply);
+        return reply.send(store(owner, upload.data, contentType));
+      },
+    );
+
+    async function continueUpload(request: FastifyRequest, reply: FastifyReply, id: string, body: Buffer) {
+      const session = sessions.get(id);
+      if (!session || session.expiresAt <= now()) return storageError(reply, 404, 'Upload not found.');
+      const who = await caller(request);
+      if (who === null) return storageError(reply, 401, 'Invalid authentication token.');
+      if (who && who.uid !== session.uid) return denied(reply);
+      const commands = String(request.headers['x-goog-upload-command'] ?? '')
+        .split(',')
+        .map((c) => c.trim());
+      if (commands.includes('query') || commands.includes('cancel')) {
+        if (commands.includes('cancel')) sessions.delete(id);
+        return reply
+          .header('X-Goog-Upload-Status', commands.includes('cancel') ? 'cancelled' : 'active')
+          .header('X-Goog-Upload-Size-Received', String(session.received))
+          .send({});
+      }
+      if (commands.includes('upload')) {
+        const offset = Number(request.headers['x-goog-upload-offset']);
+        if (offset !== session.received) return storageError(reply, 400, 'Upload offset mismatch.');
+        if (session.received + body.length > session.total) {
+          sessions.delete(id);
+          return denied(reply);
+        }
+        session.chunks.push(body);
+        session.received += body.length;
+      }
+      if (!commands.includes('finalize')) {
+        return reply
+          .header('X-Goog-Upload-Status', 'active')
+          .header('X-Goog-Upload-Size-Received', String(session.received))
+          .send({});
+      }
+      sessions.delete(id);
+      if (session.received !== session.total) return storageError(reply, 400, 'Upload incomplete.');
+      const resource = store(session.uid, Buffer.concat(session.chunks), session.contentType);
+      return reply.header('X-Goog-Upload-Status', 'final').send(resource);
+    }
+
+    scope.get<{ Params: { bucket: string; '*': string }; Querystring: Record<string, string | undefined> }>(
+      '/v0/b/:bucket/o/*',
+      async (request, reply) => {
+        if (!knownBucket(reply, request.params.bucket)) return reply;
+        const uid = avatarOwner(request.params['*']);
+        const object = uid ? files.read(uid) : null;
+        const token = request.query.token;
+        const byToken = token !== undefined && object !== null && token === object.meta.downloadToken;
+        if (!byToken) {
+          // Without a matching token the storage rules ask for a signed-in reader.
+          const who = await caller(request);
+          if (who === null) return storageError(reply, 401, 'Invalid authentication token.');
+          if (!who) return denied(reply);
+        }
+        if (!object) return storageError(reply, 404, 'Not Found.');
+        if (request.query.alt !== 'media') return reply.send(files.resource(object.meta));
+        const etag = `"${object.meta.md5Hash}"`;
+        reply
+          .header('Content-Type', object.meta.contentType)
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'no-cache')
+          .header('ETag', etag);
+        if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+        return reply.header('Content-Length', object.meta.size).send(fs.createReadStream(object.filePath));
+      },
+    );
+
+    scope.delete<{ Params: { bucket: string; '*': string } }>('/v0/b/:bucket/o/*', async (request, reply) => {
+      if (!knownBucket(reply, request.params.bucket)) return reply;
+      const uid = avatarOwner(request.params['*']);
+      const who = await caller(request);
+      if (who === null) return storageError(reply, 401, 'Invalid authentication token.');
+      if (!uid || !who || who.uid !== uid) return denied(reply);
+      if (!files.read(uid)) return storageError(reply, 404, 'Not Found.');
+      await files.deleteAvatar(uid);
+      return reply.code(204).send();
+    });
+  });
+}
+
+function parseJson(body: Buffer): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The SDK's two-part multipart/related body: JSON metadata, then the bytes. */
+function parseMultipart(
+  contentType: string,
+  body: Buffer,
+): { metadata: Record<string, unknown>; partType: string | undefined; data: Buffer } | null {
+  const boundary = /boundary=("?)([^";]+)\1/i.exec(contentType)?.[2];
+  if (!/^multipart\/related/i.test(contentType) || !boundary) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const headerEnd = Buffer.from('\r\n\r\n');
+
+  const first = body.indexOf(delimiter);
+  if (first < 0) return null;
+  const metaHeadEnd = body.indexOf(headerEnd, first);
+  const second = body.indexOf(Buffer.from(`\r\n--${boundary}`), metaHeadEnd);
+  if (metaHeadEnd < 0 || second < 0) return null;
+  const metadata = parseJson(body.subarray(metaHeadEnd + 4, second));
+  const dataHeadStart = second + 2 + delimiter.length;
+  const dataHeadEnd = body.indexOf(headerEnd, dataHeadStart);
+  const closing = body.lastIndexOf(Buffer.from(`\r\n--${boundary}--`));
+  if (!metadata || dataHeadEnd < 0 || closing < dataHeadEnd + 4) return null;
+  const partHeaders = body.subarray(dataHeadStart, dataHeadEnd).toString('latin1');
+  const partType = /content-type:\s*([^\r\n;]+)/i.exec(partHeaders)?.[1]?.trim();
+  return { metadata, partType, data: body.subarray(dataHeadEnd + 4, closing) };
+}
