@@ -1,0 +1,40 @@
+import type en from '../en/editProfile';
+import type { SameKeys } from '../types';
+
+const editProfile: SameKeys<typeof en> = {
+  title: 'تعديل الملف الشخصي',
+  personalInfo: 'المعلومات الشخصية',
+  profilePhoto: 'صورة الملف الشخصي',
+  choosePhoto: 'اختر صورة',
+  removePhoto: 'إزالة',
+  profilePhotoHint: 'اختياري. إذا تخطيته، سيظهر الحرف الأول من اسمك في كل مكان.',
+  photoPermissionDenied: 'اسمح بالوصول إلى مكتبة الصور لاختيار صورة الملف الشخصي.',
+  displayName: 'الاسم المعروض',
+  displayNamePlaceholder: 'أدخل اسمك',
+  displayNameHint: 'هذا الاسم ظاهر للاعبين الآخرين',
+  email: 'البريد الإلكتروني',
+  emailPlaceholder: 'name@example.com',
+  country: 'الدولة',
+  selectCountry: 'اختر دولتك',
+  countryHint: 'تُستخدم لتصنيفات لوحة المتصدرين',
+  changePassword: 'تغيير كلمة المرور',
+  currentPassword: 'كلمة المرور الحالية',
+  newPassword: 'كلمة المرور الجديدة',
+  confirmPassword: 'تأكيد كلمة المرور',
+  passwordHint: '٦ أحرف على الأقل',
+  updatePassword: 'تحديث كلمة المرور',
+  saveChanges: 'حفظ التغييرات',
+  saving: 'جارٍ الحفظ...',
+  success: 'تم بنجاح',
+  error: 'خطأ',
+  profileUpdated: 'تم تحديث الملف الشخصي بنجاح',
+  saveFailed: 'تعذر حفظ التغييرات. حاول مرة أخرى.',
+  nameRequired: 'الاسم المعروض مطلوب',
+  currentPasswordRequired: 'أدخل كلمة المرور الحالية أولاً',
+  passwordTooShort: 'يجب أن تتكون كلمة المرور من ٦ أحرف على الأقل',
+  passwordMismatch: 'كلمتا المرور غير متطابقتين',
+  passwordChanged: 'تم تغيير كلمة المرور بنجاح',
+  passwordChangeFailed: 'تعذر تغيير كلمة المرور. حاول مرة أخرى.',
+};
+
+export default editProfile;

@@ -1,0 +1,19 @@
+import type en from '../en/leaderboard';
+import type { SameKeys } from '../types';
+
+const leaderboard: SameKeys<typeof en> = {
+  title: 'التصنيفات',
+  heroes: 'الأبطال',
+  richest: 'الأغنى',
+  weekly: 'أسبوعي',
+  all: 'كل الأوقات',
+  global: 'عالمي',
+  local: 'محلي',
+  wins: 'فوز',
+  netProfit: 'صافي',
+  yourRank: 'ترتيبك',
+  empty: 'لا يوجد لاعبون بعد... كن الأول!',
+  loading: 'جارٍ التحميل...',
+};
+
+export default leaderboard;

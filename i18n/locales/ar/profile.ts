@@ -1,0 +1,43 @@
+import type en from '../en/profile';
+import type { SameKeys } from '../types';
+
+const profile: SameKeys<typeof en> = {
+  guest: 'ضيف',
+  matches: 'المباريات',
+  victories: 'الانتصارات',
+  winRate: 'نسبة الفوز',
+  bestStreak: 'أفضل سلسلة',
+  netLabel: 'الصافي:',
+  language: 'اللغة',
+  sound: 'الصوت',
+  notifications: 'الإشعارات',
+  logout: 'تسجيل الخروج',
+  logoutConfirm: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',
+  settings: 'الإعدادات',
+  dailyClaim: 'المكافأة اليومية',
+  dailyClaimed: 'تم الاستلام اليوم ✓',
+  dailyAmount: '+{{amount}} عملة',
+  dailyRewardTitle: 'المكافأة اليومية',
+  dailyRewardSubtitle: 'استلم عملات اليوم وحافظ على سلسلتك لمدة 7 أيام.',
+  dailyRewardClaimedSubtitle: 'عد بعد {{time}} للحصول على المكافأة التالية.',
+  dailyClaimNow: 'استلم +{{amount}} عملة',
+  dailyNextReset: 'التجديد القادم: {{time}}',
+  dailyDay: 'اليوم {{day}}',
+  dailyDayShort: 'يوم {{day}}',
+  dailyToday: 'اليوم',
+  dailyDone: 'تم',
+  dailyStreakLabel: '🔥 أيام متتالية: {{count}}',
+  dailyCycleLabel: 'اليوم {{day}}/{{total}}',
+  dailyCycleLabelWithNumber: 'الدورة {{cycle}} • اليوم {{day}}/{{total}}',
+  dailyCompletedCycles: 'الدورات المكتملة: {{count}}',
+  dailyLoyaltyBonus: 'مكافأة الولاء +{{percent}}%',
+  levelProgressTitle: 'تقدم المستوى {{level}}',
+  levelCurrentXp: 'نقاط الخبرة الحالية',
+  levelRemainingXp: 'المتبقي',
+  levelNextHint: 'ستصل إلى المستوى {{level}} عندما يمتلئ الشريط.',
+  levelMaxReached: 'وصلت إلى أعلى مستوى.',
+  coinsLabel: 'العملات',
+  gemsLabel: 'الجواهر',
+};
+
+export default profile;

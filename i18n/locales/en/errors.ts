@@ -1,0 +1,21 @@
+import type { FlatTable } from '../types';
+
+const errors = {
+  networkError: 'Connection error. Check your internet and try again.',
+  tooManyRequests: 'Too many attempts. Please wait a moment and try again.',
+  notSignedIn: 'You need to sign in first.',
+  sessionExpired: 'Your session expired. Please sign in again.',
+  accountDisabled:
+    'This account is disabled. If you requested deletion, it cannot be used during processing.',
+  accountDeletionFailed:
+    'We could not complete the account deletion request right now. Please try again later or contact support.',
+  unknownError: 'Something went wrong. Please try again.',
+  matchNotFound: 'This match no longer exists.',
+  roomNotFound: 'This room no longer exists.',
+  roomPlayerLeft: 'A player left the room. The lobby has been refreshed.',
+  queueError: 'Matchmaking failed. Please try again.',
+  submitFailed: 'Failed to send your guess. Tap to retry.',
+  connectionLost: 'Connection lost. Trying to reconnect...',
+} satisfies FlatTable;
+
+export default errors;

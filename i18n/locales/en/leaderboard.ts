@@ -1,0 +1,18 @@
+import type { FlatTable } from '../types';
+
+const leaderboard = {
+  title: 'Rankings',
+  heroes: 'Heroes',
+  richest: 'Richest',
+  weekly: 'Weekly',
+  all: 'All Time',
+  global: 'Global',
+  local: 'Local',
+  wins: 'wins',
+  netProfit: 'net',
+  yourRank: 'Your rank',
+  empty: 'No players yet... Be the first!',
+  loading: 'Loading...',
+} satisfies FlatTable;
+
+export default leaderboard;

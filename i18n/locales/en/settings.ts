@@ -1,0 +1,36 @@
+import type { FlatTable } from '../types';
+
+const settings = {
+  title: 'Settings',
+  account: 'Account',
+  editProfile: 'Edit Profile',
+  editProfileSub: 'Name, photo, email',
+  preferences: 'Preferences',
+  language: 'Language',
+  languageAr: 'العربية',
+  languageEn: 'English',
+  sound: 'Sound Effects',
+  soundSub: 'Play sounds during matches',
+  haptics: 'Haptics',
+  hapticsSub: 'Vibrate on taps and match events',
+  notifications: 'Notifications',
+  notificationsSub: 'Match and reward alerts',
+  about: 'About',
+  version: 'Version',
+  termsOfService: 'Terms of Service',
+  privacyPolicy: 'Privacy Policy',
+  impressum: 'Legal Notice (Impressum)',
+  dangerZone: 'Danger Zone',
+  deleteAccount: 'Delete Account',
+  deleteAccountSub: 'Immediate disable, permanent deletion after 30 days',
+  logout: 'Log Out',
+  logoutConfirmTitle: 'Log Out?',
+  logoutConfirmMsg: 'Are you sure you want to log out?',
+  logoutConfirmAction: 'Log Out',
+  languageChangeTitle: 'Change Language',
+  languageChangeMsg: 'The app will restart to apply the new language.',
+  languageChangeAction: 'Restart',
+  restartRequired: 'Please restart the app to fully apply changes.',
+} satisfies FlatTable;
+
+export default settings;
