@@ -1,3 +1,5 @@
+// The facade only; the screen tracker (a component over the router and the session) is
+// imported from './AnalyticsTracker' by the root layout, so event senders stay light.
 export {
   logClientEvent,
   logScreenView,
@@ -5,7 +7,6 @@ export {
   setAnalyticsUserId,
   setAnalyticsUserProperty,
 } from './analytics';
-export { AnalyticsTracker } from './AnalyticsTracker';
 export { getAnalyticsModule, type AnalyticsProvider } from './analyticsProvider';
 export {
   MAX_EVENT_NAME_LENGTH,
