@@ -1,0 +1,148 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RouteTransitionProvider } from '../navigation/RouteTransitionProvider';
+import { useTransitionRouter, type TransitionRouter } from '../navigation/useTransitionRouter';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let nav: TransitionRouter;
+function Probe() {
+  nav = useTransitionRouter();
+  return <Text>screen</Text>;
+}
+
+const overlayVisible = () => {
+  const style = screen.getByTestId('navigation-overlay').props.style;
+  const flat = Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+  return flat.pointerEvents === 'auto';
+};
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('useTransitionRouter', () => {
+  it('navigates 80 ms after a push and keeps the overlay for 820 ms', () => {
+    render(
+      <RouteTransitionProvider>
+        <Probe />
+      </RouteTransitionProvider>,
+    );
+    let accepted = false;
+    act(() => {
+      accepted = nav.push('/settings');
+    });
+    expect(accepted).toBe(true);
+    expect(overlayVisible()).toBe(true);
+    expect(screen.getByText('جاري التجهيز')).toBeTruthy();
+    advance(79);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    advance(1);
+    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+    advance(739);
+    expect(overlayVisible()).toBe(true);
+    advance(1);
+    expect(overlayVisible()).toBe(false);
+  });
+
+  it('refuses a second move while the overlay shows and extends the overlay by its minimum', () => {
+    render(
+      <RouteTransitionProvider>
+        <Probe />
+      </RouteTransitionProvider>,
+    );
+    act(() => {
+      nav.push('/a');
+    });
+    advance(100);
+    let second = true;
+    act(() => {
+      second = nav.push('/b', { label: 'other' });
+    });
+    expect(second).toBe(false);
+    expect(screen.getByText('other')).toBeTruthy();
+    advance(819);
+    expect(overlayVisible()).toBe(true);
+    advance(1); // 920 ms after the first push
+    expect(overlayVisible()).toBe(false);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith('/a');
+
+    // While cooling down after the hide, a new request is accepted again.
+    advance(100);
+    act(() => {
+      second = nav.replace('/c');
+    });
+    expect(second).toBe(true);
+    expect(overlayVisible()).toBe(true);
+    advance(80);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/c');
+  });
+
+  it('goes back after 55 ms and hides after 460 ms unless the caller asks for longer', () => {
+    render(
+      <RouteTransitionProvider>
+        <Probe />
+      </RouteTransitionProvider>,
+    );
+    act(() => {
+      nav.back();
+    });
+    advance(54);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    advance(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    advance(405);
+    expect(overlayVisible()).toBe(false);
+
+    advance(1000);
+    act(() => {
+      nav.back({ minVisibleMs: 1000 });
+    });
+    advance(55);
+    expect(mockRouter.back).toHaveBeenCalledTimes(2);
+    advance(900);
+    expect(overlayVisible()).toBe(true);
+    advance(45);
+    expect(overlayVisible()).toBe(false);
+  });
+
+  it('lets raw moves through at once without touching the overlay', () => {
+    render(
+      <RouteTransitionProvider>
+        <Probe />
+      </RouteTransitionProvider>,
+    );
+    act(() => {
+      nav.push('/a');
+      nav.raw.push('/game/board');
+    });
+    expect(mockRouter.push).toHaveBeenCalledWith('/game/board');
+    expect(overlayVisible()).toBe(true);
+  });
+
+  it('drops a waiting move when the provider unmounts', () => {
+    const { unmount } = render(
+      <RouteTransitionProvider>
+        <Probe />
+      </RouteTransitionProvider>,
+    );
+    act(() => {
+      nav.push('/a');
+    });
+    advance(50);
+    unmount();
+    jest.advanceTimersByTime(2000);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('throws outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow('useRouteTransition must be used inside RouteTransitionProvider.');
+  });
+});
