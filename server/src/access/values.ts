@@ -26,9 +26,7 @@ export function isNumber(value: unknown): value is number {
 
 /** Length in characters (code points), as the rules count a string's size. */
 export function charCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return Array.from(text).length;
 }
 
 export function hasOnly(map: Fields, allowed: readonly string[]): boolean {

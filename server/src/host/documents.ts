@@ -1,0 +1,186 @@
+/*
+ * Document gateway of the local host: the app's `db` port (local driver) over HTTP.
+ *
+ * Values: JSON, except that a timestamp is {"__ts": <ms since epoch>} both ways; the driver
+ * turns it into {seconds, nanoseconds, toMillis()} (seconds = floor(ms / 1000),
+ * nanoseconds = (ms % 1000) * 1e6).
+ * Auth: "Authorization: Bearer <ID token>"; without it the caller is signed out (most reads
+ * are then refused), a token that fails verification answers 401 "unauthenticated".
+ *
+ *   GET   /v1/documents/<docPath>
+ *     200 {"path","id","exists":true,"data":{…},"updateTime":ms} | {"path","id","exists":false}
+ *   POST  /v1/documents/<collectionPath>   body {"data":{…}}      (create with a new id)
+ *     200 {"path","id"}
+ *   PATCH /v1/documents/<docPath>          body {"data":{"a.b":v, …}}  (dotted field update)
+ *     200 {"path","id"}
+ *   POST  /v1/query  body {"collection","where":[{"field","op","value"}],"orderBy":[{"field","direction"}],"limit"}
+ *     200 {"docs":[{"path","id","exists":true,"data","updateTime"}, …]}   op: == < <= > >=
+ *   POST  /v1/count  same body as /v1/query                 200 {"count":n}
+ *
+ * Errors: HTTP status and {"error":{"code","message"}} with Firestore's codes:
+ *   400 invalid-argument, 401 unauthenticated, 403 permission-denied ("Missing or insufficient
+ *   permissions."), 404 not-found, 429 resource-exhausted (telemetry rate), 500 internal,
+ *   503 unavailable.
+ * A refused read never says whether the document exists.
+ */
+import fastifyWebsocket from '@fastify/websocket';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { canCreate, canGet, canList, canUpdate, createRateWindow, TELEMETRY_LOCAL_RATE } from '../access';
+import type { Auth } from '../access';
+import { parseCollectionPath, parseDocPath } from '../store/paths';
+import { StoreError } from '../store/port';
+import type { DocumentStore, QuerySpec } from '../store/port';
+import { registerCors } from './cors';
+import {
+  bearerToken,
+  decodeWireData,
+  decodeWireQuery,
+  ERROR_STATUS,
+  PERMISSION_DENIED_MESSAGE,
+  snapshotToWire,
+  toWireError,
+} from './documentWire';
+import type { VerifyIdToken } from './documentWire';
+import { registerListenRoute } from './listen';
+
+export interface GatewayLog {
+  warn(message: string, fields?: Record<string, unknown>): void;
+  error(message: string, fields?: Record<string, unknown>): void;
+}
+
+export interface DocumentRouteDeps {
+  store: DocumentStore;
+  verifyIdToken: VerifyIdToken;
+  clock?: { now(): number };
+  log?: GatewayLog;
+}
+
+const consoleLog: GatewayLog = {
+  warn: (message, fields) => console.warn(message, fields ?? ''),
+  error: (message, fields) => console.error(message, fields ?? ''),
+};
+
+const denied = () => new StoreError('permission-denied', PERMISSION_DENIED_MESSAGE);
+
+function bodyField(body: unknown, key: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+}
+
+async function countOf(store: DocumentStore, spec: QuerySpec): Promise<number> {
+  // Ordered or limited counts follow query semantics (documents lacking an ordered field drop out).
+  if ((spec.orderBy?.length ?? 0) > 0 || spec.limit !== undefined) return (await store.query(spec)).length;
+  return store.count(spec);
+}
+
+/** HTTP document routes and the /v1/listen WebSocket. Usable directly or through app.register. */
+export async function registerDocumentRoutes(app: FastifyInstance, deps: DocumentRouteDeps): Promise<void> {
+  const { store, verifyIdToken } = deps;
+  const clock = deps.clock ?? { now: () => Date.now() };
+  const log = deps.log ?? consoleLog;
+  const telemetryRate = createRateWindow(TELEMETRY_LOCAL_RATE, 60_000, () => clock.now());
+
+  async function authOf(request: FastifyRequest): Promise<Auth> {
+    const token = bearerToken(request);
+    if (token === undefined) return null;
+    try {
+      const identity = await verifyIdToken(token);
+      return { uid: identity.uid };
+    } catch {
+      throw new StoreError('unauthenticated', 'The ID token is invalid or expired');
+    }
+  }
+
+  function fail(reply: FastifyReply, err: unknown, route: string): FastifyReply {
+    const wire = toWireError(err);
+    if (wire.code === 'internal' || wire.code === 'unavailable') {
+      log.error(`[documents] ${route} failed`, { error: (err as Error)?.message ?? String(err) });
+    }
+    return reply.code(ERROR_STATUS[wire.code]).send({ error: wire });
+  }
+
+  await app.register(async (scope) => {
+    registerCors(scope, ['/v1/documents/*', '/v1/query', '/v1/count']);
+
+    scope.get('/v1/documents/*', async (request, reply) => {
+      try {
+        const auth = await authOf(request);
+        const { path } = parseDocPath((request.params as { '*': string })['*']);
+        const snap = await store.get(path);
+        if (!canGet(auth, path, snap.data)) throw denied();
+        return snapshotToWire(snap);
+      } catch (err) {
+        return fail(reply, err, 'get');
+      }
+    });
+
+    scope.post('/v1/documents/*', async (request, reply) => {
+      try {
+        const auth = await authOf(request);
+        const collection = parseCollectionPath((request.params as { '*': string })['*']);
+        const data = decodeWireData(bodyField(request.body, 'data'));
+        const path = `${collection}/${store.newId()}`;
+        await store.runTransaction(async (tx) => {
+          const lookup = async (p: string) => (await tx.get(p)).data;
+          if (!auth || !(await canCreate(auth, path, data, lookup))) throw denied();
+          // Only telemetry is creatable: its rate is per uid and match.
+          const matchId = collection.split('/')[1] ?? '';
+          if (!telemetryRate.take(`${auth.uid}\u0000${matchId}`)) {
+            throw new StoreError('resource-exhausted', 'Too many requests');
+          }
+          tx.create(path, data);
+        });
+        return { path, id: parseDocPath(path).id };
+      } catch (err) {
+        return fail(reply, err, 'create');
+      }
+    });
+
+    scope.patch('/v1/documents/*', async (request, reply) => {
+      try {
+        const auth = await authOf(request);
+        const { path, id } = parseDocPath((request.params as { '*': string })['*']);
+        const fields = decodeWireData(bodyField(request.body, 'data'));
+        await store.runTransaction(async (tx) => {
+          const before = await tx.get(path);
+          if (!auth || !before.exists) throw denied();
+          tx.update(path, fields);
+          const after = await tx.get(path);
+          // Throwing here discards the update: nothing is written unless the rule allows the result.
+          if (!canUpdate(auth, path, before.data, after.data!)) throw denied();
+        });
+        return { path, id };
+      } catch (err) {
+        return fail(reply, err, 'update');
+      }
+    });
+
+    scope.post('/v1/query', async (request, reply) => {
+      try {
+        const auth = await authOf(request);
+        const spec = decodeWireQuery(request.body);
+        if (!canList(auth, parseCollectionPath(spec.collection))) throw denied();
+        const docs = await store.query(spec);
+        return { docs: docs.map(snapshotToWire) };
+      } catch (err) {
+        return fail(reply, err, 'query');
+      }
+    });
+
+    scope.post('/v1/count', async (request, reply) => {
+      try {
+        const auth = await authOf(request);
+        const spec = decodeWireQuery(request.body);
+        if (!canList(auth, parseCollectionPath(spec.collection))) throw denied();
+        return { count: await countOf(store, spec) };
+      } catch (err) {
+        return fail(reply, err, 'count');
+      }
+    });
+  });
+
+  if (!app.hasDecorator('websocketServer')) {
+    await app.register(fastifyWebsocket, { options: { maxPayload: 1 << 20 } });
+  }
+  registerListenRoute(app, { store, verifyIdToken, log });
+}

@@ -1,0 +1,368 @@
+/*
+ * Live documents: WebSocket /v1/listen. Text frames, one JSON object each; values use the
+ * document wire ({"__ts": ms} for timestamps, see documents.ts).
+ *
+ * Client → host
+ *   {"type":"auth","token":"<ID token>"}        first message, and again whenever the token changes
+ *   {"type":"listen","sub":"<sub id>","path":"<docPath>"}
+ *   {"type":"listenQuery","sub":"<sub id>","query":{…same body as POST /v1/query…}}
+ *   {"type":"unlisten","sub":"<sub id>"}
+ * Host → client
+ *   {"type":"authed","uid":"…"}                 token accepted
+ *   {"type":"doc","sub":"<sub id>","path","id","exists":true,"data":{…},"updateTime":ms}
+ *   {"type":"doc","sub":"<sub id>","path","id","exists":false}
+ *   {"type":"query","sub":"<sub id>","docs":[{"path","id","exists":true,"data","updateTime"}, …]}
+ *   {"type":"error","sub":"<sub id>","code","message"}   the subscription has ended
+ *   {"type":"error","code","message"}                    about the connection (bad frame, bad token)
+ *
+ * A subscription first receives the current state, then every committed change it may read, in
+ * commit order (identical consecutive states are sent once). A query subscription receives the
+ * whole result again whenever it changes. When the reader loses access (say, removed from a
+ * room's playerIds, or the room is deleted) it receives "permission-denied" and ends.
+ * Re-sending "auth" re-checks every subscription and sends its current state. A token that fails
+ * verification ends every subscription with "unauthenticated". When the token expires without a
+ * new one, deliveries pause; the next "auth" resumes them with the current state.
+ * Re-using a sub id replaces that subscription.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import { canGet, canList } from '../access';
+import type { Auth } from '../access';
+import { parseCollectionPath, parseDocPath } from '../store/paths';
+import { StoreError } from '../store/port';
+import type { CommitEvent, DocSnapshot, DocumentStore, QuerySpec } from '../store/port';
+import { decodeWireQuery, PERMISSION_DENIED_MESSAGE, snapshotToWire, toWireError } from './documentWire';
+import type { VerifyIdToken } from './documentWire';
+import type { GatewayLog } from './documents';
+
+const MAX_SUBSCRIPTIONS = 500;
+const MAX_BUFFERED_BYTES = 8 << 20;
+const PING_INTERVAL_MS = 30_000;
+
+interface DocSub {
+  kind: 'doc';
+  id: string;
+  path: string;
+  last?: string;
+}
+
+interface QuerySub {
+  kind: 'query';
+  id: string;
+  spec: QuerySpec;
+  collection: string;
+  last?: string;
+}
+
+type Sub = DocSub | QuerySub;
+
+export interface ListenDeps {
+  store: DocumentStore;
+  verifyIdToken: VerifyIdToken;
+  log: GatewayLog;
+}
+
+export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): void {
+  const { store, verifyIdToken, log } = deps;
+  const sessions = new Set<Session>();
+
+  // One store listener for all connections; each session looks up its own subscriptions.
+  let unsubscribe: (() => void) | undefined;
+  function track(session: Session) {
+    sessions.add(session);
+    unsubscribe ??= store.onCommit((event) => {
+      for (const s of sessions) s.onCommit(event);
+    });
+  }
+  function untrack(session: Session) {
+    sessions.delete(session);
+    if (sessions.size === 0 && unsubscribe) {
+      unsubscribe();
+      unsubscribe = undefined;
+    }
+  }
+
+  class Session {
+    private auth: Auth = null;
+    private paused = false;
+    private expiryTimer: NodeJS.Timeout | undefined;
+    private readonly subs = new Map<string, Sub>();
+    private readonly byPath = new Map<string, Set<DocSub>>();
+    private readonly byCollection = new Map<string, Set<QuerySub>>();
+    // Incoming frames are handled one after another; outgoing frames leave in the order queued.
+    private inbox: Promise<void> = Promise.resolve();
+    private outbox: Promise<void> = Promise.resolve();
+    private closed = false;
+
+    constructor(private readonly socket: WebSocket) {}
+
+    receive(raw: string): void {
+      this.inbox = this.inbox.then(() => this.handle(raw)).catch((err) => this.connectionError(err));
+    }
+
+    close(): void {
+      this.closed = true;
+      clearTimeout(this.expiryTimer);
+      this.subs.clear();
+      this.byPath.clear();
+      this.byCollection.clear();
+    }
+
+    private send(message: object): void {
+      if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+      if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+        // A reader this far behind resubscribes after reconnecting; that beats unbounded memory.
+        log.warn('[listen] Closing a connection that stopped reading');
+        this.socket.terminate();
+        return;
+      }
+      this.socket.send(JSON.stringify(message));
+    }
+
+    /** Queues a send that waits for work started now (reads taken at this moment). */
+    private queue(step: () => Promise<object | undefined>): void {
+      const pending = step();
+      this.outbox = this.outbox
+        .then(() => pending)
+        .then((message) => {
+          if (message) this.send(message);
+        })
+        .catch((err) => this.connectionError(err));
+    }
+
+    private connectionError(err: unknown): void {
+      const wire = toWireError(err);
+      if (wire.code === 'internal' || wire.code === 'unavailable') {
+        log.error('[listen] Frame failed', { error: (err as Error)?.message ?? String(err) });
+      }
+      this.send({ type: 'error', code: wire.code, message: wire.message });
+    }
+
+    private async handle(raw: string): Promise<void> {
+      let message: Record<string, unknown>;
+      try {
+        message = JSON.parse(raw);
+      } catch {
+        throw new StoreError('invalid-argument', 'Frames are JSON objects');
+      }
+      if (message === null || typeof message !== 'object')
+        throw new StoreError('invalid-argument', 'Frames are JSON objects');
+      switch (message.type) {
+        case 'auth':
+          return this.authenticate(message.token);
+        case 'listen':
+          return this.listen(message.sub, () => {
+            const { path } = parseDocPath(message.path);
+            return { kind: 'doc', id: String(message.sub), path };
+          });
+        case 'listenQuery':
+          return this.listen(message.sub, () => {
+            const spec = decodeWireQuery(message.query);
+            if (spec.group)
+              throw new StoreError('invalid-argument', 'Collection-group queries are not offered');
+            const collection = parseCollectionPath(spec.collection);
+            return { kind: 'query', id: String(message.sub), spec, collection };
+          });
+        case 'unlisten':
+          if (typeof message.sub === 'string') this.remove(message.sub);
+          return;
+        default:
+          throw new StoreError('invalid-argument', 'Unknown frame type');
+      }
+    }
+
+    private async authenticate(token: unknown): Promise<void> {
+      clearTimeout(this.expiryTimer);
+      let uid: string;
+      try {
+        if (typeof token !== 'string' || token.length === 0) throw new Error('no token');
+        uid = (await verifyIdToken(token)).uid;
+      } catch {
+        this.auth = null;
+        this.paused = false;
+        for (const sub of [...this.subs.values()])
+          this.end(sub, 'unauthenticated', 'The ID token is invalid or expired');
+        this.send({ type: 'error', code: 'unauthenticated', message: 'The ID token is invalid or expired' });
+        return;
+      }
+      if (this.closed) return;
+      this.auth = { uid };
+      this.paused = false;
+      this.scheduleExpiry(token);
+      this.send({ type: 'authed', uid });
+      for (const sub of [...this.subs.values()]) this.refresh(sub);
+    }
+
+    private scheduleExpiry(token: string): void {
+      const exp = tokenExpiry(token);
+      if (exp === undefined) return;
+      const delay = Math.max(0, exp * 1000 - Date.now());
+      this.expiryTimer = setTimeout(
+        () => {
+          this.paused = true;
+        },
+        Math.min(delay, 2 ** 31 - 1),
+      );
+      this.expiryTimer.unref();
+    }
+
+    private async listen(id: unknown, build: () => Sub): Promise<void> {
+      if (typeof id !== 'string' || id.length === 0 || id.length > 100) {
+        throw new StoreError('invalid-argument', 'A subscription needs an id of 1 to 100 characters');
+      }
+      let sub: Sub;
+      try {
+        sub = build();
+      } catch (err) {
+        const wire = toWireError(err);
+        this.send({ type: 'error', sub: id, code: wire.code, message: wire.message });
+        return;
+      }
+      this.remove(id);
+      if (this.subs.size >= MAX_SUBSCRIPTIONS) {
+        this.send({ type: 'error', sub: id, code: 'resource-exhausted', message: 'Too many subscriptions' });
+        return;
+      }
+      this.subs.set(id, sub);
+      if (sub.kind === 'doc') addTo(this.byPath, sub.path, sub);
+      else addTo(this.byCollection, sub.collection, sub);
+      this.refresh(sub);
+    }
+
+    private remove(id: string): void {
+      const sub = this.subs.get(id);
+      if (!sub) return;
+      this.subs.delete(id);
+      if (sub.kind === 'doc') removeFrom(this.byPath, sub.path, sub);
+      else removeFrom(this.byCollection, sub.collection, sub);
+    }
+
+    private end(sub: Sub, code: string, message: string): void {
+      this.remove(sub.id);
+      this.send({ type: 'error', sub: sub.id, code, message });
+    }
+
+    /** Sends the current state. The read is started now, so later commits queue behind it. */
+    private refresh(sub: Sub): void {
+      if (this.paused) return;
+      if (sub.kind === 'doc') {
+        const read = store.get(sub.path);
+        this.queue(async () => this.docMessage(sub, await read));
+      } else {
+        this.queryRefresh(sub);
+      }
+    }
+
+    private queryRefresh(sub: QuerySub): void {
+      if (!canList(this.auth, sub.collection)) {
+        this.end(sub, 'permission-denied', PERMISSION_DENIED_MESSAGE);
+        return;
+      }
+      const read = store.query(sub.spec);
+      this.queue(async () => {
+        let docs: DocSnapshot[];
+        try {
+          docs = await read;
+        } catch (err) {
+          const wire = toWireError(err);
+          this.end(sub, wire.code, wire.message);
+          return undefined;
+        }
+        if (this.subs.get(sub.id) !== sub) return undefined;
+        return this.dedupe(sub, { type: 'query', sub: sub.id, docs: docs.map(snapshotToWire) });
+      });
+    }
+
+    private docMessage(sub: DocSub, snap: DocSnapshot): object | undefined {
+      if (this.subs.get(sub.id) !== sub) return undefined;
+      if (!canGet(this.auth, sub.path, snap.data)) {
+        this.end(sub, 'permission-denied', PERMISSION_DENIED_MESSAGE);
+        return undefined;
+      }
+      return this.dedupe(sub, { type: 'doc', sub: sub.id, ...snapshotToWire(snap) });
+    }
+
+    private dedupe(sub: Sub, message: object): object | undefined {
+      const text = JSON.stringify(message);
+      if (text === sub.last) return undefined;
+      sub.last = text;
+      return message;
+    }
+
+    onCommit(event: CommitEvent): void {
+      if (this.closed || this.paused) return;
+      for (const change of event.changes) {
+        const docSubs = this.byPath.get(change.path);
+        if (docSubs) {
+          const snap: DocSnapshot = {
+            path: change.path,
+            id: change.path.slice(change.path.lastIndexOf('/') + 1),
+            exists: change.after !== undefined,
+            data: change.after,
+            updateTime: change.after === undefined ? undefined : event.time,
+          };
+          for (const sub of [...docSubs]) this.queue(async () => this.docMessage(sub, snap));
+        }
+      }
+      const touched = new Set(event.changes.map((c) => c.path.slice(0, c.path.lastIndexOf('/'))));
+      for (const collection of touched) {
+        const querySubs = this.byCollection.get(collection);
+        if (querySubs) for (const sub of [...querySubs]) this.queryRefresh(sub);
+      }
+    }
+  }
+
+  app.get('/v1/listen', { websocket: true }, (socket) => {
+    const session = new Session(socket);
+    track(session);
+    let alive = true;
+    const ping = setInterval(() => {
+      if (!alive) {
+        socket.terminate();
+        return;
+      }
+      alive = false;
+      socket.ping();
+    }, PING_INTERVAL_MS);
+    ping.unref();
+    socket.on('pong', () => {
+      alive = true;
+    });
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        session.receive('');
+        return;
+      }
+      session.receive(data.toString());
+    });
+    socket.on('close', () => {
+      clearInterval(ping);
+      session.close();
+      untrack(session);
+    });
+  });
+}
+
+function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  let set = index.get(key);
+  if (!set) index.set(key, (set = new Set()));
+  set.add(value);
+}
+
+function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key);
+  if (!set) return;
+  set.delete(value);
+  if (set.size === 0) index.delete(key);
+}
+
+/** The `exp` claim (seconds) of an already verified JWT. */
+function tokenExpiry(token: string): number | undefined {
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
+    return typeof payload?.exp === 'number' ? payload.exp : undefined;
+  } catch {
+    return undefined;
+  }
+}
