@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomInt } from 'node:crypto';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createAuthService, registerAuthRoutes, type AuthService } from '../auth';
@@ -13,9 +12,10 @@ import type { DocumentStore } from '../store/port';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
 import type { HostConfig } from './config';
+import { registerDocumentRoutes } from './documents';
 import { loggerOptions, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
-import { createAvatarFiles, registerStorageRoutes } from './storage';
+import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
 
 export interface Host {
   app: FastifyInstance;
@@ -26,6 +26,7 @@ export interface Host {
   store: DocumentStore;
   auth: AuthService;
   scheduler: LocalScheduler;
+  avatars: AvatarFiles;
   /** Stops accepting, lets in-flight work finish, closes the database. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -112,7 +113,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
     registerAuthRoutes(app, auth);
-    // DOCUMENT ROUTES: registerDocumentRoutes(app, { store, verifyIdToken }) once ./documents lands
+    await registerDocumentRoutes(app, { store, verifyIdToken, clock, log });
     await registerCallableRoutes(app, { projectId: config.projectId, invoker, verifyIdToken });
     await registerStorageRoutes(app, { files: avatars, verifyIdToken, log, now: () => clock.now() });
     await registerWebApp(app, config.webDir);
@@ -134,6 +135,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       store,
       auth,
       scheduler,
+      avatars,
       async close() {
         if (closed) return;
         closed = true;
@@ -169,6 +171,8 @@ async function registerWebApp(app: FastifyInstance, webDir: string | null): Prom
     app.log.warn(`[host] no web build at ${webDir ?? '(none)'}; serving the API only`);
     return;
   }
+  // Loaded only when there is a build to serve (it pulls in ES-module-only dependencies).
+  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, { root: webDir, index: 'index.html' });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
