@@ -23,7 +23,7 @@ async function setup(now = () => 1_700_000_000_000): Promise<{ app: FastifyInsta
   return { app, store };
 }
 
-const as = (uid: string | null) => (uid ? { authorization: `Bearer ok:${uid}` } : {});
+const as = (uid: string | null): Record<string, string> => (uid ? { authorization: `Bearer ok:${uid}` } : {});
 
 const ncSettings = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 100, maxPlayers: 4 };
 const lobby = {
@@ -55,7 +55,7 @@ async function call(base: string, { method, url, headers = {}, payload }: Call) 
     headers: payload === undefined ? headers : { ...headers, 'content-type': 'application/json' },
     body: payload === undefined ? undefined : JSON.stringify(payload),
   });
-  const body = await res.json();
+  const body = (await res.json()) as any;
   return { statusCode: res.status, json: () => body };
 }
 
