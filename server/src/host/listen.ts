@@ -243,7 +243,10 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       this.send({ type: 'error', sub: sub.id, code, message });
     }
 
-    /** Sends the current state. The read is started now, so later commits queue behind it. */
+    /**
+     * Sends the current state. The SQLite store reads when called, so the state is taken now and
+     * every later commit is queued behind it.
+     */
     private refresh(sub: Sub): void {
       if (this.paused) return;
       if (sub.kind === 'doc') {
