@@ -22,7 +22,6 @@ function splitSegments(path: unknown, what: string): string[] {
       segment === '.' ||
       segment === '..' ||
       /^__.*__$/.test(segment) ||
-      // eslint-disable-next-line no-control-regex
       /[\u0000-\u001f\u007f]/.test(segment) ||
       Buffer.byteLength(segment, 'utf8') > MAX_SEGMENT_BYTES
     ) {
