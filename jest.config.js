@@ -27,7 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: '.',
       transform: {
-        '^.+\\.[jt]s$': [
+        '^.+\\.[mc]?[jt]s$': [
           'babel-jest',
           {
             babelrc: false,
@@ -36,6 +36,8 @@ module.exports = {
           },
         ],
       },
+      // A few server dependencies ship only ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|light-my-request)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
     },

@@ -2,7 +2,10 @@
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 
 module.exports = (request, options) => {
-  if (request.includes('react-native-worklets') || (options.basedir || '').includes('react-native-worklets')) {
+  if (
+    request.includes('react-native-worklets') ||
+    (options.basedir || '').includes('react-native-worklets')
+  ) {
     const extensions = (options.extensions || []).filter((ext) => !ext.includes('.native.'));
     return rnResolver(request, { ...options, extensions });
   }
