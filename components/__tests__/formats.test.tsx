@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module isolation and mock factories need require */
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 

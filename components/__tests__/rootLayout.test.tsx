@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module isolation and mock factories need require */
 import 'react-native-gesture-handler/jestSetup';
 import { render, screen } from '@testing-library/react-native';
 

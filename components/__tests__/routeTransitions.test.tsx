@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { RouteTransitionProvider } from '../navigation/RouteTransitionProvider';
@@ -8,8 +9,12 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 let nav: TransitionRouter;
+const expose = (router: TransitionRouter) => {
+  nav = router;
+};
 function Probe() {
-  nav = useTransitionRouter();
+  const router = useTransitionRouter();
+  useEffect(() => expose(router), [router]);
   return <Text>screen</Text>;
 }
 
@@ -143,6 +148,8 @@ describe('useTransitionRouter', () => {
 
   it('throws outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Probe />)).toThrow('useRouteTransition must be used inside RouteTransitionProvider.');
+    expect(() => render(<Probe />)).toThrow(
+      'useRouteTransition must be used inside RouteTransitionProvider.',
+    );
   });
 });

@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ToastProvider, useToast, type ToastApi } from '../toast/ToastProvider';
 import { nextToastId } from '../toast/toastKinds';
 
 let toast: ToastApi;
+const expose = (api: ToastApi) => {
+  toast = api;
+};
 function Probe() {
-  toast = useToast();
+  const api = useToast();
+  useEffect(() => expose(api), [api]);
   return <Text>screen</Text>;
 }
 
