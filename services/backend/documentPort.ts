@@ -37,7 +37,7 @@ export type DbErrorCode =
   | 'data-loss'
   | 'unauthenticated';
 
-export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=';
+export type WhereOp = '==' | '<' | '<=' | '>' | '>=';
 
 export interface WhereClause {
   field: string;

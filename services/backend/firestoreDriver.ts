@@ -21,11 +21,16 @@ import { toDbError } from './dbError';
 import type { DocSnapshot, DocumentData, DocumentPort, QuerySpec } from './documentPort';
 import { makeTimestamp } from './timestamp';
 
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
+
 // Firestore's Timestamp class becomes our plain timestamp so both drivers hand screens the same shape.
 export function fromFirestoreValue(value: unknown): unknown {
   if (value instanceof Timestamp) return makeTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(fromFirestoreValue);
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  if (value !== null && typeof value === 'object' && isPlainObject(value)) {
     const out: DocumentData = {};
     for (const [key, inner] of Object.entries(value)) out[key] = fromFirestoreValue(inner);
     return out;
@@ -56,8 +61,20 @@ export function createFirestoreDriver(firestore: Firestore): DocumentPort {
   return {
     watch(path, onNext, onError) {
       let open = true;
+      let target;
+      try {
+        target = doc(firestore, path);
+      } catch (error) {
+        // A malformed path (say, from a route parameter) fails the view, not the screen.
+        queueMicrotask(() => {
+          if (open) onError?.(toDbError(error));
+        });
+        return () => {
+          open = false;
+        };
+      }
       const unsubscribe = onSnapshot(
-        doc(firestore, path),
+        target,
         (snapshot) => {
           if (open) onNext(toSnapshot(snapshot));
         },

@@ -108,6 +108,17 @@ describe('firestore driver snapshots', () => {
 });
 
 describe('firestore driver failures', () => {
+  it('fails a view on a malformed path instead of throwing into the screen', async () => {
+    sdk.doc.mockImplementationOnce(() => {
+      throw Object.assign(new Error('Invalid document reference'), { code: 'invalid-argument' });
+    });
+    const onError = jest.fn();
+    expect(() => driver.watch('rooms/a/b', jest.fn(), onError)).not.toThrow();
+    await Promise.resolve();
+    expect(onError.mock.calls[0][0]).toMatchObject({ code: 'invalid-argument' });
+    expect(sdk.onSnapshot).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a Firestore code passes through', { code: 'unavailable', message: 'offline' }, 'unavailable'],
     ['an unknown code becomes "unknown"', { code: 'weird/thing', message: 'boom' }, 'unknown'],

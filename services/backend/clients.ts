@@ -1,0 +1,49 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+import { getFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+
+import { sessionPersistence } from './authPersistence';
+import type { DocumentPort } from './documentPort';
+import { createFirestoreDriver } from './firestoreDriver';
+import { createLocalDriver } from './localDriver';
+import { BACKEND_MODE, FIREBASE_CONFIG, LOCAL_HOST_URL } from './settings';
+
+function createApp(): FirebaseApp {
+  if (getApps().length > 0) return getApp();
+  const { databaseURL, ...rest } = FIREBASE_CONFIG;
+  return initializeApp(databaseURL ? { ...rest, databaseURL } : rest);
+}
+
+function createAuth(backendApp: FirebaseApp): Auth {
+  try {
+    return initializeAuth(backendApp, { persistence: sessionPersistence() });
+  } catch {
+    // Already initialised for this app (a second load of this module).
+    return getAuth(backendApp);
+  }
+}
+
+function hostAndPort(url: string): { host: string; port: number } {
+  const parsed = new URL(url);
+  const port = parsed.port ? Number(parsed.port) : parsed.protocol === 'https:' ? 443 : 80;
+  return { host: parsed.hostname, port };
+}
+
+export const app: FirebaseApp = createApp();
+export const auth: Auth = createAuth(app);
+export const functions: Functions = getFunctions(app, 'us-central1');
+export const storage: FirebaseStorage = getStorage(app);
+
+if (BACKEND_MODE === 'local') {
+  const { host, port } = hostAndPort(LOCAL_HOST_URL);
+  connectAuthEmulator(auth, LOCAL_HOST_URL, { disableWarnings: true });
+  connectFunctionsEmulator(functions, host, port);
+  connectStorageEmulator(storage, host, port);
+}
+
+export const db: DocumentPort =
+  BACKEND_MODE === 'firebase'
+    ? createFirestoreDriver(getFirestore(app))
+    : createLocalDriver({ baseUrl: LOCAL_HOST_URL, session: auth });
