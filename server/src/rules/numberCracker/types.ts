@@ -1,0 +1,165 @@
+import type { RoomType } from '../../../../constants/game';
+import type { MatchSettings } from '../../../../constants/matchSettings';
+import type { BotDifficulty, ServerError } from '../../../../services/api/types';
+
+export type { BotDifficulty, MatchSettings, RoomType };
+
+export type Uid = string;
+
+/** Instants are epoch milliseconds here; the store turns them into Timestamps. */
+export type Ms = number;
+
+export type NcPlayerStatus = 'ACTIVE' | 'ELIMINATED' | 'DISCONNECTED';
+
+export interface NcPlayer {
+  uid: Uid;
+  status: NcPlayerStatus;
+  afkCount: number;
+  /** Absent while the player is in play. */
+  eliminatedRound?: number;
+  isBot: boolean;
+}
+
+export interface Attack {
+  attackerId: Uid;
+  targetId: Uid;
+  digits: number[];
+  /** Every slot i with digits[i] equal to the target's secret at i. */
+  matchedPositions: number[];
+  matchedCount: number;
+}
+
+export interface LoggedAttack extends Attack {
+  round: number;
+}
+
+/** Slot index as decimal text ("0", "1", …) to a value. */
+export type SlotMap<T> = Record<string, T>;
+
+export type NcPhase = 'SELECTING' | 'ROUND' | 'REVEAL' | 'ENDED';
+
+export type NcEndReason = 'LAST_STANDING' | 'FORFEIT' | 'MAX_ROUNDS' | 'PRACTICE_HUMAN_OUT' | 'VOID';
+
+export interface Ranking {
+  uid: Uid;
+  rank: number;
+  /** Net coins of the match: payout less the entry fee (0 for withdrawn players and in practice). */
+  prize: number;
+}
+
+/** The match document (matches/{id}) of a Number Cracker match, as the rules read and write it. */
+export interface NcMatch {
+  modeId: 'number-cracker';
+  roomId: string;
+  roomType: RoomType;
+  status: 'SELECTING' | 'GUESSING' | 'ENDED';
+  phase: NcPhase;
+  settings: MatchSettings;
+  /** Seat order. */
+  players: NcPlayer[];
+  /** Human uids. */
+  playerIds: Uid[];
+  pot: number;
+  currentRound: number;
+  createdAt: Ms;
+  roundStartedAt?: Ms;
+  guessesThisRound: Record<Uid, true>;
+  lastRoundResults: Attack[];
+  attackLog: LoggedAttack[];
+  selectionsComplete: Record<Uid, true>;
+  rankings: Ranking[];
+  revealedDigits: Record<Uid, SlotMap<number>>;
+  crackedDigits: Record<Uid, SlotMap<Uid>>;
+  rematchRequests: Record<Uid, true>;
+  crackCounts: Record<Uid, number>;
+  /** The current (or final) round's guess times only. */
+  lastGuessAt: Record<Uid, Ms>;
+  selectionDeadlineAt: Ms;
+  roundDeadlineAt?: Ms;
+  revealUntil?: Ms;
+  /** Earliest instant the server must act; null once ENDED. */
+  nextDeadlineAt: Ms | null;
+  botDifficulty?: BotDifficulty;
+  withdrawnIds: Uid[];
+  endedAt?: Ms;
+  endReason?: NcEndReason;
+  burned?: number;
+}
+
+export interface HeldGuess {
+  targetId: Uid;
+  digits: number[];
+  at: Ms;
+}
+
+/** The server-only round document match_rounds/{matchId}_{round}. */
+export interface NcRound {
+  round: number;
+  guesses: Record<Uid, HeldGuess>;
+  /** When each bot plays its guess. */
+  botPlan: Record<Uid, Ms>;
+}
+
+/**
+ * Everything a rule may look at: the match, every player's secret (from matches/{id}/private/{uid})
+ * and the current round's document (null before round 1).
+ */
+export interface NcGame {
+  match: NcMatch;
+  secrets: Record<Uid, number[]>;
+  round: NcRound | null;
+}
+
+export interface PayoutLine {
+  uid: Uid;
+  isBot: boolean;
+  rank: number;
+  /** Coins credited as the prize (ledger prize_{matchId}). */
+  payout: number;
+  /** Coins credited back at the end (ledger refund_{matchId}); withdrawn players were refunded earlier. */
+  refund: number;
+  /** Net result, as written in rankings. */
+  prize: number;
+  xp: number;
+  crackCount: number;
+  withdrawn: boolean;
+  /** Left the match (withdrawn players included). */
+  left: boolean;
+}
+
+export interface NcSettlement {
+  endReason: NcEndReason;
+  pot: number;
+  burned: number;
+  void: boolean;
+  /** Ended by a leave before round 1 resolved: coins settle, nothing else counts. */
+  earlyForfeit: boolean;
+  /** Counts for stats, boards and challenges (a human room type, neither void nor an early forfeit). */
+  counted: boolean;
+  /** Rank order. */
+  lines: PayoutLine[];
+  /** Practice: the reward owed to a human winner (the caller applies the daily cap). */
+  practiceReward: { uid: Uid; amount: number } | null;
+}
+
+/** What the caller must do beside writing `game.match`. */
+export type NcEffect =
+  /** Write matches/{id}/private/{uid} {secretNumber: digits, assigned, setAt: now}; assigned = the server chose it. */
+  | { kind: 'secretSet'; uid: Uid; digits: number[]; assigned: boolean }
+  /** Write (create or replace) match_rounds/{matchId}_{round.round}. */
+  | { kind: 'roundWritten'; round: NcRound }
+  /** Refund the entry fee now (ledger refund_{matchId}); the player is out of the match. */
+  | { kind: 'withdrawn'; uid: Uid; refund: number }
+  | { kind: 'roundResolved'; round: number; eliminated: Uid[] }
+  /** The match is ENDED: settle (wallets, ledger, stats, XP), close the room. */
+  | { kind: 'ended'; settlement: NcSettlement };
+
+export interface NcStep {
+  game: NcGame;
+  effects: NcEffect[];
+  /** False when nothing changed: nothing to write. */
+  changed: boolean;
+}
+
+export type NcOutcome<T extends object = object> =
+  ({ ok: true } & NcStep & T) | { ok: false; error: ServerError };
