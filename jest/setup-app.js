@@ -5,3 +5,5 @@ Object.assign(globalThis, globalThis.__nodeFetch);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+require('react-native-gesture-handler/jestSetup');
