@@ -19,6 +19,7 @@ function load(options: { clientId?: string; moduleFails?: boolean; configureFail
         },
       };
     });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('../googleSignIn');
   });
   const warnings = warn.mock.calls.map((call) => String(call[0]));
