@@ -23,7 +23,7 @@ export interface GameSpec {
   round?: number;
 }
 
-/** A game in round `round` (started at T0), or in selection when round is 0. */
+/** A game in round `round` (started at T0), or in selection (created at T0) when round is 0. */
 export function ncGame(spec: GameSpec): NcGame {
   const settings = { ...SETTINGS, ...spec.settings };
   const roomType = spec.roomType ?? 'FRIENDS';
@@ -46,7 +46,7 @@ export function ncGame(spec: GameSpec): NcGame {
       playerIds: humans,
       pot: roomType === 'BOT_PRACTICE' ? 0 : settings.entryFee * humans.length,
       currentRound: round,
-      createdAt: T0 - 40_000,
+      createdAt: selecting ? T0 : T0 - 40_000,
       ...(selecting ? {} : { roundStartedAt: T0, roundDeadlineAt: T0 + settings.turnDuration * 1000 }),
       guessesThisRound: {},
       lastRoundResults: [],
@@ -58,8 +58,8 @@ export function ncGame(spec: GameSpec): NcGame {
       rematchRequests: {},
       crackCounts: {},
       lastGuessAt: {},
-      selectionDeadlineAt: T0 - 10_000,
-      nextDeadlineAt: selecting ? T0 - 8_500 : T0 + settings.turnDuration * 1000 + 1_500,
+      selectionDeadlineAt: selecting ? T0 + 30_000 : T0 - 10_000,
+      nextDeadlineAt: selecting ? T0 + 31_500 : T0 + settings.turnDuration * 1000 + 1_500,
       withdrawnIds: [],
       ...(roomType === 'BOT_PRACTICE' ? { botDifficulty: 'NORMAL' as const } : {}),
     },
