@@ -42,7 +42,16 @@ export function createLocalDriver(options: LocalDriverOptions): DocumentPort {
     const doFetch = options.fetch ?? fetch;
     const headers: Record<string, string> = {};
     const user = options.session.currentUser;
-    if (user) headers.Authorization = `Bearer ${await user.getIdToken()}`;
+    if (user) {
+      let token: string;
+      try {
+        token = await user.getIdToken();
+      } catch (error) {
+        const offline = (error as { code?: unknown })?.code === 'auth/network-request-failed';
+        throw new DbError(offline ? 'unavailable' : 'unauthenticated', (error as Error)?.message);
+      }
+      headers.Authorization = `Bearer ${token}`;
+    }
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let response: Response;
     try {

@@ -54,12 +54,15 @@ function listenUrl(baseUrl: string): string {
   return url.toString();
 }
 
-async function tokenOf(user: TokenUser | null): Promise<string | null> {
+const TOKEN_FAILED = Symbol('token-failed');
+
+/** The user's ID token, null when signed out, TOKEN_FAILED when it could not be had right now. */
+async function tokenOf(user: TokenUser | null): Promise<string | null | typeof TOKEN_FAILED> {
   if (!user) return null;
   try {
     return await user.getIdToken();
   } catch {
-    return null;
+    return TOKEN_FAILED;
   }
 }
 
@@ -103,6 +106,11 @@ export function createLocalListener(options: ListenerOptions) {
       void (async () => {
         const token = await tokenOf(session.currentUser);
         if (socket !== ws || ws.readyState !== OPEN) return;
+        if (token === TOKEN_FAILED) {
+          // Never read as signed out while signed in: drop this socket and retry with backoff.
+          ws.close(4000, 'no token');
+          return;
+        }
         if (token) send({ type: 'auth', token });
         sentToken = token;
         ready = true;
@@ -161,7 +169,8 @@ export function createLocalListener(options: ListenerOptions) {
 
   async function onTokenChange(user: TokenUser | null): Promise<void> {
     const token = await tokenOf(user);
-    if (!socket || !ready || token === sentToken) return;
+    // A failed refresh keeps the current identity; the host pauses deliveries if it expires.
+    if (token === TOKEN_FAILED || !socket || !ready || token === sentToken) return;
     if (token) {
       // The host re-checks every subscription under the new identity.
       sentToken = token;
