@@ -5,7 +5,9 @@ import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createAuthService, registerAuthRoutes, type AuthService } from '../auth';
+import type { CallableName } from '../../../services/api/types';
 import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
+import type { CallableDefinition } from '../callables/define';
 import { createCallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';
 import type { DocumentStore } from '../store/port';
@@ -33,6 +35,8 @@ export interface Host {
 
 export interface HostOptions {
   clock?: Clock;
+  /** Handlers that take the place of the registry's own (tests). */
+  callables?: Partial<Record<CallableName, CallableDefinition>>;
 }
 
 // Paths that never fall back to the web app's index.html.
@@ -73,6 +77,11 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     pluginTimeout: 30_000,
   });
   const log = toLog(app.log);
+  let closing = false;
+  // While closing, answers end their connection so keep-alive sockets do not hold shutdown open.
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
 
   const db = openDatabase(path.join(config.dataDir, 'quorvane.sqlite'));
   let closed = false;
@@ -109,7 +118,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       rng: { int: (min, max) => randomInt(min, max) },
       log,
     };
-    const invoker = createCallableInvoker({ registry: createRegistry(), services });
+    const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
     registerAuthRoutes(app, auth);
@@ -139,9 +148,16 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       async close() {
         if (closed) return;
         closed = true;
+        closing = true;
         scheduler.close();
-        // Stops accepting and waits for in-flight requests (and their transactions).
-        await app.close();
+        // Stops accepting and waits for in-flight requests (and their transactions); sockets
+        // that turn idle meanwhile are closed as they do.
+        const sweeper = setInterval(() => app.server.closeIdleConnections(), 50);
+        try {
+          await app.close();
+        } finally {
+          clearInterval(sweeper);
+        }
         // Anything still queued behind the store's lock (timers, sweeps) finishes first.
         await store.runTransaction(async () => undefined);
         db.pragma('wal_checkpoint(TRUNCATE)');

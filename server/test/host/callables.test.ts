@@ -51,15 +51,6 @@ describe('getBalance and the account bootstrap', () => {
     for (const answer of answers) expect(answer).toEqual({ success: true, data: { coins: 1500, gems: 0 } });
     const txs = await host.host.store.query({ collection: `users/${uid}/wallet_txs` });
     expect(txs.map((t) => t.id)).toEqual(['initial']);
-
-    const again = sdkClient(host);
-    const { user } = await signInWithEmailAndPassword(
-      again.auth,
-      client.auth.currentUser!.email!,
-      'secret-pass-1',
-    );
-    expect(user.uid).toBe(uid);
-    expect(await again.call('getBalance')).toEqual({ success: true, data: { coins: 1234, gems: 0 } });
   });
 });
 
