@@ -97,6 +97,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         projectId: config.projectId,
         publicUrl,
         exposeOutbox: config.exposeOutbox,
+        smtp: config.smtp,
       },
       log,
     });

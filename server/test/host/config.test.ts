@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+import { ConfigError, loadConfig, REPO_ROOT } from '../../src/host/config';
+
+describe('host settings', () => {
+  it('defaults to loopback 8787, ./.data, the repo web build and no outbox', () => {
+    expect(loadConfig({}, [], '/srv/app')).toEqual({
+      port: 8787,
+      host: '127.0.0.1',
+      dataDir: '/srv/app/.data',
+      projectId: 'quorvane-local',
+      storageBucket: 'quorvane-local.appspot.com',
+      webDir: path.join(REPO_ROOT, 'dist'),
+      publicUrl: undefined,
+      smtp: undefined,
+      exposeOutbox: false,
+      logLevel: 'info',
+    });
+  });
+
+  it('reads the environment and lets flags win over it', () => {
+    const env = {
+      QUORVANE_PORT: '9000',
+      QUORVANE_DATA_DIR: 'state',
+      QUORVANE_PUBLIC_URL: 'https://play.example.com/ignored/path',
+      QUORVANE_EXPOSE_OUTBOX: 'true',
+      QUORVANE_SMTP_HOST: 'smtp.example.com',
+      QUORVANE_SMTP_USER: 'mailer',
+      QUORVANE_SMTP_PASSWORD: 'pw',
+    };
+    const config = loadConfig(env, ['--port', '9100', '--web-dir', 'web'], '/srv/app');
+    expect(config).toMatchObject({
+      port: 9100,
+      dataDir: '/srv/app/state',
+      webDir: '/srv/app/web',
+      publicUrl: 'https://play.example.com',
+      exposeOutbox: true,
+      smtp: { host: 'smtp.example.com', port: 587, secure: false, user: 'mailer', password: 'pw' },
+    });
+  });
+
+  it.each([
+    [{ QUORVANE_PORT: 'eighty' }, []],
+    [{ QUORVANE_PORT: '70000' }, []],
+    [{ QUORVANE_PUBLIC_URL: 'ftp://example.com' }, []],
+    [{ QUORVANE_PROJECT_ID: '../etc' }, []],
+  ])('refuses bad settings %o', (env, argv) => {
+    expect(() => loadConfig(env, argv)).toThrow(ConfigError);
+  });
+
+  it('refuses unknown flags', () => {
+    expect(() => loadConfig({}, ['--prot', '1'])).toThrow();
+  });
+});
