@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import {
+  ROOM_STATUS,
+  type ModeId,
+  type PlayerColor,
+  type RoomStatus,
+  type RoomType,
+} from '../constants/game';
+import type { MatchSettings } from '../constants/matchSettings';
 import { db, timestampMillis } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
 import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
@@ -15,7 +23,7 @@ export interface RoomPlayerEntry {
   uid: string;
   displayName: string;
   avatarUrl?: string;
-  color: string;
+  color: PlayerColor;
   isHost: boolean;
   isReady: boolean;
   lastSeenAt?: unknown;
@@ -23,12 +31,13 @@ export interface RoomPlayerEntry {
 }
 
 export interface RoomDocument {
-  modeId: string;
-  type: string;
-  status: string;
+  modeId: ModeId;
+  type: RoomType;
+  /** Values the app does not act on are carried unchanged. */
+  status: RoomStatus;
   code: string;
   hostId: string;
-  settings: Record<string, unknown>;
+  settings: MatchSettings;
   matchId?: string;
   players?: RoomPlayerEntry[];
 }
@@ -37,19 +46,19 @@ export interface RoomPlayer {
   id: string;
   displayName: string;
   avatarUrl?: string;
-  color: string;
+  color: PlayerColor;
   isHost: boolean;
   isReady: boolean;
 }
 
 export interface RoomModel {
   id: string;
-  modeId: string;
-  type: string;
-  status: string;
+  modeId: ModeId;
+  type: RoomType;
+  status: RoomStatus;
   code: string;
   hostId: string;
-  settings: Record<string, unknown>;
+  settings: MatchSettings;
   matchId?: string;
   players: RoomPlayer[];
 }
@@ -61,7 +70,7 @@ export interface RoomListenerState {
 }
 
 export function isVisibleLobbyPlayer(player: RoomPlayerEntry, status: string, nowMs: number): boolean {
-  if (status !== 'LOBBY') return true;
+  if (status !== ROOM_STATUS.LOBBY) return true;
   const seenMs = timestampMillis(player.lastSeenAt) ?? timestampMillis(player.joinedAt);
   if (seenMs === null) return true;
   return nowMs - seenMs <= PRESENCE_WINDOW_MS;

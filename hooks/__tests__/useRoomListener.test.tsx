@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { DbError } from '../../services/backend/dbError';
 import { timestampFromMillis } from '../../services/backend/timestamp';
+import type { RoomStatus } from '../../constants/game';
+import { DEFAULT_ROOM_SETTINGS } from '../../constants/matchSettings';
 import type { createFakeDocumentPort } from './fakeDocumentPort';
 import {
   isVisibleLobbyPlayer,
@@ -29,14 +31,14 @@ function player(uid: string, times: { lastSeenAt?: unknown; joinedAt?: unknown }
   return { uid, displayName: uid.toUpperCase(), color: 'BLUE', isHost: false, isReady: true, ...times };
 }
 
-function room(status: string, players: RoomPlayerEntry[]): RoomDocument {
+function room(status: RoomStatus, players: RoomPlayerEntry[]): RoomDocument {
   return {
     modeId: 'number-cracker',
     type: 'FRIENDS',
     status,
     code: '012345',
     hostId: 'a',
-    settings: { slotCount: 4 },
+    settings: DEFAULT_ROOM_SETTINGS,
     players,
   };
 }
@@ -82,7 +84,7 @@ describe('mapRoom', () => {
       status: 'SELECTING',
       code: '012345',
       hostId: 'a',
-      settings: { slotCount: 4 },
+      settings: DEFAULT_ROOM_SETTINGS,
       matchId: 'm1',
       players: [
         { id: 'b', displayName: 'B', avatarUrl: undefined, color: 'BLUE', isHost: false, isReady: true },
