@@ -52,4 +52,18 @@ describe('Google Sign-In set-up', () => {
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/^\[Quorvane\] Google Sign-In not available\. \S/);
   });
+
+  it('is never available in the browser, with exactly one warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let web: typeof import('../googleSignIn.web') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      web = require('../googleSignIn.web');
+    });
+    expect(web!.isGoogleSignInAvailable).toBe(false);
+    expect(web!.getGoogleSignin()).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^\[Quorvane\] Google Sign-In not available\. \S/);
+    warn.mockRestore();
+  });
 });
