@@ -8,6 +8,7 @@ import { sessionPersistence } from './authPersistence';
 import type { DocumentPort } from './documentPort';
 import { createFirestoreDriver } from './firestoreDriver';
 import { createLocalDriver } from './localDriver';
+import { parseOrigin } from './origin';
 import { BACKEND_MODE, FIREBASE_CONFIG, LOCAL_HOST_URL } from './settings';
 
 function createApp(): FirebaseApp {
@@ -25,19 +26,13 @@ function createAuth(backendApp: FirebaseApp): Auth {
   }
 }
 
-function hostAndPort(url: string): { host: string; port: number } {
-  const parsed = new URL(url);
-  const port = parsed.port ? Number(parsed.port) : parsed.protocol === 'https:' ? 443 : 80;
-  return { host: parsed.hostname, port };
-}
-
 export const app: FirebaseApp = createApp();
 export const auth: Auth = createAuth(app);
 export const functions: Functions = getFunctions(app, 'us-central1');
 export const storage: FirebaseStorage = getStorage(app);
 
 if (BACKEND_MODE === 'local') {
-  const { host, port } = hostAndPort(LOCAL_HOST_URL);
+  const { host, port } = parseOrigin(LOCAL_HOST_URL);
   connectAuthEmulator(auth, LOCAL_HOST_URL, { disableWarnings: true });
   connectFunctionsEmulator(functions, host, port);
   connectStorageEmulator(storage, host, port);

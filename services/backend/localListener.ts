@@ -1,6 +1,7 @@
 import { DbError } from './dbError';
 import type { DocSnapshot, Unsubscribe } from './documentPort';
 import { checkDocumentPath, errorFromWire, snapshotFromWire, type WireDoc } from './localWire';
+import { listenUrl } from './origin';
 
 // Live documents over the local host's WebSocket (/v1/listen). One socket carries every open
 // view. After a drop it reconnects with backoff, authenticates, and subscribes every view again;
@@ -47,12 +48,6 @@ interface Watcher {
 }
 
 const OPEN = 1;
-
-function listenUrl(baseUrl: string): string {
-  const url = new URL('/v1/listen', baseUrl);
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  return url.toString();
-}
 
 const TOKEN_FAILED = Symbol('token-failed');
 
