@@ -18,8 +18,10 @@ function createApp(): FirebaseApp {
 }
 
 function createAuth(backendApp: FirebaseApp): Auth {
+  // Outside the try: a broken persistence must fail loudly, not fall back to a session kept in memory.
+  const persistence = sessionPersistence();
   try {
-    return initializeAuth(backendApp, { persistence: sessionPersistence() });
+    return initializeAuth(backendApp, { persistence });
   } catch {
     // Already initialised for this app (a second load of this module).
     return getAuth(backendApp);
