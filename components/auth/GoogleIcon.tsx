@@ -1,0 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { ACCENT } from '../../theme/colors';
+
+export function GoogleIcon() {
+  return <MaterialCommunityIcons name="google" size={20} color={ACCENT.primaryContainer} />;
+}

@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { CONSENT_KEY, CONSENT_VALUE, hasStoredConsent } from '../components/auth/consent';
+import { LOGO_TEXT } from '../components/auth/BrandLogo';
+import { ROUTES } from '../components/auth/routes';
+import { SPLASH_WAIT_MS, signedOutDestination, splashCase } from '../components/auth/splashDestination';
+import { GlowOrb } from '../components/GlowOrb';
+import { HexBackground } from '../components/HexBackground';
+import { useTranslation } from '../i18n';
+import { useAuth } from '../services/auth';
+import { ACCENT, GLOW, ON_SURFACE, RAW_PALETTE, SURFACE } from '../theme/colors';
+import { FONT_FAMILY, FONT_WEIGHT, TYPE_SCALE } from '../theme/typography';
+
+// The bar stops at this share of its track; it only suggests progress and never fills.
+const BAR_STOP = 0.6;
+
+async function readConsent(): Promise<boolean> {
+  try {
+    return hasStoredConsent(await AsyncStorage.getItem(CONSENT_KEY));
+  } catch (error) {
+    // The launch must still land somewhere; asking for consent again is the safe side.
+    console.warn('[Splash] Could not read the consent flag:', (error as Error)?.message);
+    return false;
+  }
+}
+
+export default function SplashIndex() {
+  const { t } = useTranslation('common');
+  const { user, loading } = useAuth();
+  const router = useRouter();
+
+  const logoOpacity = useSharedValue(0);
+  const logoScale = useSharedValue(0.8);
+  const taglineOpacity = useSharedValue(0);
+  const barProgress = useSharedValue(0);
+
+  useEffect(() => {
+    logoOpacity.set(withTiming(1, { duration: 800, easing: Easing.out(Easing.cubic) }));
+    logoScale.set(withTiming(1, { duration: 1000, easing: Easing.out(Easing.back(1.2)) }));
+    taglineOpacity.set(withDelay(600, withTiming(1, { duration: 600 })));
+    barProgress.set(withDelay(400, withTiming(1, { duration: 1800, easing: Easing.inOut(Easing.cubic) })));
+  }, [logoOpacity, logoScale, taglineOpacity, barProgress]);
+
+  // Every change of the session restarts the wait; the decision uses the user seen when it was armed.
+  useEffect(() => {
+    console.log(`[Splash] Checking session: loading=${loading}`);
+    if (loading) return;
+    let cancelled = false;
+    const armedUser = user;
+    console.log(`[Splash] Waiting ${SPLASH_WAIT_MS} ms before routing`);
+    const timer = setTimeout(async () => {
+      const which = splashCase(armedUser);
+      if (which === 'verify') {
+        console.log('[Splash] Unverified password account: to verification');
+        router.replace(ROUTES.verifyEmail);
+        return;
+      }
+      if (which === 'enter') {
+        console.log('[Splash] Signed in: to the tabs');
+        // A signed-in user has accepted the terms somewhere; a failed write changes nothing here.
+        AsyncStorage.setItem(CONSENT_KEY, CONSENT_VALUE).catch(() => undefined);
+        router.replace(ROUTES.tabs);
+        return;
+      }
+      const consentGiven = await readConsent();
+      if (cancelled) return;
+      console.log(`[Splash] Signed out: to ${consentGiven ? 'login' : 'consent'}`);
+      router.replace(signedOutDestination(consentGiven));
+    }, SPLASH_WAIT_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [user, loading, router]);
+
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: logoOpacity.value,
+    transform: [{ scale: logoScale.value }],
+  }));
+  const taglineStyle = useAnimatedStyle(() => ({ opacity: taglineOpacity.value }));
+  const fillStyle = useAnimatedStyle(() => ({ width: `${barProgress.value * BAR_STOP * 100}%` }));
+
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <LinearGradient
+        colors={[RAW_PALETTE.midnight650, RAW_PALETTE.midnight900]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <HexBackground opacity={0.06} />
+      <GlowOrb size={400} color={GLOW.cyanSoft} opacity={0.2} position={{ top: '15%', left: '-20%' }} />
+      <GlowOrb size={250} color={GLOW.cyanMedium} opacity={0.1} position={{ bottom: '20%', right: '-15%' }} />
+
+      <View style={styles.center}>
+        <Animated.Text style={[styles.logo, logoStyle]}>{LOGO_TEXT}</Animated.Text>
+        <Animated.Text style={[styles.tagline, taglineStyle]}>{t('tagline')}</Animated.Text>
+      </View>
+
+      <View style={styles.track} testID="splash-progress-track">
+        <Animated.View style={[styles.fill, fillStyle]} testID="splash-progress-fill">
+          <LinearGradient
+            colors={[ACCENT.primaryDim, ACCENT.primaryContainer]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: SURFACE.background, overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: {
+    fontFamily: FONT_FAMILY.display,
+    fontSize: TYPE_SCALE.displayLg.fontSize,
+    lineHeight: TYPE_SCALE.displayLg.lineHeight,
+    letterSpacing: TYPE_SCALE.displayLg.letterSpacing,
+    fontWeight: FONT_WEIGHT.black,
+    color: ACCENT.primaryContainer,
+    textShadowColor: GLOW.cyanMedium,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 20,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+  tagline: {
+    fontFamily: FONT_FAMILY.body,
+    fontSize: TYPE_SCALE.bodyLg.fontSize,
+    lineHeight: TYPE_SCALE.bodyLg.lineHeight,
+    fontWeight: FONT_WEIGHT.regular,
+    color: ON_SURFACE.variant,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  track: {
+    position: 'absolute',
+    bottom: 60,
+    left: '20%',
+    right: '20%',
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: RAW_PALETTE.midnight700,
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 2, overflow: 'hidden' },
+});
