@@ -28,7 +28,7 @@ export async function startTestHost(
 ): Promise<TestHost> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-host-'));
   const base: HostConfig = {
-    ...loadConfig({}, [], dataDir),
+    ...loadConfig({} as NodeJS.ProcessEnv, [], dataDir),
     port: 0,
     host: '127.0.0.1',
     dataDir,
