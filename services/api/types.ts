@@ -1,6 +1,11 @@
 // The vocabulary of the callables, shared by the app and the server.
 // Plain types only: the server imports this file, so no React Native here.
 
+import type { ModeId } from '../../constants/game';
+import type { MatchSettings } from '../../constants/matchSettings';
+
+export type { MatchSettings, ModeId };
+
 /** A failure as the server (or `callFunction` on its behalf) reports it. */
 export interface ServerError {
   /** Upper snake case from the server ("ROOM_FULL"), lower case with dashes or "auth/…" from the client. */
@@ -18,20 +23,7 @@ export type CallableFailure = { success: false; error: ServerError };
 /** Every callable answers with this envelope; `data` is `{}` when there is nothing to say. */
 export type CallableResult<T extends object = Record<string, unknown>> = CallableSuccess<T> | CallableFailure;
 
-export type ModeId = 'number-cracker' | 'range-clash';
 export type BotDifficulty = 'EASY' | 'NORMAL' | 'HARD' | 'EXPERT';
-
-/** The settings record of a room and its match. */
-export interface MatchSettings {
-  slotCount: number;
-  digitMin: number;
-  digitMax: number;
-  /** Range Clash only; readers fall back to `digitMax`, then 100. */
-  rangeMax?: number;
-  turnDuration: number;
-  entryFee: number;
-  maxPlayers: number;
-}
 
 export interface RangeClashSettings {
   rangeMax: number;
