@@ -1,0 +1,90 @@
+import { act } from '@testing-library/react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import type { VerifiableAccount } from '../../../services/auth/verification';
+
+export type FakeUser = VerifiableAccount & { uid: string; email: string | null };
+
+export const passwordUser = (emailVerified: boolean, email = 'ada@example.com'): FakeUser => ({
+  uid: `pw-${emailVerified ? 'ok' : 'new'}`,
+  email,
+  emailVerified,
+  providerData: [{ providerId: 'password' }],
+});
+
+export const googleUser = (): FakeUser => ({
+  uid: 'google-1',
+  email: 'g@example.com',
+  emailVerified: false,
+  providerData: [{ providerId: 'google.com' }],
+});
+
+export type FakeSession = {
+  user: FakeUser | null;
+  loading: boolean;
+  error: string | null;
+  pendingVerificationEmail: string | null;
+  signInWithGoogle: jest.Mock;
+  signInWithEmail: jest.Mock;
+  registerWithEmail: jest.Mock;
+  resetPassword: jest.Mock;
+  resendVerificationEmail: jest.Mock;
+  refreshCurrentUser: jest.Mock;
+  signOut: jest.Mock;
+  clearError: jest.Mock;
+};
+
+type SessionFields = Pick<FakeSession, 'user' | 'loading' | 'error' | 'pendingVerificationEmail'>;
+
+const SessionContext = createContext<FakeSession | null>(null);
+let patchSession: ((changes: Partial<SessionFields>) => void) | null = null;
+
+/** Session operations as mocks; `clearError` really clears, like the provider's. */
+export function makeOperations() {
+  return {
+    signInWithGoogle: jest.fn(async () => undefined),
+    signInWithEmail: jest.fn(async () => undefined),
+    registerWithEmail: jest.fn(async () => undefined),
+    resetPassword: jest.fn(async () => undefined),
+    resendVerificationEmail: jest.fn(async () => undefined),
+    refreshCurrentUser: jest.fn(async () => null),
+    signOut: jest.fn(async () => undefined),
+    clearError: jest.fn(() => patchSession?.({ error: null })),
+  };
+}
+
+export let operations = makeOperations();
+
+export function resetOperations() {
+  operations = makeOperations();
+  return operations;
+}
+
+export function FakeAuthProvider({
+  initial,
+  children,
+}: {
+  initial: Partial<SessionFields>;
+  children: ReactNode;
+}) {
+  const [fields, setFields] = useState<SessionFields>({
+    user: null,
+    loading: false,
+    error: null,
+    pendingVerificationEmail: null,
+    ...initial,
+  });
+  patchSession = (changes) => setFields((current) => ({ ...current, ...changes }));
+  return <SessionContext.Provider value={{ ...fields, ...operations }}>{children}</SessionContext.Provider>;
+}
+
+export function useFakeAuth(): FakeSession {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useAuth outside the fake session');
+  return session;
+}
+
+/** Changes the session as the provider would publish it. */
+export function setSession(changes: Partial<SessionFields>) {
+  act(() => patchSession?.(changes));
+}
