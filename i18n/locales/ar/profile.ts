@@ -21,6 +21,7 @@ const profile: SameKeys<typeof en> = {
   dailyRewardSubtitle: 'استلم عملات اليوم وحافظ على سلسلتك لمدة 7 أيام.',
   dailyRewardClaimedSubtitle: 'عد بعد {{time}} للحصول على المكافأة التالية.',
   dailyClaimNow: 'استلم +{{amount}} عملة',
+  dailyClaimNowGems: 'استلم +{{amount}} جوهرة',
   dailyNextReset: 'التجديد القادم: {{time}}',
   dailyDay: 'اليوم {{day}}',
   dailyDayShort: 'يوم {{day}}',

@@ -20,6 +20,7 @@ const profile = {
   dailyRewardSubtitle: "Claim today's coins and keep your 7-day streak alive.",
   dailyRewardClaimedSubtitle: 'Come back after {{time}} for the next reward.',
   dailyClaimNow: 'Claim +{{amount}} coins',
+  dailyClaimNowGems: 'Claim +{{amount}} gems',
   dailyNextReset: 'Next reset: {{time}}',
   dailyDay: 'Day {{day}}',
   dailyDayShort: 'Day {{day}}',

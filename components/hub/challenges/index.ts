@@ -1,0 +1,1 @@
+export { DailyChallengesCard } from './DailyChallengesCard';

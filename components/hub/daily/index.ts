@@ -1,0 +1,1 @@
+export { DailyRewardSheet, type DailyRewardSheetProps } from './DailyRewardSheet';
