@@ -10,6 +10,8 @@ import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
 import type { CallableDefinition } from '../callables/define';
 import { createCallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';
+import { advanceMatch } from '../match/advanceMatch';
+import { startSweeper } from '../match/sweeper';
 import type { DocumentStore } from '../store/port';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
@@ -37,6 +39,8 @@ export interface HostOptions {
   clock?: Clock;
   /** Handlers that take the place of the registry's own (tests). */
   callables?: Partial<Record<CallableName, CallableDefinition>>;
+  /** How often overdue matches are looked for (1 s); 0 turns the sweeper off (tests). */
+  sweepIntervalMs?: number;
 }
 
 // Paths that never fall back to the web app's index.html.
@@ -119,6 +123,11 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       rng: { int: (min, max) => randomInt(min, max) },
       log,
     };
+    scheduler.setWakeHandler(async (matchId) => {
+      await advanceMatch(services, matchId);
+    });
+    const sweepMs = options.sweepIntervalMs ?? 1000;
+    const matchSweeper = sweepMs > 0 ? startSweeper(services, sweepMs) : null;
     const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
@@ -151,6 +160,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         closed = true;
         closing = true;
         scheduler.close();
+        await matchSweeper?.stop();
         // Stops accepting and waits for in-flight requests (and their transactions); sockets
         // that turn idle meanwhile are closed as they do.
         const sweeper = setInterval(() => app.server.closeIdleConnections(), 50);

@@ -1,0 +1,30 @@
+import { z } from 'zod';
+
+import { commitStep } from '../../match/commitStep';
+import { defineCallable } from '../define';
+import { fail, FAIL, ok } from '../failures';
+import { withMatch } from './matchTx';
+
+// The reward was paid (or capped) by the transaction that ended the match; this only reports it.
+export const claimBotReward = defineCallable({
+  schema: z.object({ matchId: z.string().min(1) }),
+  async handler(ctx, { matchId }) {
+    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+      const { match } = loaded.game;
+      const winner = match.rankings.find((r) => r.rank === 1);
+      if (match.roomType !== 'BOT_PRACTICE' || match.status !== 'ENDED' || winner?.uid !== ctx.identity.uid) {
+        return { result: fail(FAIL.WRONG_STATE) };
+      }
+      const reward = loaded.doc.botReward as
+        { uid?: string; amount?: number; status?: string; reported?: boolean } | undefined;
+      if (!reward || reward.uid !== ctx.identity.uid) {
+        return { result: fail(FAIL.WRONG_STATE) };
+      }
+      if (reward.status === 'CAPPED') return { result: fail(FAIL.BOT_CAP) };
+      if (reward.reported) return { result: fail(FAIL.BOT_REPEAT) };
+      const unchanged = { game: loaded.game, effects: [], changed: false };
+      await commitStep(tx, ctx, loaded, unchanged, now, { botReward: { ...reward, reported: true } });
+      return { result: ok({ reward: reward.amount ?? 0 }) };
+    });
+  },
+});

@@ -1,0 +1,20 @@
+import { z } from 'zod';
+
+import { commitStep } from '../../match/commitStep';
+import { endSelectionFor } from '../../rules/numberCracker';
+import { defineCallable } from '../define';
+import { ok } from '../failures';
+import { withMatch } from './matchTx';
+
+// Never "too early" and never a wait: the caller's own clock is over, and a failure here would
+// strand the player on the selection screen.
+export const endSelection = defineCallable({
+  schema: z.object({ matchId: z.string().min(1) }),
+  async handler(ctx, { matchId }) {
+    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+      const step = endSelectionFor(loaded.game, ctx.identity.uid, now, ctx.rng);
+      const wake = await commitStep(tx, ctx, loaded, step, now);
+      return { result: ok({ assignedDigits: step.assignedDigits }), wakes: [wake] };
+    });
+  },
+});

@@ -1,0 +1,59 @@
+import type { CallableResult, ServerError } from '../../../../services/api/types';
+import { commitStep, chain, scheduleWakes, type Wake } from '../../match/commitStep';
+import { loadMatch, type LoadedMatch } from '../../match/ncDocs';
+import { advanceNcMatch, type NcOutcome } from '../../rules/numberCracker';
+import type { DocData, Transaction } from '../../store/port';
+import { ensureAccount } from '../bootstrap';
+import type { CallableContext } from '../context';
+import { fail, FAIL } from '../failures';
+
+export interface MatchTxResult {
+  result: CallableResult;
+  wakes?: (Wake | null)[];
+}
+
+export interface MatchScope {
+  tx: Transaction;
+  loaded: LoadedMatch;
+  now: number;
+  user: DocData;
+}
+
+/**
+ * One transaction for a call on a match the caller plays in: bootstrap, the match (MATCH_MISSING),
+ * membership (NOT_MEMBER_MATCH), then `fn`; wake-ups are asked for after the commit.
+ */
+export async function withMatch(
+  ctx: CallableContext,
+  matchId: string,
+  fn: (scope: MatchScope) => Promise<MatchTxResult>,
+): Promise<CallableResult> {
+  const out = await ctx.store.runTransaction(async (tx): Promise<MatchTxResult> => {
+    const account = await ensureAccount(tx, ctx);
+    if (!account.ok) return { result: fail(account.error) };
+    const loaded = await loadMatch(tx, matchId);
+    if (!loaded) return { result: fail(FAIL.MATCH_MISSING) };
+    if (!loaded.game.match.players.some((p) => p.uid === ctx.identity.uid)) {
+      return { result: fail(FAIL.NOT_MEMBER_MATCH) };
+    }
+    return fn({ tx, loaded, now: ctx.clock.now(), user: account.user });
+  });
+  scheduleWakes(ctx, out.wakes ?? []);
+  return out.result;
+}
+
+/**
+ * Applies a move, then whatever else is due (bots, an overdue close); a refused move still lets
+ * the due work happen. Answers the move's error, if any.
+ */
+export async function moveThenAdvance(
+  ctx: CallableContext,
+  { tx, loaded, now }: MatchScope,
+  outcome: NcOutcome,
+): Promise<{ error: ServerError | null; wake: Wake | null }> {
+  const step = outcome.ok
+    ? chain(outcome, advanceNcMatch(outcome.game, now, ctx.rng))
+    : advanceNcMatch(loaded.game, now, ctx.rng);
+  const wake = await commitStep(tx, ctx, loaded, step, now);
+  return { error: outcome.ok ? null : outcome.error, wake };
+}

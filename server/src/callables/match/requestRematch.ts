@@ -1,0 +1,43 @@
+import { z } from 'zod';
+
+import { commitStep, type Wake } from '../../match/commitStep';
+import { coinsOf } from '../../match/ledger';
+import { loadMatch } from '../../match/ncDocs';
+import { roomPath } from '../../match/paths';
+import { rematchInvitees, rematchWindowOpen, tryStartRematch } from '../../match/rematch';
+import { defineCallable } from '../define';
+import { fail, FAIL, ok } from '../failures';
+import { withMatch } from './matchTx';
+
+const accepted = (newMatchId: string) => ({ result: ok({ allAccepted: true, newMatchId }) });
+
+export const requestRematch = defineCallable({
+  schema: z.object({ matchId: z.string().min(1) }),
+  async handler(ctx, { matchId }) {
+    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+      const uid = ctx.identity.uid;
+      const { match } = loaded.game;
+      if (match.roomType !== 'FRIENDS' || match.status !== 'ENDED') return { result: fail(FAIL.WRONG_STATE) };
+      if (typeof loaded.doc.newMatchId === 'string') return accepted(loaded.doc.newMatchId);
+      if (!rematchWindowOpen(loaded.doc, now)) return { result: fail(FAIL.REMATCH_EXPIRED) };
+
+      const room = (await tx.get(roomPath(match.roomId))).data;
+      const invitees = rematchInvitees(loaded);
+      if (room?.matchId !== matchId || !invitees.includes(uid)) return { result: fail(FAIL.WRONG_STATE) };
+      if ((await coinsOf(tx, uid)) < match.settings.entryFee) return { result: fail(FAIL.NO_COINS) };
+      if (invitees.length < 2) return { result: fail(FAIL.TOO_FEW) };
+
+      const wakes: (Wake | null)[] = [];
+      const requests = (loaded.doc.rematchRequests as Record<string, true> | undefined) ?? {};
+      if (!requests[uid]) {
+        const unchanged = { game: loaded.game, effects: [], changed: false };
+        await commitStep(tx, ctx, loaded, unchanged, now, { rematchRequests: { ...requests, [uid]: true } });
+      }
+      const fresh = (await loadMatch(tx, matchId))!;
+      const started = await tryStartRematch(tx, ctx, fresh, now);
+      wakes.push(...started.wakes);
+      if (started.newMatchId) return { ...accepted(started.newMatchId), wakes };
+      return { result: ok({ allAccepted: false, newMatchId: '' }), wakes };
+    });
+  },
+});

@@ -1,0 +1,17 @@
+import { z } from 'zod';
+
+import { selectSecret } from '../../rules/numberCracker';
+import { defineCallable } from '../define';
+import { fail, ok } from '../failures';
+import { moveThenAdvance, withMatch } from './matchTx';
+
+export const selectNumber = defineCallable({
+  schema: z.object({ matchId: z.string().min(1), digits: z.unknown() }),
+  async handler(ctx, { matchId, digits }) {
+    return withMatch(ctx, matchId, async (scope) => {
+      const outcome = selectSecret(scope.loaded.game, ctx.identity.uid, digits, scope.now, ctx.rng);
+      const { error, wake } = await moveThenAdvance(ctx, scope, outcome);
+      return { result: error ? fail(error) : ok({}), wakes: [wake] };
+    });
+  },
+});

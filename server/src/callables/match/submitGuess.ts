@@ -1,0 +1,28 @@
+import { z } from 'zod';
+
+import { submitGuess as submitGuessRule } from '../../rules/numberCracker';
+import { defineCallable } from '../define';
+import { fail, ok } from '../failures';
+import { moveThenAdvance, withMatch } from './matchTx';
+
+export const submitGuess = defineCallable({
+  schema: z.object({
+    matchId: z.string().min(1),
+    targetId: z.unknown(),
+    digits: z.unknown(),
+    expectedRound: z.unknown(),
+  }),
+  async handler(ctx, { matchId, targetId, digits, expectedRound }) {
+    return withMatch(ctx, matchId, async (scope) => {
+      const outcome = submitGuessRule(
+        scope.loaded.game,
+        ctx.identity.uid,
+        { targetId, digits, expectedRound },
+        scope.now,
+        ctx.rng,
+      );
+      const { error, wake } = await moveThenAdvance(ctx, scope, outcome);
+      return { result: error ? fail(error) : ok({}), wakes: [wake] };
+    });
+  },
+});

@@ -1,0 +1,35 @@
+import { z } from 'zod';
+
+import { advanceInTx } from '../../match/advanceMatch';
+import type { DocumentStore } from '../../store/port';
+import { defineCallable } from '../define';
+import { fail, FAIL, ok } from '../failures';
+import { withMatch } from './matchTx';
+
+const MIN_GAP_MS = 1_000;
+
+// Per host (store): when each match last had an effective prompt.
+const lastRun = new WeakMap<DocumentStore, Map<string, number>>();
+
+function claimRun(store: DocumentStore, matchId: string, now: number): boolean {
+  let runs = lastRun.get(store);
+  if (!runs) lastRun.set(store, (runs = new Map()));
+  const last = runs.get(matchId);
+  if (last !== undefined && now - last < MIN_GAP_MS) return false;
+  if (runs.size > 10_000) runs.clear();
+  runs.set(matchId, now);
+  return true;
+}
+
+// Only a prompt: the server plays the bots on its own schedule, so a lost call never stalls a match.
+export const syncBotRound = defineCallable({
+  schema: z.object({ matchId: z.string().min(1) }),
+  async handler(ctx, { matchId }) {
+    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+      if (loaded.game.match.roomType !== 'BOT_PRACTICE') return { result: fail(FAIL.WRONG_STATE) };
+      if (!claimRun(ctx.store, matchId, now)) return { result: ok({}) };
+      const advanced = await advanceInTx(tx, ctx, matchId, now);
+      return { result: ok({}), wakes: advanced.wakes };
+    });
+  },
+});

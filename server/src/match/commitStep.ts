@@ -1,0 +1,105 @@
+import { userPath } from '../callables/bootstrap';
+import type { CallableServices } from '../callables/context';
+import type { NcStep } from '../rules/numberCracker';
+import { Timestamp, type Transaction, type WriteData } from '../store/port';
+import { moveCoins } from './ledger';
+import { matchToDoc, roundToDoc, type LoadedMatch } from './ncDocs';
+import { matchPath, privatePath, roundPath } from './paths';
+import { settleEndedMatch } from './settlement';
+
+/** A wake-up to ask for once the transaction has committed. */
+export interface Wake {
+  matchId: string;
+  at: number;
+  version: number;
+}
+
+/** Two steps in a row (a lazy advance, then the caller's move) as one. */
+export function chain(first: NcStep, second: NcStep): NcStep {
+  return {
+    game: second.game,
+    effects: [...first.effects, ...second.effects],
+    changed: first.changed || second.changed,
+  };
+}
+
+/**
+ * Writes what a rule step changed: the match (version + 1), secrets, round documents, refunds of
+ * withdrawals, and the settlement when the step ended the match. Nothing changed → no write.
+ */
+export async function commitStep(
+  tx: Transaction,
+  services: CallableServices,
+  loaded: LoadedMatch,
+  step: NcStep,
+  now: number,
+  extra: WriteData = {},
+): Promise<Wake | null> {
+  if (!step.changed && Object.keys(extra).length === 0) return null;
+  const { id: matchId } = loaded;
+  const { match } = step.game;
+  const at = Timestamp.fromMillis(now);
+  const fields: WriteData = { ...extra };
+
+  for (const effect of step.effects) {
+    switch (effect.kind) {
+      case 'secretSet':
+        tx.set(privatePath(matchId, effect.uid), {
+          secretNumber: effect.digits,
+          assigned: effect.assigned,
+          setAt: at,
+        });
+        break;
+      case 'roundWritten':
+        tx.set(roundPath(matchId, effect.round.round), roundToDoc(matchId, effect.round));
+        break;
+      case 'withdrawn':
+        if (effect.refund > 0) {
+          await moveCoins(tx, {
+            uid: effect.uid,
+            txId: `refund_${matchId}`,
+            kind: 'REFUND',
+            amount: effect.refund,
+            ref: matchId,
+            now,
+          });
+        }
+        break;
+      case 'roundResolved':
+        break;
+      case 'ended':
+        Object.assign(
+          fields,
+          await settleEndedMatch(tx, services, { matchId, match, settlement: effect.settlement, now }),
+        );
+        break;
+    }
+  }
+
+  // A human whose part is over no longer counts this match as live (settlement does it at the end).
+  if (match.status !== 'ENDED') {
+    const before = new Map(loaded.game.match.players.map((p) => [p.uid, p.status]));
+    for (const p of match.players) {
+      if (p.isBot || p.status === 'ACTIVE' || before.get(p.uid) !== 'ACTIVE') continue;
+      await dropLiveMatch(tx, p.uid, matchId, now);
+    }
+  }
+
+  const version = loaded.version + 1;
+  tx.set(matchPath(matchId), { ...matchToDoc(match, loaded.doc, version), ...fields });
+  return match.nextDeadlineAt === null ? null : { matchId, at: match.nextDeadlineAt, version };
+}
+
+async function dropLiveMatch(tx: Transaction, uid: string, matchId: string, now: number): Promise<void> {
+  const user = (await tx.get(userPath(uid))).data;
+  if (!user || !Array.isArray(user.liveMatchIds) || !user.liveMatchIds.includes(matchId)) return;
+  tx.update(userPath(uid), {
+    liveMatchIds: (user.liveMatchIds as string[]).filter((id) => id !== matchId),
+    updatedAt: Timestamp.fromMillis(now),
+  });
+}
+
+/** Asks for the wake-ups once the transaction has committed. */
+export function scheduleWakes(services: CallableServices, wakes: (Wake | null | undefined)[]): void {
+  for (const wake of wakes) if (wake) services.scheduler.wakeAt(wake.matchId, wake.at, wake.version);
+}

@@ -1,0 +1,90 @@
+import { userPath } from '../callables/bootstrap';
+import type { CallableServices } from '../callables/context';
+import { FAIL } from '../callables/failures';
+import { createNcMatch } from '../rules/numberCracker';
+import type { BotDifficulty, MatchSettings, RoomType } from '../rules/numberCracker';
+import type { ServerError } from '../../../services/api/types';
+import { Timestamp, type DocData, type Transaction } from '../store/port';
+import { commitStep, type Wake } from './commitStep';
+import { coinsOf, moveCoins } from './ledger';
+
+export interface NewMatch {
+  roomId: string;
+  roomType: RoomType;
+  /** Normalized; the entry fee is what every human pays now (0 in practice). */
+  settings: MatchSettings;
+  /** Seat order, humans first. */
+  seats: { uid: string; isBot: boolean }[];
+  botDifficulty?: BotDifficulty;
+  previousMatchId?: string;
+  now: number;
+}
+
+export type CreatedMatch =
+  { ok: true; matchId: string; wake: Wake | null } | { ok: false; error: ServerError; uid: string };
+
+/**
+ * The one way a Number Cracker match is born (practice, friends, quick match, rematch): every
+ * balance is checked before anything is written, then fees are taken (fee_{matchId}), the match
+ * and the bots' secrets are written and each human's live matches gain it. The room is the caller's.
+ */
+export async function createMatch(
+  tx: Transaction,
+  services: CallableServices,
+  input: NewMatch,
+): Promise<CreatedMatch> {
+  const humans = input.seats.filter((s) => !s.isBot).map((s) => s.uid);
+  const fee = input.roomType === 'BOT_PRACTICE' ? 0 : input.settings.entryFee;
+  if (fee > 0) {
+    for (const uid of humans) {
+      if ((await coinsOf(tx, uid)) < fee) return { ok: false, error: FAIL.NO_COINS, uid };
+    }
+  }
+  const users = await tx.getAll(humans.map(userPath));
+
+  const matchId = services.store.newId();
+  for (const uid of humans) {
+    if (fee > 0) {
+      await moveCoins(tx, {
+        uid,
+        txId: `fee_${matchId}`,
+        kind: 'ENTRY_FEE',
+        amount: -fee,
+        ref: matchId,
+        now: input.now,
+      });
+    }
+  }
+  const step = createNcMatch(
+    {
+      roomId: input.roomId,
+      roomType: input.roomType,
+      settings: input.settings,
+      seats: input.seats,
+      botDifficulty: input.botDifficulty,
+      now: input.now,
+    },
+    services.rng,
+  );
+  const base: DocData = input.previousMatchId ? { previousMatchId: input.previousMatchId } : {};
+  const wake = await commitStep(
+    tx,
+    services,
+    { id: matchId, doc: base, game: step.game, version: 0 },
+    step,
+    input.now,
+  );
+
+  const at = Timestamp.fromMillis(input.now);
+  humans.forEach((uid, i) => {
+    const user = users[i].data;
+    if (!user) return;
+    const live = Array.isArray(user.liveMatchIds) ? (user.liveMatchIds as string[]) : [];
+    tx.update(userPath(uid), {
+      liveMatchIds: [...live.filter((id) => id !== matchId), matchId],
+      ...(input.roomType === 'BOT_PRACTICE' ? { activeBotMatchId: matchId } : {}),
+      updatedAt: at,
+    });
+  });
+  return { ok: true, matchId, wake };
+}

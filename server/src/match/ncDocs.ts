@@ -1,0 +1,167 @@
+import type { NcGame, NcMatch, NcRound } from '../rules/numberCracker';
+import { Timestamp, type DocData, type Transaction, type WriteData, type WriteValue } from '../store/port';
+import { matchPath, privatePath, roundPath } from './paths';
+
+// The rules work on plain data with instants in ms; the documents hold Timestamps and a few
+// server fields the rules never see (version, lastEmote, rematch and reward fields).
+
+/** Every match field the rules own; whatever else the document holds is carried over untouched. */
+const RULE_FIELDS = [
+  'modeId',
+  'roomId',
+  'roomType',
+  'status',
+  'phase',
+  'settings',
+  'players',
+  'playerIds',
+  'pot',
+  'currentRound',
+  'createdAt',
+  'roundStartedAt',
+  'guessesThisRound',
+  'lastRoundResults',
+  'attackLog',
+  'selectionsComplete',
+  'rankings',
+  'revealedDigits',
+  'crackedDigits',
+  'rematchRequests',
+  'crackCounts',
+  'lastGuessAt',
+  'selectionDeadlineAt',
+  'roundDeadlineAt',
+  'revealUntil',
+  'nextDeadlineAt',
+  'botDifficulty',
+  'withdrawnIds',
+  'endedAt',
+  'endReason',
+  'burned',
+] as const satisfies readonly (keyof NcMatch)[];
+
+const TIME_FIELDS = new Set<string>([
+  'createdAt',
+  'roundStartedAt',
+  'selectionDeadlineAt',
+  'roundDeadlineAt',
+  'revealUntil',
+  'nextDeadlineAt',
+  'endedAt',
+]);
+
+export interface LoadedMatch {
+  id: string;
+  /** The stored document as read. */
+  doc: DocData;
+  game: NcGame;
+  version: number;
+}
+
+const ms = (v: unknown): number | undefined => (v instanceof Timestamp ? v.toMillis() : undefined);
+const ts = (v: number) => Timestamp.fromMillis(v);
+
+/** Deep copy without undefined values (the store refuses them). */
+function clean(value: unknown): WriteValue {
+  if (value instanceof Timestamp || value === null || typeof value !== 'object') return value as WriteValue;
+  if (Array.isArray(value)) return value.map(clean);
+  const out: Record<string, WriteValue> = {};
+  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = clean(v);
+  return out;
+}
+
+function matchFromDoc(doc: DocData): NcMatch {
+  const match: Record<string, unknown> = {};
+  for (const field of RULE_FIELDS) {
+    const v = doc[field];
+    if (v === undefined) continue;
+    if (TIME_FIELDS.has(field)) match[field] = v === null ? null : ms(v);
+    else match[field] = structuredClone(v);
+  }
+  const lastGuessAt: Record<string, number> = {};
+  for (const [uid, at] of Object.entries((doc.lastGuessAt as Record<string, unknown>) ?? {})) {
+    const t = ms(at);
+    if (t !== undefined) lastGuessAt[uid] = t;
+  }
+  match.lastGuessAt = lastGuessAt;
+  match.withdrawnIds ??= [];
+  match.crackCounts ??= {};
+  return match as unknown as NcMatch;
+}
+
+/** The document as the rules left the match; server fields of `base` are kept. */
+export function matchToDoc(match: NcMatch, base: DocData, version: number): WriteData {
+  const out: Record<string, WriteValue> = {};
+  for (const [k, v] of Object.entries(base)) {
+    if (!(RULE_FIELDS as readonly string[]).includes(k)) out[k] = clean(v);
+  }
+  for (const field of RULE_FIELDS) {
+    const v = match[field];
+    if (v === undefined) continue;
+    if (TIME_FIELDS.has(field)) out[field] = v === null ? null : ts(v as number);
+    else if (field === 'lastGuessAt')
+      out[field] = Object.fromEntries(Object.entries(match.lastGuessAt).map(([u, t]) => [u, ts(t)]));
+    else out[field] = clean(v);
+  }
+  out.version = version;
+  return out;
+}
+
+function roundFromDoc(doc: DocData): NcRound {
+  const guesses: NcRound['guesses'] = {};
+  for (const [uid, g] of Object.entries((doc.guesses as Record<string, Record<string, unknown>>) ?? {})) {
+    guesses[uid] = {
+      targetId: String(g.targetId),
+      digits: [...(g.digits as number[])],
+      at: ms(g.at) ?? 0,
+    };
+  }
+  return {
+    round: Number(doc.round),
+    guesses,
+    botPlan: { ...((doc.botPlan as Record<string, number>) ?? {}) },
+  };
+}
+
+export function roundToDoc(matchId: string, round: NcRound): WriteData {
+  return {
+    matchId,
+    round: round.round,
+    guesses: Object.fromEntries(
+      Object.entries(round.guesses).map(([uid, g]) => [
+        uid,
+        { targetId: g.targetId, digits: [...g.digits], at: ts(g.at) },
+      ]),
+    ),
+    botPlan: { ...round.botPlan },
+  };
+}
+
+export function isNcMatchDoc(doc: DocData | undefined): doc is DocData {
+  return !!doc && doc.modeId === 'number-cracker' && Array.isArray(doc.players);
+}
+
+/** The match with every secret and the current round's held guesses; null when it is missing. */
+export async function loadMatch(tx: Transaction, matchId: string): Promise<LoadedMatch | null> {
+  const snap = await tx.get(matchPath(matchId));
+  if (!isNcMatchDoc(snap.data)) return null;
+  const doc = snap.data;
+  const match = matchFromDoc(doc);
+  const reads = [
+    ...match.players.map((p) => privatePath(matchId, p.uid)),
+    ...(match.currentRound >= 1 ? [roundPath(matchId, match.currentRound)] : []),
+  ];
+  const docs = await tx.getAll(reads);
+  const secrets: Record<string, number[]> = {};
+  match.players.forEach((p, i) => {
+    const secret = docs[i].data?.secretNumber;
+    if (Array.isArray(secret)) secrets[p.uid] = secret as number[];
+  });
+  const roundDoc = match.currentRound >= 1 ? docs[match.players.length].data : undefined;
+  return {
+    id: matchId,
+    doc,
+    game: { match, secrets, round: roundDoc ? roundFromDoc(roundDoc) : null },
+    version: typeof doc.version === 'number' ? doc.version : 0,
+  };
+}

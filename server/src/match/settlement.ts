@@ -1,0 +1,214 @@
+import { calculateLevelFromXp } from '../../../constants/progression';
+import { ECONOMY_RULES } from '../../../constants/economy';
+import { userPath, walletPath } from '../callables/bootstrap';
+import type { CallableServices } from '../callables/context';
+import { NC_AFK_LIMIT } from '../rules/constants';
+import type { NcMatch, NcSettlement, PayoutLine } from '../rules/numberCracker';
+import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
+import { isoWeekKey, utcDayKey } from './dayKeys';
+import { moveCoins } from './ledger';
+import { botRewardsPath, roomCodePath, roomPath } from './paths';
+
+export const REMATCH_WINDOW_MS = 120_000;
+export const VOID_ROOM_HOLD_MS = 60_000;
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export interface EndedMatch {
+  matchId: string;
+  /** The match as the ENDED write leaves it. */
+  match: NcMatch;
+  settlement: NcSettlement;
+  now: number;
+}
+
+/**
+ * Everything the ENDED write settles besides the match document: coins, stats, XP, boards, the
+ * practice reward, the room and the rematch offer. Returns the server fields to add to the match.
+ * Runs inside the transaction that ends the match, which happens once; ledger ids guard the coins.
+ */
+export async function settleEndedMatch(
+  tx: Transaction,
+  services: CallableServices,
+  ended: EndedMatch,
+): Promise<WriteData> {
+  const { matchId, match, settlement, now } = ended;
+  const at = Timestamp.fromMillis(now);
+  const fields: WriteData = { settledAt: at };
+
+  for (const line of settlement.lines) {
+    if (line.isBot) continue;
+    if (line.payout > 0) {
+      await moveCoins(tx, {
+        uid: line.uid,
+        txId: `prize_${matchId}`,
+        kind: 'PRIZE',
+        amount: line.payout,
+        ref: matchId,
+        now,
+      });
+    }
+    if (line.refund > 0) {
+      await moveCoins(tx, {
+        uid: line.uid,
+        txId: `refund_${matchId}`,
+        kind: 'REFUND',
+        amount: line.refund,
+        ref: matchId,
+        now,
+      });
+    }
+    await settlePlayer(tx, matchId, settlement, line, now);
+  }
+
+  if (settlement.practiceReward) {
+    fields.botReward = await payPracticeReward(tx, matchId, settlement.practiceReward, now);
+  }
+  if (match.roomType === 'FRIENDS') {
+    fields.rematchDeadlineAt = Timestamp.fromMillis(now + REMATCH_WINDOW_MS);
+    for (const uid of rematchEligible(match)) {
+      tx.update(userPath(uid), { rematchMatchId: matchId });
+    }
+  }
+  await closeRoom(tx, matchId, match, settlement, now);
+  services.log.info('[settlement] match settled', {
+    matchId,
+    endReason: settlement.endReason,
+    pot: settlement.pot,
+    burned: settlement.burned,
+  });
+  return fields;
+}
+
+/** Humans who may ask for a rematch: still in the match and not out by absence. */
+export function rematchEligible(match: NcMatch, declined: Record<string, unknown> = {}): string[] {
+  return match.players
+    .filter((p) => !p.isBot && p.status !== 'DISCONNECTED' && p.afkCount < NC_AFK_LIMIT && !declined[p.uid])
+    .map((p) => p.uid);
+}
+
+async function settlePlayer(
+  tx: Transaction,
+  matchId: string,
+  settlement: NcSettlement,
+  line: PayoutLine,
+  now: number,
+): Promise<void> {
+  const user = (await tx.get(userPath(line.uid))).data;
+  if (!user) return;
+  const at = Timestamp.fromMillis(now);
+  const patch: WriteData = {
+    liveMatchIds: (Array.isArray(user.liveMatchIds) ? (user.liveMatchIds as string[]) : []).filter(
+      (id) => id !== matchId,
+    ),
+    updatedAt: at,
+  };
+  if (user.activeBotMatchId === matchId) patch.activeBotMatchId = null;
+  if (line.xp > 0) {
+    const xp = num(user.xp) + line.xp;
+    patch.xp = xp;
+    patch.level = calculateLevelFromXp(xp);
+  }
+  if (settlement.counted && !line.withdrawn) {
+    const won = line.rank === 1;
+    const totalMatches = num(user.totalMatches) + 1;
+    const totalWins = num(user.totalWins) + (won ? 1 : 0);
+    const currentStreak = won ? num(user.currentStreak) + 1 : 0;
+    Object.assign(patch, {
+      totalMatches,
+      totalWins,
+      totalLosses: num(user.totalLosses) + (won ? 0 : 1),
+      winRate: Math.round((1000 * totalWins) / totalMatches) / 10,
+      currentStreak,
+      bestStreak: Math.max(num(user.bestStreak), currentStreak),
+      netEarnings: num(user.netEarnings) + line.prize,
+    });
+    tx.update(walletPath(line.uid), { totalWins, updatedAt: at });
+    await updateBoards(tx, line.uid, won, line.prize, now);
+  }
+  tx.update(userPath(line.uid), patch);
+}
+
+/** The four leaderboard entries of a counted match. */
+async function updateBoards(tx: Transaction, uid: string, won: boolean, prize: number, now: number) {
+  const at = Timestamp.fromMillis(now);
+  const weekKey = isoWeekKey(now);
+  const boards: { path: string; score: 'wins' | 'netProfit'; weekly: boolean }[] = [
+    { path: `leaderboard_weekly/${weekKey}_${uid}`, score: 'wins', weekly: true },
+    { path: `leaderboard_alltime/${uid}`, score: 'wins', weekly: false },
+    { path: `leaderboard_richest_weekly/${weekKey}_${uid}`, score: 'netProfit', weekly: true },
+    { path: `leaderboard_richest_alltime/${uid}`, score: 'netProfit', weekly: false },
+  ];
+  const snaps = await tx.getAll(boards.map((b) => b.path));
+  boards.forEach((board, i) => {
+    const before: DocData | undefined = snaps[i].data;
+    const delta = board.score === 'wins' ? (won ? 1 : 0) : prize;
+    const entry: WriteData = {
+      uid,
+      [board.score]: num(before?.[board.score]) + delta,
+      // scoreAt orders ties by who reached the score first, so it moves only with the score.
+      scoreAt: delta !== 0 || !before ? at : (before.scoreAt as Timestamp),
+      updatedAt: at,
+    };
+    if (board.weekly) entry.weekKey = weekKey;
+    tx.set(board.path, entry);
+  });
+}
+
+async function payPracticeReward(
+  tx: Transaction,
+  matchId: string,
+  reward: { uid: string; amount: number },
+  now: number,
+): Promise<WriteData> {
+  const dayKey = utcDayKey(now);
+  const counter = (await tx.get(botRewardsPath(reward.uid))).data;
+  const count = counter?.dayKey === dayKey ? num(counter.count) : 0;
+  if (count >= ECONOMY_RULES.BOT_DAILY_REWARD_CAP) {
+    return { uid: reward.uid, amount: reward.amount, status: 'CAPPED', reported: false };
+  }
+  const moved = await moveCoins(tx, {
+    uid: reward.uid,
+    txId: `bot_${matchId}`,
+    kind: 'BOT_REWARD',
+    amount: reward.amount,
+    ref: matchId,
+    now,
+  });
+  if (moved === 'moved') tx.set(botRewardsPath(reward.uid), { dayKey, count: count + 1 });
+  return { uid: reward.uid, amount: reward.amount, status: 'PAID', reported: false };
+}
+
+/**
+ * The room follows its match: FINISHED, its code released. A void left by withdrawals cancels a
+ * quick-match room (its screens re-queue) and holds any other one open for late hand-overs.
+ */
+async function closeRoom(
+  tx: Transaction,
+  matchId: string,
+  match: NcMatch,
+  settlement: NcSettlement,
+  now: number,
+): Promise<void> {
+  const path = roomPath(match.roomId);
+  const room = (await tx.get(path)).data;
+  if (!room || room.matchId !== matchId) return;
+  const at = Timestamp.fromMillis(now);
+  const withdrawalVoid = settlement.void && match.withdrawnIds.length > 0;
+  if (withdrawalVoid && match.roomType !== 'MATCHMAKING') {
+    tx.update(path, { sweepAt: Timestamp.fromMillis(now + VOID_ROOM_HOLD_MS), updatedAt: at });
+    return;
+  }
+  tx.update(path, {
+    status: withdrawalVoid ? 'CANCELLED' : 'FINISHED',
+    closedAt: at,
+    updatedAt: at,
+    sweepAt: null,
+  });
+  const code = typeof room.code === 'string' ? room.code : '';
+  if (code) {
+    const codePath = roomCodePath(code);
+    const held = (await tx.get(codePath)).data;
+    if (held?.roomId === match.roomId) tx.delete(codePath);
+  }
+}
