@@ -157,6 +157,24 @@ describe('document gateway over HTTP', () => {
     expect(after.status).toBe('LOBBY');
   });
 
+  it('refuses a field update through "__proto__" without touching any object prototype', async () => {
+    // structuredClone builds the store's copies in the outer realm, so look at that realm's prototype.
+    const outerPrototype = Object.getPrototypeOf(structuredClone({})) as Record<string, unknown>;
+    for (const data of [{ '__proto__.polluted': 1 }, { 'settings.__proto__.polluted': 1 }]) {
+      const res = await inject({
+        method: 'PATCH',
+        url: '/v1/documents/rooms/r1',
+        headers: as('alice'),
+        payload: { data },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.code).toBe('invalid-argument');
+    }
+    const leaked = [outerPrototype.polluted, ({} as Record<string, unknown>).polluted];
+    delete outerPrototype.polluted; // so a failure here does not spread to later tests
+    expect(leaked).toEqual([undefined, undefined]);
+  });
+
   it('creates telemetry with a fresh id only for a participant, within the rate', async () => {
     const record = {
       type: 'TIMER_SYNCED',

@@ -19,9 +19,13 @@ function bad(message: string): never {
   throw new StoreError('invalid-argument', message);
 }
 
+// Names like "__proto__" are reserved (as in Firestore): walking a dotted path through one
+// would reach Object.prototype instead of a stored map.
+const RESERVED_KEY = /^__.*__$/;
+
 function checkKey(key: string): void {
   if (key.length === 0) bad('Empty field name');
-  if (key === TS_KEY) bad(`"${TS_KEY}" is a reserved field name`);
+  if (key === TS_KEY || RESERVED_KEY.test(key)) bad(`"${key}" is a reserved field name`);
 }
 
 /** Encodes a value for storage; `now` resolves server timestamps. Delete markers are refused here. */
