@@ -175,6 +175,18 @@ describe('document gateway over HTTP', () => {
     expect(leaked).toEqual([undefined, undefined]);
   });
 
+  it('answers a malformed update the same whether or not the document exists', async () => {
+    await seed(store, { 'room_codes/123456': { roomId: 'r1', started: false } });
+    for (const data of [{}, { 'a..b': 1 }, { a: 1, 'a.b': 2 }]) {
+      const answers = [];
+      for (const url of ['/v1/documents/room_codes/123456', '/v1/documents/room_codes/654321']) {
+        const res = await inject({ method: 'PATCH', url, headers: as('bob'), payload: { data } });
+        answers.push([res.statusCode, res.json().error.code]);
+      }
+      expect(answers[0]).toEqual(answers[1]);
+    }
+  });
+
   it('creates telemetry with a fresh id only for a participant, within the rate', async () => {
     const record = {
       type: 'TIMER_SYNCED',

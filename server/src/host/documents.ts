@@ -31,6 +31,7 @@ import type { Auth } from '../access';
 import { parseCollectionPath, parseDocPath } from '../store/paths';
 import { StoreError } from '../store/port';
 import type { DocumentStore, QuerySpec } from '../store/port';
+import { updateDoc } from '../store/values';
 import { registerCors } from './cors';
 import {
   bearerToken,
@@ -141,6 +142,9 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
         const auth = await authOf(request);
         const { path, id } = parseDocPath((request.params as { '*': string })['*']);
         const fields = decodeWireData(bodyField(request.body, 'data'));
+        // Malformed fields are refused before the document is read, so that answer never
+        // tells whether a document the caller may not see exists.
+        updateDoc({}, fields, clock.now());
         await store.runTransaction(async (tx) => {
           const before = await tx.get(path);
           if (!auth || !before.exists) throw denied();
