@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import AuthLayout from '../../../screens/(auth)/_layout';
@@ -14,16 +14,26 @@ import { RouteTransitionProvider } from '../../navigation/RouteTransitionProvide
 import { ToastProvider } from '../../toast';
 import { FakeAuthProvider, type FakeSession } from './sessionHarness';
 
+// An internal of the router, reached only here to reset its memory of the last screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const routerStore = require('expo-router/build/global-state/store') as {
+  storeRef: { current: { routeInfo?: unknown } };
+};
+
 // Each stand-in counts its mounts, so a destination built twice shows.
 export const mounts = { home: 0, verify: 0 };
 
 function Home() {
-  mounts.home += 1;
+  useEffect(() => {
+    mounts.home += 1;
+  }, []);
   return <Text testID="home-screen">home</Text>;
 }
 
 function CountedVerify() {
-  mounts.verify += 1;
+  useEffect(() => {
+    mounts.verify += 1;
+  }, []);
   return <VerifyEmailScreen />;
 }
 
@@ -51,9 +61,7 @@ type Fields = Partial<Pick<FakeSession, 'user' | 'loading' | 'error' | 'pendingV
 export function renderAuthRouter(initialUrl: string, session: Fields = {}) {
   // "/" names both the start screen and the tabs' home; the router resolves it by the last
   // screen shown, which would leak from the previous test. Each render starts a fresh launch.
-  (
-    require('expo-router/build/global-state/store') as { storeRef: { current: { routeInfo?: unknown } } }
-  ).storeRef.current.routeInfo = undefined;
+  routerStore.storeRef.current.routeInfo = undefined;
   mounts.home = 0;
   mounts.verify = 0;
   const wrapper = ({ children }: { children: ReactNode }) => (

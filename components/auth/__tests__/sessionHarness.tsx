@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { VerifiableAccount } from '../../../services/auth/verification';
 
@@ -45,10 +45,10 @@ export function makeOperations() {
     signInWithGoogle: jest.fn(async () => undefined),
     signInWithEmail: jest.fn(async () => undefined),
     registerWithEmail: jest.fn(async () => undefined),
-    resetPassword: jest.fn(async () => undefined),
+    resetPassword: jest.fn(async (): Promise<void> => undefined),
     resendVerificationEmail: jest.fn(async () => undefined),
-    refreshCurrentUser: jest.fn(async () => null),
-    signOut: jest.fn(async () => undefined),
+    refreshCurrentUser: jest.fn(async (): Promise<FakeUser | null> => null),
+    signOut: jest.fn(async (): Promise<void> => undefined),
     clearError: jest.fn(() => patchSession?.({ error: null })),
   };
 }
@@ -74,7 +74,9 @@ export function FakeAuthProvider({
     pendingVerificationEmail: null,
     ...initial,
   });
-  patchSession = (changes) => setFields((current) => ({ ...current, ...changes }));
+  useEffect(() => {
+    patchSession = (changes) => setFields((current) => ({ ...current, ...changes }));
+  }, []);
   return <SessionContext.Provider value={{ ...fields, ...operations }}>{children}</SessionContext.Provider>;
 }
 
