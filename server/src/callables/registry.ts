@@ -3,7 +3,10 @@ import { z } from 'zod';
 import { CALLABLE_NAMES, type CallableName } from '../../../services/api/types';
 import { defineCallable, type CallableDefinition, type CallableRegistry } from './define';
 import { fail, FAIL } from './failures';
+import { claimDaily } from './claimDaily';
+import { claimDailyChallenge } from './claimDailyChallenge';
 import { getBalance } from './getBalance';
+import { getRetentionState } from './getRetentionState';
 import { MATCH_CALLABLES } from './match';
 
 /** Answers a clear failure until the callable's subsystem is served here. */
@@ -19,6 +22,9 @@ function notAvailable(options: { allowUnverified?: boolean } = {}): CallableDefi
 
 const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   getBalance,
+  claimDaily,
+  getRetentionState,
+  claimDailyChallenge,
   ...MATCH_CALLABLES,
 };
 

@@ -1,0 +1,174 @@
+import { previousDayKey } from '../rules/daily/dayKeys';
+import {
+  creditUnclaimed,
+  dayTxIds,
+  newRetentionDay,
+  type DayChallenge,
+  type RetentionCredit,
+  type RetentionDay,
+} from '../rules/daily/retentionDay';
+import { Timestamp, type DocData, type Transaction, type Value } from '../store/port';
+import { creditAccount, type AccountDraft } from './accountCredits';
+import { ledgerPath } from './bootstrap';
+
+export const retentionPath = (uid: string, dayKey: string) => `users/${uid}/retention/${dayKey}`;
+
+/**
+ * A day's retention document opened inside a transaction. Opening a day that has no document
+ * yet also settles the day before it, whose rewards can no longer be claimed.
+ */
+export interface OpenedDay {
+  uid: string;
+  day: RetentionDay;
+  /** No document existed: saving creates it. */
+  created: boolean;
+  createdAt: Timestamp | undefined;
+  /** The day before, when opening settled some of its rewards (only when created). */
+  previous: RetentionDay | undefined;
+  /** Pay-outs of the day before that still have to be made. */
+  carried: RetentionCredit[];
+  /** Ledger ids of both days that already exist. */
+  paid: Set<string>;
+}
+
+const num = (v: Value | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const text = (v: Value | undefined) => (typeof v === 'string' ? v : '');
+
+function parseChallenge(raw: Value): DayChallenge | undefined {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw) || raw instanceof Timestamp) return;
+  if (typeof raw.id !== 'string') return;
+  return {
+    id: raw.id,
+    slot: text(raw.slot) as DayChallenge['slot'],
+    difficulty: text(raw.difficulty) as DayChallenge['difficulty'],
+    progress: num(raw.progress),
+    target: num(raw.target),
+    claimed: raw.claimed === true,
+    coins: num(raw.coins),
+    xp: num(raw.xp),
+  };
+}
+
+/** The stored day, or undefined when there is none. */
+export function parseRetentionDay(dayKey: string, data: DocData | undefined): RetentionDay | undefined {
+  if (!data) return undefined;
+  const challenges = Array.isArray(data.challenges)
+    ? data.challenges.map(parseChallenge).filter((c): c is DayChallenge => c !== undefined)
+    : [];
+  const winsOver: Record<string, number> = {};
+  const rawWins = data.winsOver;
+  if (rawWins && typeof rawWins === 'object' && !Array.isArray(rawWins) && !(rawWins instanceof Timestamp)) {
+    for (const [uid, n] of Object.entries(rawWins)) winsOver[uid] = num(n);
+  }
+  return { dayKey, challenges, bonusAwarded: data.bonusAwarded === true, winsOver };
+}
+
+/** Paths to read, before any write, so that opening the day needs no further reads. */
+export function retentionReadPaths(uid: string, dayKey: string): string[] {
+  const previous = previousDayKey(dayKey);
+  return [
+    retentionPath(uid, dayKey),
+    retentionPath(uid, previous),
+    ...dayTxIds(newRetentionDay(uid, previous)).map((id) => ledgerPath(uid, id)),
+    ...dayTxIds(newRetentionDay(uid, dayKey)).map((id) => ledgerPath(uid, id)),
+  ];
+}
+
+/**
+ * Opens the player's day. `known` holds documents this transaction already read (normally
+ * every path of retentionReadPaths); anything else is read here.
+ */
+export async function openRetentionDay(
+  tx: Transaction,
+  uid: string,
+  dayKey: string,
+  known: ReadonlyMap<string, DocData | undefined> = new Map(),
+): Promise<OpenedDay> {
+  const docs = new Map(known);
+  const readMissing = async (paths: string[]) => {
+    const missing = paths.filter((p) => !docs.has(p));
+    if (missing.length === 0) return;
+    const snaps = await tx.getAll(missing);
+    snaps.forEach((s, i) => docs.set(missing[i], s.data));
+  };
+
+  const todayPath = retentionPath(uid, dayKey);
+  const previousKey = previousDayKey(dayKey);
+  const previousPath = retentionPath(uid, previousKey);
+  await readMissing([todayPath, previousPath]);
+  const stored = parseRetentionDay(dayKey, docs.get(todayPath));
+  const day = stored ?? newRetentionDay(uid, dayKey);
+  const before = stored ? undefined : parseRetentionDay(previousKey, docs.get(previousPath));
+
+  const txIds = [...dayTxIds(day), ...(before ? dayTxIds(before) : [])];
+  await readMissing(txIds.map((id) => ledgerPath(uid, id)));
+  const paid = new Set(txIds.filter((id) => docs.get(ledgerPath(uid, id)) !== undefined));
+
+  const createdAt = docs.get(todayPath)?.createdAt;
+  const opened: OpenedDay = {
+    uid,
+    day,
+    created: !stored,
+    createdAt: createdAt instanceof Timestamp ? createdAt : undefined,
+    previous: undefined,
+    carried: [],
+    paid,
+  };
+  if (before) {
+    const settled = creditUnclaimed(before, paid);
+    const changed =
+      settled.day.bonusAwarded !== before.bonusAwarded ||
+      settled.day.challenges.some((c, i) => c.claimed !== before.challenges[i].claimed);
+    if (changed) opened.previous = settled.day;
+    opened.carried = settled.credits;
+  }
+  return opened;
+}
+
+function dayDoc(day: RetentionDay, createdAt: Timestamp, updatedAt: Timestamp) {
+  return {
+    dayKey: day.dayKey,
+    challenges: day.challenges.map((c) => ({ ...c })),
+    bonusAwarded: day.bonusAwarded,
+    winsOver: { ...day.winsOver },
+    createdAt,
+    updatedAt,
+  };
+}
+
+const creditOf = (c: RetentionCredit) => ({
+  txId: c.txId,
+  kind: c.kind,
+  currency: 'coins' as const,
+  amount: c.coins,
+  xp: c.xp,
+  ref: c.ref,
+});
+
+/**
+ * Writes the day (as `day`, the opened one changed by a rule) and, when it is new, the settled
+ * day before with its pay-outs, plus any `credits` of today. Returns whether the account draft
+ * changed, so the caller knows to write it.
+ */
+export function saveRetentionDay(
+  tx: Transaction,
+  opened: OpenedDay,
+  day: RetentionDay,
+  credits: readonly RetentionCredit[],
+  account: AccountDraft,
+  now: number,
+): boolean {
+  const at = Timestamp.fromMillis(now);
+  const { uid } = opened;
+  tx.set(retentionPath(uid, day.dayKey), dayDoc(day, opened.createdAt ?? at, at));
+  if (opened.previous) {
+    tx.update(retentionPath(uid, opened.previous.dayKey), {
+      challenges: opened.previous.challenges.map((c) => ({ ...c })),
+      bonusAwarded: opened.previous.bonusAwarded,
+      updatedAt: at,
+    });
+  }
+  const payouts = [...opened.carried, ...credits].filter((c) => !opened.paid.has(c.txId));
+  for (const c of payouts) creditAccount(tx, uid, account, creditOf(c), at);
+  return payouts.length > 0;
+}
