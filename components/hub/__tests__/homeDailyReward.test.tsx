@@ -1,0 +1,200 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../../../i18n';
+import HomeScreen from '../../../screens/(tabs)/index';
+import { api } from '../../../services/api';
+import { DailyRewardSheet } from '../daily';
+import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+
+const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
+jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user, loading: false }) }));
+jest.mock('../../../services/backend', () => {
+  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
+  const fake = createFakeDocumentPort();
+  return {
+    db: fake.port,
+    __fake: fake,
+    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
+  };
+});
+jest.mock('../../../services/api', () => ({
+  api: {
+    claimDaily: jest.fn(),
+    getRetentionState: jest.fn(async () => ({
+      success: true,
+      data: { dayKey: new Date().toISOString().slice(0, 10), challenges: [], completionBonus: null },
+    })),
+    claimDailyChallenge: jest.fn(),
+  },
+}));
+jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
+const mockPush = jest.fn(() => true);
+jest.mock('../../navigation/useTransitionRouter', () => ({
+  useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+}));
+
+const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../services/backend').__fake;
+const claimDaily = api.claimDaily as jest.Mock;
+const WALLET = 'users/u1/economy/wallet';
+
+const flush = () => act(async () => {});
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Safe = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  fake.reset();
+  claimDaily.mockReset();
+  mockPush.mockClear();
+  await i18n.changeLanguage('en');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('home daily reward', () => {
+  it('opens by itself once the wallet arrives, shows a failed claim and lets the player retry', async () => {
+    claimDaily
+      .mockResolvedValueOnce({ success: false, error: { code: 'unavailable', message: 'offline' } })
+      .mockResolvedValueOnce({ success: true, data: { streak: 1, day: 1, currency: 'coins', amount: 100 } });
+    render(<HomeScreen />);
+    await flush();
+    expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
+
+    act(() => fake.emit(WALLET, { coins: 1500, gems: 0 }));
+    expect(screen.getByTestId('daily-reward-sheet')).toBeTruthy();
+    expect(screen.getByText('Claim +100 coins')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-reward-claim'));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    // Still open, the failure in words, the button ready again.
+    expect(screen.getByTestId('daily-reward-sheet')).toBeTruthy();
+    expect(screen.getByTestId('daily-reward-error')).toHaveTextContent(
+      'Connection error. Check your internet and try again.',
+    );
+    expect(screen.getByTestId('daily-reward-claim')).not.toBeDisabled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-reward-claim'));
+    });
+    expect(claimDaily).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('daily-reward-error')).toBeNull();
+    expect(screen.getByText('Claimed today ✓')).toBeTruthy();
+    // The balance is the wallet's: no optimistic coins before the document says so.
+    expect(screen.getByTestId('currency-coins')).toHaveTextContent('1,500');
+
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
+    act(() =>
+      fake.emit(WALLET, {
+        coins: 1600,
+        gems: 0,
+        lastDailyClaimDayKey: new Date().toISOString().slice(0, 10),
+      }),
+    );
+    expect(screen.getByTestId('currency-coins')).toHaveTextContent('1,600');
+  });
+
+  it('stays closed after the player closes it, and never opens for a reward claimed today', async () => {
+    render(<HomeScreen />);
+    await flush();
+    act(() => fake.emit(WALLET, { coins: 10 }));
+    fireEvent.press(screen.getByTestId('daily-reward-close'));
+    expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
+    act(() => fake.emit(WALLET, { coins: 20 }));
+    expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
+    expect(claimDaily).not.toHaveBeenCalled();
+
+    fake.reset();
+    screen.unmount();
+    render(<HomeScreen />);
+    await flush();
+    act(() => fake.emit(WALLET, { coins: 10, lastDailyClaimDayKey: new Date().toISOString().slice(0, 10) }));
+    expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
+  });
+
+  it('pushes the mode detail of the pressed card', async () => {
+    render(<HomeScreen />);
+    await flush();
+    fireEvent.press(screen.getByTestId('mode-card-range-clash'));
+    expect(mockPush).toHaveBeenCalledWith('/game/mode-detail?modeId=range-clash');
+  });
+});
+
+describe('DailyRewardSheet', () => {
+  const base = {
+    visible: true,
+    claimedToday: false,
+    claiming: false,
+    rewards: [100, 200, 300, 400, 500, 1000, 50],
+    currentDay: 1,
+    streakTotal: 1,
+    cycleNumber: 1,
+    completedCycles: 0,
+    loyaltyMultiplier: 1,
+    nextResetAt: new Date('2026-03-11T00:00:00Z'),
+    onClaim: jest.fn(),
+    onClose: jest.fn(),
+  };
+
+  it.each([
+    [
+      'day 7 in cycle 4 promises gems, unmultiplied',
+      { currentDay: 7, streakTotal: 28, cycleNumber: 4, completedCycles: 3, loyaltyMultiplier: 1.3 },
+      'Claim +50 gems',
+    ],
+    [
+      'day 1 of cycle 2 adds the bonus',
+      { currentDay: 1, streakTotal: 8, cycleNumber: 2, completedCycles: 1, loyaltyMultiplier: 1.1 },
+      'Claim +110 coins',
+    ],
+  ])('%s', (_name, props, label) => {
+    render(<DailyRewardSheet {...base} {...props} />);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('draws cycle 2 with its trophy line, loyalty pill and boosted tiles', () => {
+    render(
+      <DailyRewardSheet
+        {...base}
+        currentDay={1}
+        streakTotal={8}
+        cycleNumber={2}
+        completedCycles={1}
+        loyaltyMultiplier={1.1}
+      />,
+    );
+    expect(screen.getByText('Cycle 2 • Day 1/7')).toBeTruthy();
+    expect(screen.getByText('1 full cycle completed')).toBeTruthy();
+    expect(screen.getByText('Loyalty Bonus +10%')).toBeTruthy();
+    expect(
+      ['110', '220', '330', '440', '550', '1100', '50'].map((a) => screen.queryByText(a) !== null),
+    ).toEqual(Array(7).fill(true));
+  });
+
+  it('shows only a spinner while claiming and ignores presses', () => {
+    const onClaim = jest.fn();
+    render(<DailyRewardSheet {...base} claiming onClaim={onClaim} />);
+    expect(screen.getByTestId('daily-reward-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('daily-reward-claim'));
+    expect(onClaim).not.toHaveBeenCalled();
+  });
+});
