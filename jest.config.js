@@ -2,10 +2,15 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const ESM_PACKAGES = ['firebase', '@firebase', 'i18next', 'react-i18next'];
 
+// A cold transform cache makes the first suites slow on a fresh machine.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-environment.js',
       resolver: '<rootDir>/jest/resolver.js',
@@ -24,6 +29,7 @@ module.exports = {
     },
     {
       displayName: 'server',
+      testTimeout,
       testEnvironment: 'node',
       rootDir: '.',
       transform: {
