@@ -1,6 +1,8 @@
 import { calculateLevelFromXp } from '../../../constants/progression';
 import { ECONOMY_RULES } from '../../../constants/economy';
+import { writeAccount } from '../callables/accountCredits';
 import { userPath, walletPath } from '../callables/bootstrap';
+import { loadMatchProgress, recordMatchProgress } from '../callables/matchProgress';
 import type { CallableServices } from '../callables/context';
 import { NC_AFK_LIMIT } from '../rules/constants';
 import type { NcMatch, NcSettlement, PayoutLine } from '../rules/numberCracker';
@@ -58,7 +60,7 @@ export async function settleEndedMatch(
         now,
       });
     }
-    await settlePlayer(tx, matchId, settlement, line, now);
+    await settlePlayer(tx, matchId, match, settlement, line, now);
   }
 
   if (settlement.practiceReward) {
@@ -90,13 +92,15 @@ export function rematchEligible(match: NcMatch, declined: Record<string, unknown
 async function settlePlayer(
   tx: Transaction,
   matchId: string,
+  match: NcMatch,
   settlement: NcSettlement,
   line: PayoutLine,
   now: number,
 ): Promise<void> {
+  const at = Timestamp.fromMillis(now);
+  const pairCapped = line.withdrawn ? false : await countChallenges(tx, match, settlement, line, now);
   const user = (await tx.get(userPath(line.uid))).data;
   if (!user) return;
-  const at = Timestamp.fromMillis(now);
   const patch: WriteData = {
     liveMatchIds: (Array.isArray(user.liveMatchIds) ? (user.liveMatchIds as string[]) : []).filter(
       (id) => id !== matchId,
@@ -109,7 +113,7 @@ async function settlePlayer(
     patch.xp = xp;
     patch.level = calculateLevelFromXp(xp);
   }
-  if (settlement.counted && !line.withdrawn) {
+  if (settlement.counted && !line.withdrawn && !pairCapped) {
     const won = line.rank === 1;
     const totalMatches = num(user.totalMatches) + 1;
     const totalWins = num(user.totalWins) + (won ? 1 : 0);
@@ -127,6 +131,42 @@ async function settlePlayer(
     await updateBoards(tx, line.uid, won, line.prize, now);
   }
   tx.update(userPath(line.uid), patch);
+}
+
+/**
+ * The player's daily challenges and the pair cap. Opening the day may settle yesterday's
+ * unclaimed rewards into the wallet and profile, which are written before the stats are read.
+ */
+async function countChallenges(
+  tx: Transaction,
+  match: NcMatch,
+  settlement: NcSettlement,
+  line: PayoutLine,
+  now: number,
+): Promise<boolean> {
+  const [wallet, user] = await tx.getAll([walletPath(line.uid), userPath(line.uid)]);
+  if (!wallet.data || !user.data) return false;
+  const account = { wallet: { ...wallet.data }, user: { ...user.data } };
+  const load = await loadMatchProgress(tx, line.uid, now);
+  const withdrawn = new Set(match.withdrawnIds);
+  const record = recordMatchProgress(
+    tx,
+    load,
+    {
+      modeId: match.modeId,
+      roomType: match.roomType,
+      won: line.rank === 1,
+      crackCount: line.crackCount,
+      humanOpponentUids: match.players
+        .filter((p) => !p.isBot && p.uid !== line.uid && !withdrawn.has(p.uid))
+        .map((p) => p.uid),
+      left: line.left,
+      uncounted: settlement.void || settlement.earlyForfeit,
+    },
+    account,
+  );
+  if (record.accountChanged) writeAccount(tx, line.uid, account, Timestamp.fromMillis(now));
+  return record.pairCapped;
 }
 
 /** The four leaderboard entries of a counted match. */

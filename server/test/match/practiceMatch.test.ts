@@ -123,6 +123,9 @@ describe('a practice match played to the end', () => {
     expect(user).toMatchObject({ liveMatchIds: [], activeBotMatchId: null, totalMatches: 0 });
     const won = rankings[0].uid === uid;
     expect(user.xp).toBe(won ? 20 : 10);
+    // The day's challenges counted the match.
+    const day = new Date(millis(ended.endedAt)).toISOString().slice(0, 10);
+    expect((await world.store().get(`users/${uid}/retention/${day}`)).exists).toBe(true);
 
     const claim = await client.call('claimBotReward', { matchId });
     const reward = { EASY: 100, NORMAL: 200, HARD: 350, EXPERT: 500 }[difficulty];
