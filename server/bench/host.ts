@@ -10,6 +10,7 @@ import { Worker } from 'node:worker_threads';
 
 import { createHost, type Host } from '../src/host/app';
 import { loadConfig } from '../src/host/config';
+import { benchPracticeMatches, printPracticeBench } from './practiceMatches';
 
 const LIMITS = { clients: 500, seconds: 60, subscribers: 2000, writes: 5000 };
 const API_KEY = 'bench-key';
@@ -225,15 +226,20 @@ async function benchLiveDocuments(host: Host, tokens: string[], subscribers: num
 async function main() {
   const opts = options();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
-  const host = await createHost({
-    ...loadConfig({}, [], dataDir),
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir: null,
-    exposeOutbox: true,
-    logLevel: 'warn',
-  });
+  // Server time may run ahead of the wall clock so that practice rounds need not last 50 s.
+  const clock = { offset: 0, now: () => Date.now() + clock.offset };
+  const host = await createHost(
+    {
+      ...loadConfig({}, [], dataDir),
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      webDir: null,
+      exposeOutbox: true,
+      logLevel: 'warn',
+    },
+    { clock },
+  );
   try {
     console.log(`host ${host.url}, Node ${process.version}, ${os.cpus().length} CPUs`);
     const accounts = Math.max(opts.clients, Math.min(opts.subscribers, 20));
@@ -241,6 +247,8 @@ async function main() {
     for (let i = 0; i < accounts; i++) tokens.push(await verifiedAccount(host, i));
     await benchCallables(host, tokens.slice(0, opts.clients), opts.seconds);
     await benchLiveDocuments(host, tokens, opts.subscribers, opts.writes);
+    const players = tokens.slice(0, opts.clients);
+    printPracticeBench(players.length, await benchPracticeMatches(host, players, clock, opts.seconds));
   } finally {
     await host.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
