@@ -1,3 +1,4 @@
+import type { ServerError } from '../../../services/api/types';
 import { utcDayKey } from '../rules/daily/dayKeys';
 import type { RetentionCredit, RetentionDay } from '../rules/daily/retentionDay';
 import { Timestamp, type Transaction } from '../store/port';
@@ -5,7 +6,6 @@ import { writeAccount, type AccountDraft } from './accountCredits';
 import { ensureAccount, walletPath } from './bootstrap';
 import type { CallableContext } from './context';
 import { FAIL } from './failures';
-import type { ServerError } from '../../../services/api/types';
 import { openRetentionDay, retentionReadPaths, saveRetentionDay, type OpenedDay } from './retentionDays';
 
 export interface CallerDay {
