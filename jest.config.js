@@ -10,7 +10,6 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      testTimeout,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-environment.js',
       resolver: '<rootDir>/jest/resolver.js',
@@ -29,7 +28,6 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testTimeout,
       testEnvironment: 'node',
       rootDir: '.',
       transform: {

@@ -38,6 +38,11 @@ export function createRegistry(
   return Object.freeze(Object.fromEntries(entries)) as CallableRegistry;
 }
 
+/** Whether a callable has its own handler yet (the rest answer "Not available yet"). */
+export function isServed(name: CallableName): boolean {
+  return IMPLEMENTED[name] !== undefined;
+}
+
 const NAMES: ReadonlySet<string> = new Set(CALLABLE_NAMES);
 
 export function isCallableName(name: string): name is CallableName {

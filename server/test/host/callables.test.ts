@@ -1,6 +1,7 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { CALLABLE_NAMES } from '../../../services/api/types';
+import { isServed } from '../../src/callables/registry';
 import { deleteSdkClients, sdkClient, signUp, verify } from '../helpers/sdkClient';
 import { startTestHost, type TestHost } from '../helpers/startTestHost';
 
@@ -118,7 +119,7 @@ describe('the common gate', () => {
 
   it('answers every callable not served yet with a clear failure envelope', async () => {
     const { client } = await verifiedClient();
-    const pending = CALLABLE_NAMES.filter((name) => name !== 'getBalance');
+    const pending = CALLABLE_NAMES.filter((name) => !isServed(name));
     const answers = await Promise.all(pending.map((name) => client.call(name, {})));
     for (const answer of answers) {
       expect(answer).toEqual({
