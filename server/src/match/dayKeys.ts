@@ -1,7 +1,4 @@
-/** "YYYY-MM-DD" of the UTC date. */
-export function utcDayKey(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
+export { utcDayKey } from '../rules/daily/dayKeys';
 
 /** ISO-8601 week of the UTC date: the year of that week's Thursday, "-W", two-digit week number. */
 export function isoWeekKey(ms: number): string {
