@@ -6,11 +6,18 @@ export function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
 
+/** A Host header naming this machine; any other name is a page that rebound its DNS to us. */
+export function isLoopbackHostname(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 /** Mails to one address, newest first: for tests and local runs, from this machine only. */
 export async function outboxRoutes(app: FastifyInstance, opts: { service: AuthService }) {
   const { service } = opts;
   app.get('/__/outbox', { logLevel: 'warn' }, async (request, reply) => {
-    if (!service.exposeOutbox || !service.outbox || !isLoopback(request.ip)) {
+    const local = isLoopback(request.ip) && isLoopbackHostname(request.hostname);
+    if (!service.exposeOutbox || !service.outbox || !local) {
       return reply.status(404).send({ error: 'Not found' });
     }
     const email = (request.query as Record<string, unknown> | undefined)?.email;

@@ -1,5 +1,6 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { isLoopback } from '../../src/auth/outboxRoute';
@@ -237,6 +238,33 @@ describe('the outbox route', () => {
     ['1127.0.0.1', false],
   ])('counts %s as this machine: %s', (ip, expected) => {
     expect(isLoopback(ip)).toBe(expected);
+  });
+
+  it('answers only requests addressed to this machine by name', async () => {
+    await signUp('dns@example.com');
+    await post(`${TOOLKIT}:sendOobCode`, { requestType: 'PASSWORD_RESET', email: 'dns@example.com' });
+    const { port } = new URL(host.url);
+    const statusFor = (hostHeader: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.get(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/__/outbox?email=dns@example.com',
+            headers: { host: hostHeader },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode!);
+          },
+        );
+        req.on('error', reject);
+      });
+    // A page whose name was rebound to 127.0.0.1 still sends its own name.
+    expect(await statusFor(`evil.example:${port}`)).toBe(404);
+    for (const name of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      expect(await statusFor(name)).toBe(200);
+    }
   });
 
   it('is served only when enabled', async () => {
