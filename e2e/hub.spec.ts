@@ -53,10 +53,14 @@ async function signInThroughTheApp(page: Page, account: Account, language: 'en' 
     window.localStorage.setItem('@quorvane_language', lang);
   }, language);
   await page.goto('/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20000 });
+  // A press that lands while the form is still settling is dropped by the button; press again.
+  await expect(async () => {
+    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
+  }).toPass({ timeout: 30000 });
 }
 
 const coinsShown = async (page: Page) =>
@@ -78,8 +82,8 @@ test.describe('hub', () => {
     await expect(page.getByTestId('daily-reward-claim')).toHaveText(/Claim \+100 coins/);
     await expect(page.getByTestId('currency-coins')).not.toHaveText('—');
     const before = await coinsShown(page);
+    await page.waitForTimeout(500); // let the fade-in finish before the picture
     await shot(page, 'hub-home-reward-sheet-en');
-
     await page.getByTestId('daily-reward-claim').click();
     await expect(page.getByText('Claimed today ✓')).toBeVisible();
     await expect(sheet).toBeHidden();
@@ -88,7 +92,7 @@ test.describe('hub', () => {
 
     await expect(page.getByTestId('daily-challenges-card')).toBeVisible();
     await expect(page.locator('[data-testid^="challenge-"][data-testid$="-claim"]')).toHaveCount(3);
-    await expect(page.getByTestId('challenges-count')).toHaveText('0/3');
+    await expect(page.getByTestId('challenges-count')).toHaveText(/0\/3/);
     await shot(page, 'hub-home-en');
 
     // A second claim the same day pays nothing.
@@ -115,6 +119,7 @@ test.describe('hub', () => {
     await signInThroughTheApp(page, account, 'ar');
     await expect(page.getByTestId('daily-reward-sheet')).toBeVisible();
     await expect(page.getByTestId('daily-reward-claim')).toHaveText(/استلم \+100 عملة/);
+    await page.waitForTimeout(500);
     await shot(page, 'hub-home-reward-sheet-ar');
     await page.getByTestId('daily-reward-close').click();
     await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();

@@ -24,6 +24,7 @@ import {
   catalogEntry,
   cardLanguage,
   finishedCount,
+  ltr,
   progressFraction,
   shouldAutoCollapse,
   type CardLanguage,
@@ -111,7 +112,7 @@ export function DailyChallengesCard({
       <View style={styles.headerEnd}>
         <View style={styles.countPill}>
           <Text style={styles.countText} testID="challenges-count">
-            {finishedCount(challenges)}
+            {ltr(finishedCount(challenges))}
           </Text>
         </View>
         {collapsible ? (
@@ -210,7 +211,7 @@ function ChallengeRow({ challenge, lang, compact, busy, onClaim }: RowProps) {
           <Text style={styles.rowTitle} numberOfLines={1}>
             {entry.title[lang]}
           </Text>
-          <Text style={styles.coins}>{`+${challenge.coins}`}</Text>
+          <Text style={styles.coins}>{ltr(`+${challenge.coins}`)}</Text>
         </View>
         {!compact && entry.description[lang] ? (
           <Text style={styles.description} numberOfLines={2}>
@@ -228,7 +229,7 @@ function ChallengeRow({ challenge, lang, compact, busy, onClaim }: RowProps) {
           />
         </View>
         <Text style={styles.progressText}>
-          {`${challenge.progress}/${challenge.target} · +${challenge.xp} XP`}
+          {ltr(`${challenge.progress}/${challenge.target} · +${challenge.xp} XP`)}
         </Text>
       </View>
       <Pressable
@@ -284,7 +285,7 @@ function BonusRow({ bonus, lang }: { bonus: CompletionBonus; lang: CardLanguage 
         color={bonus.awarded ? ACCENT.success : GAME.coinGold}
       />
       <Text style={styles.bonusText} numberOfLines={1}>
-        {`${CARD_TEXTS.bonusLabel[lang]} +${bonus.coins} · +${bonus.xp} XP`}
+        {`${CARD_TEXTS.bonusLabel[lang]} ${ltr(`+${bonus.coins} · +${bonus.xp} XP`)}`}
       </Text>
       <Text style={styles.bonusState} numberOfLines={2}>
         {bonus.awarded ? CARD_TEXTS.bonusPaid[lang] : CARD_TEXTS.bonusPending[lang]}

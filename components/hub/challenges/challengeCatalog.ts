@@ -130,3 +130,8 @@ export function shouldAutoCollapse(args: {
     collapsible && !userToggled && !loading && challenges.length > 0 && challenges.every((c) => c.claimed)
   );
 }
+
+/** Keeps amounts such as "+400" or "0/1 · +80 XP" left to right inside Arabic text. */
+export function ltr(text: string): string {
+  return `\u2066${text}\u2069`;
+}

@@ -90,7 +90,6 @@ export function DailyRewardSheet({
 
           <View style={styles.streakRow}>
             <View style={[styles.streakPill, goldStreak && styles.streakPillGold]} testID="daily-streak-pill">
-              <Ionicons name="flame" size={15} color={ACCENT.tertiary} />
               <Text style={styles.streakText}>{t('dailyStreakLabel', { count: streakTotal })}</Text>
             </View>
             <Text style={styles.cycleText}>
