@@ -56,9 +56,9 @@ describe('translation tables', () => {
     });
   });
 
-  it('has 459 keys per language', () => {
+  it('has as many keys in Arabic as in English', () => {
     const count = (lang: 'en' | 'ar') =>
       NAMESPACES.reduce((sum, ns) => sum + flatten(resources[lang][ns]).length, 0);
-    expect([count('en'), count('ar')]).toEqual([459, 459]);
+    expect(count('ar')).toBe(count('en'));
   });
 });

@@ -114,7 +114,7 @@ export function findChromium({ install = false } = {}) {
   if (hit) return hit;
   if (install && process.getuid?.() === 0) {
     console.log('[e2e] chromium not found; installing it from Debian packages…');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium']);
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji']);
     return findChromium({ install: false });
   }
   return null;
