@@ -5,7 +5,8 @@ const baseURL = process.env.QUORVANE_E2E_URL ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: './artifacts/results',
+  // Each run gets its own results folder, so runs side by side don't clear each other's.
+  outputDir: process.env.QUORVANE_E2E_OUTPUT ?? './artifacts/results',
   timeout: 60000,
   expect: { timeout: 15000 },
   fullyParallel: false,

@@ -35,6 +35,7 @@ try {
   console.error('[e2e]', error.message);
 } finally {
   await stopHost(host?.child);
-  rmSync(dataDir, { recursive: true, force: true });
+  if (status === 0) rmSync(dataDir, { recursive: true, force: true });
+  else console.error(`[e2e] kept the host's data and the failure traces in ${dataDir}`);
 }
 process.exit(status);
