@@ -36,5 +36,10 @@ export function AuthBackdrop({ orbs, floatingCount }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: SURFACE.background, pointerEvents: 'none' },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: SURFACE.background,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
 });

@@ -8,7 +8,7 @@ export const CARD_MAX_WIDTH = 400;
 
 /** Layout and text styles the sign-in screens share. */
 export const authStyles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
   safe: { flex: 1 },
   flex: { flex: 1 },
   scrollContent: {

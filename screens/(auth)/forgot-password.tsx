@@ -56,8 +56,9 @@ export default function ForgotPasswordScreen() {
           </View>
 
           <GlassCard style={authStyles.card}>
+            {/* Keyed faces: the sent face's button must not inherit the send button's press lock. */}
             {sent ? (
-              <View style={authStyles.cardBody} testID="forgot-sent">
+              <View key="sent" style={authStyles.cardBody} testID="forgot-sent">
                 <Text style={styles.success}>{t('auth:forgotPassword.successMessage')}</Text>
                 <WarningBox text={t('auth:forgotPassword.spamWarning')} />
                 <AppButton
@@ -67,7 +68,7 @@ export default function ForgotPasswordScreen() {
                 />
               </View>
             ) : (
-              <View style={authStyles.cardBody}>
+              <View key="form" style={authStyles.cardBody}>
                 <TextInputField
                   testID="forgot-email"
                   placeholder={t('auth:forgotPassword.emailPlaceholder')}
