@@ -25,7 +25,6 @@ async function openApp(browser: Browser, language?: 'ar') {
   }
   const opened = await context.newPage();
   opened.on('pageerror', (error) => errors.push(error.message));
-  if (process.env.E2E_DEBUG) opened.on('console', (m) => console.log('[page]', m.text().slice(0, 200)));
   return opened;
 }
 
