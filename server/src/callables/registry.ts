@@ -5,6 +5,7 @@ import { defineCallable, type CallableDefinition, type CallableRegistry } from '
 import { fail, FAIL } from './failures';
 import { claimDaily } from './claimDaily';
 import { claimDailyChallenge } from './claimDailyChallenge';
+import { deleteAccount } from './deleteAccount';
 import { getBalance } from './getBalance';
 import { getRetentionState } from './getRetentionState';
 import { MATCH_CALLABLES } from './match';
@@ -25,6 +26,7 @@ const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   claimDaily,
   getRetentionState,
   claimDailyChallenge,
+  deleteAccount,
   ...MATCH_CALLABLES,
 };
 

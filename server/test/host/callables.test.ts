@@ -73,9 +73,6 @@ describe('the common gate', () => {
     };
     expect(await client.call('getBalance')).toEqual(refused);
     expect(await host.host.store.get(`users/${user.uid}`)).toMatchObject({ exists: false });
-    // deleteAccount alone passes the gate.
-    expect(await client.call('deleteAccount')).toMatchObject({ error: { message: 'Not available yet' } });
-
     await verify(host, client, user);
     const token = await user.getIdTokenResult();
     expect(token.claims.email_verified).toBe(false);
