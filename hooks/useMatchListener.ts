@@ -1,0 +1,296 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import type { MatchPhase, ModeId, RoomType } from '../constants/game';
+import type { MatchSettings } from '../constants/matchSettings';
+import { db, type DbTimestamp } from '../services/backend';
+import { COLLECTIONS } from '../services/collections';
+import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
+import { logSnapshotReceived } from '../services/telemetry';
+
+/** Player statuses the server writes into a match. */
+export const MATCH_PLAYER_STATUS = {
+  ACTIVE: 'ACTIVE',
+  ELIMINATED: 'ELIMINATED',
+  DISCONNECTED: 'DISCONNECTED',
+} as const;
+export type MatchPlayerStatus = (typeof MATCH_PLAYER_STATUS)[keyof typeof MATCH_PLAYER_STATUS];
+
+export const MATCH_NOT_FOUND = 'Match not found';
+
+export interface MatchPlayerEntry {
+  uid: string;
+  status: MatchPlayerStatus;
+  afkCount?: number;
+  eliminatedRound?: number;
+  isBot?: boolean;
+}
+
+export interface AttackEntry {
+  attackerId: string;
+  targetId: string;
+  digits: number[];
+  matchedPositions?: number[];
+  matchedCount?: number;
+  round?: number;
+}
+
+export interface MatchRanking {
+  uid: string;
+  rank: number;
+  prize: number;
+}
+
+export interface LastEmote {
+  senderId: string;
+  emoteId: string;
+  timestamp: DbTimestamp | unknown;
+  seq: number;
+}
+
+/** The duel state of a Range Clash match; carried as written. */
+export type RangeState = Readonly<Record<string, unknown>>;
+
+export interface MatchDocument {
+  modeId?: ModeId;
+  roomId?: string;
+  roomType?: RoomType;
+  status: MatchPhase;
+  settings?: MatchSettings;
+  players?: MatchPlayerEntry[];
+  pot?: number;
+  currentRound?: number;
+  createdAt?: unknown;
+  roundStartedAt?: unknown;
+  guessesThisRound?: Record<string, unknown>;
+  lastRoundResults?: AttackEntry[];
+  attackLog?: AttackEntry[];
+  selectionsComplete?: Record<string, boolean>;
+  rankings?: MatchRanking[];
+  rangeState?: RangeState;
+  revealedDigits?: Record<string, Record<string, number>>;
+  crackedDigits?: Record<string, Record<string, unknown>>;
+  rematchRequests?: Record<string, unknown>;
+  newMatchId?: string;
+  lastEmote?: LastEmote;
+}
+
+export interface MatchPlayer {
+  uid: string;
+  status: MatchPlayerStatus;
+  afkCount?: number;
+  eliminatedRound?: number;
+  isBot?: boolean;
+}
+
+export interface AttackRecord {
+  attackerId: string;
+  targetId: string;
+  digits: number[];
+  matchedPositions: number[];
+  matchedCount: number;
+  round?: number;
+}
+
+export interface MatchModel {
+  id: string;
+  modeId?: ModeId;
+  roomId?: string;
+  roomType?: RoomType;
+  status: MatchPhase;
+  settings?: MatchSettings;
+  pot?: number;
+  currentRound?: number;
+  newMatchId?: string;
+  players: MatchPlayer[];
+  /** Milliseconds, whole seconds only; null when absent. */
+  createdAt: number | null;
+  roundStartedAt: number | null;
+  submittedThisRound: Record<string, true>;
+  guesses: AttackRecord[];
+  attackLog: AttackRecord[];
+  selectionsComplete: Record<string, boolean>;
+  revealedDigits: Record<string, Record<string, number>>;
+  crackedDigits: Record<string, Record<string, unknown>>;
+  rematchRequests: Record<string, unknown>;
+  rankings: MatchRanking[];
+  rangeState?: RangeState;
+  lastEmote: LastEmote | null;
+}
+
+export interface MatchListenerOptions {
+  uid?: string;
+  keepEndedLive?: boolean;
+}
+
+export interface MatchListenerState {
+  match: MatchModel | null;
+  loading: boolean;
+  error: ErrorKey | string | null;
+}
+
+/** A timestamp's whole seconds in milliseconds; the fraction of a second is dropped. */
+export function wholeSecondMillis(value: unknown): number | null {
+  if (value === null || typeof value !== 'object') return null;
+  const record = value as { seconds?: unknown; toMillis?: unknown };
+  if (typeof record.seconds === 'number' && Number.isFinite(record.seconds)) {
+    return Math.floor(record.seconds) * 1000;
+  }
+  if (typeof record.toMillis === 'function') {
+    const ms = (record.toMillis as () => unknown).call(value);
+    if (typeof ms === 'number' && Number.isFinite(ms)) return Math.floor(ms / 1000) * 1000;
+  }
+  return null;
+}
+
+function mapAttack(entry: AttackEntry, withRound: boolean): AttackRecord {
+  const record: AttackRecord = {
+    attackerId: entry.attackerId,
+    targetId: entry.targetId,
+    digits: Array.isArray(entry.digits) ? entry.digits.slice() : [],
+    matchedPositions: Array.isArray(entry.matchedPositions) ? entry.matchedPositions.slice() : [],
+    matchedCount: entry.matchedCount ?? 0,
+  };
+  if (withRound) record.round = entry.round;
+  return record;
+}
+
+const copyMap = <T>(map: Record<string, T> | undefined): Record<string, T> => (map ? { ...map } : {});
+const copyNested = <T>(map: Record<string, Record<string, T>> | undefined) => {
+  const out: Record<string, Record<string, T>> = {};
+  for (const [uid, inner] of Object.entries(map ?? {})) out[uid] = { ...inner };
+  return out;
+};
+const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** Builds a fresh client model from a match document; no part is shared with an earlier model. */
+export function mapMatch(id: string, doc: MatchDocument): MatchModel {
+  const submittedThisRound: Record<string, true> = {};
+  for (const uid of Object.keys(doc.guessesThisRound ?? {})) submittedThisRound[uid] = true;
+  return {
+    id,
+    modeId: doc.modeId,
+    roomId: doc.roomId,
+    roomType: doc.roomType,
+    status: doc.status,
+    settings: doc.settings,
+    pot: doc.pot,
+    currentRound: doc.currentRound,
+    newMatchId: doc.newMatchId,
+    // A document without a players list shows nobody rather than failing the view.
+    players: listOf(doc.players).map((p) => ({
+      uid: p.uid,
+      status: p.status,
+      afkCount: p.afkCount,
+      eliminatedRound: p.eliminatedRound,
+      isBot: p.isBot,
+    })),
+    createdAt: wholeSecondMillis(doc.createdAt),
+    roundStartedAt: wholeSecondMillis(doc.roundStartedAt),
+    submittedThisRound,
+    guesses: listOf(doc.lastRoundResults).map((e) => mapAttack(e, false)),
+    attackLog: listOf(doc.attackLog).map((e) => mapAttack(e, true)),
+    selectionsComplete: copyMap(doc.selectionsComplete),
+    revealedDigits: copyNested(doc.revealedDigits),
+    crackedDigits: copyNested(doc.crackedDigits),
+    rematchRequests: copyMap(doc.rematchRequests),
+    rankings: listOf(doc.rankings).map((r) => ({ ...r })),
+    rangeState: doc.rangeState,
+    lastEmote: doc.lastEmote ?? null,
+  };
+}
+
+interface ViewState extends MatchListenerState {
+  key: string | null;
+}
+
+/** The one live reader of a match document. */
+export function useMatchListener(
+  matchId: string | null | undefined,
+  options: MatchListenerOptions = {},
+): MatchListenerState {
+  const id = matchId || null;
+  const keepEndedLive = options.keepEndedLive ?? false;
+  const uid = options.uid ?? 'unknown';
+  const key = id === null ? null : `${keepEndedLive ? 'live' : 'close'}:${id}`;
+
+  const [state, setState] = useState<ViewState>(() => ({
+    key,
+    match: null,
+    loading: key !== null,
+    error: null,
+  }));
+
+  // A new match id (or end rule) resets the view during render, before its listener opens.
+  let view = state;
+  if (state.key !== key) {
+    view =
+      key === null
+        ? { ...state, key, match: null, loading: false }
+        : { ...state, key, loading: true, error: null };
+    setState(view);
+  }
+
+  useEffect(() => {
+    if (!key || !id) return;
+    // The records keep the uid of this opening; a later uid alone does not reopen.
+    const recordUid = uid;
+    let current = true;
+    let firstDocument = true;
+    let closed = false;
+    let unsubscribe: (() => void) | null = null;
+    let closeWhenOpen = false;
+    const close = () => {
+      if (closed) return;
+      if (!unsubscribe) {
+        closeWhenOpen = true;
+        return;
+      }
+      closed = true;
+      unsubscribe();
+    };
+    const apply = (change: (s: ViewState) => ViewState) =>
+      setState((s) => (current && s.key === key ? change(s) : s));
+
+    unsubscribe = db.watch(
+      `${COLLECTIONS.MATCHES}/${id}`,
+      (snapshot) => {
+        if (!current || closed || closeWhenOpen) return;
+        if (!snapshot.exists) {
+          apply((s) => ({ ...s, match: null, error: MATCH_NOT_FOUND, loading: false }));
+          return;
+        }
+        const match = mapMatch(snapshot.id, snapshot.data() as unknown as MatchDocument);
+        if (match.status === 'GUESSING' && (match.currentRound ?? 0) > 0) {
+          logSnapshotReceived({
+            matchId: id,
+            uid: recordUid,
+            round: match.currentRound ?? 0,
+            serverRoundStartedAt: match.roundStartedAt,
+          });
+        }
+        const settle = firstDocument;
+        firstDocument = false;
+        apply((s) => ({ ...s, match, error: null, loading: settle ? false : s.loading }));
+        if (match.status === 'ENDED' && !keepEndedLive) close();
+      },
+      (listenError) => {
+        if (!current || closed) return;
+        console.error('[useMatchListener] Error:', listenError.message);
+        const error = extractErrorMessageKey(listenError);
+        apply((s) => ({ ...s, error, loading: false }));
+      },
+    );
+    if (closeWhenOpen) {
+      closeWhenOpen = false;
+      close();
+    }
+    return () => {
+      current = false;
+      close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, id, keepEndedLive]);
+
+  const { match, loading, error } = view;
+  return useMemo(() => ({ match, loading, error }), [match, loading, error]);
+}
