@@ -8,8 +8,9 @@ import {
   type PlayerColor,
   type PlayerStatus,
 } from '../../../constants/game';
-import { PLAYER_COLORS } from '../../../theme/colors';
-import type { SlotView } from '../slotView';
+import { seatColor, type BoardPlayer } from '../boardPlayer';
+
+export type { BoardPlayer };
 
 /** What the board reads of a match player (a `MatchPlayer` fits). */
 export interface BoardMatchPlayer {
@@ -44,18 +45,6 @@ export interface BoardMatch {
   attackLog: readonly BoardAttack[];
 }
 
-/** One entry per player panel and per attack-panel target. */
-export interface BoardPlayer {
-  id: string;
-  displayName: string;
-  avatarUrl?: string;
-  color: PlayerColor;
-  status: PlayerStatus;
-  afkCount?: number;
-  isMe: boolean;
-  board: SlotView[];
-}
-
 const MATCH_PLAYER_ACTIVE = 'ACTIVE';
 const MATCH_PLAYER_ELIMINATED = 'ELIMINATED';
 const MATCH_PLAYER_DISCONNECTED = 'DISCONNECTED';
@@ -67,16 +56,8 @@ export const SEAT_ORDER: readonly PlayerColor[] = [
   PLAYER_COLOR.YELLOW,
 ];
 
-const SEAT_HEX: Readonly<Record<PlayerColor, string>> = {
-  BLUE: PLAYER_COLORS.blue,
-  PURPLE: PLAYER_COLORS.purple,
-  GREEN: PLAYER_COLORS.green,
-  YELLOW: PLAYER_COLORS.gold,
-};
-
-export function seatColorHex(color: PlayerColor): string {
-  return SEAT_HEX[color] ?? PLAYER_COLORS.blue;
-}
+/** A seat colour id as its colour text. */
+export const seatColorHex = seatColor;
 
 /** The own player is BLUE; opponents take the following seats in match order, whatever their status. */
 export function seatColorOf(uid: string, myUid: string, opponentIds: readonly string[]): PlayerColor {
