@@ -1,0 +1,151 @@
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FEE_CONTEXT } from '../../../constants/feeTiers';
+import { i18n } from '../../../i18n';
+import { ACCENT } from '../../../theme';
+import { BalanceDisplay, type BalanceDisplayProps } from '../BalanceDisplay';
+import { FeeSelectSheet, type FeeSelectSheetProps } from '../FeeSelectSheet';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Safe = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
+
+const onConfirm = jest.fn();
+const onDismiss = jest.fn();
+const sheet = (props: Partial<FeeSelectSheetProps> = {}) => (
+  <FeeSelectSheet
+    visible
+    context={FEE_CONTEXT.MATCHMAKING}
+    coins={1500}
+    totalWins={0}
+    onConfirm={onConfirm}
+    onDismiss={onDismiss}
+    {...props}
+  />
+);
+const confirmText = () => screen.getByTestId('fee-confirm');
+const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  onConfirm.mockReset();
+  onDismiss.mockReset();
+  await i18n.changeLanguage('en');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('fee selection sheet', () => {
+  it('draws nothing while hidden', () => {
+    render(sheet({ visible: false }));
+    expect(screen.queryByTestId('fee-sheet')).toBeNull();
+  });
+
+  it('in quick match with no wins opens on Standard with the four upper tiers locked behind their wins', () => {
+    render(sheet());
+    expect(screen.getByText('Choose your stake')).toBeTruthy();
+    expect(screen.getByTestId('fee-tier-100-check')).toBeTruthy();
+    for (const [amount, wins] of [
+      [500, 10],
+      [1000, 5],
+      [5000, 25],
+      [10000, 50],
+    ]) {
+      expect(screen.getByTestId(`fee-tier-${amount}`)).toBeDisabled();
+      expect(screen.getByText(`Win ${wins} matches to unlock`)).toBeTruthy();
+    }
+    // A locked card never becomes the selection.
+    fireEvent.press(screen.getByTestId('fee-tier-1000'));
+    expect(screen.getByTestId('fee-tier-100-check')).toBeTruthy();
+    expect(confirmText()).toHaveTextContent('Find Match • 🪙 100');
+    expect(screen.getByTestId('fee-pot-range')).toHaveTextContent('🪙 200 - 400');
+    fireEvent.press(confirmText());
+    expect(onConfirm).toHaveBeenCalledWith(100);
+  });
+
+  it('in a friends room opens every tier and names the room action with the grouped amount', () => {
+    render(sheet({ context: FEE_CONTEXT.FRIENDS, coins: 20000 }));
+    expect(screen.getByText('Set the entry fee')).toBeTruthy();
+    expect(screen.queryByText(/matches to unlock/)).toBeNull();
+    fireEvent.press(screen.getByTestId('fee-tier-10000'));
+    expect(screen.getByTestId('fee-pot-range')).toHaveTextContent('🪙 20,000 - 40,000');
+    expect(confirmText()).toHaveTextContent('Create Room • 🪙 10,000');
+    fireEvent.press(confirmText());
+    expect(onConfirm).toHaveBeenCalledWith(10000);
+  });
+
+  it.each([
+    ['exactly the fee', 1000, true, 'Create Room • 🪙 1,000'],
+    ['one coin short', 999, false, 'Not enough coins'],
+  ])('with %s (%i coins) the confirm button is enabled: %s', (_, coins, enabled, label) => {
+    render(sheet({ context: FEE_CONTEXT.FRIENDS, coins }));
+    fireEvent.press(screen.getByTestId('fee-tier-1000'));
+    expect(confirmText()).toHaveTextContent(label);
+    if (enabled) expect(confirmText()).not.toBeDisabled();
+    else expect(confirmText()).toBeDisabled();
+    expect(screen.queryByTestId('balance-shortfall') !== null).toBe(!enabled);
+    fireEvent.press(confirmText());
+    expect(onConfirm).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('lets an unaffordable tier be chosen and restores the action once an affordable one is chosen again', () => {
+    render(sheet({ context: FEE_CONTEXT.FRIENDS, coins: 600 }));
+    fireEvent.press(screen.getByTestId('fee-tier-1000'));
+    expect(screen.getByTestId('fee-tier-1000-check')).toBeTruthy();
+    expect(confirmText()).toHaveTextContent('Not enough coins');
+    expect(screen.getByTestId('balance-shortfall')).toHaveTextContent('-400');
+    expect(colorOf('fee-tier-1000-amount')).toBe(ACCENT.error);
+    fireEvent.press(screen.getByTestId('fee-tier-500'));
+    expect(confirmText()).toHaveTextContent('Create Room • 🪙 500');
+    expect(screen.queryByTestId('balance-shortfall')).toBeNull();
+  });
+
+  it('with fewer than 100 coins can only be dismissed', () => {
+    render(sheet({ coins: 40 }));
+    expect(confirmText()).toBeDisabled();
+    expect(confirmText()).toHaveTextContent('Not enough coins');
+    expect(screen.getByTestId('balance-shortfall')).toHaveTextContent('-60');
+    fireEvent.press(screen.getByTestId('fee-cancel'));
+    fireEvent.press(screen.getByTestId('fee-sheet-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('returns to the first open tier on reopening and when the win count changes while open', () => {
+    const { rerender } = render(sheet({ context: FEE_CONTEXT.FRIENDS }));
+    fireEvent.press(screen.getByTestId('fee-tier-500'));
+    rerender(sheet({ context: FEE_CONTEXT.FRIENDS, visible: false }));
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('fee-sheet')).toBeNull();
+    rerender(sheet({ context: FEE_CONTEXT.FRIENDS }));
+    expect(screen.getByTestId('fee-tier-100-check')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('fee-tier-1000'));
+    rerender(sheet({ context: FEE_CONTEXT.FRIENDS, totalWins: 1 }));
+    expect(screen.getByTestId('fee-tier-100-check')).toBeTruthy();
+  });
+});
+
+describe('balance display', () => {
+  it.each<[BalanceDisplayProps, string, string | null]>([
+    [{ coins: 600, requiredAmount: 1000 }, ACCENT.error, '-400'],
+    [{ coins: 1000, requiredAmount: 1000 }, ACCENT.tertiary, null],
+    [{ coins: 1234567 }, ACCENT.tertiary, null],
+    [{ coins: 600, requiredAmount: 1000, compact: true }, ACCENT.error, null],
+  ])('%j draws its amount in %s with shortfall %s', (props, color, shortfall) => {
+    render(<BalanceDisplay label="Your Balance" {...props} />);
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent(
+      new Intl.NumberFormat('en-US').format(props.coins),
+    );
+    expect(colorOf('balance-amount')).toBe(color);
+    if (shortfall) expect(screen.getByTestId('balance-shortfall')).toHaveTextContent(shortfall);
+    else expect(screen.queryByTestId('balance-shortfall')).toBeNull();
+    expect(screen.queryByText('Your Balance') !== null).toBe(!props.compact);
+  });
+});
