@@ -8,6 +8,7 @@ import { claimDailyChallenge } from './claimDailyChallenge';
 import { deleteAccount } from './deleteAccount';
 import { getBalance } from './getBalance';
 import { getRetentionState } from './getRetentionState';
+import { updateProfile } from './updateProfile';
 import { MATCH_CALLABLES } from './match';
 
 /** Answers a clear failure until the callable's subsystem is served here. */
@@ -27,6 +28,7 @@ const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   getRetentionState,
   claimDailyChallenge,
   deleteAccount,
+  updateProfile,
   ...MATCH_CALLABLES,
 };
 

@@ -67,6 +67,8 @@ function authAdminOf(auth: AuthService): AuthAdmin {
       };
     },
     setDisabled: (uid, disabled) => auth.setDisabled(uid, disabled),
+    updateAccount: (uid, { displayName, photoURL }) =>
+      auth.updateAccount(uid, { displayName, photoUrl: photoURL }),
   };
 }
 
