@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { DocumentData } from '../../services/backend';
 import { DbError } from '../../services/backend/dbError';
 import { makeTimestamp, timestampFromMillis } from '../../services/backend/timestamp';
 import { DEFAULT_ROOM_SETTINGS } from '../../constants/matchSettings';
@@ -36,6 +37,8 @@ function doc(over: Partial<MatchDocument> = {}): MatchDocument {
     ...over,
   };
 }
+
+const send = (path: string, data: MatchDocument) => fake.emit(path, data as unknown as DocumentData);
 
 beforeEach(() => {
   fake.reset();
@@ -104,25 +107,25 @@ describe('useMatchListener', () => {
     expect(result.current.loading).toBe(true);
     act(() => fake.emit(PATH, undefined));
     expect(result.current).toEqual({ match: null, loading: false, error: 'Match not found' });
-    act(() => fake.emit(PATH, doc({ status: 'SELECTING' })));
+    act(() => send(PATH, doc({ status: 'SELECTING' })));
     expect(result.current.match?.status).toBe('SELECTING');
     expect(result.current.error).toBeNull();
     expect(fake.watches).toHaveLength(1);
   });
 
   it('writes a snapshot record only for a round being played, once per snapshot, with the opening uid', () => {
-    const { rerender } = renderHook(({ uid }) => useMatchListener('m1', { uid }), {
+    const { rerender } = renderHook(({ uid }: { uid: string }) => useMatchListener('m1', { uid }), {
       initialProps: { uid: 'a' },
     });
     act(() => {
-      fake.emit(PATH, doc({ status: 'SELECTING', currentRound: 0 }));
-      fake.emit(PATH, doc({ currentRound: 0 }));
+      send(PATH, doc({ status: 'SELECTING', currentRound: 0 }));
+      send(PATH, doc({ currentRound: 0 }));
     });
     expect(logSnapshotReceived).not.toHaveBeenCalled();
     rerender({ uid: 'changed' });
     act(() => {
-      fake.emit(PATH, doc());
-      fake.emit(PATH, doc());
+      send(PATH, doc());
+      send(PATH, doc());
     });
     expect(logSnapshotReceived).toHaveBeenCalledTimes(2);
     expect(logSnapshotReceived).toHaveBeenCalledWith({
@@ -136,7 +139,7 @@ describe('useMatchListener', () => {
 
   it('uses "unknown" as the record uid when none is given', () => {
     renderHook(() => useMatchListener('m1'));
-    act(() => fake.emit(PATH, doc()));
+    act(() => send(PATH, doc()));
     expect(logSnapshotReceived).toHaveBeenCalledWith(expect.objectContaining({ uid: 'unknown' }));
   });
 
@@ -145,10 +148,10 @@ describe('useMatchListener', () => {
     ['seen with keepEndedLive', true, { a: true }],
   ])('a rematch request after the end is %s', (_name, keepEndedLive, expected) => {
     const { result } = renderHook(() => useMatchListener('m1', { keepEndedLive }));
-    act(() => fake.emit(PATH, doc({ status: 'ENDED' })));
+    act(() => send(PATH, doc({ status: 'ENDED' })));
     expect(result.current.match?.status).toBe('ENDED');
     expect(fake.openWatches(PATH)).toHaveLength(keepEndedLive ? 1 : 0);
-    act(() => fake.emit(PATH, doc({ status: 'ENDED', rematchRequests: { a: true } })));
+    act(() => send(PATH, doc({ status: 'ENDED', rematchRequests: { a: true } })));
     expect(result.current.match?.rematchRequests).toEqual(expected ?? {});
     expect(logSnapshotReceived).not.toHaveBeenCalled();
   });
@@ -156,7 +159,7 @@ describe('useMatchListener', () => {
   it('keeps the last model on a listener failure and reports an error key', () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { result } = renderHook(() => useMatchListener('m1'));
-    act(() => fake.emit(PATH, doc()));
+    act(() => send(PATH, doc()));
     act(() => fake.fail(PATH, new DbError('permission-denied', 'no access')));
     expect(result.current.match?.id).toBe('m1');
     expect(result.current.loading).toBe(false);
@@ -166,14 +169,14 @@ describe('useMatchListener', () => {
   });
 
   it('reopens on a new match id, keeping the old model until the new first snapshot', () => {
-    const { result, rerender, unmount } = renderHook(({ id }) => useMatchListener(id), {
+    const { result, rerender, unmount } = renderHook(({ id }: { id: string }) => useMatchListener(id), {
       initialProps: { id: 'm1' },
     });
-    act(() => fake.emit(PATH, doc()));
+    act(() => send(PATH, doc()));
     rerender({ id: 'm2' });
     expect(result.current).toMatchObject({ loading: true, error: null, match: { id: 'm1' } });
     expect(fake.openWatches(PATH)).toHaveLength(0);
-    act(() => fake.emit('matches/m2', doc({ createdAt: makeTimestamp(5, 0) })));
+    act(() => send('matches/m2', doc({ createdAt: makeTimestamp(5, 0) })));
     expect(result.current.match).toMatchObject({ id: 'm2', createdAt: 5000 });
     unmount();
     expect(fake.openWatches('matches/m2')).toHaveLength(0);
