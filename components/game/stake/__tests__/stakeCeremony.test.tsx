@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../../../../i18n';
+import StakeCeremonyScreen from '../../../../screens/game/stake-ceremony';
+
+type FakePlayer = { volume: number; seekTo: jest.Mock; play: jest.Mock; remove: jest.Mock };
+const mockPlayers: FakePlayer[] = [];
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => {
+    const player = {
+      volume: 1,
+      seekTo: jest.fn(async () => undefined),
+      play: jest.fn(),
+      remove: jest.fn(),
+    };
+    mockPlayers.push(player);
+    return player;
+  }),
+}));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light' },
+  NotificationFeedbackType: { Success: 'success' },
+}));
+let mockParams: Record<string, string | undefined> = {};
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+const mockReplace = jest.fn();
+jest.mock('../../../navigation/useTransitionRouter', () => ({
+  useTransitionRouter: () => ({
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    raw: { replace: mockReplace, push: jest.fn(), back: jest.fn() },
+  }),
+}));
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../../../platform/backHandler', () => ({
+  addHardwareBackListener: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Safe = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+
+const THREE = JSON.stringify({ u1: 'Ada', u2: 'Bo', u3: 'Cy' });
+const [ching, whoosh, pot] = [0, 1, 2];
+const plays = (i: number) => mockPlayers[i]?.play.mock.calls.length ?? 0;
+
+/** Moves the clock to `ms` after the screen opened. */
+let now = 0;
+const at = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms - now);
+    now = ms;
+  });
+
+function open(params: Record<string, string | undefined>) {
+  mockParams = params;
+  now = 0;
+  return render(<StakeCeremonyScreen />, { wrapper: Safe });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockPlayers.length = 0;
+  mockReplace.mockClear();
+  jest.mocked(Haptics.impactAsync).mockClear();
+  jest.mocked(Haptics.notificationAsync).mockClear();
+  await act(() => i18n.changeLanguage('en'));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('stake ceremony', () => {
+  it('collects three fees of 1,000 into the pot with sound and haptics, then hands over to selection', () => {
+    open({
+      matchId: 'm1',
+      roomId: 'r1',
+      myUid: 'u2',
+      modeId: 'number-cracker',
+      settings: JSON.stringify({ entryFee: 1000, slotCount: 4 }),
+      playerNames: THREE,
+    });
+    expect(screen.getByText('3 players entered the match')).toBeTruthy();
+    expect(screen.getByText('1,000 x 3 players')).toBeTruthy();
+    expect(screen.getByText('Prize pool')).toBeTruthy();
+    expect(screen.getAllByTestId('ceremony-coin')).toHaveLength(3);
+    expect(screen.getAllByText('🪙 1,000')).toHaveLength(3);
+    expect(screen.getAllByText('YOU')).toHaveLength(1);
+    expect(mockPlayers.map((p) => p.volume)).toEqual([0.6, 0.5, 0.9]);
+
+    const pot$ = () => screen.getByTestId('ceremony-pot-value');
+    at(1049);
+    expect(plays(whoosh)).toBe(0);
+    at(1050);
+    expect(plays(whoosh)).toBe(1);
+    at(1670);
+    expect([plays(whoosh), plays(ching)]).toEqual([3, 1]);
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+    at(1969);
+    expect(pot$()).toHaveTextContent(/^0$/);
+    at(1970);
+    expect(pot$()).toHaveTextContent('1,000');
+    expect(plays(ching)).toBe(2);
+    at(2270);
+    expect(pot$()).toHaveTextContent('2,000');
+    expect(plays(ching)).toBe(3);
+    expect(plays(pot)).toBe(0);
+    at(2570);
+    expect(pot$()).toHaveTextContent('3,000');
+    expect(plays(pot)).toBe(1);
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
+    expect(mockPlayers[ching].seekTo).toHaveBeenCalledWith(0);
+
+    at(5779);
+    expect(mockReplace).not.toHaveBeenCalled();
+    at(5780);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith({
+      pathname: '/game/selecting',
+      params: {
+        roomId: 'r1',
+        matchId: 'm1',
+        settings: JSON.stringify({ entryFee: 1000, slotCount: 4 }),
+        modeId: 'number-cracker',
+        myUid: 'u2',
+        playerNames: THREE,
+        playerAvatars: '{}',
+      },
+    });
+    at(9000);
+    expect(plays(pot)).toBe(1);
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['en', 'ar'])('shows a free match without coins, sounds or haptics (%s)', async (lang) => {
+    await act(() => i18n.changeLanguage(lang));
+    open({ settings: JSON.stringify({ slotCount: 4 }), playerNames: THREE });
+    expect(screen.getByText('Free Match')).toBeTruthy();
+    expect(screen.getByText('🎯')).toBeTruthy();
+    expect(screen.queryByTestId('ceremony-coin')).toBeNull();
+    expect(screen.queryByTestId('ceremony-pot-value')).toBeNull();
+    expect(screen.queryByText(/🪙/)).toBeNull();
+    at(5779);
+    expect(mockPlayers.reduce((sum, p) => sum + p.play.mock.calls.length, 0)).toBe(0);
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+    at(5780);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the player alone when no names arrive, and fills in what the selection needs', () => {
+    open({});
+    expect(screen.getByText('Player 1')).toBeTruthy();
+    expect(screen.getByText('YOU')).toBeTruthy();
+    expect(screen.getByText('1 players entered the match')).toBeTruthy();
+    // No settings at all: the default fee of 100.
+    expect(screen.getByText('100 x 1 players')).toBeTruthy();
+    at(5780);
+    expect(mockReplace).toHaveBeenCalledWith({
+      pathname: '/game/selecting',
+      params: {
+        roomId: '',
+        matchId: '',
+        settings: '',
+        modeId: 'number-cracker',
+        myUid: 'me',
+        playerNames: '{}',
+        playerAvatars: '{}',
+      },
+    });
+  });
+
+  it.each([
+    ['at 300 ms', [300], 580],
+    ['twice quickly', [300, 310], 580],
+    ['at 5400 ms, just before the timer', [5400], 5680],
+  ])('Skip pressed %s leads to one replace, 280 ms after the first press', (_name, presses, replaceAt) => {
+    open({ modeId: 'range-clash', matchId: 'm2' });
+    for (const ms of presses) {
+      at(ms);
+      fireEvent.press(screen.getByTestId('stake-ceremony-skip'));
+    }
+    at(replaceAt - 1);
+    expect(mockReplace).not.toHaveBeenCalled();
+    at(replaceAt);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(mockReplace.mock.calls[0][0].pathname).toBe('/game/range-selecting');
+    at(8000);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  it('swallows the hardware back key, and closing mid-ceremony leaves nothing behind', () => {
+    const { unmount } = open({ settings: JSON.stringify({ entryFee: 500 }), playerNames: THREE });
+    expect(mockBackHandlers).toHaveLength(1);
+    expect(mockBackHandlers[0]()).toBe(true);
+    at(1200);
+    unmount();
+    expect(mockPlayers.every((p) => p.remove.mock.calls.length === 1)).toBe(true);
+    const before = mockPlayers.map((p) => p.play.mock.calls.length);
+    at(9000);
+    expect(mockPlayers.map((p) => p.play.mock.calls.length)).toEqual(before);
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockBackHandlers).toHaveLength(0);
+  });
+});

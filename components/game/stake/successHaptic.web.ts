@@ -1,0 +1,2 @@
+// Browsers have no haptic engine worth the name.
+export function successNotification(): void {}
