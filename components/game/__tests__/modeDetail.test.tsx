@@ -1,0 +1,219 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { i18n } from '../../../i18n';
+import ModeDetailScreen from '../../../screens/game/mode-detail';
+import { logClientEvent } from '../../../services/analytics';
+import { api } from '../../../services/api';
+import { getJoinCodeErrorView } from '../modeDetail';
+
+let mockParams: Record<string, string | undefined> = {};
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
+jest.mock('../../../services/backend', () => {
+  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
+  const fake = createFakeDocumentPort();
+  return {
+    db: fake.port,
+    __fake: fake,
+    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
+  };
+});
+jest.mock('../../../services/api', () => ({ api: { joinRoom: jest.fn() } }));
+jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
+const mockPush = jest.fn(() => true);
+jest.mock('../../navigation/useTransitionRouter', () => ({
+  useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+}));
+const mockToast = { info: jest.fn(), warning: jest.fn(), error: jest.fn(), success: jest.fn() };
+jest.mock('../../toast', () => ({ useToast: () => mockToast }));
+
+const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../services/backend').__fake;
+const joinRoom = api.joinRoom as jest.Mock;
+const events = logClientEvent as jest.Mock;
+const WALLET = 'users/u1/economy/wallet';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Safe = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
+const flush = () => act(async () => {});
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const typeCode = async (code: string) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('join-code-input'), code);
+  });
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  fake.reset();
+  mockParams = {};
+  joinRoom.mockReset();
+  mockPush.mockClear();
+  events.mockClear();
+  Object.values(mockToast).forEach((fn) => fn.mockClear());
+  await i18n.changeLanguage('en');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('mode detail faces', () => {
+  it.each([
+    [
+      undefined,
+      'Number Cracker',
+      '🔢',
+      /Guess your opponents' secret numbers/,
+      'Practice without fees',
+      'number-cracker',
+    ],
+    ['range-clash', 'Range Clash', '↕', /A duel: hide your number/, 'Practice against AI', 'range-clash'],
+    [
+      'mystery-mode',
+      'Number Cracker',
+      '🔢',
+      /Guess your opponents' secret numbers/,
+      'Practice without fees',
+      'mystery-mode',
+    ],
+  ])(
+    'modeId %s shows %s and carries its id on',
+    async (modeId, title, badge, description, practice, carried) => {
+      mockParams = { modeId };
+      render(<ModeDetailScreen />);
+      await flush();
+      expect(screen.getByTestId('mode-detail-title')).toHaveTextContent(title);
+      expect(screen.getByTestId('mode-detail-badge')).toHaveTextContent(badge);
+      expect(screen.getByText(description)).toBeTruthy();
+      expect(screen.getByText(practice)).toBeTruthy();
+      await press('option-practice');
+      expect(mockPush).toHaveBeenCalledWith(`/game/bot-setup?modeId=${carried}`);
+      expect(events).toHaveBeenCalledWith('play_option_selected', {
+        mode_id: carried,
+        option: 'bot_practice',
+      });
+    },
+  );
+
+  it('keeps the Range Clash title in English under Arabic', async () => {
+    await i18n.changeLanguage('ar');
+    mockParams = { modeId: 'range-clash' };
+    render(<ModeDetailScreen />);
+    await flush();
+    expect(screen.getByTestId('mode-detail-title')).toHaveTextContent('Range Clash');
+  });
+});
+
+describe('mode detail entry', () => {
+  it('refuses the fee sheet until the wallet has data, then opens it in the friends context', async () => {
+    render(<ModeDetailScreen />);
+    await flush();
+    await press('option-friends');
+    expect(events).toHaveBeenCalledWith('play_option_selected', {
+      mode_id: 'number-cracker',
+      option: 'friends',
+      wallet_ready: false,
+    });
+    expect(mockToast.info).toHaveBeenCalledWith(
+      'Loading balance',
+      'Give us a moment to confirm your real balance.',
+    );
+    expect(screen.queryByTestId('fee-sheet')).toBeNull();
+
+    act(() => fake.emit(WALLET, { coins: 1500, totalWins: 0 }));
+    await press('option-friends');
+    expect(screen.getByText('Set the entry fee')).toBeTruthy();
+  });
+
+  it('confirms a quick-match fee into the matchmaking route and hides the sheet', async () => {
+    render(<ModeDetailScreen />);
+    await flush();
+    act(() => fake.emit(WALLET, { coins: 1500, totalWins: 5 }));
+    await press('option-quick-match');
+    expect(screen.getByText('Choose your stake')).toBeTruthy();
+    await press('fee-tier-1000');
+    await press('fee-confirm');
+    expect(events).toHaveBeenCalledWith('entry_fee_selected', {
+      mode_id: 'number-cracker',
+      context: 'MATCHMAKING',
+      entry_fee: 1000,
+    });
+    expect(mockPush).toHaveBeenCalledWith('/game/matchmaking?fee=1000&modeId=number-cracker');
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('fee-sheet')).toBeNull();
+  });
+
+  it('a friends fee leads to a new lobby with the fee in plain digits', async () => {
+    mockParams = { modeId: 'range-clash' };
+    render(<ModeDetailScreen />);
+    await flush();
+    act(() => fake.emit(WALLET, { coins: 20000, totalWins: 0 }));
+    await press('option-friends');
+    await press('fee-tier-10000');
+    await press('fee-confirm');
+    expect(mockPush).toHaveBeenCalledWith('/game/lobby?fee=10000&modeId=range-clash');
+  });
+
+  it('keeps the join sheet open with its code after a full room, and follows the answer mode on success', async () => {
+    joinRoom
+      .mockResolvedValueOnce({ success: false, error: { code: 'ROOM_FULL', message: 'Room is full' } })
+      .mockResolvedValueOnce({ success: true, data: { roomId: 'room9', modeId: 'range-clash' } });
+    render(<ModeDetailScreen />);
+    await flush();
+    await press('option-join-code');
+    await typeCode('12a3456789');
+    expect(screen.getByTestId('join-code-input').props.value).toBe('12345');
+    expect(screen.getByTestId('join-submit')).toBeDisabled();
+    await typeCode('123456');
+    await press('join-submit');
+    expect(joinRoom).toHaveBeenCalledWith({ code: '123456', expectedModeId: 'number-cracker' });
+    expect(mockToast.warning).toHaveBeenCalledWith(
+      'Room is full',
+      'All seats are taken. Ask your friend to create a new room.',
+    );
+    expect(events).toHaveBeenCalledWith('join_code_failed', {
+      mode_id: 'number-cracker',
+      reason: 'ROOM_FULL',
+    });
+    expect(screen.getByTestId('join-code-input').props.value).toBe('123456');
+
+    await press('join-submit');
+    expect(joinRoom).toHaveBeenCalledTimes(2);
+    expect(mockToast.success).toHaveBeenCalledWith('Room found', 'Joining your friends room...');
+    expect(mockPush).toHaveBeenCalledWith('/game/lobby?roomId=room9&modeId=range-clash');
+  });
+});
+
+describe('join failures', () => {
+  it.each([
+    ['ROOM_NOT_FOUND', 'x', 'user', 'joinCodeWrongTitle'],
+    ['ROOM_NOT_LOBBY', 'x', 'room', 'joinCodeRoomClosedTitle'],
+    ['ALREADY_IN_ROOM', 'x', 'room', 'joinCodeAlreadyInRoomTitle'],
+    ['INSUFFICIENT_BALANCE', 'x', 'user', 'joinCodeInsufficientBalanceTitle'],
+    ['UNAUTHENTICATED', 'x', 'user', 'joinCodeAuthTitle'],
+    ['unauthenticated', 'Not signed in', 'system', 'joinCodeSystemTitle'],
+    ['NETWORK_ERROR', 'Function joinRoom not found', 'system', 'joinCodeServiceMissingTitle'],
+    ['NETWORK_ERROR', 'functions/NOT-FOUND', 'system', 'joinCodeServiceMissingTitle'],
+    ['NETWORK_ERROR', 'errors:networkError', 'system', 'joinCodeNetworkTitle'],
+    ['not-found', 'not-found', 'system', 'joinCodeSystemTitle'],
+    ['toString', 'x', 'system', 'joinCodeSystemTitle'],
+  ])('%s with %j is a %s view titled %s', (code, message, type, titleKey) => {
+    expect(getJoinCodeErrorView(code, message)).toMatchObject({ type, titleKey });
+  });
+});
