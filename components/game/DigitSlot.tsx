@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SLOT_STATE, type SlotState } from '../../constants/game';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
@@ -165,13 +165,9 @@ export function DigitSlot({
           {getDisplayText(digit, state)}
         </Text>
         {state === SLOT_STATE.LOCKED ? (
-          <Ionicons
-            name="lock-closed"
-            size={10}
-            color={ACCENT.primaryDim}
-            style={styles.lock}
-            testID="slot-lock"
-          />
+          <View style={styles.lock} testID="slot-lock">
+            <Ionicons name="lock-closed" size={10} color={ACCENT.primaryDim} />
+          </View>
         ) : null}
       </Animated.View>
       {showAccent && ACCENTED.includes(state) ? (
