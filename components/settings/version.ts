@@ -1,0 +1,2 @@
+// Shown on the settings screen as written, not read from the app's configuration.
+export const APP_VERSION = '1.1.0';
