@@ -39,14 +39,6 @@ async function createVerifiedAccount(request: APIRequestContext, tag: string): P
   return { email, idToken: ((await signIn.json()) as { idToken: string }).idToken };
 }
 
-async function callable(request: APIRequestContext, account: Account, name: string, data: object = {}) {
-  const response = await request.post(`/${PROJECT}/us-central1/${name}`, {
-    headers: { Authorization: `Bearer ${account.idToken}` },
-    data: { data },
-  });
-  return ((await response.json()) as { result: { success: boolean; data?: Record<string, unknown> } }).result;
-}
-
 async function signInThroughTheApp(page: Page, account: Account, language: 'en' | 'ar') {
   await page.addInitScript((lang) => {
     window.localStorage.setItem('@consent_accepted', '1');
