@@ -3,7 +3,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { shot } from './support/screenshots';
 
 const API_KEY = 'local-development-key';
-const PROJECT = 'quorvane-local';
 const PASSWORD = 'entry-e2e-Passw0rd';
 
 interface Account {
