@@ -1,0 +1,122 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COUNTRIES, type Country } from '../../constants/countries';
+import { isRTL } from '../../i18n';
+import { ACCENT, GLASS, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
+import { RADIUS } from '../../theme/radius';
+import { SPACING } from '../../theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
+
+export const countryName = (country: Country) => (isRTL() ? country.nameAr : country.nameEn);
+
+export type CountryPickerProps = {
+  visible: boolean;
+  selected: string;
+  onSelect: (code: string) => void;
+  onClose: () => void;
+};
+
+export function CountryPicker({ visible, selected, onSelect, onClose }: CountryPickerProps) {
+  const { t } = useTranslation('editProfile');
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      {/* The dimmed backdrop takes touches without acting on them. */}
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + SPACING.md }]} testID="country-picker">
+          <Animated.View entering={FadeIn.duration(200)} style={styles.inner}>
+            <View style={styles.header}>
+              <Text style={styles.title}>{t('selectCountry')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={8}
+                onPress={onClose}
+                testID="country-picker-close"
+              >
+                <Ionicons name="close-circle" size={28} color={ON_SURFACE.variant} />
+              </Pressable>
+            </View>
+            <FlatList
+              data={COUNTRIES}
+              keyExtractor={(c) => c.code}
+              ItemSeparatorComponent={Separator}
+              initialNumToRender={COUNTRIES.length}
+              renderItem={({ item }) => {
+                const chosen = item.code === selected;
+                return (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => {
+                      onSelect(item.code);
+                      onClose();
+                    }}
+                    style={[styles.row, chosen && styles.rowChosen]}
+                    testID={`country-row-${item.code}`}
+                  >
+                    <Text style={styles.flag}>{item.flag}</Text>
+                    <Text style={[styles.name, chosen && styles.nameChosen]} numberOfLines={1}>
+                      {countryName(item)}
+                    </Text>
+                    {chosen ? <Ionicons name="checkmark-circle" size={22} color={ACCENT.primary} /> : null}
+                  </Pressable>
+                );
+              }}
+            />
+          </Animated.View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: GLASS.overlayDim },
+  sheet: {
+    maxHeight: '70%',
+    borderTopLeftRadius: RADIUS.xxl,
+    borderTopRightRadius: RADIUS.xxl,
+    borderWidth: 1,
+    borderColor: OUTLINE.ghost,
+    backgroundColor: SURFACE.container,
+  },
+  inner: { flexShrink: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.lg,
+  },
+  title: {
+    fontFamily: FONT_FAMILY.headline,
+    fontWeight: FONT_WEIGHT.semibold,
+    fontSize: FS.h4,
+    color: ON_SURFACE.primary,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.md,
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.md,
+  },
+  rowChosen: { backgroundColor: GLOW.cyanSoft },
+  flag: { fontSize: FS.h3 },
+  name: { flex: 1, fontFamily: FONT_FAMILY.body, fontSize: FS.body, color: ON_SURFACE.primary },
+  nameChosen: { color: ACCENT.primary, fontWeight: FONT_WEIGHT.semibold },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: SPACING.xl,
+    backgroundColor: OUTLINE.ghost,
+  },
+});

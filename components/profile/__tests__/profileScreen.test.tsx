@@ -1,0 +1,144 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../../../i18n';
+import ProfileScreen from '../../../screens/(tabs)/profile';
+import { GAME, RAW_PALETTE } from '../../../theme/colors';
+import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+
+const mockUser = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+jest.mock('../../../services/auth/AuthProvider', () => ({
+  useAuth: () => ({ user: mockUser, loading: false }),
+}));
+jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
+jest.mock('../../../services/backend', () => {
+  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
+  const fake = createFakeDocumentPort();
+  return {
+    db: fake.port,
+    __fake: fake,
+    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
+  };
+});
+jest.mock('../../../services/api', () => ({
+  api: {
+    claimDaily: jest.fn(),
+    getRetentionState: jest.fn(async () => ({
+      success: true,
+      data: { dayKey: new Date().toISOString().slice(0, 10), challenges: [], completionBonus: null },
+    })),
+    claimDailyChallenge: jest.fn(),
+  },
+}));
+jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
+const mockPush = jest.fn(() => true);
+jest.mock('../../navigation/useTransitionRouter', () => ({
+  useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+}));
+
+const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../services/backend').__fake;
+const USER = 'users/u1';
+const WALLET = 'users/u1/economy/wallet';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Safe = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
+const flush = () => act(async () => {});
+const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+beforeEach(async () => {
+  fake.reset();
+  mockPush.mockClear();
+  await i18n.changeLanguage('en');
+});
+
+describe('profile tab', () => {
+  it('shows the account and zero fallbacks before the documents arrive', async () => {
+    render(<ProfileScreen />);
+    await flush();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada');
+    expect(screen.getByTestId('level-badge')).toHaveTextContent('Lv. 1');
+    expect(screen.queryAllByTestId('level-segment-lit')).toHaveLength(0);
+    expect(screen.getByTestId('stat-matches')).toHaveTextContent('Matches0');
+    expect(screen.getByTestId('stat-win-rate')).toHaveTextContent('Win Rate0%');
+    expect(screen.getByTestId('stat-best-streak')).toHaveTextContent('Best Streak🔥 0');
+    expect(screen.getByTestId('profile-coins')).toHaveTextContent('🪙 —');
+    expect(screen.getByTestId('profile-gems')).toHaveTextContent('💎 —');
+    expect(screen.getByTestId('profile-net')).toHaveTextContent('0');
+    expect(colorOf('profile-net')).toBe(GAME.earningsPositive);
+    // A player who never claimed.
+    expect(screen.getByTestId('profile-daily-card')).toHaveTextContent('🎁Daily Reward+100 coinsDay 1');
+
+    // A missing wallet document counts as data.
+    act(() => fake.emit(WALLET, undefined));
+    expect(screen.getByTestId('profile-coins')).toHaveTextContent('🪙 0');
+  });
+
+  it('follows the profile document: level from xp alone, stats, net in colour, and the progress modal', async () => {
+    render(<ProfileScreen />);
+    await flush();
+    act(() =>
+      fake.emit(USER, {
+        displayName: 'Grace',
+        xp: 1039,
+        level: 55,
+        totalMatches: 3,
+        totalWins: 2,
+        winRate: 66.7,
+        bestStreak: 2,
+        netEarnings: -300,
+      }),
+    );
+    act(() => fake.emit(WALLET, { coins: 12500, gems: 3 }));
+
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Grace');
+    expect(screen.getByTestId('level-badge')).toHaveTextContent('Lv. 10');
+    expect(screen.queryAllByTestId('level-segment-lit')).toHaveLength(48);
+    expect(screen.getByTestId('stat-win-rate')).toHaveTextContent('Win Rate66.7%');
+    expect(screen.getByTestId('profile-coins')).toHaveTextContent('🪙 12,500');
+    expect(screen.getByTestId('profile-net')).toHaveTextContent('-300');
+    expect(colorOf('profile-net')).toBe(RAW_PALETTE.errorLight);
+
+    fireEvent.press(screen.getByTestId('level-avatar'));
+    expect(screen.getByText('Level 10 progress')).toBeTruthy();
+    expect(screen.getByTestId('level-modal-current')).toHaveTextContent('139/140');
+    expect(screen.getByTestId('level-modal-remaining')).toHaveTextContent('1');
+    expect(StyleSheet.flatten(screen.getByTestId('level-modal-bar').props.style).width).toBe('99%');
+    expect(screen.getByText('Reach Level 11 when the bar fills.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('level-modal-veil'));
+    expect(screen.queryByTestId('level-modal')).toBeNull();
+  });
+
+  it('opens settings from the gear and the daily sheet from its card, even after today’s claim', async () => {
+    render(<ProfileScreen />);
+    await flush();
+    act(() =>
+      fake.emit(WALLET, {
+        coins: 1600,
+        lastDailyClaimDayKey: new Date().toISOString().slice(0, 10),
+        lastDailyClaim: {
+          seconds: Math.floor(Date.now() / 1000),
+          nanoseconds: 0,
+          toMillis: () => Date.now(),
+        },
+        dailyRewardDay: 1,
+        dailyStreakTotal: 1,
+      }),
+    );
+    expect(screen.getByTestId('profile-daily-card')).toHaveTextContent(/✅Claimed today ✓Next reset: /);
+
+    fireEvent.press(screen.getByLabelText('Action'));
+    expect(mockPush).toHaveBeenCalledWith('/settings');
+
+    fireEvent.press(screen.getByTestId('profile-daily-card'));
+    expect(screen.getByTestId('daily-reward-sheet')).toBeTruthy();
+  });
+});
