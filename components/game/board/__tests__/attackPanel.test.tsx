@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 
 import type { BoardPlayer } from '../../boardPlayer';
 import { AttackPanel } from '../AttackPanel';
@@ -47,6 +47,13 @@ function Harness({
   );
 }
 
+/** Renders and lets the icon font's load settle. */
+async function mount(element: ReactElement) {
+  const view = render(element);
+  await act(async () => undefined);
+  return view;
+}
+
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const slotText = (i: number) => within(screen.getByTestId(`guess-board-slot-${i}`));
 
@@ -55,9 +62,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('attack panel', () => {
-  it('fills around the revealed digits and sends the whole guess', () => {
+  it('fills around the revealed digits and sends the whole guess', async () => {
     const onSubmit = jest.fn();
-    render(<Harness onSubmit={onSubmit} />);
+    await mount(<Harness onSubmit={onSubmit} />);
     expect(slotText(0).getByText('5')).toBeTruthy();
     expect(slotText(2).getByText('7')).toBeTruthy();
     press('numpad-key-3');
@@ -67,8 +74,8 @@ describe('attack panel', () => {
     expect(onSubmit).toHaveBeenCalledWith([5, 3, 7, 9]);
   });
 
-  it('cycles the targets in order and starts the guess over against the new target', () => {
-    render(<Harness onSubmit={jest.fn()} />);
+  it('cycles the targets in order and starts the guess over against the new target', async () => {
+    await mount(<Harness onSubmit={jest.fn()} />);
     press('numpad-key-3');
     press('target-selector');
     expect(screen.getByLabelText('Attack: B')).toBeTruthy();
@@ -81,9 +88,9 @@ describe('attack panel', () => {
     expect(screen.getByLabelText('Attack: A')).toBeTruthy();
   });
 
-  it('keeps the typed values but takes no keys, taps or submit while closed', () => {
+  it('keeps the typed values but takes no keys, taps or submit while closed', async () => {
     const onSubmit = jest.fn();
-    const { rerender } = render(<Harness onSubmit={onSubmit} />);
+    const { rerender } = await mount(<Harness onSubmit={onSubmit} />);
     press('numpad-key-3');
     rerender(<Harness onSubmit={onSubmit} locked />);
     press('numpad-key-9');
@@ -95,7 +102,7 @@ describe('attack panel', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
-  it('draws nothing once the guess is in, and no selector for a target not in play', () => {
+  it('draws nothing once the guess is in, and no selector for a target not in play', async () => {
     const props = {
       opponents: OPPONENTS,
       onTargetChange: jest.fn(),
@@ -106,7 +113,7 @@ describe('attack panel', () => {
       attackLabel: 'Attack:',
       submitLabel: '▷ Submit',
     };
-    const { rerender } = render(<AttackPanel {...props} selectedTargetId="a" hasSubmitted />);
+    const { rerender } = await mount(<AttackPanel {...props} selectedTargetId="a" hasSubmitted />);
     expect(screen.queryByTestId('attack-panel')).toBeNull();
     rerender(<AttackPanel {...props} selectedTargetId="zz" hasSubmitted={false} />);
     expect(screen.queryByTestId('target-selector')).toBeNull();
