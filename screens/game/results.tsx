@@ -61,11 +61,16 @@ export default function ResultsScreen() {
   );
   const { matchId, myUid } = params;
   const router = useTransitionRouter();
-  const { user } = useAuth();
+  const { user, loading: sessionLoading } = useAuth();
+  // A reloaded page restores the session first; a listener opened before it would be refused.
+  const sessionPending = sessionLoading && !user;
   const { profile } = useUserProfile();
   const challenges = useDailyChallenges();
 
-  const { match, loading } = useMatchListener(matchId, { uid: myUid, keepEndedLive: true });
+  const { match, loading } = useMatchListener(sessionPending ? null : matchId, {
+    uid: myUid,
+    keepEndedLive: true,
+  });
   const { room } = useRoomListener(match ? match.roomId || null : null);
 
   useEffect(() => {
@@ -125,7 +130,7 @@ export default function ResultsScreen() {
     router.replace(playAgainTarget(roomType, match) as Href);
   };
 
-  if (loading) {
+  if (loading || sessionPending) {
     return (
       <Backdrop>
         <View style={styles.center} testID="results-loading">
@@ -308,7 +313,8 @@ function Card({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: RAW_PALETTE.midnight900 },
+  // The glow orbs reach past the edges; nothing may widen the page.
+  root: { flex: 1, backgroundColor: RAW_PALETTE.midnight900, overflow: 'hidden' },
   safe: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.lg, padding: SPACING.xl },
   muted: { fontFamily: FONT_FAMILY.body, fontSize: 15, color: ON_SURFACE.variant },

@@ -32,9 +32,11 @@ export function PrizeRow({ name, rankIcon, netEarnings, isMe, isBurned = false, 
           {rankIcon}
         </Text>
       </View>
-      <Text style={[styles.name, isMe && styles.nameMe]} numberOfLines={1} ellipsizeMode="tail">
-        {name}
-      </Text>
+      <View style={styles.nameBox}>
+        <Text style={[styles.name, isMe && styles.nameMe]} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </View>
       <View style={styles.amount}>
         <Text style={styles.coin} allowFontScaling={false}>
           🪙
@@ -68,7 +70,9 @@ const styles = StyleSheet.create({
     fontWeight: FONT_WEIGHT.bold,
     color: ON_SURFACE.variant,
   },
-  name: { flex: 1, fontFamily: FONT_FAMILY.body, fontSize: 15, color: ON_SURFACE.primary },
+  // The name sits on the reading side whatever its script.
+  nameBox: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  name: { fontFamily: FONT_FAMILY.body, fontSize: 15, color: ON_SURFACE.primary },
   nameMe: { fontWeight: FONT_WEIGHT.bold },
   // Amounts read left to right in both languages.
   amount: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs, direction: 'ltr' },

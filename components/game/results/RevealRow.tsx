@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
   winner: { borderColor: ACCENT.success, backgroundColor: 'rgba(0, 230, 118, 0.08)' },
   last: { borderColor: ACCENT.error, backgroundColor: 'rgba(255, 180, 171, 0.07)' },
   head: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
-  who: { flex: 1, minWidth: 0 },
+  // Sized to their text, so each line starts on the reading side whatever its script.
+  who: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   name: { fontFamily: FONT_FAMILY.body, fontSize: 15, color: ON_SURFACE.primary },
   nameMe: { fontWeight: FONT_WEIGHT.bold },
   caption: { fontFamily: FONT_FAMILY.body, fontSize: 12, color: ON_SURFACE.variant, marginTop: 2 },

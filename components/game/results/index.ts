@@ -3,11 +3,6 @@ export { PrizeRow, getEarningsColor, getEarningsPrefix, type PrizeRowProps } fro
 export { BotRewardCard } from './BotRewardCard';
 export { StatRow } from './StatRow';
 export { FinalRevealDigits } from './FinalRevealDigits';
-export {
-  BOT_REWARD_TEXTS,
-  botRewardOutcome,
-  type BotRewardState,
-  type BotRewardStatus,
-} from './botReward';
+export { BOT_REWARD_TEXTS, botRewardOutcome, type BotRewardState, type BotRewardStatus } from './botReward';
 export { getRankLabel, isArabicLanguage } from './resultsLogic';
 export { useBotRewardClaim, useChallengeRefreshSchedule } from './useResultsActions';

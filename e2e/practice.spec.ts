@@ -1,0 +1,136 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { readBotSecret } from './support/hostStore';
+import { shot } from './support/screenshots';
+
+const API_KEY = 'local-development-key';
+const PROJECT = 'quorvane-local';
+const PASSWORD = 'practice-e2e-Passw0rd';
+const DUO = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 };
+
+interface Account {
+  email: string;
+  uid: string;
+  idToken: string;
+}
+
+type Envelope = {
+  success: boolean;
+  data?: Record<string, unknown>;
+  error?: { code: string; message: string };
+};
+
+// Created through the host's own account endpoints and the verification link from its outbox.
+async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<Account> {
+  const email = `practice-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
+    data: { email, password: PASSWORD, returnSecureToken: true },
+  });
+  expect(signUp.ok()).toBe(true);
+  const { idToken } = (await signUp.json()) as { idToken: string };
+  const send = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
+    data: { requestType: 'VERIFY_EMAIL', idToken },
+  });
+  expect(send.ok()).toBe(true);
+  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
+  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
+  const link = mails.find((m) => m.link)?.link;
+  expect(link).toBeTruthy();
+  const verify = await request.get(new URL(link!).pathname + new URL(link!).search);
+  expect(verify.ok()).toBe(true);
+  // A fresh token carries the verified flag.
+  const signIn = await request.post(
+    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    { data: { email, password: PASSWORD, returnSecureToken: true } },
+  );
+  const body = (await signIn.json()) as { idToken: string; localId: string };
+  return { email, uid: body.localId, idToken: body.idToken };
+}
+
+async function callable(request: APIRequestContext, account: Account, name: string, data: object = {}) {
+  const response = await request.post(`/${PROJECT}/us-central1/${name}`, {
+    headers: { Authorization: `Bearer ${account.idToken}` },
+    data: { data },
+  });
+  return ((await response.json()) as { result: Envelope }).result;
+}
+
+async function signInThroughTheApp(page: Page, account: Account, language: 'en' | 'ar') {
+  await page.addInitScript((lang) => {
+    window.localStorage.setItem('@consent_accepted', '1');
+    window.localStorage.setItem('@quorvane_language', lang);
+  }, language);
+  await page.goto('/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  // A press that lands while the form is still settling is dropped by the button; press again.
+  await expect(async () => {
+    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
+  }).toPass({ timeout: 30000 });
+  // The daily sheet opens by itself on a first visit; it is not part of this road.
+  const close = page.getByTestId('daily-reward-close');
+  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await close.click();
+    await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
+  }
+}
+
+/** The whole scrolling column in one picture: a tall window for the moment of the shot. */
+async function shotWhole(page: Page, name: string) {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: 2000 });
+  await page.waitForTimeout(800);
+  await shot(page, name);
+  await page.setViewportSize(size);
+}
+
+/** A first-round guess may not repeat one value everywhere; such a secret takes two rounds. */
+const allSame = (digits: readonly number[]) => digits.every((d) => d === digits[0]);
+
+test.describe('practice results', () => {
+  test.setTimeout(180000);
+
+  test('a practice match won against the server shows the results in Arabic', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const account = await createVerifiedAccount(request, 'ar');
+    await signInThroughTheApp(page, account, 'ar');
+
+    const created = await callable(request, account, 'createBotMatch', {
+      modeId: 'number-cracker',
+      settings: DUO,
+      difficulty: 'EASY',
+    });
+    expect(created.success).toBe(true);
+    const matchId = String(created.data!.matchId);
+    expect(
+      (await callable(request, account, 'selectNumber', { matchId, digits: [1, 2, 3, 4] })).success,
+    ).toBe(true);
+    const secret = readBotSecret(matchId, 'bot_1');
+    test.skip(allSame(secret), 'the bot drew one value for every slot');
+    const guess = await callable(request, account, 'submitGuess', {
+      matchId,
+      targetId: 'bot_1',
+      digits: secret,
+      expectedRound: 1,
+    });
+    expect(guess.success).toBe(true);
+
+    const names = JSON.stringify(created.data!.playerNames);
+    await page.goto(
+      `/game/results?matchId=${matchId}&myUid=${account.uid}&playerNames=${encodeURIComponent(names)}&secretDigits=${encodeURIComponent('[1,2,3,4]')}`,
+    );
+    // The round closes when the computer opponent has guessed too (20 to 32 s on EASY).
+    await expect(page.getByTestId('results-title')).toHaveText('لقد فزت!', {
+      timeout: 60000,
+    });
+    await expect(page.getByTestId(`reveal-rank-${account.uid}`)).toHaveText('الأول');
+    await expect(page.getByTestId('reveal-rank-bot_1')).toHaveText('الثاني');
+    await expect(page.getByTestId('bot-reward-message')).toHaveText('تمت إضافة 100 عملة.');
+    await expect(page.getByTestId('results-play-again')).toBeVisible();
+    await shotWhole(page, 'practice-results-ar');
+    expect(errors).toEqual([]);
+  });
+});
