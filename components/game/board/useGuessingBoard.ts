@@ -74,10 +74,12 @@ export function useGuessingBoard(raw: RawRouteParams) {
   );
   const { matchId, roomId, myUid, playerNames, settings } = params;
 
-  const { match } = useMatchListener(matchId, { uid: myUid });
-  const privateSecret = usePrivateSecret(matchId, myUid);
   const { profile } = useUserProfile();
-  const { user } = useAuth();
+  const { user, loading: authLoading } = useAuth();
+  // A listener opened before the restored session is known would be refused and never retried.
+  const watchedMatchId = authLoading || !user ? null : matchId;
+  const { match } = useMatchListener(watchedMatchId, { uid: myUid });
+  const privateSecret = usePrivateSecret(watchedMatchId, myUid);
   const playerAvatars = useMemo(
     () => withOwnAvatar(params.playerAvatars, myUid, profile?.photoURL || user?.photoURL || null),
     [params.playerAvatars, myUid, profile?.photoURL, user?.photoURL],

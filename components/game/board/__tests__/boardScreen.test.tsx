@@ -33,9 +33,8 @@ jest.mock('../../../../services/telemetry', () => ({
   logGuessSubmitted: jest.fn(),
 }));
 const mockLog: Record<string, jest.Mock> = jest.requireMock('../../../../services/telemetry');
-jest.mock('../../../../services/auth', () => ({
-  useAuth: () => ({ user: { photoURL: 'https://acct/me.jpg' } }),
-}));
+let mockAuth: { user: { photoURL: string } | null; loading: boolean } = { user: null, loading: false };
+jest.mock('../../../../services/auth', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../../hooks/useUserProfile', () => ({ useUserProfile: () => ({ profile: null }) }));
 
 let mockParams: Record<string, string | undefined> = {};
@@ -112,6 +111,7 @@ const typeGuess = (digits: number[]) => digits.forEach((d) => press(`numpad-key-
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   fake.reset();
+  mockAuth = { user: { photoURL: 'https://acct/me.jpg' }, loading: false };
   mockBackHandlers.length = 0;
   for (const fn of [
     ...Object.values(mockApi),
@@ -305,6 +305,17 @@ describe('guessing board: computer opponents, a missing match, leaving', () => {
     emit(matchDoc({ guessesThisRound: { bot1: true } }));
     advance(20_000);
     expect(mockApi.syncBotRound).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens its listeners only once the restored session is known', () => {
+    mockAuth = { user: null, loading: true };
+    const view = open();
+    expect(fake.openWatches(MATCH)).toHaveLength(0);
+    expect(fake.openWatches(PRIVATE)).toHaveLength(0);
+    mockAuth = { user: { photoURL: '' }, loading: false };
+    view.rerender(<GameBoardScreen />);
+    expect(fake.openWatches(MATCH)).toHaveLength(1);
+    expect(fake.openWatches(PRIVATE)).toHaveLength(1);
   });
 
   it('without a match reports the run-out once with no round', () => {
