@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { SlideInDown } from 'react-native-reanimated';
 
 import type { MatchSettings } from '../../../constants/matchSettings';
 import { useTranslation } from '../../../i18n';
@@ -36,10 +37,15 @@ export function EliminationMatrixModal({
   const title = `${(playerId && playerNames[playerId]) || ''} — ${t('eliminationMatrix')}`;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable testID="matrix-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View testID="elimination-matrix" style={[styles.sheet, { maxHeight: height * 0.8 }]}>
+        {/* The dimmed backdrop fades in while the sheet slides up from the bottom. */}
+        <Animated.View
+          entering={SlideInDown.duration(260)}
+          testID="elimination-matrix"
+          style={[styles.sheet, { maxHeight: height * 0.8 }]}
+        >
           <View style={styles.handle} />
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
@@ -69,7 +75,7 @@ export function EliminationMatrixModal({
               <EmptyNote icon={32} color={ON_SURFACE.variant} text={t('noDataYet')} />
             )}
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
