@@ -43,7 +43,7 @@ describe('the country table', () => {
   });
 
   it('cannot be changed by a reader', () => {
-    expect(() => (COUNTRIES as { code: string }[]).push({ code: 'XX' })).toThrow();
+    expect(() => (COUNTRIES as unknown as { code: string }[]).push({ code: 'XX' })).toThrow();
     expect(UNKNOWN_COUNTRY_FLAG).toBe('🌍');
   });
 });
