@@ -1,0 +1,142 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { shot } from './support/screenshots';
+
+const API_KEY = 'local-development-key';
+const PASSWORD = 'settings-e2e-Passw0rd';
+
+// Created through the host's own account endpoints and the verification link from its outbox.
+async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<string> {
+  const email = `settings-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
+    data: { email, password: PASSWORD, returnSecureToken: true },
+  });
+  expect(signUp.ok()).toBe(true);
+  const { idToken } = (await signUp.json()) as { idToken: string };
+  const send = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
+    data: { requestType: 'VERIFY_EMAIL', idToken },
+  });
+  expect(send.ok()).toBe(true);
+  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
+  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
+  const link = mails.find((m) => m.link)?.link;
+  expect(link).toBeTruthy();
+  const verify = await request.get(new URL(link!).pathname + new URL(link!).search);
+  expect(verify.ok()).toBe(true);
+  return email;
+}
+
+async function signIn(page: Page, email: string, language: 'en' | 'ar') {
+  await page.addInitScript((lang) => {
+    window.localStorage.setItem('@consent_accepted', '1');
+    if (!window.sessionStorage.getItem('settings-e2e-started')) {
+      window.sessionStorage.setItem('settings-e2e-started', '1');
+      window.localStorage.setItem('@quorvane_language', lang);
+    }
+  }, language);
+  await page.goto('/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await expect(async () => {
+    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
+  }).toPass({ timeout: 30000 });
+}
+
+/** The player's own road: the profile tab's gear, so the tabs stay mounted below settings. */
+async function openSettings(page: Page) {
+  // The daily reward sheet opens by itself for a new player and covers the tab bar.
+  await expect(page.getByTestId('daily-reward-sheet')).toBeVisible();
+  await page.getByTestId('daily-reward-close').click();
+  await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('button', { name: 'Action' }).click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Go back' }).last().click();
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`settings, legal texts and sign-out (${language})`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const email = await createVerifiedAccount(request, language);
+    await signIn(page, email, language);
+
+    await openSettings(page);
+    const settings = page.getByTestId('settings-screen');
+    await expect(settings).toBeVisible();
+    await expect(page.getByTestId('settings-version')).toContainText('v1.1.0');
+    await expect(page.getByTestId('settings-language')).toContainText(
+      language === 'ar' ? 'العربية' : 'English',
+    );
+    await page.waitForTimeout(900);
+    await shot(page, `settings-${language}`);
+
+    await page.getByTestId('settings-privacy').click();
+    await expect(page.getByTestId('legal-content-privacy')).toBeVisible();
+    await expect(page.getByTestId('legal-section')).toHaveCount(13);
+    await page.waitForTimeout(1000);
+    await shot(page, `legal-privacy-${language}`);
+    await page.getByTestId('legal-tab-terms').click();
+    await expect(page.getByTestId('legal-section')).toHaveCount(11);
+    await page.waitForTimeout(900);
+    await shot(page, `legal-terms-${language}`);
+    await back(page);
+    await expect(settings).toBeVisible();
+
+    await page.getByTestId('settings-impressum').click();
+    await expect(page.getByTestId('impressum-screen')).toBeVisible();
+    await expect(page.getByText('support@quorvane.app')).toBeVisible();
+    await page.waitForTimeout(900);
+    await shot(page, `impressum-${language}`);
+    await back(page);
+    await expect(settings).toBeVisible();
+
+    // The language row flips the texts and the page direction at once, without a restart notice.
+    await page.getByTestId('settings-language').click();
+    const other = language === 'ar' ? 'en' : 'ar';
+    await expect(page.getByTestId('settings-language')).toContainText(other === 'ar' ? 'العربية' : 'English');
+    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+    await expect(page.getByTestId('toast-warning')).toHaveCount(0);
+    await page.getByTestId('settings-language').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByTestId('confirm-dialog-confirm')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `settings-logout-dialog-${language}`);
+    // Page errors up to the sign-out; the live views of the tabs below are not this screen's.
+    expect(errors).toEqual([]);
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20000 });
+  });
+}
+
+test('a deletion request disables the account and lands on login, where signing in is refused', async ({
+  page,
+  request,
+}) => {
+  const email = await createVerifiedAccount(request, 'delete');
+  await signIn(page, email, 'en');
+  await openSettings(page);
+  await page.getByTestId('settings-delete-account').click();
+  await expect(page.getByText('Delete Account?')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'settings-delete-dialog-en');
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20000 });
+
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  // Refused by the host as a disabled account; the app stays on login with its error line.
+  await expect(page.getByRole('alert')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await shot(page, 'login-after-deletion-en');
+});
