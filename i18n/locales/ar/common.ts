@@ -64,7 +64,7 @@ const common: SameKeys<typeof en> = {
   potNote: 'الفائز يحصد نصيب الأسد',
   tabArena: 'الساحة',
   tabRanks: 'الترتيب',
-  tabProfile: 'الملف',
+  tabProfile: 'حسابي',
 };
 
 export default common;

@@ -28,7 +28,7 @@ const editProfile: SameKeys<typeof en> = {
   success: 'تم بنجاح',
   error: 'خطأ',
   profileUpdated: 'تم تحديث الملف الشخصي بنجاح',
-  saveFailed: 'تعذر حفظ التغييرات. حاول مرة أخرى.',
+  saveFailed: 'تعذر حفظ التغييرات. يُرجى مراجعتها والمحاولة مرة أخرى.',
   nameRequired: 'الاسم المعروض مطلوب',
   currentPasswordRequired: 'أدخل كلمة المرور الحالية أولاً',
   passwordTooShort: 'يجب أن تتكون كلمة المرور من ٦ أحرف على الأقل',

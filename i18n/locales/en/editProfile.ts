@@ -27,7 +27,7 @@ const editProfile = {
   success: 'Success',
   error: 'Error',
   profileUpdated: 'Profile updated successfully',
-  saveFailed: 'Could not save your changes. Please try again.',
+  saveFailed: 'Could not save your changes. Please check them and try again.',
   nameRequired: 'Display name is required',
   currentPasswordRequired: 'Enter your current password first',
   passwordTooShort: 'Password must be at least 6 characters',
