@@ -10,6 +10,7 @@ import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
 import type { CallableDefinition } from '../callables/define';
 import { createCallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';
+import { startLeaderboardRebuild, type LeaderboardRebuilder } from '../leaderboard/rebuildTimer';
 import { advanceMatch } from '../match/advanceMatch';
 import { startSweeper } from '../match/sweeper';
 import type { DocumentStore } from '../store/port';
@@ -31,6 +32,8 @@ export interface Host {
   auth: AuthService;
   scheduler: LocalScheduler;
   avatars: AvatarFiles;
+  /** The leaderboard summary's rebuild: once at start, then every 10 minutes. */
+  leaderboard: LeaderboardRebuilder;
   /** Stops accepting, lets in-flight work finish, closes the database. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -130,6 +133,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     });
     const sweepMs = options.sweepIntervalMs ?? 1000;
     const matchSweeper = sweepMs > 0 ? startSweeper(services, sweepMs) : null;
+    const leaderboard = startLeaderboardRebuild(services);
     const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
@@ -157,12 +161,14 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       auth,
       scheduler,
       avatars,
+      leaderboard,
       async close() {
         if (closed) return;
         closed = true;
         closing = true;
         scheduler.close();
         await matchSweeper?.stop();
+        await leaderboard.stop();
         // Stops accepting and waits for in-flight requests (and their transactions); sockets
         // that turn idle meanwhile are closed as they do.
         const sweeper = setInterval(() => app.server.closeIdleConnections(), 50);
