@@ -128,7 +128,8 @@ for (const language of ['en', 'ar'] as const) {
 
     await page.getByTestId('mode-card-number-cracker').click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
-    await page.waitForTimeout(600);
+    // The navigation overlay stays at least 820 ms.
+    await page.waitForTimeout(1200);
     await shot(page, `practice-mode-detail-${language}`);
 
     await page.getByTestId('option-practice').click();
@@ -136,6 +137,7 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByTestId('difficulty-EASY').click();
     await page.getByTestId('setting-slots-chip-0').click();
     await page.getByTestId('setting-players-chip-0').click();
+    await page.waitForTimeout(1200);
     await shot(page, `practice-bot-setup-${language}`);
     await page.getByTestId('start-bot-match').click();
 

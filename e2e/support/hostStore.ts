@@ -13,8 +13,7 @@ export function readStoredDocument(docPath: string): Record<string, unknown> | n
   const db = new Database(path.join(dataDir(), 'quorvane.sqlite'), { readonly: true, fileMustExist: true });
   try {
     const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(docPath) as
-      | { data: string }
-      | undefined;
+      { data: string } | undefined;
     return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
   } finally {
     db.close();
