@@ -264,9 +264,12 @@ describe('useLeaderboard', () => {
 
   it('serves a switch back from the cache at once and re-reads everything after refresh()', async () => {
     seed({ [CACHE]: summary([entry('me', 5)]) });
-    const { result, rerender } = renderHook(({ period }) => useLeaderboard('heroes', period), {
-      initialProps: { period: 'weekly' },
-    });
+    const { result, rerender } = renderHook(
+      ({ period }: { period: string }) => useLeaderboard('heroes', period),
+      {
+        initialProps: { period: 'weekly' },
+      },
+    );
     await flush();
     rerender({ period: 'all' });
     expect(result.current.loading).toBe(true);
@@ -289,9 +292,12 @@ describe('useLeaderboard', () => {
   it('sets the error of a failed read and ignores a failed rank lookup', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     (fake.port.get as jest.Mock).mockRejectedValueOnce(new DbError('permission-denied', 'no'));
-    const { result, rerender } = renderHook(({ period }) => useLeaderboard('heroes', period), {
-      initialProps: { period: 'weekly' },
-    });
+    const { result, rerender } = renderHook(
+      ({ period }: { period: string }) => useLeaderboard('heroes', period),
+      {
+        initialProps: { period: 'weekly' },
+      },
+    );
     await flush();
     expect(result.current.loading).toBe(false);
     expect(result.current.error).not.toBeNull();
@@ -325,9 +331,12 @@ describe('useLeaderboard', () => {
     (fake.port.get as jest.Mock).mockImplementationOnce(() => new Promise((r) => (answer = r)));
     seed({ [CACHE]: summary([entry('a', 1)]) });
     (fake.port.get as jest.Mock).mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    const { result, rerender } = renderHook(({ period }) => useLeaderboard('heroes', period), {
-      initialProps: { period: 'weekly' },
-    });
+    const { result, rerender } = renderHook(
+      ({ period }: { period: string }) => useLeaderboard('heroes', period),
+      {
+        initialProps: { period: 'weekly' },
+      },
+    );
     const first = answer;
     rerender({ period: 'all' });
     await act(async () =>
