@@ -10,6 +10,7 @@ import { getBalance } from './getBalance';
 import { getRetentionState } from './getRetentionState';
 import { updateProfile } from './updateProfile';
 import { MATCH_CALLABLES } from './match';
+import { QUEUE_CALLABLES } from './queue';
 
 /** Answers a clear failure until the callable's subsystem is served here. */
 function notAvailable(options: { allowUnverified?: boolean } = {}): CallableDefinition {
@@ -30,6 +31,7 @@ const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   deleteAccount,
   updateProfile,
   ...MATCH_CALLABLES,
+  ...QUEUE_CALLABLES,
 };
 
 export function createRegistry(

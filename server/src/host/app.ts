@@ -13,6 +13,7 @@ import { createRegistry } from '../callables/registry';
 import { startLeaderboardRebuild, type LeaderboardRebuilder } from '../leaderboard/rebuildTimer';
 import { advanceMatch } from '../match/advanceMatch';
 import { startSweeper } from '../match/sweeper';
+import { startQueueSweeper } from '../queue/queueSweeper';
 import type { DocumentStore } from '../store/port';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
@@ -133,6 +134,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     });
     const sweepMs = options.sweepIntervalMs ?? 1000;
     const matchSweeper = sweepMs > 0 ? startSweeper(services, sweepMs) : null;
+    const queueSweeper = sweepMs > 0 ? startQueueSweeper(services, sweepMs) : null;
     const leaderboard = startLeaderboardRebuild(services);
     const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
@@ -168,6 +170,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         closing = true;
         scheduler.close();
         await matchSweeper?.stop();
+        await queueSweeper?.stop();
         await leaderboard.stop();
         // Stops accepting and waits for in-flight requests (and their transactions); sockets
         // that turn idle meanwhile are closed as they do.

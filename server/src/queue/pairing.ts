@@ -1,0 +1,182 @@
+import { userPath, walletPath } from '../callables/bootstrap';
+import type { CallableServices } from '../callables/context';
+import type { Wake } from '../match/commitStep';
+import { createMatch, type CreatedMatch, type NewMatch } from '../match/createMatch';
+import { roomPath } from '../match/paths';
+import type { MatchSettings } from '../rules/numberCracker';
+import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
+import { BucketSession, closeWaitingEntry, entryCreatedAt, entryPolledAt, queueEntryPath } from './bucket';
+import { isLive, nextGroup, type Candidate, type Group } from './queueRules';
+
+const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const;
+
+export type QueuedMatchFactory = (
+  tx: Transaction,
+  services: CallableServices,
+  input: NewMatch,
+) => Promise<CreatedMatch>;
+
+/**
+ * How each mode's quick-match bucket gets its match, by the bucket key's first part. A mode without
+ * one keeps its entries waiting (they expire unpolled) rather than pairing players into a match
+ * nobody can play.
+ */
+const FACTORIES: Record<string, QueuedMatchFactory | undefined> = {
+  nc: createMatch,
+};
+
+export interface Matched {
+  roomId: string;
+  matchId: string;
+}
+
+export interface PairingResult {
+  /** queueId → the match it joined in this pass. */
+  matched: Map<string, Matched>;
+  wakes: (Wake | null)[];
+}
+
+interface Seat {
+  entry: DocData;
+  user: DocData;
+}
+
+const liveHumanMatches = (user: DocData) =>
+  (Array.isArray(user.liveMatchIds) ? user.liveMatchIds : []).filter((id) => id !== user.activeBotMatchId);
+
+/**
+ * Forms every match the bucket allows now, oldest first. Entries that are gone or no longer waiting
+ * are dropped from the list; a player who cannot cover the fee is cancelled with the reason the app
+ * shows; a player in a live human match, or an entry nobody polls, is skipped and keeps waiting.
+ */
+export async function pairBucket(
+  tx: Transaction,
+  services: CallableServices,
+  bucket: BucketSession,
+  now: number,
+): Promise<PairingResult> {
+  const result: PairingResult = { matched: new Map(), wakes: [] };
+  const factory = FACTORIES[bucket.key.split('|')[0]];
+  const items = [...bucket.waiting];
+  const entries = await tx.getAll(items.map((i) => queueEntryPath(i.queueId)));
+  const users = await tx.getAll(items.map((i) => userPath(i.uid)));
+  const wallets = await tx.getAll(items.map((i) => walletPath(i.uid)));
+
+  const seats = new Map<string, Seat>();
+  const candidates: Candidate[] = [];
+  const seen = new Set<string>();
+  for (const [i, item] of items.entries()) {
+    const entry = entries[i].data;
+    const user = users[i].data;
+    if (!entry || entry.status !== 'WAITING' || entry.bucketKey !== bucket.key || !user) {
+      bucket.remove(item.queueId);
+      continue;
+    }
+    const coins = typeof wallets[i].data?.coins === 'number' ? (wallets[i].data!.coins as number) : 0;
+    if (coins < Number(entry.entryFee)) {
+      await closeWaitingEntry(tx, { path: entries[i].path, data: entry }, 'CANCELLED', now, bucket, {
+        cancelReason: 'INSUFFICIENT_BALANCE',
+      });
+      services.log.info('[queue] entry cancelled: fee not covered', { queueId: item.queueId });
+      continue;
+    }
+    const free = liveHumanMatches(user).length === 0;
+    if (!free || seen.has(item.uid) || !isLive(entryCreatedAt(entry), entryPolledAt(entry), now)) continue;
+    seen.add(item.uid);
+    seats.set(item.queueId, { entry, user });
+    candidates.push(item);
+  }
+  if (!factory) return result;
+
+  let pool = candidates;
+  for (;;) {
+    const group = nextGroup(pool, bucket.target, now, bucket.key.startsWith('nc|'));
+    if (!group) break;
+    pool = pool.filter((c) => !group.members.includes(c));
+    const formed = await formMatch(tx, services, bucket, group, seats, factory, now);
+    if (!formed) break;
+    result.wakes.push(formed.wake);
+    for (const m of group.members) result.matched.set(m.queueId, formed.ids);
+  }
+  return result;
+}
+
+async function formMatch(
+  tx: Transaction,
+  services: CallableServices,
+  bucket: BucketSession,
+  group: Group,
+  seats: Map<string, Seat>,
+  factory: QueuedMatchFactory,
+  now: number,
+): Promise<{ ids: Matched; wake: Wake | null } | null> {
+  const leader = seats.get(group.leader.queueId)!.entry;
+  const settings = { ...(leader.settings as MatchSettings) };
+  const roomId = services.store.newId();
+  const created = await factory(tx, services, {
+    roomId,
+    roomType: group.roomType,
+    settings,
+    seats: group.members.map((m) => ({ uid: m.uid, isBot: false })),
+    now,
+  });
+  if (!created.ok) {
+    // Balances were read in this transaction, so this is unexpected: stop pairing, write nothing.
+    services.log.error('[queue] match creation refused', { bucketKey: bucket.key, code: created.error.code });
+    return null;
+  }
+
+  const at = Timestamp.fromMillis(now);
+  const players: WriteData[] = [];
+  for (const [i, m] of group.members.entries()) {
+    const user = seats.get(m.queueId)!.user;
+    players.push({
+      uid: m.uid,
+      displayName: await displayNameOf(services, m.uid, user.displayName),
+      ...(typeof user.photoURL === 'string' ? { avatarUrl: user.photoURL } : {}),
+      color: SEAT_COLORS[i],
+      isHost: false,
+      isReady: true,
+      joinedAt: at,
+      lastSeenAt: at,
+    });
+  }
+  tx.set(roomPath(roomId), {
+    modeId: leader.modeId === 'range-clash' ? 'range-clash' : 'number-cracker',
+    type: group.roomType,
+    status: 'SELECTING',
+    code: '',
+    hostId: '',
+    settings,
+    matchId: created.matchId,
+    players,
+    playerIds: group.members.map((m) => m.uid),
+    sweepAt: null,
+    createdAt: at,
+    updatedAt: at,
+  });
+  for (const m of group.members) {
+    bucket.remove(m.queueId);
+    tx.update(queueEntryPath(m.queueId), {
+      status: 'MATCHED',
+      roomId,
+      matchId: created.matchId,
+      matchedAt: at,
+      queuedCount: group.members.length,
+      updatedAt: at,
+    });
+  }
+  services.log.info('[queue] match formed', {
+    bucketKey: bucket.key,
+    roomType: group.roomType,
+    players: group.members.length,
+    matchId: created.matchId,
+  });
+  return { ids: { roomId, matchId: created.matchId }, wake: created.wake };
+}
+
+async function displayNameOf(services: CallableServices, uid: string, stored: unknown): Promise<string> {
+  if (typeof stored === 'string' && stored !== '') return stored;
+  const record = await services.authAdmin.getUser(uid);
+  return record?.displayName || 'Player';
+}
