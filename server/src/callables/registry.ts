@@ -10,6 +10,7 @@ import { getBalance } from './getBalance';
 import { getRetentionState } from './getRetentionState';
 import { updateProfile } from './updateProfile';
 import { MATCH_CALLABLES } from './match';
+import { RANGE_CLASH_CALLABLES, withRangeClash } from './rangeClash';
 import { QUEUE_CALLABLES } from './queue';
 
 /** Answers a clear failure until the callable's subsystem is served here. */
@@ -31,8 +32,12 @@ const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   deleteAccount,
   updateProfile,
   ...MATCH_CALLABLES,
+  ...RANGE_CLASH_CALLABLES,
   ...QUEUE_CALLABLES,
 };
+
+// Shared callables (endSelection, claimBotReward, leaveRoom) hand calls on a duel to its rules.
+Object.assign(IMPLEMENTED, withRangeClash(IMPLEMENTED));
 
 export function createRegistry(
   overrides: Partial<Record<CallableName, CallableDefinition>> = {},

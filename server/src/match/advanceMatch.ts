@@ -1,5 +1,7 @@
 import type { CallableServices } from '../callables/context';
+import { advanceRcInTx } from '../rangeClash/advance';
 import { advanceNcMatch, type NcMatch } from '../rules/numberCracker';
+import type { RcMatch } from '../rules/rangeClash';
 import type { Transaction } from '../store/port';
 import { commitStep, scheduleWakes, type Wake } from './commitStep';
 import { loadMatch } from './ncDocs';
@@ -7,7 +9,7 @@ import { tryStartRematch } from './rematch';
 
 export interface Advanced {
   /** The match after the advance; null when it does not exist. */
-  match: NcMatch | null;
+  match: NcMatch | RcMatch | null;
   changed: boolean;
   wakes: (Wake | null)[];
 }
@@ -20,7 +22,10 @@ export async function advanceInTx(
   now: number,
 ): Promise<Advanced> {
   const loaded = await loadMatch(tx, matchId);
-  if (!loaded) return { match: null, changed: false, wakes: [] };
+  if (!loaded) {
+    const duel = await advanceRcInTx(tx, services, matchId, now);
+    return duel ?? { match: null, changed: false, wakes: [] };
+  }
   if (loaded.game.match.phase === 'ENDED') {
     // An ended friends' match may still owe its rematch (a decline can complete the set).
     const rematch = await tryStartRematch(tx, services, loaded, now);

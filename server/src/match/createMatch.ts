@@ -3,12 +3,16 @@ import type { CallableServices } from '../callables/context';
 import { FAIL } from '../callables/failures';
 import { createNcMatch } from '../rules/numberCracker';
 import type { BotDifficulty, MatchSettings, RoomType } from '../rules/numberCracker';
+import type { ModeId } from '../../../constants/game';
+import { writeNewRcMatch } from '../rangeClash/create';
 import type { ServerError } from '../../../services/api/types';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { commitStep, type Wake } from './commitStep';
 import { coinsOf, moveCoins } from './ledger';
 
 export interface NewMatch {
+  /** Number Cracker unless told; Range Clash takes settings from normalizeRcSettings and two seats. */
+  modeId?: ModeId;
   roomId: string;
   roomType: RoomType;
   /** Normalized; the entry fee is what every human pays now (0 in practice). */
@@ -24,7 +28,7 @@ export type CreatedMatch =
   { ok: true; matchId: string; wake: Wake | null } | { ok: false; error: ServerError; uid: string };
 
 /**
- * The one way a Number Cracker match is born (practice, friends, quick match, rematch): every
+ * The one way a match is born (practice, friends, quick match, rematch): every
  * balance is checked before anything is written, then fees are taken (fee_{matchId}), the match
  * and the bots' secrets are written and each human's live matches gain it. The room is the caller's.
  */
@@ -55,25 +59,11 @@ export async function createMatch(
       });
     }
   }
-  const step = createNcMatch(
-    {
-      roomId: input.roomId,
-      roomType: input.roomType,
-      settings: input.settings,
-      seats: input.seats,
-      botDifficulty: input.botDifficulty,
-      now: input.now,
-    },
-    services.rng,
-  );
   const base: DocData = input.previousMatchId ? { previousMatchId: input.previousMatchId } : {};
-  const wake = await commitStep(
-    tx,
-    services,
-    { id: matchId, doc: base, game: step.game, version: 0 },
-    step,
-    input.now,
-  );
+  const wake =
+    input.modeId === 'range-clash'
+      ? await writeNewRcMatch(tx, services, matchId, input, base)
+      : await writeNewNcMatch(tx, services, matchId, input, base);
 
   const at = Timestamp.fromMillis(input.now);
   humans.forEach((uid, i) => {
@@ -87,4 +77,25 @@ export async function createMatch(
     });
   });
   return { ok: true, matchId, wake };
+}
+
+async function writeNewNcMatch(
+  tx: Transaction,
+  services: CallableServices,
+  matchId: string,
+  input: NewMatch,
+  base: DocData,
+): Promise<Wake | null> {
+  const step = createNcMatch(
+    {
+      roomId: input.roomId,
+      roomType: input.roomType,
+      settings: input.settings,
+      seats: input.seats,
+      botDifficulty: input.botDifficulty,
+      now: input.now,
+    },
+    services.rng,
+  );
+  return commitStep(tx, services, { id: matchId, doc: base, game: step.game, version: 0 }, step, input.now);
 }

@@ -6,6 +6,7 @@ import { loadMatchProgress, recordMatchProgress } from '../callables/matchProgre
 import type { CallableServices } from '../callables/context';
 import { NC_AFK_LIMIT } from '../rules/constants';
 import type { NcMatch, NcSettlement, PayoutLine } from '../rules/numberCracker';
+import { RC_AFK_LIMIT, type RcMatch, type RcSettlement } from '../rules/rangeClash';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { isoWeekKey, utcDayKey } from './dayKeys';
 import { moveCoins } from './ledger';
@@ -19,10 +20,14 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 export interface EndedMatch {
   matchId: string;
   /** The match as the ENDED write leaves it. */
-  match: NcMatch;
-  settlement: NcSettlement;
+  match: SettledMatch;
+  settlement: MatchSettlement;
   now: number;
 }
+
+/** Either mode's match and settlement: settlement reads only what both share. */
+export type SettledMatch = NcMatch | RcMatch;
+export type MatchSettlement = NcSettlement | RcSettlement;
 
 /**
  * Everything the ENDED write settles besides the match document: coins, stats, XP, boards, the
@@ -83,17 +88,18 @@ export async function settleEndedMatch(
 }
 
 /** Humans who may ask for a rematch: still in the match and not out by absence. */
-export function rematchEligible(match: NcMatch, declined: Record<string, unknown> = {}): string[] {
+export function rematchEligible(match: SettledMatch, declined: Record<string, unknown> = {}): string[] {
+  const afkLimit = match.modeId === 'range-clash' ? RC_AFK_LIMIT : NC_AFK_LIMIT;
   return match.players
-    .filter((p) => !p.isBot && p.status !== 'DISCONNECTED' && p.afkCount < NC_AFK_LIMIT && !declined[p.uid])
+    .filter((p) => !p.isBot && p.status !== 'DISCONNECTED' && p.afkCount < afkLimit && !declined[p.uid])
     .map((p) => p.uid);
 }
 
 async function settlePlayer(
   tx: Transaction,
   matchId: string,
-  match: NcMatch,
-  settlement: NcSettlement,
+  match: SettledMatch,
+  settlement: MatchSettlement,
   line: PayoutLine,
   now: number,
 ): Promise<void> {
@@ -139,8 +145,8 @@ async function settlePlayer(
  */
 async function countChallenges(
   tx: Transaction,
-  match: NcMatch,
-  settlement: NcSettlement,
+  match: SettledMatch,
+  settlement: MatchSettlement,
   line: PayoutLine,
   now: number,
 ): Promise<boolean> {
@@ -226,8 +232,8 @@ async function payPracticeReward(
 async function closeRoom(
   tx: Transaction,
   matchId: string,
-  match: NcMatch,
-  settlement: NcSettlement,
+  match: SettledMatch,
+  settlement: MatchSettlement,
   now: number,
 ): Promise<void> {
   const path = roomPath(match.roomId);

@@ -1,0 +1,46 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { z } from 'zod';
+
+import { advanceRcInTx } from '../../rangeClash/advance';
+import { turnCloseAt } from '../../rules/rangeClash';
+import type { CallableContext } from '../context';
+import { defineCallable } from '../define';
+import { fail, FAIL, ok } from '../failures';
+import { REPORT_WAIT_MAX_MS } from '../match/endRound';
+import { withRcMatch } from './rcMatchTx';
+
+async function attempt(ctx: CallableContext, matchId: string, expectedTurn: number, mayWait: boolean) {
+  let waitUntil: number | null = null;
+  const result = await withRcMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+    const { match } = loaded.game;
+    if (match.status === 'ENDED') return { result: ok({ ended: true, alreadyProcessed: true }) };
+    const turn = match.phase === 'TURN' ? (match.rangeState.turnNumber ?? 0) : 0;
+    if (expectedTurn < turn) return { result: ok({ ended: false, alreadyProcessed: true }) };
+    if (expectedTurn > turn) return { result: fail(FAIL.WRONG_STATE) };
+
+    const closeAt = turnCloseAt(match);
+    if (now < closeAt) {
+      if (mayWait && closeAt - now <= REPORT_WAIT_MAX_MS) waitUntil = closeAt;
+      return { result: ok({ ended: false, alreadyProcessed: false }) };
+    }
+    const advanced = (await advanceRcInTx(tx, ctx, matchId, now))!;
+    return {
+      result: ok({ ended: advanced.match.status === 'ENDED', alreadyProcessed: !advanced.changed }),
+      wakes: advanced.wakes,
+    };
+  });
+  return { result, waitUntil: waitUntil as number | null };
+}
+
+// Client clocks only prompt: a turn times out at its deadline plus the grace on server time, so a
+// fast device never cuts the other player's turn; an early report closes nothing.
+export const endRangeTurn = defineCallable({
+  schema: z.object({ matchId: z.string().min(1), expectedTurn: z.number().int() }),
+  async handler(ctx, { matchId, expectedTurn }) {
+    const first = await attempt(ctx, matchId, expectedTurn, true);
+    if (first.waitUntil === null) return first.result;
+    await sleep(Math.max(0, first.waitUntil - ctx.clock.now()));
+    return (await attempt(ctx, matchId, expectedTurn, false)).result;
+  },
+});

@@ -1,0 +1,18 @@
+import type { CallableName } from '../../../../services/api/types';
+import type { CallableDefinition } from '../define';
+import { createRangeClashBotMatch } from './createRangeClashBotMatch';
+import { endRangeTurn } from './endRangeTurn';
+import { selectRangeNumber } from './selectRangeNumber';
+import { submitRangeGuess } from './submitRangeGuess';
+import { syncBotRangeTurn } from './syncBotRangeTurn';
+
+export { withRangeClash } from './modeAware';
+
+/** The Range Clash duel callables. */
+export const RANGE_CLASH_CALLABLES: Partial<Record<CallableName, CallableDefinition>> = {
+  createRangeClashBotMatch,
+  selectRangeNumber,
+  submitRangeGuess,
+  endRangeTurn,
+  syncBotRangeTurn,
+};

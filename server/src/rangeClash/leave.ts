@@ -1,0 +1,43 @@
+import type { CallableServices } from '../callables/context';
+import { WITHDRAW_START_MS } from '../callables/match/leaveRoom';
+import type { Wake } from '../match/commitStep';
+import { canWithdraw, leaveDuel, withdrawFromDuel } from '../rules/rangeClash';
+import type { Transaction } from '../store/port';
+import { commitRcStep } from './commit';
+import { loadRcMatch } from './rcDocs';
+
+type Caller = CallableServices & { identity: { uid: string } };
+
+/**
+ * The caller leaves a live duel: a refunded withdrawal right after the start (before any secret),
+ * else a forfeit that hands the other player the win. Null when the match is not a duel.
+ */
+export async function leaveRcLiveMatch(
+  tx: Transaction,
+  ctx: Caller,
+  matchId: string,
+  now: number,
+): Promise<{ left: boolean; wake: Wake | null } | null> {
+  const loaded = await loadRcMatch(tx, matchId);
+  if (!loaded) return null;
+  const uid = ctx.identity.uid;
+  const { game } = loaded;
+  const withdrawal = now - game.match.createdAt <= WITHDRAW_START_MS && canWithdraw(game, uid);
+  const outcome = withdrawal
+    ? withdrawFromDuel(game, uid, now, ctx.rng)
+    : { ok: true as const, ...leaveDuel(game, uid, now) };
+  if (!outcome.ok || !outcome.changed) return { left: false, wake: null };
+  return { left: true, wake: await commitRcStep(tx, ctx, loaded, outcome, now) };
+}
+
+/** A forfeit without the withdrawal window (a new practice match replaces this one). */
+export async function forfeitRcMatch(
+  tx: Transaction,
+  ctx: Caller,
+  matchId: string,
+  now: number,
+): Promise<Wake | null> {
+  const loaded = await loadRcMatch(tx, matchId);
+  if (!loaded) return null;
+  return commitRcStep(tx, ctx, loaded, leaveDuel(loaded.game, ctx.identity.uid, now), now);
+}

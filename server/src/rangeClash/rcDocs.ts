@@ -1,0 +1,135 @@
+import { matchPath, privatePath } from '../match/paths';
+import type { RangeState, RcGame, RcMatch } from '../rules/rangeClash';
+import { Timestamp, type DocData, type Transaction, type WriteData, type WriteValue } from '../store/port';
+
+// The rules work on plain data with instants in ms; the document holds Timestamps and server
+// fields the rules never see (version, lastEmote, reward fields, the Number Cracker leftovers).
+
+const RULE_FIELDS = [
+  'modeId',
+  'roomId',
+  'roomType',
+  'status',
+  'phase',
+  'settings',
+  'players',
+  'playerIds',
+  'pot',
+  'currentRound',
+  'createdAt',
+  'roundStartedAt',
+  'selectionsComplete',
+  'rankings',
+  'rangeState',
+  'selectionDeadlineAt',
+  'turnDeadlineAt',
+  'botMoveAt',
+  'nextDeadlineAt',
+  'botDifficulty',
+  'withdrawnIds',
+  'endedAt',
+  'endReason',
+  'burned',
+] as const satisfies readonly (keyof RcMatch)[];
+
+const TIME_FIELDS = new Set<string>([
+  'createdAt',
+  'roundStartedAt',
+  'selectionDeadlineAt',
+  'turnDeadlineAt',
+  'botMoveAt',
+  'nextDeadlineAt',
+  'endedAt',
+]);
+
+/** Fields every match document carries; a duel never changes them. */
+export const NC_ONLY_EMPTY_FIELDS: WriteData = {
+  guessesThisRound: {},
+  lastRoundResults: [],
+  attackLog: [],
+  revealedDigits: {},
+  crackedDigits: {},
+  rematchRequests: {},
+  crackCounts: {},
+};
+
+export interface LoadedRcMatch {
+  id: string;
+  doc: DocData;
+  game: RcGame;
+  version: number;
+}
+
+const ms = (v: unknown): number | undefined => (v instanceof Timestamp ? v.toMillis() : undefined);
+
+function clean(value: unknown): WriteValue {
+  if (value instanceof Timestamp || value === null || typeof value !== 'object') return value as WriteValue;
+  if (Array.isArray(value)) return value.map(clean);
+  const out: Record<string, WriteValue> = {};
+  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = clean(v);
+  return out;
+}
+
+export function isRcMatchDoc(doc: DocData | undefined): doc is DocData {
+  return !!doc && doc.modeId === 'range-clash' && Array.isArray(doc.players);
+}
+
+function matchFromDoc(doc: DocData): RcMatch {
+  const match: Record<string, unknown> = {};
+  for (const field of RULE_FIELDS) {
+    const v = doc[field];
+    if (v === undefined) continue;
+    if (TIME_FIELDS.has(field)) match[field] = v === null ? null : ms(v);
+    else match[field] = structuredClone(v);
+  }
+  const rs = (match.rangeState ?? {}) as Record<string, unknown>;
+  if (rs.turnStartedAt !== undefined) rs.turnStartedAt = ms(rs.turnStartedAt);
+  match.rangeState = rs;
+  match.withdrawnIds ??= [];
+  match.selectionsComplete ??= {};
+  match.rankings ??= [];
+  return match as unknown as RcMatch;
+}
+
+function rangeStateToDoc(rs: RangeState): WriteValue {
+  const out = clean({ ...rs, turnStartedAt: undefined }) as Record<string, WriteValue>;
+  if (rs.turnStartedAt !== undefined) out.turnStartedAt = Timestamp.fromMillis(rs.turnStartedAt);
+  return out;
+}
+
+/** The document as the rules left the match; server fields of `base` are kept. */
+export function rcMatchToDoc(match: RcMatch, base: DocData, version: number): WriteData {
+  const out: Record<string, WriteValue> = {};
+  for (const [k, v] of Object.entries(base)) {
+    if (!(RULE_FIELDS as readonly string[]).includes(k)) out[k] = clean(v);
+  }
+  for (const field of RULE_FIELDS) {
+    const v = match[field];
+    if (v === undefined) continue;
+    if (TIME_FIELDS.has(field)) out[field] = v === null ? null : Timestamp.fromMillis(v as number);
+    else if (field === 'rangeState') out[field] = rangeStateToDoc(match.rangeState);
+    else out[field] = clean(v);
+  }
+  out.version = version;
+  return out;
+}
+
+/** The duel with both secrets; null when it is missing or not a Range Clash match. */
+export async function loadRcMatch(tx: Transaction, matchId: string): Promise<LoadedRcMatch | null> {
+  const snap = await tx.get(matchPath(matchId));
+  if (!isRcMatchDoc(snap.data)) return null;
+  const doc = snap.data;
+  const match = matchFromDoc(doc);
+  const docs = await tx.getAll(match.players.map((p) => privatePath(matchId, p.uid)));
+  const secrets: Record<string, number> = {};
+  match.players.forEach((p, i) => {
+    const secret = docs[i].data?.secretNumber;
+    if (Array.isArray(secret) && typeof secret[0] === 'number') secrets[p.uid] = secret[0];
+  });
+  return {
+    id: matchId,
+    doc,
+    game: { match, secrets },
+    version: typeof doc.version === 'number' ? doc.version : 0,
+  };
+}
