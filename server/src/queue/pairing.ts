@@ -1,7 +1,7 @@
 import { userPath, walletPath } from '../callables/bootstrap';
 import type { CallableServices } from '../callables/context';
 import type { Wake } from '../match/commitStep';
-import { createMatch, type CreatedMatch, type NewMatch } from '../match/createMatch';
+import { createMatch } from '../match/createMatch';
 import { roomPath } from '../match/paths';
 import type { MatchSettings } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
@@ -9,21 +9,6 @@ import { BucketSession, closeWaitingEntry, entryCreatedAt, entryPolledAt, queueE
 import { isLive, nextGroup, type Candidate, type Group } from './queueRules';
 
 const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const;
-
-export type QueuedMatchFactory = (
-  tx: Transaction,
-  services: CallableServices,
-  input: NewMatch,
-) => Promise<CreatedMatch>;
-
-/**
- * How each mode's quick-match bucket gets its match, by the bucket key's first part. A mode without
- * one keeps its entries waiting (they expire unpolled) rather than pairing players into a match
- * nobody can play.
- */
-const FACTORIES: Record<string, QueuedMatchFactory | undefined> = {
-  nc: createMatch,
-};
 
 export interface Matched {
   roomId: string;
@@ -56,7 +41,6 @@ export async function pairBucket(
   now: number,
 ): Promise<PairingResult> {
   const result: PairingResult = { matched: new Map(), wakes: [] };
-  const factory = FACTORIES[bucket.key.split('|')[0]];
   const items = [...bucket.waiting];
   const entries = await tx.getAll(items.map((i) => queueEntryPath(i.queueId)));
   const users = await tx.getAll(items.map((i) => userPath(i.uid)));
@@ -86,14 +70,13 @@ export async function pairBucket(
     seats.set(item.queueId, { entry, user });
     candidates.push(item);
   }
-  if (!factory) return result;
 
   let pool = candidates;
   for (;;) {
     const group = nextGroup(pool, bucket.target, now, bucket.key.startsWith('nc|'));
     if (!group) break;
     pool = pool.filter((c) => !group.members.includes(c));
-    const formed = await formMatch(tx, services, bucket, group, seats, factory, now);
+    const formed = await formMatch(tx, services, bucket, group, seats, now);
     if (!formed) break;
     result.wakes.push(formed.wake);
     for (const m of group.members) result.matched.set(m.queueId, formed.ids);
@@ -107,13 +90,13 @@ async function formMatch(
   bucket: BucketSession,
   group: Group,
   seats: Map<string, Seat>,
-  factory: QueuedMatchFactory,
   now: number,
 ): Promise<{ ids: Matched; wake: Wake | null } | null> {
   const leader = seats.get(group.leader.queueId)!.entry;
   const settings = { ...(leader.settings as MatchSettings) };
   const roomId = services.store.newId();
-  const created = await factory(tx, services, {
+  const created = await createMatch(tx, services, {
+    modeId: leader.modeId === 'range-clash' ? 'range-clash' : 'number-cracker',
     roomId,
     roomType: group.roomType,
     settings,

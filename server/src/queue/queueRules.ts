@@ -1,6 +1,7 @@
 import { FEE_CONTEXT, FEE_TIERS } from '../../../constants/feeTiers';
 import type { MatchSettings, RoomType } from '../rules/numberCracker';
 import { normalizeNcSettings } from '../match/settings';
+import { normalizeRcSettings } from '../rules/rangeClash';
 
 /** A waiting entry nobody polled for this long is expired by the sweeper. */
 export const QUEUE_STALE_MS = 30_000;
@@ -30,9 +31,6 @@ export interface QueueRequest {
   target: number;
 }
 
-const RC_RANGES = [100, 500, 1000];
-const RC_DURATIONS = [20, 30];
-
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -41,22 +39,6 @@ export function isQueueFee(fee: unknown): fee is number {
   return FEE_TIERS.some(
     (t) => t.amount === fee && (t.contexts as readonly string[]).includes(FEE_CONTEXT.MATCHMAKING),
   );
-}
-
-export function normalizeRcSettings(raw: Record<string, unknown>, entryFee: number): MatchSettings | null {
-  const rangeMax = raw.rangeMax ?? raw.digitMax ?? 100;
-  if (!Number.isInteger(rangeMax) || !RC_RANGES.includes(rangeMax as number)) return null;
-  if (!Number.isInteger(raw.turnDuration) || !RC_DURATIONS.includes(raw.turnDuration as number)) return null;
-  const range = rangeMax as number;
-  return {
-    slotCount: 1,
-    digitMin: 1,
-    digitMax: range,
-    rangeMax: range,
-    turnDuration: raw.turnDuration as number,
-    entryFee,
-    maxPlayers: 2,
-  };
 }
 
 export function keysOf(

@@ -15,6 +15,12 @@ const ncJoin = (settings: Partial<typeof NC> = {}) => {
   return { modeId: 'number-cracker', entryFee: s.entryFee, settings: s };
 };
 
+const rcJoin = (rangeMax = 100, turnDuration = 20) => ({
+  modeId: 'range-clash',
+  entryFee: 100,
+  rangeSettings: { rangeMax, turnDuration, entryFee: 100 },
+});
+
 type Player = Awaited<ReturnType<typeof player>>;
 type Answer = { success: boolean; data?: DocData; error?: { code: string; message: string } };
 
@@ -124,6 +130,7 @@ describe('pairing', () => {
     ['another slot count', ncJoin({ slotCount: 6 })],
     ['another player count', ncJoin({ maxPlayers: 3 })],
     ['another fee', ncJoin({ entryFee: 1000 })],
+    ['another mode', rcJoin()],
   ])('keeps players apart who asked for %s', async (_what, other) => {
     const [a, b] = await players(2);
     await setWallet(b, 1500, 5);
@@ -148,6 +155,37 @@ describe('pairing', () => {
     expect(last.data).toMatchObject({ matched: true });
     const room = await doc(world, `rooms/${last.data!.roomId as string}`);
     expect(room).toMatchObject({ type: 'MATCHMAKING', settings: { ...NC, slotCount: 6, turnDuration: 120 } });
+  });
+
+  it('pairs two Range Clash players into a duel and voids it when one withdraws at once', async () => {
+    const [a, b] = await players(2);
+    await join(a, rcJoin(500, 30));
+    const found = (await join(b, rcJoin(500, 30))).data!;
+    expect(found).toMatchObject({ matched: true, targetPlayers: 2 });
+    const settings = {
+      slotCount: 1,
+      digitMin: 1,
+      digitMax: 500,
+      rangeMax: 500,
+      turnDuration: 30,
+      entryFee: 100,
+      maxPlayers: 2,
+    };
+    expect(await doc(world, `rooms/${found.roomId as string}`)).toMatchObject({
+      modeId: 'range-clash',
+      type: 'MATCHMAKING',
+      settings,
+    });
+    const matchId = found.matchId as string;
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({
+      modeId: 'range-clash',
+      pot: 200,
+      rangeState: { rangeMax: 500 },
+    });
+    expect(await a.client.call('leaveQueue', {})).toEqual({ success: true, data: { left: true } });
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ status: 'ENDED', endReason: 'VOID' });
+    expect((await doc(world, `rooms/${found.roomId as string}`)).status).toBe('CANCELLED');
+    for (const p of [a, b]) expect((await doc(world, `users/${p.uid}/economy/wallet`)).coins).toBe(1500);
   });
 
   it('starts a short-handed match after 45 s in a 3-player bucket', async () => {
