@@ -11,6 +11,7 @@ import { getRetentionState } from './getRetentionState';
 import { updateProfile } from './updateProfile';
 import { MATCH_CALLABLES } from './match';
 import { RANGE_CLASH_CALLABLES, withRangeClash } from './rangeClash';
+import { ROOM_CALLABLES } from './rooms';
 import { QUEUE_CALLABLES } from './queue';
 
 /** Answers a clear failure until the callable's subsystem is served here. */
@@ -33,6 +34,7 @@ const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   updateProfile,
   ...MATCH_CALLABLES,
   ...RANGE_CLASH_CALLABLES,
+  ...ROOM_CALLABLES,
   ...QUEUE_CALLABLES,
 };
 

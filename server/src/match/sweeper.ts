@@ -1,6 +1,7 @@
 import type { CallableServices } from '../callables/context';
 import { Timestamp } from '../store/port';
 import { advanceMatch } from './advanceMatch';
+import { sweepDueRooms } from '../rooms/sweep';
 
 const SWEEP_LIMIT = 200;
 
@@ -33,6 +34,7 @@ export function startSweeper(services: CallableServices, intervalMs: number): Sw
   const timer = setInterval(() => {
     if (running) return;
     running = sweepDueMatches(services)
+      .then(() => sweepDueRooms(services))
       .catch((err: unknown) => services.log.error('[sweeper] sweep failed', { err: (err as Error)?.message }))
       .finally(() => (running = null));
   }, intervalMs);

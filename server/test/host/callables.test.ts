@@ -105,13 +105,13 @@ describe('the common gate', () => {
     const payload = { code: '123456', expectedModeId: 'number-cracker' };
     const first = await Promise.all(Array.from({ length: 10 }, () => client.call('joinRoom', payload)));
     for (const answer of first)
-      expect(answer).toMatchObject({ success: false, error: { code: 'INTERNAL_ERROR' } });
+      expect(answer).toMatchObject({ success: false, error: { code: 'ROOM_NOT_FOUND' } });
     expect(await client.call('joinRoom', payload)).toEqual({
       success: false,
       error: { code: 'RATE_LIMIT', message: 'Too many requests' },
     });
     const other = await verifiedClient();
-    expect(await other.client.call('joinRoom', payload)).toMatchObject({ error: { code: 'INTERNAL_ERROR' } });
+    expect(await other.client.call('joinRoom', payload)).toMatchObject({ error: { code: 'ROOM_NOT_FOUND' } });
   });
 
   it('answers every callable not served yet with a clear failure envelope', async () => {

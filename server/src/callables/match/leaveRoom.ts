@@ -4,11 +4,12 @@ import { commitStep, scheduleWakes, type Wake } from '../../match/commitStep';
 import { loadMatch } from '../../match/ncDocs';
 import { roomPath } from '../../match/paths';
 import { canWithdraw, leaveMatch, withdrawPlayer } from '../../rules/numberCracker';
+import { leaveLobby } from '../../rooms/lobby';
 import type { Transaction } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext, CallableServices } from '../context';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, ok } from '../failures';
 
 /** A guest's back press racing the start is a refunded withdrawal, not a forfeit. */
 export const WITHDRAW_START_MS = 3_000;
@@ -68,8 +69,8 @@ export const leaveRoom = defineCallable({
         const { left, wake } = await leaveLiveMatch(tx, ctx, room.matchId, ctx.clock.now());
         return { result: ok({ left }), wake };
       }
-      // Lobby leaves belong to the rooms service, which this host does not serve yet.
-      return { result: fail(FAIL.NOT_AVAILABLE), wake: null };
+      const left = await leaveLobby(tx, roomId, room, uid, ctx.clock.now());
+      return { result: ok({ left }), wake: null };
     });
     scheduleWakes(ctx, [out.wake]);
     return out.result;

@@ -1,0 +1,86 @@
+import { z } from 'zod';
+
+import { scheduleWakes, type Wake } from '../../match/commitStep';
+import { coinsOf } from '../../match/ledger';
+import { roomCodePath, roomPath } from '../../match/paths';
+import { isRoomCode } from '../../rooms/codes';
+import { leaveEarlierOffers } from '../../rooms/entry';
+import {
+  clearLobbyPointer,
+  evictableSeat,
+  firstFreeColor,
+  handOverIfSilent,
+  leaveOtherLobby,
+  lobbyFields,
+  readLobby,
+  removeSeat,
+} from '../../rooms/lobby';
+import { Timestamp } from '../../store/port';
+import { ensureAccount, userPath } from '../bootstrap';
+import { defineCallable } from '../define';
+import { fail, FAIL, ok } from '../failures';
+import { playerName } from '../match/createBotMatch';
+
+// The code is judged by the handler (anything but six digits is a wrong code); the expected
+// mode is only a hint, the answer carries the room's own.
+export const joinRoom = defineCallable({
+  schema: z.object({ code: z.unknown(), expectedModeId: z.unknown().optional() }),
+  async handler(ctx, { code }) {
+    const uid = ctx.identity.uid;
+    const out = await ctx.store.runTransaction(async (tx) => {
+      const none: (Wake | null)[] = [];
+      const account = await ensureAccount(tx, ctx);
+      if (!account.ok) return { result: fail(account.error), wakes: none };
+      if (!isRoomCode(code)) return { result: fail(FAIL.WRONG_CODE), wakes: none };
+      const held = (await tx.get(roomCodePath(code))).data;
+      const roomId = typeof held?.roomId === 'string' ? held.roomId : null;
+      const room = roomId ? (await tx.get(roomPath(roomId))).data : undefined;
+      if (!roomId || !room) return { result: fail(FAIL.WRONG_CODE), wakes: none };
+      const now = ctx.clock.now();
+      const answer = ok({ roomId, modeId: room.modeId });
+
+      let lobby = readLobby(room);
+      const mine = lobby.seats.find((s) => s.uid === uid);
+      if (mine) {
+        if (room.status === 'LOBBY') {
+          mine.lastSeenAt = now;
+          tx.update(roomPath(roomId), lobbyFields(handOverIfSilent(lobby, now), now));
+        }
+        return { result: answer, wakes: none };
+      }
+      if (held?.started === true || room.status !== 'LOBBY')
+        return { result: fail(FAIL.ROOM_CLOSED), wakes: none };
+
+      const settings = (room.settings ?? {}) as { maxPlayers?: number; entryFee?: number };
+      const evicted = lobby.seats.length >= (settings.maxPlayers ?? 0) ? evictableSeat(lobby, now) : null;
+      if (lobby.seats.length >= (settings.maxPlayers ?? 0) && !evicted) {
+        return { result: fail(FAIL.ROOM_FULL), wakes: none };
+      }
+      if ((await coinsOf(tx, uid)) < (settings.entryFee ?? 0))
+        return { result: fail(FAIL.NO_COINS), wakes: none };
+
+      const wakes = await leaveEarlierOffers(tx, ctx, uid, account.user, now);
+      await leaveOtherLobby(tx, uid, account.user, roomId, now);
+      if (evicted) {
+        lobby = removeSeat(lobby, evicted.uid, now);
+        await clearLobbyPointer(tx, evicted.uid, roomId, now);
+        ctx.log.info('[rooms] silent seat evicted for a joiner', { roomId, uid: evicted.uid });
+      }
+      const photo = typeof account.user.photoURL === 'string' ? account.user.photoURL : '';
+      lobby.seats.push({
+        uid,
+        displayName: await playerName(ctx, account.user.displayName),
+        ...(photo ? { avatarUrl: photo } : {}),
+        color: firstFreeColor(lobby.seats),
+        joinedAt: now,
+        lastSeenAt: now,
+      });
+      // An evicted host's role may only have found silent seats; the joiner is present.
+      tx.update(roomPath(roomId), lobbyFields(handOverIfSilent(lobby, now), now));
+      tx.update(userPath(uid), { lobbyRoomId: roomId, updatedAt: Timestamp.fromMillis(now) });
+      return { result: answer, wakes };
+    });
+    scheduleWakes(ctx, out.wakes);
+    return out.result;
+  },
+});

@@ -1,0 +1,88 @@
+import { z } from 'zod';
+
+import type { ModeId } from '../../../../constants/game';
+import { scheduleWakes, type Wake } from '../../match/commitStep';
+import { createMatch } from '../../match/createMatch';
+import { coinsOf } from '../../match/ledger';
+import { roomPath } from '../../match/paths';
+import { markRoomCodeStarted } from '../../rooms/codes';
+import { leaveEarlierOffers } from '../../rooms/entry';
+import { clearLobbyPointer, isPresent, lobbyFields, readLobby } from '../../rooms/lobby';
+import { normalizeRoomSettings } from '../../rooms/settings';
+import { ensureAccount } from '../bootstrap';
+import { defineCallable } from '../define';
+import { fail, FAIL, ok } from '../failures';
+
+export const startMatch = defineCallable({
+  schema: z.object({ roomId: z.string().min(1) }),
+  async handler(ctx, { roomId }) {
+    const uid = ctx.identity.uid;
+    const out = await ctx.store.runTransaction(async (tx) => {
+      const none: (Wake | null)[] = [];
+      const account = await ensureAccount(tx, ctx);
+      if (!account.ok) return { result: fail(account.error), wakes: none };
+      const room = (await tx.get(roomPath(roomId))).data;
+      if (!room) return { result: fail(FAIL.ROOM_MISSING), wakes: none };
+      const memberIds = Array.isArray(room.playerIds) ? room.playerIds : [];
+      if (room.status === 'SELECTING' && typeof room.matchId === 'string' && memberIds.includes(uid)) {
+        return { result: ok({ matchId: room.matchId }), wakes: none };
+      }
+      if (room.status !== 'LOBBY') return { result: fail(FAIL.ROOM_CLOSED), wakes: none };
+      const lobby = readLobby(room);
+      const mine = lobby.seats.find((s) => s.uid === uid);
+      if (lobby.hostId !== uid || !mine) return { result: fail(FAIL.NOT_HOST), wakes: none };
+
+      const now = ctx.clock.now();
+      mine.lastSeenAt = now;
+      const modeId = room.modeId as ModeId;
+      // Read again in this transaction: a racing settings patch makes it start over.
+      const settings = normalizeRoomSettings(modeId, (room.settings ?? {}) as Record<string, unknown>, 0);
+      if (!settings) {
+        ctx.log.error('[rooms] room cannot be started', { roomId, modeId });
+        return { result: fail(FAIL.INTERNAL), wakes: none };
+      }
+      // The host pressing start must be able to pay; anybody else who cannot is left out.
+      if ((await coinsOf(tx, uid)) < settings.entryFee) return { result: fail(FAIL.NO_COINS), wakes: none };
+      const players = [];
+      for (const seat of lobby.seats) {
+        if (isPresent(seat, now) && (await coinsOf(tx, seat.uid)) >= settings.entryFee) players.push(seat);
+      }
+      const enough =
+        modeId === 'range-clash'
+          ? players.length === 2
+          : players.length >= 2 && players.length <= settings.maxPlayers;
+      if (!enough) return { result: fail(FAIL.TOO_FEW), wakes: none };
+
+      const wakes = await leaveEarlierOffers(tx, ctx, uid, account.user, now);
+      const created = await createMatch(tx, ctx, {
+        modeId,
+        roomId,
+        roomType: 'FRIENDS',
+        settings,
+        seats: players.map((s) => ({ uid: s.uid, isBot: false })),
+        now,
+      });
+      if (!created.ok) return { result: fail(created.error), wakes: none };
+      wakes.push(created.wake);
+
+      tx.update(roomPath(roomId), {
+        ...lobbyFields({ hostId: lobby.hostId, seats: players }, now),
+        status: 'SELECTING',
+        matchId: created.matchId,
+        sweepAt: null,
+      });
+      await markRoomCodeStarted(tx, room.code, roomId);
+      for (const seat of lobby.seats) await clearLobbyPointer(tx, seat.uid, roomId, now);
+      const left = lobby.seats.length - players.length;
+      ctx.log.info('[rooms] match started', {
+        roomId,
+        matchId: created.matchId,
+        players: players.length,
+        left,
+      });
+      return { result: ok({ matchId: created.matchId }), wakes };
+    });
+    scheduleWakes(ctx, out.wakes);
+    return out.result;
+  },
+});

@@ -1,0 +1,176 @@
+import { userPath } from '../callables/bootstrap';
+import { roomPath } from '../match/paths';
+import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
+import { releaseRoomCode } from './codes';
+
+/** Seen this recently (server time): counts for a start and may take over as host. */
+export const PRESENCE_START_MS = 25_000;
+/** Silent longer than this: a host hands over, a seat may be evicted for a joiner. */
+export const PRESENCE_STALE_MS = 30_000;
+/** A lobby nobody has reported in for this long is cancelled. */
+export const LOBBY_IDLE_CANCEL_MS = 120_000;
+
+export const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const;
+
+export interface Seat {
+  uid: string;
+  displayName: string;
+  avatarUrl?: string;
+  color: string;
+  joinedAt: number;
+  lastSeenAt: number;
+}
+
+/** The part of a LOBBY room that seats, presence and the host role change. */
+export interface Lobby {
+  hostId: string;
+  seats: Seat[];
+}
+
+function toSeat(entry: unknown): Seat | null {
+  if (!entry || typeof entry !== 'object') return null;
+  const e = entry as Record<string, unknown>;
+  if (typeof e.uid !== 'string') return null;
+  const joinedAt = tsMillis(e.joinedAt) ?? 0;
+  return {
+    uid: e.uid,
+    displayName: typeof e.displayName === 'string' ? e.displayName : 'Player',
+    ...(typeof e.avatarUrl === 'string' && e.avatarUrl ? { avatarUrl: e.avatarUrl } : {}),
+    color: typeof e.color === 'string' ? e.color : SEAT_COLORS[0],
+    joinedAt,
+    lastSeenAt: tsMillis(e.lastSeenAt) ?? joinedAt,
+  };
+}
+
+export function readLobby(room: DocData): Lobby {
+  const seats = Array.isArray(room.players) ? room.players.map(toSeat).filter((s) => s !== null) : [];
+  return { hostId: typeof room.hostId === 'string' ? room.hostId : '', seats };
+}
+
+export const isPresent = (seat: Seat, now: number) => seat.lastSeenAt >= now - PRESENCE_START_MS;
+const isSilent = (seat: Seat, now: number) => now - seat.lastSeenAt > PRESENCE_STALE_MS;
+const byJoin = (a: Seat, b: Seat) => a.joinedAt - b.joinedAt;
+
+export function firstFreeColor(seats: Seat[]): string {
+  return SEAT_COLORS.find((c) => !seats.some((s) => s.color === c)) ?? SEAT_COLORS[0];
+}
+
+/** A silent host passes the role to the earliest-joined present player, keeping his seat. */
+export function handOverIfSilent(lobby: Lobby, now: number): Lobby {
+  const host = lobby.seats.find((s) => s.uid === lobby.hostId);
+  if (host && !isSilent(host, now)) return lobby;
+  const next = lobby.seats.filter((s) => s.uid !== lobby.hostId && isPresent(s, now)).sort(byJoin)[0];
+  return next ? { ...lobby, hostId: next.uid } : lobby;
+}
+
+/** Takes a seat out; a leaving host is followed by the earliest-joined player, present ones first. */
+export function removeSeat(lobby: Lobby, uid: string, now: number): Lobby {
+  const seats = lobby.seats.filter((s) => s.uid !== uid);
+  if (lobby.hostId !== uid) return { ...lobby, seats };
+  const ordered = [...seats].sort(byJoin);
+  const next = ordered.find((s) => isPresent(s, now)) ?? ordered[0];
+  return { hostId: next?.uid ?? '', seats };
+}
+
+/** The seat silent longest, when its silence allows evicting it for a joiner. */
+export function evictableSeat(lobby: Lobby, now: number): Seat | null {
+  const quietest = [...lobby.seats].sort((a, b) => a.lastSeenAt - b.lastSeenAt)[0];
+  return quietest && isSilent(quietest, now) ? quietest : null;
+}
+
+/**
+ * When the sweeper must look next: the host turning silent (while someone could take over) or the
+ * whole lobby idling out; never an instant already past, so a due room cannot loop.
+ */
+export function nextSweepAt(lobby: Lobby, now: number): number | null {
+  if (lobby.seats.length === 0) return null;
+  const candidates = [Math.max(...lobby.seats.map((s) => s.lastSeenAt)) + LOBBY_IDLE_CANCEL_MS];
+  const host = lobby.seats.find((s) => s.uid === lobby.hostId);
+  if (host && lobby.seats.length > 1) candidates.push(host.lastSeenAt + PRESENCE_STALE_MS + 1);
+  const future = candidates.filter((t) => t > now);
+  return future.length > 0 ? Math.min(...future) : null;
+}
+
+export function isIdle(lobby: Lobby, now: number): boolean {
+  return lobby.seats.every((s) => now - s.lastSeenAt >= LOBBY_IDLE_CANCEL_MS);
+}
+
+function seatDoc(seat: Seat, hostId: string): WriteData {
+  return {
+    uid: seat.uid,
+    displayName: seat.displayName,
+    ...(seat.avatarUrl ? { avatarUrl: seat.avatarUrl } : {}),
+    color: seat.color,
+    isHost: seat.uid === hostId,
+    isReady: true,
+    joinedAt: Timestamp.fromMillis(seat.joinedAt),
+    lastSeenAt: Timestamp.fromMillis(seat.lastSeenAt),
+  };
+}
+
+/** The room fields a lobby change writes, players in seat order. */
+export function lobbyFields(lobby: Lobby, now: number): WriteData {
+  const sweepAt = nextSweepAt(lobby, now);
+  return {
+    hostId: lobby.hostId,
+    players: lobby.seats.map((s) => seatDoc(s, lobby.hostId)),
+    playerIds: lobby.seats.map((s) => s.uid),
+    sweepAt: sweepAt === null ? null : Timestamp.fromMillis(sweepAt),
+    updatedAt: Timestamp.fromMillis(now),
+  };
+}
+
+/** Clears users.lobbyRoomId where it still names this room. */
+export async function clearLobbyPointer(tx: Transaction, uid: string, roomId: string, now: number) {
+  const user = (await tx.get(userPath(uid))).data;
+  if (user?.lobbyRoomId === roomId) {
+    tx.update(userPath(uid), { lobbyRoomId: null, updatedAt: Timestamp.fromMillis(now) });
+  }
+}
+
+/** Gives a lobby up: CANCELLED, its code released, nobody's lobby any more. */
+export async function cancelLobby(tx: Transaction, roomId: string, room: DocData, now: number) {
+  const at = Timestamp.fromMillis(now);
+  for (const seat of readLobby(room).seats) await clearLobbyPointer(tx, seat.uid, roomId, now);
+  await releaseRoomCode(tx, room.code, roomId);
+  tx.update(roomPath(roomId), { status: 'CANCELLED', closedAt: at, sweepAt: null, updatedAt: at });
+}
+
+/**
+ * The lobby part of leaving: the seat goes, the host role moves on, and the last one out cancels
+ * the room. False when the caller had no seat in this LOBBY room.
+ */
+export async function leaveLobby(
+  tx: Transaction,
+  roomId: string,
+  room: DocData,
+  uid: string,
+  now: number,
+): Promise<boolean> {
+  const lobby = readLobby(room);
+  if (room.status !== 'LOBBY' || !lobby.seats.some((s) => s.uid === uid)) return false;
+  await clearLobbyPointer(tx, uid, roomId, now);
+  const after = removeSeat(lobby, uid, now);
+  if (after.seats.length === 0) {
+    await cancelLobby(tx, roomId, { ...room, players: [] }, now);
+    tx.update(roomPath(roomId), { players: [], playerIds: [] });
+  } else {
+    tx.update(roomPath(roomId), lobbyFields(after, now));
+  }
+  return true;
+}
+
+/** One lobby per player: the caller's other LOBBY room is left first. */
+export async function leaveOtherLobby(
+  tx: Transaction,
+  uid: string,
+  user: DocData,
+  keepRoomId: string | null,
+  now: number,
+): Promise<void> {
+  const previous = user.lobbyRoomId;
+  if (typeof previous !== 'string' || previous === keepRoomId) return;
+  const room = (await tx.get(roomPath(previous))).data;
+  if (room && (await leaveLobby(tx, previous, room, uid, now))) return;
+  tx.update(userPath(uid), { lobbyRoomId: null, updatedAt: Timestamp.fromMillis(now) });
+}

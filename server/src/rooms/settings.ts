@@ -1,0 +1,52 @@
+import { FEE_CONTEXT, FEE_TIERS, isLocked } from '../../../constants/feeTiers';
+import type { ModeId } from '../../../constants/game';
+import { normalizeNcSettings } from '../match/settings';
+import type { MatchSettings } from '../rules/numberCracker';
+
+const RANGE_MAX = [100, 500, 1000];
+const RANGE_DURATIONS = [20, 30];
+
+const within = (v: unknown, set: number[]) => Number.isInteger(v) && set.includes(v as number);
+
+/** A friends' room fee: one of the tiers, and not locked in the friends context. */
+export function friendsFeeAccepted(fee: unknown, totalWins: number): fee is number {
+  const tier = FEE_TIERS.find((t) => t.amount === fee);
+  return !!tier && Number.isInteger(fee) && !isLocked(tier, FEE_CONTEXT.FRIENDS, totalWins);
+}
+
+/** Range Clash settings as stored: one slot, 1..R, two players. */
+export function normalizeRcSettings(raw: Record<string, unknown>, entryFee: number): MatchSettings | null {
+  const rangeMax = raw.rangeMax ?? raw.digitMax ?? 100;
+  if (!within(rangeMax, RANGE_MAX) || !within(raw.turnDuration, RANGE_DURATIONS)) return null;
+  const r = rangeMax as number;
+  return {
+    slotCount: 1,
+    digitMin: 1,
+    digitMax: r,
+    rangeMax: r,
+    turnDuration: raw.turnDuration as number,
+    entryFee,
+    maxPlayers: 2,
+  };
+}
+
+/**
+ * A room's settings in stored form, the fee taken from the record itself and checked against the
+ * tiers; null when anything is outside its set.
+ */
+export function normalizeRoomSettings(
+  modeId: ModeId,
+  raw: Record<string, unknown>,
+  totalWins: number,
+): MatchSettings | null {
+  if (!friendsFeeAccepted(raw.entryFee, totalWins)) return null;
+  return modeId === 'range-clash'
+    ? normalizeRcSettings(raw, raw.entryFee)
+    : normalizeNcSettings(raw, raw.entryFee);
+}
+
+/** Same values, whatever the key order. */
+export function sameSettings(a: MatchSettings, b: MatchSettings): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof MatchSettings>;
+  return [...keys].every((k) => a[k] === b[k]);
+}
