@@ -60,11 +60,13 @@ async function setWallet(p: Player, coins: number, totalWins = 0): Promise<void>
   });
 }
 
-/** Polls like the app (every 5 s from 16 s on) until `totalMs` after `from`; answers the last polls. */
+/** Polls like the app (every 5 s from 16 s on) up to `totalMs` after `from`; answers the last polls. */
 async function pollUntil(from: number, totalMs: number, polls: [Player, string][]): Promise<Answer[]> {
   let last: Answer[] = [];
   for (let t = 16_000; t <= totalMs; t += 5_000) {
-    jumpTo(world, from + Math.min(t, totalMs));
+    // Times already passed were polled by an earlier call.
+    if (from + t <= world.clock.now()) continue;
+    jumpTo(world, from + t);
     last = [];
     for (const [p, queueId] of polls)
       last.push((await p.client.call('getQueueStatus', { queueId })) as Answer);
