@@ -1,0 +1,222 @@
+// The friends' lobby's state: opening the room once, presence, the host's settings write,
+// start, leave and the one hand-over to the stake ceremony.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { ROOM_STATUS } from '../../constants/game';
+import type { MatchSettings } from '../../constants/matchSettings';
+import { useRoomListener, type RoomModel } from '../../hooks/useRoomListener';
+import { api, type JoinRoomRequest, type ModeId } from '../../services/api';
+import { useAuth } from '../../services/auth';
+import { db } from '../../services/backend';
+import { COLLECTIONS } from '../../services/collections';
+import { mapServerError, translateErrorKey } from '../../services/errors';
+import { useTransitionRouter } from '../navigation/useTransitionRouter';
+import { useHardwareBack } from '../platform/useHardwareBack';
+import {
+  canStartMatch,
+  isLobbyHost,
+  isReadyForHandover,
+  lobbySeats,
+  readLobbyParams,
+  roomHandoverParams,
+  roomSettingsPatch,
+  shownLobbySettings,
+  type LobbyRawParams,
+  type Seat,
+} from './lobbyModel';
+
+export const PRESENCE_INTERVAL_MS = 10000;
+
+export type LobbyView = 'loading' | 'error' | 'lobby';
+
+export type LobbyState = {
+  view: LobbyView;
+  room: RoomModel | null;
+  roomMode: string;
+  errorText: string | null;
+  actionError: string | null;
+  isHost: boolean;
+  editable: boolean;
+  canStart: boolean;
+  starting: boolean;
+  leaving: boolean;
+  settings: MatchSettings;
+  seats: Seat[];
+  onSettingsChange: (next: MatchSettings) => void;
+  start: () => Promise<void>;
+  leave: () => Promise<void>;
+  /** The loading and error views' back: no leave call. */
+  backNow: () => void;
+};
+
+export function useLobby(raw: LobbyRawParams): LobbyState {
+  const { t } = useTranslation(['game', 'common', 'errors']);
+  const router = useTransitionRouter();
+  const { user } = useAuth();
+  const uid = user?.uid ?? '';
+
+  const params = useMemo(
+    () => readLobbyParams(raw),
+    // The record itself is new at every render; its texts decide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [raw.fee, raw.modeId, raw.settings, raw.roomId, raw.code],
+  );
+
+  const [openedRoomId, setOpenedRoomId] = useState<string | null>(null);
+  const [createdHere, setCreatedHere] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const [openError, setOpenError] = useState<string | null>(null);
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [starting, setStarting] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+
+  // Marks are set before the first wait, so a redraw or a second press sends nothing twice.
+  const openingAttempted = useRef(false);
+  const handedOver = useRef(false);
+  const leaveSent = useRef(false);
+  const startSent = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const roomId = params.roomId ?? openedRoomId;
+  const { room, loading, error: roomError } = useRoomListener(roomId);
+  const roomMode = room?.modeId ?? params.modeId;
+  const status = room?.status;
+
+  useEffect(() => {
+    if (params.roomId || openingAttempted.current) return;
+    openingAttempted.current = true;
+    const { code, givenModeId, modeId, settings } = params;
+    setOpening(true);
+    setOpenError(null);
+    setActionError(null);
+    void (async () => {
+      const result = code
+        ? await api.joinRoom({
+            code,
+            ...(givenModeId ? { expectedModeId: givenModeId } : {}),
+          } as JoinRoomRequest)
+        : await api.createRoom({ modeId: modeId as ModeId, type: 'FRIENDS', settings });
+      if (result.success) {
+        if (!mounted.current) {
+          // The player went back while the room was being opened: do not leave a seat behind.
+          void api.leaveRoom({ roomId: result.data.roomId });
+          return;
+        }
+        if (!code) setCreatedHere(true);
+        setOpenedRoomId(result.data.roomId);
+      } else {
+        console.error(
+          code ? '[Lobby] Join by code failed' : '[Lobby] Room creation failed',
+          result.error.message,
+        );
+        setOpenError(mapServerError(result.error, t));
+      }
+      setOpening(false);
+    })();
+  }, [params, roomMode, t]);
+
+  useEffect(() => {
+    if (!roomId || status !== ROOM_STATUS.LOBBY) return undefined;
+    // Answers are not read: a missed beat is made up by the next one.
+    const beat = () => void api.touchRoomPresence({ roomId });
+    beat();
+    const timer = setInterval(beat, PRESENCE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [roomId, status]);
+
+  useEffect(() => {
+    if (handedOver.current || !isReadyForHandover(room)) return;
+    handedOver.current = true;
+    console.debug('[Lobby] Match started, handing over', room.matchId);
+    router.raw.replace({ pathname: '/game/stake-ceremony', params: roomHandoverParams(room, uid) });
+  }, [room, uid, router]);
+
+  const isHost = isLobbyHost(createdHere, room, uid);
+  const inLobby = status === ROOM_STATUS.LOBBY;
+  const editable = isHost && inLobby;
+  const canStart = canStartMatch({ isHost, room, starting, leaving });
+
+  const onSettingsChange = useCallback(
+    (next: MatchSettings) => {
+      if (!roomId || !editable) return;
+      db.update(`${COLLECTIONS.ROOMS}/${roomId}`, roomSettingsPatch(next, roomMode)).catch(
+        (error: unknown) => {
+          const message = error instanceof Error ? error.message : String(error);
+          // Refusals (no longer host, room started) are expected and silent.
+          if (message.includes('permission')) return;
+          console.error('[Lobby] Failed to update settings', message);
+        },
+      );
+    },
+    [roomId, editable, roomMode],
+  );
+
+  const start = async () => {
+    if (!canStart || !roomId || startSent.current) return;
+    startSent.current = true;
+    setStarting(true);
+    setActionError(null);
+    const result = await api.startMatch({ roomId });
+    // On success the button stays busy until the hand-over.
+    if (result.success) return;
+    console.error('[Lobby] Start failed', result.error.message);
+    startSent.current = false;
+    setActionError(mapServerError(result.error, t));
+    setStarting(false);
+  };
+
+  const leave = async () => {
+    if (!roomId) {
+      router.back();
+      return;
+    }
+    if (leaveSent.current || handedOver.current) return;
+    leaveSent.current = true;
+    setLeaving(true);
+    setActionError(null);
+    const result = await api.leaveRoom({ roomId });
+    setLeaving(false);
+    if (result.success) {
+      router.back();
+      return;
+    }
+    leaveSent.current = false;
+    setActionError(mapServerError(result.error, t));
+  };
+
+  // The lobby owns the hardware back key for as long as it is open.
+  useHardwareBack(() => {
+    void leave();
+    return true;
+  });
+
+  const errorText = openError ?? (roomError ? translateErrorKey(roomError, t) : null);
+  const view: LobbyView =
+    opening || (loading && !room) || (!room && !errorText) ? 'loading' : errorText ? 'error' : 'lobby';
+
+  return {
+    view,
+    room,
+    roomMode,
+    errorText,
+    actionError,
+    isHost,
+    editable,
+    canStart,
+    starting,
+    leaving,
+    settings: shownLobbySettings(room, params.settings),
+    seats: lobbySeats(room, uid),
+    onSettingsChange,
+    start,
+    leave,
+    backNow: () => router.back(),
+  };
+}
