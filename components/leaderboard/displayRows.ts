@@ -43,5 +43,8 @@ export function ownBarEntry(
   };
 }
 
+// A left-to-right mark keeps a leading minus on the left of its digits in right-to-left text.
+const LRM = '\u200E';
+
 /** Plain digits, a minus sign when negative, no grouping. */
-export const formatScore = (score: number) => String(score);
+export const formatScore = (score: number) => (score < 0 ? `${LRM}${score}` : String(score));

@@ -160,8 +160,9 @@ describe('leaderboard tab', () => {
     expect(screen.getByTestId('leaderboard-loading')).toBeTruthy();
     await act(async () => held.shift()!());
     expect(screen.getByTestId('board-tab-richest').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('podium-score-2')).toHaveTextContent('-300 net');
-    expect(screen.getByTestId('own-rank-score')).toHaveTextContent('-300');
+    // A left-to-right mark holds the minus before the digits in Arabic too.
+    expect(screen.getByTestId('podium-score-2')).toHaveTextContent('\u200E-300 net');
+    expect(screen.getByTestId('own-rank-score')).toHaveTextContent('\u200E-300');
 
     fireEvent.press(screen.getByTestId('board-tab-heroes'));
     expect(screen.queryByTestId('leaderboard-loading')).toBeNull();
