@@ -28,6 +28,7 @@ try {
         QUORVANE_E2E_URL: host.url,
         QUORVANE_CHROMIUM: chromium,
         QUORVANE_E2E_DATA_DIR: dataDir,
+        QUORVANE_E2E_OUTPUT: process.env.QUORVANE_E2E_OUTPUT ?? path.join(dataDir, 'results'),
       },
     },
   );
