@@ -1,0 +1,339 @@
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
+import type { RoomPlayerEntry } from '../../../hooks/useRoomListener';
+import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { i18n } from '../../../i18n';
+import LobbyScreen from '../../../screens/game/lobby';
+import { api } from '../../../services/api';
+import { DbError } from '../../../services/backend/dbError';
+import { readLobbyParams, roomSettingsPatch } from '../lobbyModel';
+
+let mockParams: Record<string, string | undefined> = {};
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+let mockUid = 'u1';
+jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: mockUid }, loading: false }) }));
+jest.mock('../../../services/api', () => ({
+  api: {
+    createRoom: jest.fn(),
+    joinRoom: jest.fn(),
+    touchRoomPresence: jest.fn(),
+    startMatch: jest.fn(),
+    leaveRoom: jest.fn(),
+  },
+}));
+jest.mock('../../../services/backend', () => {
+  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
+  const fake = createFakeDocumentPort();
+  return {
+    db: fake.port,
+    __fake: fake,
+    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
+  };
+});
+const mockRawReplace = jest.fn();
+const mockBack = jest.fn(() => true);
+jest.mock('../../navigation/useTransitionRouter', () => {
+  const router = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: () => mockBack(),
+    raw: { replace: (...a: unknown[]) => mockRawReplace(...a) },
+  };
+  return { useTransitionRouter: () => router };
+});
+let mockHardwareBack: (() => boolean) | null = null;
+jest.mock('../../platform/useHardwareBack', () => ({
+  useHardwareBack: (handler: () => boolean) => {
+    mockHardwareBack = handler;
+  },
+}));
+
+const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
+const calls = api as unknown as Record<string, jest.Mock>;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Safe = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
+
+const seat = (uid: string, extra: Partial<RoomPlayerEntry> = {}): RoomPlayerEntry => ({
+  uid,
+  displayName: uid === 'u1' ? 'Ada' : 'Basil',
+  color: uid === 'u1' ? 'BLUE' : 'PURPLE',
+  isHost: uid === 'u1',
+  isReady: true,
+  ...extra,
+});
+
+const roomDoc = (extra: Record<string, unknown> = {}) => ({
+  modeId: 'number-cracker',
+  type: 'FRIENDS',
+  status: 'LOBBY',
+  code: '042817',
+  hostId: 'u1',
+  settings: DEFAULT_ROOM_SETTINGS,
+  players: [seat('u1')],
+  ...extra,
+});
+
+const ok = (data: object = {}) => Promise.resolve({ success: true, data });
+const fail = (code: string, message: string) => Promise.resolve({ success: false, error: { code, message } });
+
+async function deliver(doc: Record<string, unknown> | undefined, id = 'r1') {
+  await act(async () => fake.emit(`rooms/${id}`, doc));
+}
+
+beforeAll(() => i18n.changeLanguage('en'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake.reset();
+  mockParams = {};
+  mockUid = 'u1';
+  mockHardwareBack = null;
+  mockRawReplace.mockClear();
+  mockBack.mockClear();
+  for (const mock of Object.values(calls)) mock.mockReset().mockImplementation(() => ok());
+  calls.createRoom.mockImplementation(() => ok({ roomId: 'r1', code: '042817' }));
+  (fake.port.update as jest.Mock).mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openCreated() {
+  mockParams = { fee: '500' };
+  render(<LobbyScreen />);
+  await act(async () => {});
+  await deliver(roomDoc({ settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 } }));
+}
+
+describe('the starting settings', () => {
+  it.each([
+    ['no parameters', {}, { ...DEFAULT_ROOM_SETTINGS }],
+    ['a fee', { fee: '1000' }, { ...DEFAULT_ROOM_SETTINGS, entryFee: 1000 }],
+    [
+      'Range Clash asking for four players',
+      { modeId: 'range-clash', settings: JSON.stringify({ maxPlayers: 4, rangeMax: 500 }) },
+      {
+        slotCount: 4,
+        digitMin: 1,
+        digitMax: 100,
+        rangeMax: 500,
+        turnDuration: 20,
+        entryFee: 100,
+        maxPlayers: 2,
+      },
+    ],
+    [
+      'settings that are no JSON',
+      { fee: '500', settings: '{oops' },
+      { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 },
+    ],
+    [
+      'a fee inside the settings wins',
+      { fee: '500', settings: JSON.stringify({ entryFee: 1000, slotCount: 6 }) },
+      { ...DEFAULT_ROOM_SETTINGS, entryFee: 1000, slotCount: 6 },
+    ],
+  ])('%s', (_name, params, expected) => {
+    expect(readLobbyParams(params).settings).toEqual(expected);
+  });
+
+  it('the host patch writes the range maximum and never the fee', () => {
+    expect(roomSettingsPatch({ ...DEFAULT_ROOM_SETTINGS, digitMax: 14 }, 'number-cracker')).toEqual({
+      'settings.slotCount': 4,
+      'settings.digitMin': 0,
+      'settings.digitMax': 14,
+      'settings.rangeMax': 14,
+      'settings.turnDuration': 50,
+      'settings.maxPlayers': 4,
+    });
+    expect(
+      roomSettingsPatch({ ...DEFAULT_ROOM_SETTINGS, maxPlayers: 4 }, 'range-clash')['settings.maxPlayers'],
+    ).toBe(2);
+  });
+});
+
+describe('opening the room', () => {
+  it('creates exactly one room however often the room arrives', async () => {
+    await openCreated();
+    await deliver(roomDoc({ modeId: 'range-clash' }));
+    await deliver(roomDoc());
+    expect(calls.createRoom).toHaveBeenCalledTimes(1);
+    expect(calls.createRoom).toHaveBeenCalledWith({
+      modeId: 'number-cracker',
+      type: 'FRIENDS',
+      settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 },
+    });
+    expect(screen.getByTestId('room-code')).toHaveTextContent('042817');
+  });
+
+  it('with a room id sends nothing, even with a code', async () => {
+    mockParams = { roomId: 'r1', code: '123456' };
+    render(<LobbyScreen />);
+    await act(async () => {});
+    expect(calls.createRoom).not.toHaveBeenCalled();
+    expect(calls.joinRoom).not.toHaveBeenCalled();
+    expect(fake.openWatches('rooms/r1')).toHaveLength(1);
+  });
+
+  it('a failed creation shows the error view', async () => {
+    calls.createRoom.mockImplementation(() => fail('NO_COINS', 'Not enough coins'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<LobbyScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('lobby-error')).toBeTruthy();
+  });
+
+  it('a room that no longer exists shows the error view', async () => {
+    await openCreated();
+    await deliver(undefined);
+    expect(screen.getByText('This room no longer exists.')).toBeTruthy();
+  });
+});
+
+describe('presence', () => {
+  it('beats at once and every 10 s while the room waits, and stops when it starts', async () => {
+    await openCreated();
+    expect(calls.touchRoomPresence).toHaveBeenCalledTimes(1);
+    expect(calls.touchRoomPresence).toHaveBeenCalledWith({ roomId: 'r1' });
+    await act(async () => jest.advanceTimersByTime(9999));
+    expect(calls.touchRoomPresence).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(calls.touchRoomPresence).toHaveBeenCalledTimes(2);
+    await deliver(roomDoc({ status: 'CANCELLED' }));
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(calls.touchRoomPresence).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('host and guest', () => {
+  it('the host starts only with two players, then the button shows the count', async () => {
+    await openCreated();
+    const button = () => screen.getByTestId('lobby-start');
+    expect(screen.getByText('🚀 Start Game')).toBeTruthy();
+    expect(button()).toBeDisabled();
+    await deliver(roomDoc({ players: [seat('u1'), seat('u2')] }));
+    expect(screen.getByText('🚀 Start Game 2/4')).toBeTruthy();
+    expect(button()).toBeEnabled();
+    calls.startMatch.mockImplementation(() => fail('TOO_FEW', 'errors:unknownError'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => fireEvent.press(button()));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(calls.startMatch).toHaveBeenCalledWith({ roomId: 'r1' });
+    expect(screen.getByTestId('lobby-action-error')).toBeTruthy();
+  });
+
+  it('a Range Clash room needs exactly two', async () => {
+    mockUid = 'u1';
+    mockParams = { roomId: 'r1' };
+    render(<LobbyScreen />);
+    await deliver(roomDoc({ modeId: 'range-clash', players: [seat('u1'), seat('u2'), seat('u3')] }));
+    expect(screen.getByTestId('lobby-start')).toBeDisabled();
+  });
+
+  it('a guest waits for the host and sees values instead of chips', async () => {
+    mockUid = 'u2';
+    mockParams = { roomId: 'r1' };
+    render(<LobbyScreen />);
+    await deliver(roomDoc({ players: [seat('u1'), seat('u2')] }));
+    expect(screen.getByText('Waiting for host...')).toBeTruthy();
+    expect(screen.getByTestId('lobby-start')).toBeDisabled();
+    expect(screen.getByTestId('setting-slots')).toHaveTextContent('4');
+    expect(screen.queryByTestId('setting-slots-chip-0')).toBeNull();
+  });
+
+  it('the host player entry makes a host even when the room names another', async () => {
+    mockUid = 'u2';
+    mockParams = { roomId: 'r1' };
+    render(<LobbyScreen />);
+    await deliver(
+      roomDoc({ hostId: 'u1', players: [seat('u1', { isHost: false }), seat('u2', { isHost: true })] }),
+    );
+    expect(screen.getByTestId('lobby-start')).toBeEnabled();
+  });
+
+  it('a chip writes the patch; a refusal for permission is silent, other failures are logged', async () => {
+    await openCreated();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    (fake.port.update as jest.Mock).mockRejectedValueOnce(
+      new DbError('permission-denied', 'Missing or insufficient permissions'),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('setting-slots-chip-1')));
+    expect(fake.port.update).toHaveBeenCalledWith(
+      'rooms/r1',
+      expect.objectContaining({ 'settings.slotCount': 6, 'settings.rangeMax': 9 }),
+    );
+    expect(logged.mock.calls).toEqual([]);
+    (fake.port.update as jest.Mock).mockRejectedValueOnce(new DbError('unavailable', 'offline'));
+    await act(async () => fireEvent.press(screen.getByTestId('setting-timer-chip-1')));
+    expect(logged).toHaveBeenCalledWith('[Lobby] Failed to update settings', 'offline');
+  });
+});
+
+describe('the hand-over', () => {
+  it('moves once, and only when the match id is there', async () => {
+    await openCreated();
+    const players = [seat('u1', { avatarUrl: 'https://x/a.jpg' }), seat('u2')];
+    await deliver(roomDoc({ status: 'SELECTING', players }));
+    expect(mockRawReplace).not.toHaveBeenCalled();
+    await deliver(roomDoc({ status: 'SELECTING', matchId: 'm1', players }));
+    await deliver(roomDoc({ status: 'SELECTING', matchId: 'm1', players }));
+    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(mockRawReplace).toHaveBeenCalledWith({
+      pathname: '/game/stake-ceremony',
+      params: {
+        roomId: 'r1',
+        matchId: 'm1',
+        settings: JSON.stringify(DEFAULT_ROOM_SETTINGS),
+        modeId: 'number-cracker',
+        myUid: 'u1',
+        playerNames: JSON.stringify({ u1: 'Ada', u2: 'Basil' }),
+        playerAvatars: JSON.stringify({ u1: 'https://x/a.jpg' }),
+      },
+    });
+    // After the hand-over the back key leaves nothing.
+    await act(async () => {
+      mockHardwareBack?.();
+    });
+    expect(calls.leaveRoom).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving', () => {
+  it('two quick back presses send one leave, then go back', async () => {
+    await openCreated();
+    let answer!: (value: unknown) => void;
+    calls.leaveRoom.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      expect(mockHardwareBack?.()).toBe(true);
+      mockHardwareBack?.();
+    });
+    expect(calls.leaveRoom).toHaveBeenCalledTimes(1);
+    expect(mockBack).not.toHaveBeenCalled();
+    await act(async () => answer({ success: true, data: { left: true } }));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed leave keeps the player in the room, free to try again', async () => {
+    await openCreated();
+    calls.leaveRoom.mockImplementationOnce(() => fail('INTERNAL', 'errors:unknownError'));
+    await act(async () => {
+      mockHardwareBack?.();
+    });
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('lobby-action-error')).toBeTruthy();
+    await act(async () => {
+      mockHardwareBack?.();
+    });
+    expect(calls.leaveRoom).toHaveBeenCalledTimes(2);
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+});
