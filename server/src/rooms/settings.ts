@@ -2,32 +2,12 @@ import { FEE_CONTEXT, FEE_TIERS, isLocked } from '../../../constants/feeTiers';
 import type { ModeId } from '../../../constants/game';
 import { normalizeNcSettings } from '../match/settings';
 import type { MatchSettings } from '../rules/numberCracker';
-
-const RANGE_MAX = [100, 500, 1000];
-const RANGE_DURATIONS = [20, 30];
-
-const within = (v: unknown, set: number[]) => Number.isInteger(v) && set.includes(v as number);
+import { normalizeRcSettings } from '../rules/rangeClash';
 
 /** A friends' room fee: one of the tiers, and not locked in the friends context. */
 export function friendsFeeAccepted(fee: unknown, totalWins: number): fee is number {
   const tier = FEE_TIERS.find((t) => t.amount === fee);
   return !!tier && Number.isInteger(fee) && !isLocked(tier, FEE_CONTEXT.FRIENDS, totalWins);
-}
-
-/** Range Clash settings as stored: one slot, 1..R, two players. */
-export function normalizeRcSettings(raw: Record<string, unknown>, entryFee: number): MatchSettings | null {
-  const rangeMax = raw.rangeMax ?? raw.digitMax ?? 100;
-  if (!within(rangeMax, RANGE_MAX) || !within(raw.turnDuration, RANGE_DURATIONS)) return null;
-  const r = rangeMax as number;
-  return {
-    slotCount: 1,
-    digitMin: 1,
-    digitMax: r,
-    rangeMax: r,
-    turnDuration: raw.turnDuration as number,
-    entryFee,
-    maxPlayers: 2,
-  };
 }
 
 /**
