@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ACCENT, GAME, GLOW, ON_SURFACE, RAW_PALETTE } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHT } from '../../theme/typography';
+import { startInset } from './startInset';
 import { barZones, markerOffset, RANGE_HINT, type RangeMarker } from './rangeState';
 
 type Props = {
@@ -44,7 +45,7 @@ export function RangeBar({ rangeMax, low, high, markers = [], isEndgame = false 
                   <View
                     key={`${m.guess}-${i}`}
                     testID={`range-marker-${m.guess}`}
-                    style={[styles.pin, { start: markerOffset(m.guess, rangeMax, width) - PIN_WIDTH / 2 }]}
+                    style={[styles.pin, startInset(markerOffset(m.guess, rangeMax, width) - PIN_WIDTH / 2)]}
                   >
                     {look ? <Text style={[styles.pinGlyph, { color }]}>{look.glyph}</Text> : null}
                     <Text style={[styles.pinNumber, { color }]}>{m.guess}</Text>

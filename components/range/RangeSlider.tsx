@@ -15,6 +15,7 @@ import { ACCENT, GAME, ON_SURFACE, RAW_PALETTE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT } from '../../theme/typography';
+import { startInset } from './startInset';
 import { nudgeValue, sliderPosition, sliderValueAt } from './rangeState';
 
 type Props = {
@@ -128,12 +129,12 @@ export function RangeSlider({
       </View>
       <View style={styles.trackArea} {...gesture.responder.panHandlers} testID="range-slider-track-area">
         <View ref={trackRef} style={styles.track} onLayout={onLayout} testID="range-slider-track">
-          <View style={[styles.fill, { width: p * trackWidth, backgroundColor: accent }]} />
+          <View style={[styles.fill, startInset(0), { width: p * trackWidth, backgroundColor: accent }]} />
           <View
             testID="range-slider-thumb"
             style={[
               styles.thumb,
-              { start: p * trackWidth - THUMB / 2, backgroundColor: accent, shadowColor: accent },
+              { ...startInset(p * trackWidth - THUMB / 2), backgroundColor: accent, shadowColor: accent },
             ]}
           />
         </View>
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
   },
   trackArea: { paddingHorizontal: 14, paddingVertical: SPACING.md },
   track: { height: 8, borderRadius: 4, backgroundColor: RAW_PALETTE.midnight400 },
-  fill: { position: 'absolute', start: 0, top: 0, height: 8, borderRadius: 4 },
+  fill: { position: 'absolute', top: 0, height: 8, borderRadius: 4 },
   thumb: {
     position: 'absolute',
     top: -10,

@@ -1,0 +1,188 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { readStoredDocument } from './support/hostStore';
+import { shot } from './support/screenshots';
+
+const API_KEY = 'local-development-key';
+const PROJECT = 'quorvane-local';
+const PASSWORD = 'range-e2e-Passw0rd';
+
+interface Account {
+  email: string;
+  uid: string;
+  idToken: string;
+}
+
+async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<Account> {
+  const email = `range-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
+    data: { email, password: PASSWORD, returnSecureToken: true },
+  });
+  expect(signUp.ok()).toBe(true);
+  const { idToken } = (await signUp.json()) as { idToken: string };
+  await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
+    data: { requestType: 'VERIFY_EMAIL', idToken },
+  });
+  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
+  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
+  const link = new URL(mails.find((m) => m.link)!.link!);
+  expect((await request.get(link.pathname + link.search)).ok()).toBe(true);
+  const signIn = await request.post(
+    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    { data: { email, password: PASSWORD, returnSecureToken: true } },
+  );
+  const body = (await signIn.json()) as { idToken: string; localId: string };
+  return { email, uid: body.localId, idToken: body.idToken };
+}
+
+/** The practice opponent is served once its callable answers something other than "Not available yet". */
+async function waitForRangeServer(request: APIRequestContext, account: Account) {
+  await expect(async () => {
+    const response = await request.post(`/${PROJECT}/us-central1/createRangeClashBotMatch`, {
+      headers: { Authorization: `Bearer ${account.idToken}` },
+      data: { data: { settings: { rangeMax: 100, turnDuration: 20 }, difficulty: 'NOT_A_LEVEL' } },
+    });
+    const { result } = (await response.json()) as { result: { error?: { message: string } } };
+    expect(result.error?.message ?? '').not.toContain('Not available yet');
+  }).toPass({ timeout: 60000 });
+}
+
+async function signInThroughTheApp(page: Page, account: Account, language: 'en' | 'ar') {
+  await page.addInitScript((lang) => {
+    window.localStorage.setItem('@consent_accepted', '1');
+    window.localStorage.setItem('@quorvane_language', lang);
+  }, language);
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await expect(async () => {
+    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
+  }).toPass({ timeout: 30000 });
+  const close = page.getByTestId('daily-reward-close');
+  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
+}
+
+async function shotWhole(page: Page, name: string) {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: 2200 });
+  await page.waitForTimeout(800);
+  await shot(page, name);
+  await page.setViewportSize(size);
+}
+
+/** Walks the slider to a value with the nudge buttons. */
+async function nudgeTo(page: Page, target: number) {
+  for (let i = 0; i < 40; i++) {
+    const value = Number(await page.getByTestId('range-slider-value').innerText());
+    if (value === target) return;
+    const diff = target - value;
+    const step = Math.abs(diff) >= 5 ? 5 * Math.sign(diff) : Math.sign(diff);
+    await page.getByTestId(`range-nudge-${step}`).click();
+  }
+  throw new Error(`slider never reached ${target}`);
+}
+
+const botSecretOf = (matchId: string): number => {
+  const secret = readStoredDocument(`matches/${matchId}/private/bot_1`)?.secretNumber;
+  if (!Array.isArray(secret)) throw new Error('no stored secret for the practice opponent');
+  return Number(secret[0]);
+};
+
+const TEXTS = {
+  en: { won: 'You won!', guess: 'Guess', first: '1st', again: 'Practice vs AI again' },
+  ar: { won: 'لقد فزت!', guess: 'خمّن', first: 'الأول', again: 'تدرّب ضد الذكاء الاصطناعي مجدداً' },
+} as const;
+
+for (const language of ['en', 'ar'] as const) {
+  test(`a Range Clash practice duel in ${language}: setup, secret, turns, emotes and results`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180000);
+    const text = TEXTS[language];
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const account = await createVerifiedAccount(request, language);
+    await waitForRangeServer(request, account);
+    await signInThroughTheApp(page, account, language);
+
+    await page.getByTestId('mode-card-range-clash').click();
+    await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
+    await page.waitForTimeout(1200);
+    await page.getByTestId('option-practice').click();
+    await expect(page.getByTestId('bot-setup-screen')).toBeVisible();
+    await page.getByTestId('difficulty-EASY').click();
+    await page.waitForTimeout(1000);
+    await page.getByTestId('start-bot-match').click();
+
+    await expect(page.getByTestId('range-selecting-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/game\/range-selecting\?/);
+    const matchId = new URL(page.url()).searchParams.get('matchId') ?? '';
+    expect(new URL(page.url()).searchParams.get('botThinkMs')).toBe('5000');
+    await expect(page.getByTestId('range-selecting-subtitle')).toContainText('1-100');
+    const secret = botSecretOf(matchId) === 37 ? 38 : 37;
+    await page.getByTestId('range-secret-input').fill(`${secret}9`);
+    // A third digit is dropped up to 100.
+    await expect(page.getByTestId('range-secret-input')).toHaveValue(`${secret}9`.slice(0, 3));
+    await page.getByTestId('range-secret-input').fill(String(secret));
+    // The navigation overlay stays at least 820 ms.
+    await page.waitForTimeout(1200);
+    await shot(page, `range-selecting-${language}`);
+    await page.getByTestId('range-secret-confirm').click();
+
+    await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 15000 });
+    const target = botSecretOf(matchId);
+    // A first miss on my turn shows an answer and a pin; the exact number on the next one ends it.
+    let missed = false;
+    let emoted = false;
+    const deadline = Date.now() + 120000;
+    while (!(await page.getByTestId('range-results-screen').isVisible())) {
+      expect(Date.now()).toBeLessThan(deadline);
+      const label = page.getByTestId('range-guess-label');
+      if ((await label.isVisible()) && (await label.innerText()) === text.guess) {
+        if (!missed) {
+          const value = Number(await page.getByTestId('range-slider-value').innerText());
+          if (value === target) await page.getByTestId('range-nudge-1').click();
+          await page.getByTestId('range-guess-submit').click();
+          await expect(page.getByTestId('hint-text')).toBeVisible({ timeout: 10000 });
+          missed = true;
+          continue;
+        }
+        await nudgeTo(page, target);
+        await page.getByTestId('range-guess-submit').click();
+        await page.waitForTimeout(500);
+        continue;
+      }
+      if (missed && !emoted) {
+        // The opponent is thinking: throw an emote.
+        await page.getByTestId('emote-trigger').click();
+        await expect(page.getByTestId('emote-picker')).toBeVisible();
+        await shot(page, `range-emote-picker-${language}`);
+        await page.getByTestId('emote-cell-fire').click();
+        await expect(page.getByTestId('emote-bubble-label')).toHaveText('أنت');
+        await page.waitForTimeout(400);
+        await shot(page, `range-board-${language}`);
+        emoted = true;
+      }
+      await page.waitForTimeout(300);
+    }
+    expect(missed).toBe(true);
+
+    await expect(page.getByTestId('range-results-title')).toHaveText(text.won);
+    await expect(page.getByTestId(`final-secret-${account.uid}`)).toHaveText(String(secret));
+    await expect(page.getByTestId('final-secret-bot_1')).toHaveText(String(target));
+    await expect(page.getByTestId(`final-rank-${account.uid}`)).toHaveText(text.first);
+    await expect(page.getByTestId('stat-range-value')).toHaveText('1-100');
+    await expect(page.getByTestId('bot-reward-icon')).toHaveText('✓', { timeout: 15000 });
+    await page.getByTestId('range-history-toggle').click();
+    await expect(page.getByTestId('range-history-row-1')).toBeVisible();
+    await shotWhole(page, `range-results-${language}`);
+
+    await expect(page.getByTestId('range-results-play-again')).toContainText(text.again);
+    await page.getByTestId('range-results-play-again').click();
+    await expect(page.getByTestId('bot-setup-screen')).toBeVisible();
+    await expect(page.getByTestId('range-setup')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
