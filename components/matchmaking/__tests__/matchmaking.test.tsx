@@ -1,0 +1,232 @@
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
+import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { i18n } from '../../../i18n';
+import MatchmakingScreen from '../../../screens/game/matchmaking';
+import { api } from '../../../services/api';
+import { clockText, flexTiersFor, readMatchmakingParams } from '../matchmakingModel';
+
+let mockParams: Record<string, string | undefined> = {};
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('../../../services/auth', () => ({
+  useAuth: () => ({ user: { uid: 'u1', displayName: 'Ada', photoURL: null }, loading: false }),
+}));
+jest.mock('../../../hooks/useUserProfile', () => ({
+  useUserProfile: () => ({ profile: null, loading: false }),
+}));
+jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
+jest.mock('../../../services/api', () => ({
+  api: { leaveQueue: jest.fn(), joinQueue: jest.fn(), getQueueStatus: jest.fn() },
+}));
+jest.mock('../../../services/backend', () => {
+  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
+  const fake = createFakeDocumentPort();
+  return {
+    db: fake.port,
+    __fake: fake,
+    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
+  };
+});
+const mockRawReplace = jest.fn();
+const mockBack = jest.fn(() => true);
+jest.mock('../../navigation/useTransitionRouter', () => {
+  const router = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: () => mockBack(),
+    raw: { replace: (...args: unknown[]) => mockRawReplace(...args) },
+  };
+  return { useTransitionRouter: () => router };
+});
+jest.mock('../../platform/useHardwareBack', () => ({ useHardwareBack: () => {} }));
+
+const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
+const joinQueue = api.joinQueue as jest.Mock;
+const leaveQueue = api.leaveQueue as jest.Mock;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Safe = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
+const ok = (data: object) => Promise.resolve({ success: true, data });
+
+async function pressStart() {
+  await act(async () => fireEvent.press(screen.getByTestId('matchmaking-start')));
+  await act(async () => jest.advanceTimersByTime(400));
+}
+
+beforeAll(() => i18n.changeLanguage('en'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake.reset();
+  mockParams = {};
+  mockRawReplace.mockClear();
+  leaveQueue.mockReset().mockImplementation(() => ok({ left: false }));
+  joinQueue
+    .mockReset()
+    .mockImplementation(() => ok({ matched: false, queueId: 'q1', queuedCount: 3, targetPlayers: 4 }));
+  (api.getQueueStatus as jest.Mock).mockReset().mockImplementation(() => ok({ matched: false }));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the model', () => {
+  it.each([
+    [100, null, 500],
+    [1000, 500, 5000],
+    [10000, 5000, null],
+  ])('fee %d is offered %s and %s', (fee, lower, higher) => {
+    const offer = flexTiersFor(fee);
+    expect([offer?.lower?.amount ?? null, offer?.higher?.amount ?? null]).toEqual([lower, higher]);
+  });
+
+  it('a fee that is no tier gets no offer', () => {
+    expect(flexTiersFor(250)).toBeNull();
+  });
+
+  it.each([
+    [7, '0:07'],
+    [75, '1:15'],
+    [600, '10:00'],
+  ])('%d seconds read %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+
+  it.each([
+    [
+      'Range Clash with a fee',
+      { modeId: 'range-clash', fee: '500' },
+      { rangeMax: 100, turnDuration: 20, entryFee: 500, maxPlayers: 2 },
+    ],
+    [
+      'a fee inside the settings wins',
+      { fee: '500', settings: JSON.stringify({ entryFee: 1000 }) },
+      { ...DEFAULT_ROOM_SETTINGS, entryFee: 1000 },
+    ],
+    ['unreadable settings', { fee: '500', settings: 'nope' }, { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 }],
+    ['no fee', {}, { ...DEFAULT_ROOM_SETTINGS, entryFee: 100 }],
+  ])('%s', (_name, params, expected) => {
+    expect(readMatchmakingParams(params).settings).toMatchObject(expected);
+  });
+});
+
+describe('the settings view', () => {
+  it('Range Clash: its chips, two seats and 1/2; Start sends its payload', async () => {
+    mockParams = { modeId: 'range-clash', fee: '500' };
+    render(<MatchmakingScreen />);
+    expect(screen.getByTestId('range-max-chip-0')).toBeSelected();
+    expect(screen.getByTestId('range-turn-chip-0')).toBeSelected();
+    expect(screen.getAllByTestId('player-slot-filled')).toHaveLength(1);
+    expect(screen.getAllByTestId('player-slot-empty')).toHaveLength(1);
+    expect(screen.getByText('🚀 Start Match  1/2')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('range-max-chip-2')));
+    await pressStart();
+    expect(joinQueue).toHaveBeenCalledWith({
+      modeId: 'range-clash',
+      entryFee: 500,
+      rangeSettings: { rangeMax: 1000, turnDuration: 20, entryFee: 500 },
+    });
+  });
+
+  it('the players chip changes the seats and the label at once', async () => {
+    render(<MatchmakingScreen />);
+    expect(screen.getByText('🚀 Start Match  1/4')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('setting-players-chip-0')));
+    expect(screen.getByText('🚀 Start Match  1/2')).toBeTruthy();
+    expect(screen.getAllByTestId('player-slot-empty')).toHaveLength(1);
+  });
+});
+
+describe('searching', () => {
+  it('without a room only the own seat is filled; the counts follow the queue', async () => {
+    render(<MatchmakingScreen />);
+    await pressStart();
+    expect(screen.getByText('Searching for opponents...')).toBeTruthy();
+    expect(screen.getByTestId('matchmaking-subtitle')).toHaveTextContent('3 / 4 players - 0:00');
+    expect(screen.getAllByTestId('player-slot-filled')).toHaveLength(1);
+    expect(screen.getByTestId('matchmaking-pot')).toHaveTextContent('400');
+  });
+
+  it('taking the lower offer at 1000 returns to the settings with 500, and Start sends it', async () => {
+    mockParams = { fee: '1000' };
+    render(<MatchmakingScreen />);
+    await pressStart();
+    await act(async () => jest.advanceTimersByTime(30000));
+    await act(async () => fireEvent.press(screen.getByTestId('flex-lower')));
+    expect(screen.getByTestId('setting-fee')).toHaveTextContent('500');
+    joinQueue.mockClear();
+    await pressStart();
+    expect(joinQueue).toHaveBeenCalledWith(expect.objectContaining({ entryFee: 500 }));
+  });
+
+  it('a failed join shows the error view; Retry returns to the settings', async () => {
+    joinQueue.mockImplementation(() =>
+      Promise.resolve({ success: false, error: { code: 'INSUFFICIENT_BALANCE', message: 'x' } }),
+    );
+    render(<MatchmakingScreen />);
+    await pressStart();
+    expect(screen.getByText('Not enough coins')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('matchmaking-retry')));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('matchmaking-start')).toBeTruthy();
+  });
+
+  it('hands over once the found room reads SELECTING, with the queue match id', async () => {
+    joinQueue.mockImplementation(() => ok({ matched: true, queueId: 'q1', roomId: 'r1', matchId: 'm1' }));
+    render(<MatchmakingScreen />);
+    await pressStart();
+    const settings = { ...DEFAULT_ROOM_SETTINGS, maxPlayers: 2 };
+    const room = {
+      modeId: 'number-cracker',
+      type: 'MATCHMAKING',
+      code: '',
+      hostId: '',
+      settings,
+      matchId: 'm1',
+      players: [
+        { uid: 'u1', displayName: 'Ada', color: 'BLUE', isHost: false, isReady: true },
+        {
+          uid: 'u2',
+          displayName: 'Basil',
+          color: 'PURPLE',
+          isHost: false,
+          isReady: true,
+          avatarUrl: 'https://x/b.jpg',
+        },
+      ],
+    };
+    await act(async () => fake.emit('rooms/r1', { ...room, status: 'FINISHED' }));
+    expect(mockRawReplace).not.toHaveBeenCalled();
+    expect(screen.getByText('Match found!')).toBeTruthy();
+    await act(async () => fake.emit('rooms/r1', { ...room, status: 'SELECTING' }));
+    await act(async () => fake.emit('rooms/r1', { ...room, status: 'SELECTING' }));
+    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(mockRawReplace).toHaveBeenCalledWith({
+      pathname: '/game/stake-ceremony',
+      params: {
+        roomId: 'r1',
+        matchId: 'm1',
+        settings: JSON.stringify(settings),
+        modeId: 'number-cracker',
+        myUid: 'u1',
+        playerNames: JSON.stringify({ u1: 'Ada', u2: 'Basil' }),
+        playerAvatars: JSON.stringify({ u2: 'https://x/b.jpg' }),
+      },
+    });
+  });
+
+  it('Cancel leaves the queue, then goes back', async () => {
+    render(<MatchmakingScreen />);
+    await pressStart();
+    leaveQueue.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('matchmaking-cancel')));
+    expect(leaveQueue).toHaveBeenCalledTimes(1);
+    expect(mockBack).toHaveBeenCalled();
+  });
+});
