@@ -3,12 +3,12 @@ import { z } from 'zod';
 import { scheduleWakes, type Wake } from '../match/commitStep';
 import { isoWeekKey } from '../match/dayKeys';
 import { declineOpenRematch } from '../match/rematch';
+import { forfeitAnyMatch } from '../rangeClash/leave';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { ensureAccount, userPath } from './bootstrap';
 import type { CallableContext } from './context';
 import { defineCallable } from './define';
 import { fail, FAIL, ok } from './failures';
-import { forfeitLiveMatch } from './match/leaveRoom';
 
 export const DELETION_PURGE_DAYS = 30;
 const DAY_MS = 86_400_000;
@@ -31,7 +31,7 @@ async function leaveEverything(
   const uid = ctx.identity.uid;
   const live = new Set([...idsOf(user.liveMatchIds), ...idsOf([user.activeBotMatchId])]);
   const wakes: (Wake | null)[] = [];
-  for (const matchId of live) wakes.push(await forfeitLiveMatch(tx, ctx, matchId, now));
+  for (const matchId of live) wakes.push(await forfeitAnyMatch(tx, ctx, matchId, now));
   wakes.push(await declineOpenRematch(tx, ctx, uid, user, now));
   return wakes;
 }

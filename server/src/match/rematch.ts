@@ -1,10 +1,11 @@
 import { userPath } from '../callables/bootstrap';
 import type { CallableServices } from '../callables/context';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../store/port';
-import { commitStep, type Wake } from './commitStep';
+import { normalizeRcSettings } from '../rules/rangeClash';
+import { loadAnyMatch, writeMatchFields, type AnyLoadedMatch } from './anyMatch';
+import type { Wake } from './commitStep';
 import { createMatch } from './createMatch';
 import { coinsOf } from './ledger';
-import { loadMatch, type LoadedMatch } from './ncDocs';
 import { roomPath } from './paths';
 import { rematchEligible } from './settlement';
 
@@ -16,7 +17,7 @@ export function rematchWindowOpen(doc: DocData, now: number): boolean {
 }
 
 /** Players still expected to answer the offer: eligible and not declined. */
-export function rematchInvitees(loaded: LoadedMatch): string[] {
+export function rematchInvitees(loaded: AnyLoadedMatch): string[] {
   return rematchEligible(loaded.game.match, (loaded.doc.rematchDeclined as Record<string, unknown>) ?? {});
 }
 
@@ -33,7 +34,7 @@ export interface RematchOutcome {
 export async function tryStartRematch(
   tx: Transaction,
   services: CallableServices,
-  loaded: LoadedMatch,
+  loaded: AnyLoadedMatch,
   now: number,
 ): Promise<RematchOutcome> {
   const { doc, game } = loaded;
@@ -57,14 +58,18 @@ export async function tryStartRematch(
     const rematchRequests = Object.fromEntries(
       [...requested].filter((uid) => !broke.includes(uid)).map((uid) => [uid, true]),
     );
-    const wake = await commitStep(tx, services, loaded, unchanged(loaded), now, { rematchRequests });
+    const wake = await writeMatchFields(tx, services, loaded, now, { rematchRequests });
     return { newMatchId: null, wakes: [wake] };
   }
 
+  const duel = match.modeId === 'range-clash';
+  const settings = duel ? normalizeRcSettings({ ...match.settings }, fee) : match.settings;
+  if (!settings) return { newMatchId: null, wakes: [] };
   const created = await createMatch(tx, services, {
+    ...(duel ? { modeId: 'range-clash' as const } : {}),
     roomId: match.roomId,
     roomType: 'FRIENDS',
-    settings: match.settings,
+    settings,
     seats: match.players.filter((p) => invitees.includes(p.uid)).map((p) => ({ uid: p.uid, isBot: false })),
     previousMatchId: loaded.id,
     now,
@@ -84,12 +89,8 @@ export async function tryStartRematch(
     const user = (await tx.get(userPath(uid))).data;
     if (user?.rematchMatchId === loaded.id) tx.update(userPath(uid), { rematchMatchId: null, updatedAt: at });
   }
-  await commitStep(tx, services, loaded, unchanged(loaded), now, { newMatchId: created.matchId });
+  await writeMatchFields(tx, services, loaded, now, { newMatchId: created.matchId });
   return { newMatchId: created.matchId, wakes: [created.wake] };
-}
-
-function unchanged(loaded: LoadedMatch) {
-  return { game: loaded.game, effects: [], changed: false };
 }
 
 /**
@@ -106,10 +107,10 @@ export async function declineOpenRematch(
   const matchId = user.rematchMatchId;
   if (typeof matchId !== 'string') return null;
   tx.update(userPath(uid), { rematchMatchId: null, updatedAt: Timestamp.fromMillis(now) });
-  const loaded = await loadMatch(tx, matchId);
+  const loaded = await loadAnyMatch(tx, matchId);
   if (!loaded || !rematchWindowOpen(loaded.doc, now) || typeof loaded.doc.newMatchId === 'string')
     return null;
   const declined = { ...((loaded.doc.rematchDeclined as Record<string, true>) ?? {}), [uid]: true as const };
-  await commitStep(tx, services, loaded, unchanged(loaded), now, { rematchDeclined: declined });
+  await writeMatchFields(tx, services, loaded, now, { rematchDeclined: declined });
   return { matchId, at: now, version: loaded.version + 1 };
 }

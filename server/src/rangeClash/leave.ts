@@ -1,10 +1,11 @@
 import type { CallableServices } from '../callables/context';
-import { WITHDRAW_START_MS } from '../callables/match/leaveRoom';
+import { forfeitLiveMatch, WITHDRAW_START_MS } from '../callables/match/leaveRoom';
 import type { Wake } from '../match/commitStep';
+import { matchPath } from '../match/paths';
 import { canWithdraw, leaveDuel, withdrawFromDuel } from '../rules/rangeClash';
 import type { Transaction } from '../store/port';
 import { commitRcStep } from './commit';
-import { loadRcMatch } from './rcDocs';
+import { isRcMatchDoc, loadRcMatch } from './rcDocs';
 
 type Caller = CallableServices & { identity: { uid: string } };
 
@@ -40,4 +41,15 @@ export async function forfeitRcMatch(
   const loaded = await loadRcMatch(tx, matchId);
   if (!loaded) return null;
   return commitRcStep(tx, ctx, loaded, leaveDuel(loaded.game, ctx.identity.uid, now), now);
+}
+
+/** A forfeit of a live match of either mode (a new practice match, an account deletion). */
+export async function forfeitAnyMatch(
+  tx: Transaction,
+  ctx: Caller,
+  matchId: string,
+  now: number,
+): Promise<Wake | null> {
+  const duel = isRcMatchDoc((await tx.get(matchPath(matchId))).data);
+  return duel ? forfeitRcMatch(tx, ctx, matchId, now) : forfeitLiveMatch(tx, ctx, matchId, now);
 }

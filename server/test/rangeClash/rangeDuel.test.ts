@@ -406,3 +406,205 @@ describe('a duel between friends', () => {
     expect(await b.client.call('leaveRoom', { roomId })).toEqual({ success: true, data: { left: false } });
   });
 });
+
+const fails = (code: string, message: string) => ({ success: false, error: { code, message } });
+const WRONG_STATE = fails('INVALID_STATE', 'errors:unknownError');
+const RATE = fails('RATE_LIMIT', 'Too many requests');
+const coinsOf = async (uid: string) => (await doc(world, `users/${uid}/economy/wallet`)).coins as number;
+
+/** A friends' duel with both numbers hidden (25 and 75), on its first turn. */
+async function startedDuel() {
+  const duel = await friendsDuel();
+  await duel.a.client.call('selectRangeNumber', { matchId: duel.matchId, secret: 25 });
+  await duel.b.client.call('selectRangeNumber', { matchId: duel.matchId, secret: 75 });
+  return duel;
+}
+
+/** The player on turn finds the other's number at once. */
+async function finishDuel({ a, b, matchId }: Awaited<ReturnType<typeof startedDuel>>) {
+  const rs = rangeOf(await doc(world, `matches/${matchId}`));
+  const [mover, guess] = rs.currentTurnUid === a.uid ? [a, 75] : [b, 25];
+  await mover.client.call('submitRangeGuess', { matchId, guess, expectedTurn: rs.turnNumber });
+  return { winner: mover.uid, loser: mover === a ? b.uid : a.uid };
+}
+
+describe('emotes on a duel', () => {
+  it('are taken from players of the live duel only, spaced per sender and per match', async () => {
+    const { a, b, roomId, matchId } = await friendsDuel();
+    const emote = (client: SdkClient, emoteId: string, id = matchId) =>
+      client.call('sendEmote', { matchId: id, emoteId });
+    expect(await emote(a.client, 'fire')).toEqual(WRONG_STATE);
+    await a.client.call('selectRangeNumber', { matchId, secret: 25 });
+    await b.client.call('selectRangeNumber', { matchId, secret: 75 });
+
+    const t0 = world.clock.now();
+    expect(await emote(a.client, 'fire')).toEqual({ success: true, data: {} });
+    expect((await doc(world, `matches/${matchId}`)).lastEmote).toEqual({
+      senderId: a.uid,
+      emoteId: 'fire',
+      timestamp: expect.any(Timestamp),
+      seq: 1,
+    });
+    expect(await emote(b.client, 'clap')).toEqual(RATE);
+    jumpTo(world, t0 + 1200);
+    // The match gap is over, the sender's is not.
+    expect(await emote(a.client, 'wave')).toEqual(RATE);
+    expect(await emote(b.client, 'clap')).toEqual({ success: true, data: {} });
+    jumpTo(world, t0 + 2300);
+    expect(await emote(a.client, 'wave')).toEqual({ success: true, data: {} });
+    expect((await doc(world, `matches/${matchId}`)).lastEmote).toMatchObject({ senderId: a.uid, seq: 3 });
+
+    jumpTo(world, t0 + 4000);
+    const stranger = await player(world);
+    expect(await emote(stranger.client, 'skull')).toEqual(
+      fails('PERMISSION_DENIED', 'You are not in this match'),
+    );
+    expect(await emote(a.client, 'skull', 'no-such-match')).toEqual(
+      fails('MATCH_NOT_FOUND', 'errors:matchNotFound'),
+    );
+    expect(await emote(a.client, 'heart')).toEqual(fails('INVALID_INPUT', 'errors:unknownError'));
+
+    // The emotes left the duel as it was: the player on turn still guesses that turn.
+    const match = await doc(world, `matches/${matchId}`);
+    const rs = rangeOf(match);
+    const mover = rs.currentTurnUid === a.uid ? a : b;
+    expect(
+      await mover.client.call('submitRangeGuess', { matchId, guess: 50, expectedTurn: rs.turnNumber }),
+    ).toEqual({ success: true, data: {} });
+
+    // Neither the leaver nor anyone after the end.
+    await b.client.call('leaveRoom', { roomId });
+    expect(await emote(b.client, 'angry')).toEqual(WRONG_STATE);
+    expect((await doc(world, `matches/${matchId}`)).status).toBe('ENDED');
+    expect(await emote(a.client, 'angry')).toEqual(WRONG_STATE);
+  });
+});
+
+describe('a rematch between friends after a duel', () => {
+  it('starts a new duel in the same room when both ask at once, taking each fee once', async () => {
+    const duel = await startedDuel();
+    const { a, b, roomId, matchId } = duel;
+    await a.client.call('sendEmote', { matchId, emoteId: 'fire' });
+    const { winner, loser } = await finishDuel(duel);
+    expect(await doc(world, `users/${a.uid}`)).toMatchObject({ rematchMatchId: matchId });
+
+    const stranger = await player(world);
+    expect(await stranger.client.call('requestRematch', { matchId })).toEqual(
+      fails('PERMISSION_DENIED', 'You are not in this match'),
+    );
+    const answers = await Promise.all(
+      [a, b].map((p) =>
+        p.client.call<{ allAccepted: boolean; newMatchId: string }>('requestRematch', { matchId }),
+      ),
+    );
+    const completing = answers.find((r) => r.success && r.data.allAccepted);
+    const newMatchId = completing?.success ? completing.data.newMatchId : '';
+    expect(newMatchId).not.toBe('');
+    expect(answers).toContainEqual({ success: true, data: { allAccepted: false, newMatchId: '' } });
+    // Repeats are answered with the stored outcome.
+    for (const p of [a, b]) {
+      expect(await p.client.call('requestRematch', { matchId })).toEqual({
+        success: true,
+        data: { allAccepted: true, newMatchId },
+      });
+    }
+
+    const next = await doc(world, `matches/${newMatchId}`);
+    expect(next).toMatchObject({
+      modeId: 'range-clash',
+      roomId,
+      roomType: 'FRIENDS',
+      status: 'SELECTING',
+      previousMatchId: matchId,
+      pot: 200,
+      settings: (await doc(world, `matches/${matchId}`)).settings,
+      playerIds: [a.uid, b.uid],
+      rangeState: { rangeMax: 100 },
+    });
+    expect(next.lastEmote).toBeUndefined();
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ newMatchId });
+    expect(await doc(world, `rooms/${roomId}`)).toMatchObject({ status: 'SELECTING', matchId: newMatchId });
+    for (const uid of [a.uid, b.uid]) {
+      expect(await doc(world, `users/${uid}`)).toMatchObject({
+        rematchMatchId: null,
+        liveMatchIds: [newMatchId],
+      });
+    }
+    expect(await coinsOf(winner)).toBe(1590 - 100);
+    expect(await coinsOf(loser)).toBe(1400 - 100);
+
+    // The rematch is a duel like any other: a leave past the start hands the other the pot.
+    await a.client.call('selectRangeNumber', { matchId: newMatchId, secret: 40 });
+    jumpTo(world, world.clock.now() + 3500);
+    expect(await b.client.call('leaveRoom', { roomId })).toEqual({ success: true, data: { left: true } });
+    expect(await doc(world, `matches/${newMatchId}`)).toMatchObject({
+      status: 'ENDED',
+      endReason: 'FORFEIT',
+    });
+    expect(await coinsOf(a.uid)).toBe((winner === a.uid ? 1490 : 1300) + 190);
+  });
+
+  it('falls through when the other player goes elsewhere, and expires after its window', async () => {
+    const duel = await startedDuel();
+    const { a, b, matchId } = duel;
+    await finishDuel(duel);
+    expect(await a.client.call('requestRematch', { matchId })).toEqual({
+      success: true,
+      data: { allAccepted: false, newMatchId: '' },
+    });
+    // b starts a practice duel: that declines the offer, leaving a alone.
+    await practice(b.client, 'EASY');
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ rematchDeclined: { [b.uid]: true } });
+    expect(await a.client.call('requestRematch', { matchId })).toEqual(
+      fails('NOT_ENOUGH_PLAYERS', 'errors:roomPlayerLeft'),
+    );
+    expect(await b.client.call('requestRematch', { matchId })).toEqual(WRONG_STATE);
+    jumpTo(world, millis((await doc(world, `matches/${matchId}`)).rematchDeadlineAt) + 1);
+    expect(await a.client.call('requestRematch', { matchId })).toEqual(
+      fails('INVALID_STATE', 'The rematch offer has expired'),
+    );
+    expect((await doc(world, `matches/${matchId}`)).newMatchId).toBeUndefined();
+  });
+});
+
+describe('forfeits of duels by other callables', () => {
+  it('a Number Cracker practice match forfeits the live practice duel', async () => {
+    const { client, uid } = await player(world);
+    const { matchId, roomId } = await practice(client, 'HARD');
+    await client.call('selectRangeNumber', { matchId, secret: 10 });
+    const next = await client.call<{ matchId: string }>('createBotMatch', {
+      modeId: 'number-cracker',
+      settings: { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 },
+      difficulty: 'EASY',
+    });
+    if (!next.success) throw new Error(next.error.message);
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({
+      status: 'ENDED',
+      endReason: 'FORFEIT',
+      rankings: [{ uid: 'bot_1', rank: 1 }, { uid }],
+    });
+    expect((await doc(world, `rooms/${roomId}`)).status).toBe('FINISHED');
+    expect(await doc(world, `users/${uid}`)).toMatchObject({
+      activeBotMatchId: next.data.matchId,
+      liveMatchIds: [next.data.matchId],
+    });
+  });
+
+  it('deleting the account forfeits every live duel, handing a friend the pot', async () => {
+    const { a, b, matchId } = await startedDuel();
+    const solo = await practice(a.client, 'EASY');
+    expect((await doc(world, `users/${a.uid}`)).liveMatchIds).toEqual([matchId, solo.matchId]);
+
+    expect(await a.client.call('deleteAccount')).toEqual({ success: true, data: {} });
+    for (const id of [matchId, solo.matchId]) {
+      const ended = await doc(world, `matches/${id}`);
+      expect(ended).toMatchObject({ status: 'ENDED', endReason: 'FORFEIT' });
+      expect((ended.players as { uid: string; status: string }[]).find((p) => p.uid === a.uid)?.status).toBe(
+        'DISCONNECTED',
+      );
+    }
+    expect(await doc(world, `users/${a.uid}`)).toMatchObject({ liveMatchIds: [], activeBotMatchId: null });
+    expect(await coinsOf(b.uid)).toBe(1590);
+    expect((await doc(world, `users/${b.uid}`)).liveMatchIds).toEqual([]);
+  });
+});

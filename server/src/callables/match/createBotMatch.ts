@@ -4,13 +4,13 @@ import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { roomPath } from '../../match/paths';
 import { declineOpenRematch } from '../../match/rematch';
+import { forfeitAnyMatch } from '../../rangeClash/leave';
 import { normalizeNcSettings } from '../../match/settings';
 import { Timestamp, type WriteData } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
-import { forfeitLiveMatch } from './leaveRoom';
 
 export const BOT_NAMES = ['Byte', 'Pixel', 'Nova'] as const;
 const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const;
@@ -41,9 +41,9 @@ export const createBotMatch = defineCallable({
       const at = Timestamp.fromMillis(now);
       const wakes: (Wake | null)[] = [];
 
-      // One live practice match per player: the unfinished one is forfeited first.
+      // One live practice match per player, of either mode: the unfinished one is forfeited first.
       const previous = account.user.activeBotMatchId;
-      if (typeof previous === 'string') wakes.push(await forfeitLiveMatch(tx, ctx, previous, now));
+      if (typeof previous === 'string') wakes.push(await forfeitAnyMatch(tx, ctx, previous, now));
       wakes.push(await declineOpenRematch(tx, ctx, uid, account.user, now));
 
       const roomId = ctx.store.newId();

@@ -1,4 +1,5 @@
 import type { CallableResult, ServerError } from '../../../../services/api/types';
+import { loadAnyMatch, type AnyLoadedMatch } from '../../match/anyMatch';
 import { commitStep, chain, scheduleWakes, type Wake } from '../../match/commitStep';
 import { loadMatch, type LoadedMatch } from '../../match/ncDocs';
 import { advanceNcMatch, type NcOutcome } from '../../rules/numberCracker';
@@ -12,9 +13,9 @@ export interface MatchTxResult {
   wakes?: (Wake | null)[];
 }
 
-export interface MatchScope {
+export interface MatchScope<L extends AnyLoadedMatch = LoadedMatch> {
   tx: Transaction;
-  loaded: LoadedMatch;
+  loaded: L;
   now: number;
   user: DocData;
 }
@@ -23,15 +24,33 @@ export interface MatchScope {
  * One transaction for a call on a match the caller plays in: bootstrap, the match (MATCH_MISSING),
  * membership (NOT_MEMBER_MATCH), then `fn`; wake-ups are asked for after the commit.
  */
-export async function withMatch(
+export function withMatch(
   ctx: CallableContext,
   matchId: string,
   fn: (scope: MatchScope) => Promise<MatchTxResult>,
 ): Promise<CallableResult> {
+  return withLoaded(ctx, matchId, loadMatch, fn);
+}
+
+/** As withMatch, for a call both modes answer alike (emotes, rematch). */
+export function withAnyMatch(
+  ctx: CallableContext,
+  matchId: string,
+  fn: (scope: MatchScope<AnyLoadedMatch>) => Promise<MatchTxResult>,
+): Promise<CallableResult> {
+  return withLoaded(ctx, matchId, loadAnyMatch, fn);
+}
+
+async function withLoaded<L extends AnyLoadedMatch>(
+  ctx: CallableContext,
+  matchId: string,
+  load: (tx: Transaction, matchId: string) => Promise<L | null>,
+  fn: (scope: MatchScope<L>) => Promise<MatchTxResult>,
+): Promise<CallableResult> {
   const out = await ctx.store.runTransaction(async (tx): Promise<MatchTxResult> => {
     const account = await ensureAccount(tx, ctx);
     if (!account.ok) return { result: fail(account.error) };
-    const loaded = await loadMatch(tx, matchId);
+    const loaded = await load(tx, matchId);
     if (!loaded) return { result: fail(FAIL.MATCH_MISSING) };
     if (!loaded.game.match.players.some((p) => p.uid === ctx.identity.uid)) {
       return { result: fail(FAIL.NOT_MEMBER_MATCH) };

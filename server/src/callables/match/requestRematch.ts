@@ -1,20 +1,21 @@
 import { z } from 'zod';
 
-import { commitStep, type Wake } from '../../match/commitStep';
+import { loadAnyMatch, writeMatchFields } from '../../match/anyMatch';
+import type { Wake } from '../../match/commitStep';
 import { coinsOf } from '../../match/ledger';
-import { loadMatch } from '../../match/ncDocs';
 import { roomPath } from '../../match/paths';
 import { rematchInvitees, rematchWindowOpen, tryStartRematch } from '../../match/rematch';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
-import { withMatch } from './matchTx';
+import { withAnyMatch } from './matchTx';
 
 const accepted = (newMatchId: string) => ({ result: ok({ allAccepted: true, newMatchId }) });
 
 export const requestRematch = defineCallable({
   schema: z.object({ matchId: z.string().min(1) }),
   async handler(ctx, { matchId }) {
-    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+    // Both modes: friends' rooms play either.
+    return withAnyMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       const uid = ctx.identity.uid;
       const { match } = loaded.game;
       if (match.roomType !== 'FRIENDS' || match.status !== 'ENDED') return { result: fail(FAIL.WRONG_STATE) };
@@ -30,10 +31,9 @@ export const requestRematch = defineCallable({
       const wakes: (Wake | null)[] = [];
       const requests = (loaded.doc.rematchRequests as Record<string, true> | undefined) ?? {};
       if (!requests[uid]) {
-        const unchanged = { game: loaded.game, effects: [], changed: false };
-        await commitStep(tx, ctx, loaded, unchanged, now, { rematchRequests: { ...requests, [uid]: true } });
+        await writeMatchFields(tx, ctx, loaded, now, { rematchRequests: { ...requests, [uid]: true } });
       }
-      const fresh = (await loadMatch(tx, matchId))!;
+      const fresh = (await loadAnyMatch(tx, matchId))!;
       const started = await tryStartRematch(tx, ctx, fresh, now);
       wakes.push(...started.wakes);
       if (started.newMatchId) return { ...accepted(started.newMatchId), wakes };

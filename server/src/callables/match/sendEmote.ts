@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-import { commitStep } from '../../match/commitStep';
+import { writeMatchFields } from '../../match/anyMatch';
 import { Timestamp, tsMillis } from '../../store/port';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
-import { withMatch } from './matchTx';
+import { withAnyMatch } from './matchTx';
 
 export const EMOTE_IDS = [
   'laughing',
@@ -22,7 +22,8 @@ export const EMOTE_MATCH_GAP_MS = 1_000;
 export const sendEmote = defineCallable({
   schema: z.object({ matchId: z.string().min(1), emoteId: z.unknown() }),
   async handler(ctx, { matchId, emoteId }) {
-    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+    // Either mode: only the Range Clash board shows them, but both accept them.
+    return withAnyMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       const uid = ctx.identity.uid;
       const me = loaded.game.match.players.find((p) => p.uid === uid)!;
       if (me.isBot || me.status === 'DISCONNECTED' || loaded.game.match.status !== 'GUESSING') {
@@ -43,12 +44,11 @@ export const sendEmote = defineCallable({
       }
       const at = Timestamp.fromMillis(now);
       const seq = (typeof last?.seq === 'number' ? last.seq : 0) + 1;
-      const unchanged = { game: loaded.game, effects: [], changed: false };
-      await commitStep(tx, ctx, loaded, unchanged, now, {
+      const wake = await writeMatchFields(tx, ctx, loaded, now, {
         lastEmote: { senderId: uid, emoteId, timestamp: at, seq },
         emoteSentAt: { ...sentAt, [uid]: at } as Record<string, Timestamp>,
       });
-      return { result: ok({}) };
+      return { result: ok({}), wakes: [wake] };
     });
   },
 });
