@@ -29,10 +29,12 @@ const styles = StyleSheet.create({
     backgroundColor: SURFACE.containerLow,
   },
   label: { fontFamily: FONT_FAMILY.label, fontSize: FS.xs, color: ON_SURFACE.variant },
+  // Ranges such as 0-9 read left to right in both languages.
   value: {
     fontFamily: FONT_FAMILY.mono,
     fontSize: FS.sm,
     fontWeight: FONT_WEIGHT.bold,
     color: ON_SURFACE.primary,
+    writingDirection: 'ltr',
   },
 });
