@@ -9,6 +9,8 @@ import { ensureAccount, userPath } from './bootstrap';
 import type { CallableContext } from './context';
 import { defineCallable } from './define';
 import { fail, FAIL, ok } from './failures';
+import { closeWaitingEntries } from '../queue/entries';
+import { leaveOtherLobby } from '../rooms/lobby';
 
 export const DELETION_PURGE_DAYS = 30;
 const DAY_MS = 86_400_000;
@@ -33,6 +35,8 @@ async function leaveEverything(
   const wakes: (Wake | null)[] = [];
   for (const matchId of live) wakes.push(await forfeitAnyMatch(tx, ctx, matchId, now));
   wakes.push(await declineOpenRematch(tx, ctx, uid, user, now));
+  await leaveOtherLobby(tx, uid, user, null, now);
+  await closeWaitingEntries(tx, user, 'LEFT', now);
   return wakes;
 }
 

@@ -72,6 +72,45 @@ describe('deleteAccount on the real host', () => {
     );
   });
 
+  it('leaves the lobby it sits in and the search it waits in', async () => {
+    const settings = {
+      slotCount: 4,
+      digitMin: 0,
+      digitMax: 9,
+      turnDuration: 50,
+      entryFee: 100,
+      maxPlayers: 4,
+    };
+    const host1 = await player();
+    const guest = await player();
+    const room = await host1.client.call<{ roomId: string; code: string }>('createRoom', {
+      modeId: 'number-cracker',
+      type: 'FRIENDS',
+      settings,
+    });
+    if (!room.success) throw new Error(room.error.message);
+    const joined = await guest.client.call('joinRoom', {
+      code: room.data.code,
+      expectedModeId: 'number-cracker',
+    });
+    expect(joined.success).toBe(true);
+
+    const searcher = await player();
+    const queued = await searcher.client.call<{ queueId?: string }>('joinQueue', {
+      modeId: 'number-cracker',
+      entryFee: 100,
+      settings: { ...settings, maxPlayers: 2 },
+    });
+    if (!queued.success || !queued.data.queueId) throw new Error('no queue entry');
+
+    expect(await guest.client.call('deleteAccount')).toEqual({ success: true, data: {} });
+    expect(await searcher.client.call('deleteAccount')).toEqual({ success: true, data: {} });
+
+    const seated = ((await doc(`rooms/${room.data.roomId}`))!.players as { uid: string }[]).map((p) => p.uid);
+    expect(seated).toEqual([host1.uid]);
+    expect((await doc(`matchmaking_queue/${queued.data.queueId}`))!.status).toBe('LEFT');
+  });
+
   it('takes the request from an account whose address is not verified', async () => {
     const { client, uid } = await player({ verified: false });
     expect(await client.call('getBalance')).toMatchObject({

@@ -11,6 +11,7 @@ import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
+import { closeWaitingEntries } from '../../queue/entries';
 
 export const BOT_NAMES = ['Byte', 'Pixel', 'Nova'] as const;
 const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const;
@@ -45,6 +46,8 @@ export const createBotMatch = defineCallable({
       const previous = account.user.activeBotMatchId;
       if (typeof previous === 'string') wakes.push(await forfeitAnyMatch(tx, ctx, previous, now));
       wakes.push(await declineOpenRematch(tx, ctx, uid, account.user, now));
+      // A search left waiting must not pair a player who went to practice.
+      await closeWaitingEntries(tx, account.user, 'LEFT', now);
 
       const roomId = ctx.store.newId();
       const bots = Array.from({ length: settings.maxPlayers - 1 }, (_, i) => `bot_${i + 1}`);

@@ -12,6 +12,7 @@ import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
 import { BOT_NAMES, playerName } from '../match/createBotMatch';
 import { forfeitLiveMatch } from '../match/leaveRoom';
+import { closeWaitingEntries } from '../../queue/entries';
 
 const BOT = 'bot_1';
 
@@ -41,6 +42,8 @@ export const createRangeClashBotMatch = defineCallable({
         );
       }
       wakes.push(await declineOpenRematch(tx, ctx, uid, account.user, now));
+      // A search left waiting must not pair a player who went to practice.
+      await closeWaitingEntries(tx, account.user, 'LEFT', now);
 
       const roomId = ctx.store.newId();
       const created = await createMatch(tx, ctx, {
