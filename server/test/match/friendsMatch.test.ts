@@ -122,3 +122,91 @@ describe('a friends match', () => {
     expect((await doc(world, `users/${b.uid}/economy/wallet`)).coins).toBe(1500);
   });
 });
+
+describe('a rematch between friends', () => {
+  it('starts a new match in the same room with the same settings when both ask, taking each fee once', async () => {
+    const { a, b, roomId, matchId } = await friendsMatch();
+    await a.client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] });
+    await b.client.call('selectNumber', { matchId, digits: [5, 6, 7, 8] });
+    // a cracks b's whole number in round 1: both stay eligible for a rematch.
+    await a.client.call('submitGuess', { matchId, targetId: b.uid, digits: [5, 6, 7, 8], expectedRound: 1 });
+    await b.client.call('submitGuess', { matchId, targetId: a.uid, digits: [0, 0, 0, 9], expectedRound: 1 });
+    const ended = await doc(world, `matches/${matchId}`);
+    expect(ended).toMatchObject({ status: 'ENDED', endReason: 'LAST_STANDING' });
+    expect(ended.rankings).toMatchObject([
+      { uid: a.uid, rank: 1, prize: 90 },
+      { uid: b.uid, rank: 2, prize: -100 },
+    ]);
+
+    const answers = await Promise.all(
+      [a, b].map((p) =>
+        p.client.call<{ allAccepted: boolean; newMatchId: string }>('requestRematch', { matchId }),
+      ),
+    );
+    const completing = answers.find((r) => r.success && r.data.allAccepted);
+    const newMatchId = completing?.success ? completing.data.newMatchId : '';
+    expect(newMatchId).not.toBe('');
+    expect(answers).toContainEqual({ success: true, data: { allAccepted: false, newMatchId: '' } });
+    // A repeat neither debits again nor starts another match.
+    for (const p of [a, b]) {
+      expect(await p.client.call('requestRematch', { matchId })).toEqual({
+        success: true,
+        data: { allAccepted: true, newMatchId },
+      });
+    }
+
+    const next = await doc(world, `matches/${newMatchId}`);
+    expect(next).toMatchObject({
+      modeId: 'number-cracker',
+      roomId,
+      roomType: 'FRIENDS',
+      status: 'SELECTING',
+      previousMatchId: matchId,
+      pot: 200,
+      currentRound: 0,
+      settings: ended.settings,
+      playerIds: [a.uid, b.uid],
+      players: [
+        { uid: a.uid, status: 'ACTIVE', isBot: false },
+        { uid: b.uid, status: 'ACTIVE', isBot: false },
+      ],
+    });
+    expect(next.rematchRequests ?? {}).toEqual({});
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ newMatchId });
+    expect(await doc(world, `rooms/${roomId}`)).toMatchObject({ status: 'SELECTING', matchId: newMatchId });
+    for (const uid of [a.uid, b.uid]) {
+      expect(await doc(world, `users/${uid}`)).toMatchObject({
+        rematchMatchId: null,
+        liveMatchIds: [newMatchId],
+      });
+      expect((await doc(world, `users/${uid}/wallet_txs/fee_${newMatchId}`)).amount).toBe(-100);
+    }
+    expect((await doc(world, `users/${a.uid}/economy/wallet`)).coins).toBe(1590 - 100);
+    expect((await doc(world, `users/${b.uid}/economy/wallet`)).coins).toBe(1400 - 100);
+
+    // The new match plays and settles like any other: this time b cracks a.
+    await a.client.call('selectNumber', { matchId: newMatchId, digits: [9, 8, 7, 6] });
+    await b.client.call('selectNumber', { matchId: newMatchId, digits: [1, 1, 1, 1] });
+    await a.client.call('submitGuess', {
+      matchId: newMatchId,
+      targetId: b.uid,
+      digits: [0, 0, 0, 2],
+      expectedRound: 1,
+    });
+    await b.client.call('submitGuess', {
+      matchId: newMatchId,
+      targetId: a.uid,
+      digits: [9, 8, 7, 6],
+      expectedRound: 1,
+    });
+    expect(await doc(world, `matches/${newMatchId}`)).toMatchObject({
+      status: 'ENDED',
+      rankings: [
+        { uid: b.uid, rank: 1, prize: 90 },
+        { uid: a.uid, rank: 2, prize: -100 },
+      ],
+    });
+    expect((await doc(world, `users/${a.uid}/economy/wallet`)).coins).toBe(1490);
+    expect((await doc(world, `users/${b.uid}/economy/wallet`)).coins).toBe(1300 + 190);
+  });
+});
