@@ -247,7 +247,7 @@ function OptionCard({ icon, title, subtitle, chevron, tone, onPress, testID }: O
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: SURFACE.background },
+  root: { flex: 1, backgroundColor: SURFACE.background, overflow: 'hidden' },
   safe: { flex: 1 },
   topBar: {
     flexDirection: 'row',
