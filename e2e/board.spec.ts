@@ -1,62 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { freshEmail } from './support/accounts';
 import { shot } from './support/screenshots';
-
-const API_KEY = 'local-development-key';
-const PROJECT = 'quorvane-local';
-const PASSWORD = 'board-e2e-Passw0rd';
-
-interface Account {
-  email: string;
-  uid: string;
-  idToken: string;
-}
-
-async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<Account> {
-  const email = freshEmail(`board-${tag}`);
-  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken, localId } = (await signUp.json()) as { idToken: string; localId: string };
-  await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = new URL(mails.find((m) => m.link)!.link!);
-  expect((await request.get(link.pathname + link.search)).ok()).toBe(true);
-  const signIn = await request.post(
-    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    {
-      data: { email, password: PASSWORD, returnSecureToken: true },
-    },
-  );
-  return { email, uid: localId, idToken: ((await signIn.json()) as { idToken: string }).idToken };
-}
-
-async function callable(request: APIRequestContext, account: Account, name: string, data: object) {
-  const response = await request.post(`/${PROJECT}/us-central1/${name}`, {
-    headers: { Authorization: `Bearer ${account.idToken}` },
-    data: { data },
-  });
-  return ((await response.json()) as { result: { success: boolean; data?: Record<string, unknown> } }).result;
-}
-
-async function signInThroughTheApp(page: Page, account: Account, language: 'en' | 'ar') {
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    window.localStorage.setItem('@quorvane_language', lang);
-  }, language);
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
-}
+import { callable, createVerifiedAccount, signInThroughTheApp, type Account } from './support/session';
 
 /** A practice match against two computer opponents, past its selection, opened on the board. */
 async function openPracticeBoard(page: Page, request: APIRequestContext, account: Account) {
@@ -89,7 +34,7 @@ for (const language of ['en', 'ar'] as const) {
   test(`a practice round on the guessing board (${language})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const account = await createVerifiedAccount(request, language);
+    const account = await createVerifiedAccount(request, `board-${language}`);
     await signInThroughTheApp(page, account, language);
     await openPracticeBoard(page, request, account);
 

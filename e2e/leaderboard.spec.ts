@@ -1,14 +1,10 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { freshEmail } from './support/accounts';
 import { shot } from './support/screenshots';
-
-const API_KEY = 'local-development-key';
-const PASSWORD = 'leaderboard-e2e-Passw0rd';
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts';
+import { createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /** ISO week of the UTC date, as the server keys its weekly boards. */
 function weekKey(ms: number): string {
@@ -116,38 +112,6 @@ function seedWeek(uid: string, name: string) {
   seedStore(docs);
 }
 
-async function createVerifiedAccount(request: APIRequestContext, tag: string) {
-  const email = freshEmail(`leaderboard-${tag}`);
-  const signUp = await request.post(`${ACCOUNTS}:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken, localId } = (await signUp.json()) as { idToken: string; localId: string };
-  await request.post(`${ACCOUNTS}:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = new URL(mails.find((m) => m.link)!.link!);
-  expect((await request.get(link.pathname + link.search)).ok()).toBe(true);
-  return { email, uid: localId };
-}
-
-async function signIn(page: Page, email: string, language: 'en' | 'ar') {
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    window.localStorage.setItem('@quorvane_language', lang);
-  }, language);
-  await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
-}
-
 async function openLeaderboardTab(page: Page) {
   // The daily sheet opens by itself on home; close it first.
   await expect(async () => {
@@ -182,9 +146,9 @@ test.describe('leaderboard tab', () => {
   test('a signed-in player finds himself on the weekly boards, in English', async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const { email, uid } = await createVerifiedAccount(request, 'en');
-    seedWeek(uid, 'Nadia Stone');
-    await signIn(page, email, 'en');
+    const account = await createVerifiedAccount(request, 'leaderboard-en');
+    seedWeek(account.uid, 'Nadia Stone');
+    await signInThroughTheApp(page, account, 'en');
     await openLeaderboardTab(page);
 
     await expect(page.getByTestId('leaderboard-title')).toHaveText('Rankings');
@@ -216,9 +180,9 @@ test.describe('leaderboard tab', () => {
   });
 
   test('the weekly heroes board in Arabic', async ({ page, request }) => {
-    const { email, uid } = await createVerifiedAccount(request, 'ar');
-    seedWeek(uid, 'نادية');
-    await signIn(page, email, 'ar');
+    const account = await createVerifiedAccount(request, 'leaderboard-ar');
+    seedWeek(account.uid, 'نادية');
+    await signInThroughTheApp(page, account, 'ar');
     await openLeaderboardTab(page);
 
     await expect(page.getByTestId('leaderboard-title')).toHaveText('التصنيفات');

@@ -1,81 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { readBotSecret } from './support/hostStore';
 import { shot } from './support/screenshots';
+import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
-const API_KEY = 'local-development-key';
-const PROJECT = 'quorvane-local';
-const PASSWORD = 'practice-e2e-Passw0rd';
 const DUO = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 };
-
-interface Account {
-  email: string;
-  uid: string;
-  idToken: string;
-}
-
-type Envelope = {
-  success: boolean;
-  data?: Record<string, unknown>;
-  error?: { code: string; message: string };
-};
-
-// Created through the host's own account endpoints and the verification link from its outbox.
-async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<Account> {
-  const email = `practice-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  const send = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  expect(send.ok()).toBe(true);
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = mails.find((m) => m.link)?.link;
-  expect(link).toBeTruthy();
-  const verify = await request.get(new URL(link!).pathname + new URL(link!).search);
-  expect(verify.ok()).toBe(true);
-  // A fresh token carries the verified flag.
-  const signIn = await request.post(
-    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    { data: { email, password: PASSWORD, returnSecureToken: true } },
-  );
-  const body = (await signIn.json()) as { idToken: string; localId: string };
-  return { email, uid: body.localId, idToken: body.idToken };
-}
-
-async function callable(request: APIRequestContext, account: Account, name: string, data: object = {}) {
-  const response = await request.post(`/${PROJECT}/us-central1/${name}`, {
-    headers: { Authorization: `Bearer ${account.idToken}` },
-    data: { data },
-  });
-  return ((await response.json()) as { result: Envelope }).result;
-}
-
-async function signInThroughTheApp(page: Page, account: Account, language: 'en' | 'ar') {
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    window.localStorage.setItem('@quorvane_language', lang);
-  }, language);
-  await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  // A press that lands while the form is still settling is dropped by the button; press again.
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
-  // The daily sheet opens by itself on a first visit; it is not part of this road.
-  const close = page.getByTestId('daily-reward-close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await close.click();
-    await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
-  }
-}
 
 /** The whole scrolling column in one picture: a tall window for the moment of the shot. */
 async function shotWhole(page: Page, name: string) {
@@ -123,8 +52,8 @@ for (const language of ['en', 'ar'] as const) {
     const text = TEXTS[language];
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const account = await createVerifiedAccount(request, `road-${language}`);
-    await signInThroughTheApp(page, account, language);
+    const account = await createVerifiedAccount(request, `practice-road-${language}`);
+    await signInThroughTheApp(page, account, language, { closeDailySheet: true });
 
     await page.getByTestId('mode-card-number-cracker').click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
@@ -198,8 +127,8 @@ test.describe('practice results', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const account = await createVerifiedAccount(request, 'ar');
-    await signInThroughTheApp(page, account, 'ar');
+    const account = await createVerifiedAccount(request, 'practice-ar');
+    await signInThroughTheApp(page, account, 'ar', { closeDailySheet: true });
 
     const created = await callable(request, account, 'createBotMatch', {
       modeId: 'number-cracker',

@@ -1,11 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { freshEmail } from './support/accounts';
 import { shot } from './support/screenshots';
-
-const API_KEY = 'local-development-key';
-const PASSWORD = 'profile-e2e-Passw0rd';
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts';
+import { createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /** A 256×256 JPEG painted by the browser itself, so it is a real image file. */
 async function paintedJpeg(page: Page): Promise<Buffer> {
@@ -26,38 +22,6 @@ async function paintedJpeg(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9);
   });
   return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<string> {
-  const email = freshEmail(`profile-${tag}`);
-  const signUp = await request.post(`${ACCOUNTS}:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  await request.post(`${ACCOUNTS}:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = new URL(mails.find((m) => m.link)!.link!);
-  expect((await request.get(link.pathname + link.search)).ok()).toBe(true);
-  return email;
-}
-
-async function signIn(page: Page, email: string, language: 'en' | 'ar') {
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    window.localStorage.setItem('@quorvane_language', lang);
-  }, language);
-  await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
 }
 
 async function openProfileTab(page: Page) {
@@ -85,8 +49,8 @@ test.describe('profile', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const email = await createVerifiedAccount(request, 'en');
-    await signIn(page, email, 'en');
+    const account = await createVerifiedAccount(request, 'profile-en');
+    await signInThroughTheApp(page, account, 'en');
 
     await openProfileTab(page);
     await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-label', 'PROFILE');
@@ -104,7 +68,7 @@ test.describe('profile', () => {
     await expect(page.getByTestId('level-modal')).toBeHidden();
 
     await openEditor(page);
-    await expect(page.getByTestId('edit-email')).toHaveValue(email);
+    await expect(page.getByTestId('edit-email')).toHaveValue(account.email);
     await expect(page.getByTestId('edit-country-name')).toHaveText('Saudi Arabia');
     await expect(page.getByTestId('edit-save-bar')).toBeHidden();
 
@@ -145,8 +109,8 @@ test.describe('profile', () => {
   });
 
   test('the profile tab and profile editing in Arabic', async ({ page, request }) => {
-    const email = await createVerifiedAccount(request, 'ar');
-    await signIn(page, email, 'ar');
+    const account = await createVerifiedAccount(request, 'profile-ar');
+    await signInThroughTheApp(page, account, 'ar');
 
     await openProfileTab(page);
     await expect(page.getByTestId('profile-name')).toHaveText('ضيف');

@@ -2,65 +2,17 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { readStoredDocument } from './support/hostStore';
 import { shot } from './support/screenshots';
-
-const API_KEY = 'local-development-key';
-const PROJECT = 'quorvane-local';
-const PASSWORD = 'range-e2e-Passw0rd';
-
-interface Account {
-  email: string;
-  uid: string;
-  idToken: string;
-}
-
-async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<Account> {
-  const email = `range-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = new URL(mails.find((m) => m.link)!.link!);
-  expect((await request.get(link.pathname + link.search)).ok()).toBe(true);
-  const signIn = await request.post(
-    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    { data: { email, password: PASSWORD, returnSecureToken: true } },
-  );
-  const body = (await signIn.json()) as { idToken: string; localId: string };
-  return { email, uid: body.localId, idToken: body.idToken };
-}
+import { callable, createVerifiedAccount, signInThroughTheApp, type Account } from './support/session';
 
 /** The practice opponent is served once its callable answers something other than "Not available yet". */
 async function waitForRangeServer(request: APIRequestContext, account: Account) {
   await expect(async () => {
-    const response = await request.post(`/${PROJECT}/us-central1/createRangeClashBotMatch`, {
-      headers: { Authorization: `Bearer ${account.idToken}` },
-      data: { data: { settings: { rangeMax: 100, turnDuration: 20 }, difficulty: 'NOT_A_LEVEL' } },
+    const result = await callable(request, account, 'createRangeClashBotMatch', {
+      settings: { rangeMax: 100, turnDuration: 20 },
+      difficulty: 'NOT_A_LEVEL',
     });
-    const { result } = (await response.json()) as { result: { error?: { message: string } } };
     expect(result.error?.message ?? '').not.toContain('Not available yet');
   }).toPass({ timeout: 60000 });
-}
-
-async function signInThroughTheApp(page: Page, account: Account, language: 'en' | 'ar') {
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    window.localStorage.setItem('@quorvane_language', lang);
-  }, language);
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
-  const close = page.getByTestId('daily-reward-close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
 }
 
 async function shotWhole(page: Page, name: string) {
@@ -103,9 +55,9 @@ for (const language of ['en', 'ar'] as const) {
     const text = TEXTS[language];
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const account = await createVerifiedAccount(request, language);
+    const account = await createVerifiedAccount(request, `range-${language}`);
     await waitForRangeServer(request, account);
-    await signInThroughTheApp(page, account, language);
+    await signInThroughTheApp(page, account, language, { closeDailySheet: true });
 
     await page.getByTestId('mode-card-range-clash').click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();

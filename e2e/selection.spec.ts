@@ -1,61 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { shot } from './support/screenshots';
+import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
-const API_KEY = 'local-development-key';
-const PROJECT = 'quorvane-local';
-const PASSWORD = 'selection-e2e-Passw0rd';
 const DUO = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 };
-
-interface Account {
-  email: string;
-  uid: string;
-  idToken: string;
-}
-
-async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<Account> {
-  const email = `selection-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = new URL(mails.find((m) => m.link)!.link!);
-  expect((await request.get(link.pathname + link.search)).ok()).toBe(true);
-  const signIn = await request.post(
-    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    { data: { email, password: PASSWORD, returnSecureToken: true } },
-  );
-  const body = (await signIn.json()) as { idToken: string; localId: string };
-  return { email, uid: body.localId, idToken: body.idToken };
-}
-
-async function callable(request: APIRequestContext, account: Account, name: string, data: object) {
-  const response = await request.post(`/${PROJECT}/us-central1/${name}`, {
-    headers: { Authorization: `Bearer ${account.idToken}` },
-    data: { data },
-  });
-  return ((await response.json()) as { result: { success: boolean; data?: Record<string, unknown> } }).result;
-}
-
-async function signIn(page: Page, account: Account, language: 'en' | 'ar') {
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    window.localStorage.setItem('@quorvane_language', lang);
-  }, language);
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
-}
 
 const query = (params: Record<string, string>) => new URLSearchParams(params).toString();
 
@@ -69,8 +17,8 @@ test.describe('stake ceremony and selection', () => {
     }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      const account = await createVerifiedAccount(request, language);
-      await signIn(page, account, language);
+      const account = await createVerifiedAccount(request, `selection-${language}`);
+      await signInThroughTheApp(page, account, language);
 
       const created = await callable(request, account, 'createBotMatch', {
         modeId: 'number-cracker',
@@ -109,8 +57,8 @@ test.describe('stake ceremony and selection', () => {
   }
 
   test('a free match shows its pot without coins (ar)', async ({ page, request }) => {
-    const account = await createVerifiedAccount(request, 'free');
-    await signIn(page, account, 'ar');
+    const account = await createVerifiedAccount(request, 'selection-free');
+    await signInThroughTheApp(page, account, 'ar');
     await page.goto(
       `/game/stake-ceremony?${query({
         myUid: account.uid,

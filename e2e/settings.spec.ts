@@ -1,48 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './support/screenshots';
-
-const API_KEY = 'local-development-key';
-const PASSWORD = 'settings-e2e-Passw0rd';
-
-// Created through the host's own account endpoints and the verification link from its outbox.
-async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<string> {
-  const email = `settings-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  const send = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  expect(send.ok()).toBe(true);
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = mails.find((m) => m.link)?.link;
-  expect(link).toBeTruthy();
-  const verify = await request.get(new URL(link!).pathname + new URL(link!).search);
-  expect(verify.ok()).toBe(true);
-  return email;
-}
-
-async function signIn(page: Page, email: string, language: 'en' | 'ar') {
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    if (!window.sessionStorage.getItem('settings-e2e-started')) {
-      window.sessionStorage.setItem('settings-e2e-started', '1');
-      window.localStorage.setItem('@quorvane_language', lang);
-    }
-  }, language);
-  await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
-}
+import { createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /** The player's own road: the profile tab's gear, so the tabs stay mounted below settings. */
 async function openSettings(page: Page) {
@@ -63,8 +22,9 @@ for (const language of ['en', 'ar'] as const) {
   test(`settings, legal texts and sign-out (${language})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const email = await createVerifiedAccount(request, language);
-    await signIn(page, email, language);
+    const account = await createVerifiedAccount(request, `settings-${language}`);
+    // The language row switches the language; later loads keep the one chosen there.
+    await signInThroughTheApp(page, account, language, { languageOnce: true });
 
     await openSettings(page);
     const settings = page.getByTestId('settings-screen');
@@ -120,8 +80,8 @@ test('a deletion request disables the account and lands on login, where signing 
   page,
   request,
 }) => {
-  const email = await createVerifiedAccount(request, 'delete');
-  await signIn(page, email, 'en');
+  const account = await createVerifiedAccount(request, 'settings-delete');
+  await signInThroughTheApp(page, account, 'en', { languageOnce: true });
   await openSettings(page);
   await page.getByTestId('settings-delete-account').click();
   await expect(page.getByText('Delete Account?')).toBeVisible();
@@ -130,8 +90,8 @@ test('a deletion request disables the account and lands on login, where signing 
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20000 });
 
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
   // Refused by the host as a disabled account; the app stays on login with its error line.
   await expect(page.getByRole('alert')).toBeVisible();
