@@ -10,6 +10,7 @@ import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
 import type { CallableDefinition } from '../callables/define';
 import { createCallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';
+import { startHousekeeping, type Housekeeper } from '../housekeeping';
 import { startLeaderboardRebuild, type LeaderboardRebuilder } from '../leaderboard/rebuildTimer';
 import { advanceMatch } from '../match/advanceMatch';
 import { startSweeper } from '../match/sweeper';
@@ -35,6 +36,8 @@ export interface Host {
   avatars: AvatarFiles;
   /** The leaderboard summary's rebuild: once at start, then every 10 minutes. */
   leaderboard: LeaderboardRebuilder;
+  /** Account purge and old matches, rooms and queue entries: shortly after start, then daily. */
+  housekeeping: Housekeeper;
   /** Stops accepting, lets in-flight work finish, closes the database. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -45,6 +48,8 @@ export interface HostOptions {
   callables?: Partial<Record<CallableName, CallableDefinition>>;
   /** How often overdue matches are looked for (1 s); 0 turns the sweeper off (tests). */
   sweepIntervalMs?: number;
+  /** Time between housekeeping runs (daily); 0 leaves every run to housekeeping.run() (tests). */
+  housekeepingIntervalMs?: number;
 }
 
 // Paths that never fall back to the web app's index.html.
@@ -136,6 +141,10 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     const matchSweeper = sweepMs > 0 ? startSweeper(services, sweepMs) : null;
     const queueSweeper = sweepMs > 0 ? startQueueSweeper(services, sweepMs) : null;
     const leaderboard = startLeaderboardRebuild(services);
+    const housekeeping = startHousekeeping(
+      { ...services, auth },
+      { intervalMs: options.housekeepingIntervalMs },
+    );
     const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
@@ -164,6 +173,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       scheduler,
       avatars,
       leaderboard,
+      housekeeping,
       async close() {
         if (closed) return;
         closed = true;
@@ -172,6 +182,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         await matchSweeper?.stop();
         await queueSweeper?.stop();
         await leaderboard.stop();
+        await housekeeping.stop();
         // Stops accepting and waits for in-flight requests (and their transactions); sockets
         // that turn idle meanwhile are closed as they do.
         const sweeper = setInterval(() => app.server.closeIdleConnections(), 50);

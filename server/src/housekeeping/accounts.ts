@@ -1,0 +1,70 @@
+import { userPath } from '../callables/bootstrap';
+import type { AvatarStorage, Clock, Log } from '../callables/context';
+import { deletionRequestPath } from '../callables/deleteAccount';
+import { Timestamp, tsMillis, type DocData, type DocumentStore } from '../store/port';
+import { deleteTree, eachCandidate, type PassResult } from './pages';
+
+export interface AccountPurgeServices {
+  store: DocumentStore;
+  clock: Clock;
+  log: Log;
+  storage: AvatarStorage;
+  /** Removes the sign-in account for good; a missing account is not an error. */
+  auth: { deleteAccount(uid: string): Promise<void> };
+}
+
+const WEEKLY_BOARDS = ['leaderboard_weekly', 'leaderboard_richest_weekly'];
+const ALLTIME_BOARDS = ['leaderboard_alltime', 'leaderboard_richest_alltime'];
+
+const isDue = (request: DocData | undefined, now: number): boolean =>
+  request?.status === 'PENDING' && (tsMillis(request.purgeAfter) ?? Infinity) < now;
+
+/**
+ * Purges one account whose deletion request has come due: the sign-in account first (so no
+ * token can bootstrap the player again), then the avatar, the board entries and the user
+ * document with everything below it; the request is marked PURGED with that last delete.
+ */
+export async function purgeAccount(services: AccountPurgeServices, uid: string): Promise<boolean> {
+  const { store, clock } = services;
+  const requestPath = deletionRequestPath(uid);
+  if (!isDue((await store.get(requestPath)).data, clock.now())) return false;
+
+  await services.auth.deleteAccount(uid);
+  await services.storage.deleteAvatar(uid);
+  const boards = async () => {
+    const weekly = await Promise.all(
+      WEEKLY_BOARDS.map((collection) =>
+        store.query({ collection, where: [{ field: 'uid', op: '==', value: uid }] }),
+      ),
+    );
+    return [...weekly.flat().map((snap) => snap.path), ...ALLTIME_BOARDS.map((c) => `${c}/${uid}`)];
+  };
+  return deleteTree(services, userPath(uid), {
+    related: boards,
+    stillDue: async (tx, now) => isDue((await tx.get(requestPath)).data, now),
+    last: (tx, now) => tx.update(requestPath, { status: 'PURGED', purgedAt: Timestamp.fromMillis(now) }),
+  });
+}
+
+/** Every account whose purge date has passed; a failure stays PENDING for the next run. */
+export async function purgeDueAccounts(services: AccountPurgeServices): Promise<PassResult> {
+  return eachCandidate(
+    services.log,
+    'account purge',
+    (limit) =>
+      services.store.query({
+        collection: 'deletion_requests',
+        where: [
+          { field: 'status', op: '==', value: 'PENDING' },
+          { field: 'purgeAfter', op: '<', value: Timestamp.fromMillis(services.clock.now()) },
+        ],
+        orderBy: [{ field: 'purgeAfter' }],
+        limit,
+      }),
+    async (snap) => {
+      const purged = await purgeAccount(services, snap.id);
+      if (purged) services.log.info('[housekeeping] account purged', { uid: snap.id });
+      return purged;
+    },
+  );
+}
