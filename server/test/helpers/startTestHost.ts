@@ -37,7 +37,9 @@ export async function startTestHost(
     logLevel: process.env.QUORVANE_TEST_LOG ?? 'silent',
     ...overrides,
   };
-  let host = await createHost(base, options);
+  // Daily clean-up stays off unless a test asks for it: tests move their clocks by weeks.
+  const hostOptions: HostOptions = { housekeepingIntervalMs: 0, ...options };
+  let host = await createHost(base, hostOptions);
   const port = Number(new URL(host.url).port);
   const config: HostConfig = { ...base, port };
 
@@ -59,7 +61,7 @@ export async function startTestHost(
       await host.close();
       // Let clients notice their dropped keep-alive sockets before the port answers again.
       await new Promise((resolve) => setTimeout(resolve, 50));
-      host = await createHost(config, options);
+      host = await createHost(config, hostOptions);
     },
   };
 }
