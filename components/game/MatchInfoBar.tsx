@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MatchSettings } from '../../constants/matchSettings';
 import { ACCENT, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
-import { FS } from '../../theme/typography';
+import { FONT_FAMILY, FS } from '../../theme/typography';
 
 export interface InfoChipProps {
   icon: string;
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  icon: { fontSize: FS.xs, fontWeight: '800', color: ON_SURFACE.primary },
-  value: { fontSize: FS.sub, fontWeight: '700', color: ACCENT.primary },
-  label: { fontSize: FS.micro, fontWeight: '600', color: ON_SURFACE.variant },
+  icon: { fontFamily: FONT_FAMILY.label, fontSize: FS.xs, fontWeight: '800', color: ON_SURFACE.primary },
+  value: { fontFamily: FONT_FAMILY.label, fontSize: FS.sub, fontWeight: '700', color: ACCENT.primary },
+  label: { fontFamily: FONT_FAMILY.label, fontSize: FS.micro, fontWeight: '600', color: ON_SURFACE.variant },
 });

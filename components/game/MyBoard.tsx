@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ON_SURFACE } from '../../theme/colors';
-import { FS } from '../../theme/typography';
+import { FONT_FAMILY, FS } from '../../theme/typography';
 import { PlayerAvatar } from '../PlayerAvatar';
 import { AfkLives } from './AfkLives';
 import { seatColor, type BoardPlayer } from './boardPlayer';
@@ -45,6 +45,12 @@ const styles = StyleSheet.create({
   frame: { borderRadius: 14, borderWidth: 1.5, padding: 10, gap: 6 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
-  label: { fontSize: FS.sm, fontWeight: '600', color: ON_SURFACE.primary, flexShrink: 1 },
+  label: {
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.sm,
+    fontWeight: '600',
+    color: ON_SURFACE.primary,
+    flexShrink: 1,
+  },
   seatDot: { width: 10, height: 10, borderRadius: 5 },
 });

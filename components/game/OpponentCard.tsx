@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { PLAYER_STATUS } from '../../constants/game';
 import { ACCENT, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
-import { FS } from '../../theme/typography';
+import { FONT_FAMILY, FS } from '../../theme/typography';
 import { PlayerAvatar } from '../PlayerAvatar';
 import { AfkLives } from './AfkLives';
 import {
@@ -102,7 +102,13 @@ const styles = StyleSheet.create({
   disconnected: { opacity: 0.35, borderColor: ON_SURFACE.disabled },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
-  name: { fontSize: FS.caption, fontWeight: '600', color: ON_SURFACE.primary, flexShrink: 1 },
+  name: {
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.caption,
+    fontWeight: '600',
+    color: ON_SURFACE.primary,
+    flexShrink: 1,
+  },
   nameSide: { fontSize: FS.xs },
   seatDot: { width: 8, height: 8, borderRadius: 4 },
   matrixButton: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerStatus } from '../../constants/game';
 import { ACCENT, ON_SURFACE, RAW_PALETTE } from '../../theme/colors';
+import { FONT_FAMILY } from '../../theme/typography';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -41,5 +42,5 @@ export function PlayerStatusBadge({ status, variant = 'icon' }: PlayerStatusBadg
 const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   labelled: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  label: { fontSize: 12, fontWeight: '500' },
+  label: { fontFamily: FONT_FAMILY.label, fontSize: 12, fontWeight: '500' },
 });

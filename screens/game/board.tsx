@@ -22,7 +22,7 @@ import { useGuessingBoard } from '../../components/game/board/useGuessingBoard';
 import type { RawRouteParams } from '../../components/game/routeParams';
 import { useTranslation } from '../../i18n';
 import { ACCENT, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
-import { FS } from '../../theme/typography';
+import { FONT_FAMILY, FS } from '../../theme/typography';
 
 export default function GameBoardScreen() {
   const raw = useLocalSearchParams() as RawRouteParams;
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: OUTLINE.ghost,
   },
-  round: { fontSize: FS.h4, fontWeight: '700', color: ON_SURFACE.primary },
+  round: { fontFamily: FONT_FAMILY.headline, fontSize: FS.h4, fontWeight: '700', color: ON_SURFACE.primary },
   infoBar: { paddingHorizontal: 16, paddingTop: 10 },
   scroll: { flex: 1 },
   sections: { padding: 16, gap: 8, paddingBottom: 32 },
@@ -219,12 +219,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255, 69, 58, 0.1)',
   },
-  errorText: { flex: 1, fontSize: FS.caption, color: ACCENT.error },
+  errorText: { flex: 1, fontFamily: FONT_FAMILY.body, fontSize: FS.caption, color: ACCENT.error },
   banner: { alignItems: 'center', gap: 6, padding: 18, borderRadius: 16, borderWidth: 1.5 },
   endBanner: { borderColor: ACCENT.primary, backgroundColor: SURFACE.containerLow },
   spectatorBanner: { borderColor: ACCENT.error, backgroundColor: SURFACE.containerLow, opacity: 0.85 },
-  bannerTitle: { fontSize: FS.h4, fontWeight: '800', textAlign: 'center' },
-  bannerText: { fontSize: FS.sm, color: ON_SURFACE.variant, textAlign: 'center' },
+  bannerTitle: { fontFamily: FONT_FAMILY.headline, fontSize: FS.h4, fontWeight: '800', textAlign: 'center' },
+  bannerText: {
+    fontFamily: FONT_FAMILY.body,
+    fontSize: FS.sm,
+    color: ON_SURFACE.variant,
+    textAlign: 'center',
+  },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,7 +239,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: SURFACE.containerLow,
   },
-  waitingText: { fontSize: FS.body, fontWeight: '700', color: ACCENT.success },
+  waitingText: {
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: FS.body,
+    fontWeight: '700',
+    color: ACCENT.success,
+  },
   revealSection: {
     gap: 10,
     padding: 12,
@@ -243,7 +253,12 @@ const styles = StyleSheet.create({
     borderColor: ACCENT.primary,
   },
   revealHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  revealTitle: { fontSize: FS.body, fontWeight: '700', color: ACCENT.primary },
+  revealTitle: {
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: FS.body,
+    fontWeight: '700',
+    color: ACCENT.primary,
+  },
   eliminationCard: {
     alignItems: 'center',
     gap: 6,
@@ -253,5 +268,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: OUTLINE.ghost,
   },
-  eliminationName: { fontSize: FS.h3, fontWeight: '800', color: ACCENT.error },
+  eliminationName: {
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: FS.h3,
+    fontWeight: '800',
+    color: ACCENT.error,
+  },
 });

@@ -6,9 +6,11 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import type { MatchSettings } from '../../../constants/matchSettings';
 import { useTranslation } from '../../../i18n';
 import { ACCENT, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../../../theme/colors';
-import { FS } from '../../../theme/typography';
+import { FONT_FAMILY, FS } from '../../../theme/typography';
 import type { BoardMatch, BoardMatchPlayer } from './boardLogic';
 import { attackHistoryOf, computeExclusionMatrix, getAttackerColor } from './exclusionMatrix';
+
+const MONO = 'SpaceMono';
 
 export interface EliminationMatrixModalProps {
   visible: boolean;
@@ -235,10 +237,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: OUTLINE.ghost,
   },
-  title: { flex: 1, fontSize: FS.body, fontWeight: '700', color: ON_SURFACE.primary },
+  title: {
+    flex: 1,
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: FS.body,
+    fontWeight: '700',
+    color: ON_SURFACE.primary,
+  },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 80, gap: 10 },
-  section: { fontSize: FS.caption, fontWeight: '700', color: ON_SURFACE.variant, letterSpacing: 0.5 },
+  section: {
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.caption,
+    fontWeight: '700',
+    color: ON_SURFACE.variant,
+    letterSpacing: 0.5,
+  },
   badges: { direction: 'ltr', flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   slotBadge: {
     width: 52,
@@ -250,8 +264,8 @@ const styles = StyleSheet.create({
   },
   slotRevealed: { backgroundColor: GLOW.successSoft, borderColor: ACCENT.success },
   slotHidden: { backgroundColor: SURFACE.containerLow, borderColor: OUTLINE.ghost },
-  slotDigit: { fontSize: FS.h3, fontWeight: '800' },
-  slotLabel: { fontSize: FS.micro, color: ON_SURFACE.disabled },
+  slotDigit: { fontFamily: MONO, fontSize: FS.h3, fontWeight: '800' },
+  slotLabel: { fontFamily: FONT_FAMILY.label, fontSize: FS.micro, color: ON_SURFACE.disabled },
   exclusionCard: {
     backgroundColor: SURFACE.containerLow,
     borderRadius: 12,
@@ -260,12 +274,18 @@ const styles = StyleSheet.create({
     borderColor: OUTLINE.ghost,
     gap: 6,
   },
-  exclusionLine: { fontSize: FS.xs, fontWeight: '600', color: ON_SURFACE.variant, writingDirection: 'ltr' },
+  exclusionLine: {
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.xs,
+    fontWeight: '600',
+    color: ON_SURFACE.variant,
+    writingDirection: 'ltr',
+  },
   valueRow: { direction: 'ltr', flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   valueBadge: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   valueOut: { backgroundColor: GLOW.errorSoft, opacity: 0.6 },
   valueIn: { backgroundColor: GLOW.successSoft },
-  valueText: { fontSize: FS.caption, fontWeight: '700' },
+  valueText: { fontFamily: MONO, fontSize: FS.caption, fontWeight: '700' },
   valueTextOut: { color: ACCENT.error, textDecorationLine: 'line-through' },
   valueTextIn: { color: ACCENT.success },
   historyRow: {
@@ -280,14 +300,31 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: OUTLINE.ghost,
   },
-  historyRound: { width: 40, fontSize: FS.micro, color: ON_SURFACE.disabled },
-  historyName: { flex: 1, fontSize: FS.xs, fontWeight: '700' },
+  historyRound: {
+    minWidth: 40,
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.micro,
+    color: ON_SURFACE.disabled,
+  },
+  historyName: { flex: 1, fontFamily: FONT_FAMILY.label, fontSize: FS.xs, fontWeight: '700' },
   historyDigits: { flexDirection: 'row', gap: 4 },
   miniCell: { width: 22, height: 22, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   miniHit: { backgroundColor: GLOW.successSoft },
   miniPlain: { backgroundColor: SURFACE.container },
-  miniText: { fontSize: FS.micro, fontWeight: '700', color: ON_SURFACE.primary },
-  historyResult: { minWidth: 36, textAlign: 'right', fontSize: FS.caption, fontWeight: '700' },
+  miniText: { fontFamily: MONO, fontSize: FS.micro, fontWeight: '700', color: ON_SURFACE.primary },
+  historyResult: {
+    minWidth: 36,
+    textAlign: 'right',
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.caption,
+    fontWeight: '700',
+    color: ON_SURFACE.primary,
+  },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
-  emptyText: { fontSize: FS.sm, color: ON_SURFACE.variant, textAlign: 'center' },
+  emptyText: {
+    fontFamily: FONT_FAMILY.body,
+    fontSize: FS.sm,
+    color: ON_SURFACE.variant,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PlayerColor } from '../../../constants/game';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../../theme/colors';
-import { FS } from '../../../theme/typography';
+import { FONT_FAMILY, FS } from '../../../theme/typography';
 import { seatColor } from '../boardPlayer';
 import { getRevealCardLayout } from './revealCardLayout';
 
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  name: { fontSize: FS.sub, fontWeight: '600', color: ON_SURFACE.primary },
-  verb: { fontSize: FS.sm, color: ON_SURFACE.variant },
+  name: { fontFamily: FONT_FAMILY.label, fontSize: FS.sub, fontWeight: '600', color: ON_SURFACE.primary },
+  verb: { fontFamily: FONT_FAMILY.body, fontSize: FS.sm, color: ON_SURFACE.variant },
   values: { direction: 'ltr', flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   cell: { borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   cellHit: { backgroundColor: GAME.matchBg, borderColor: GAME.matchGlow },
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
     opacity: 0.75,
   },
   value: { fontWeight: '700', fontFamily: MONO, writingDirection: 'ltr' },
-  match: { fontSize: FS.body, fontWeight: '700' },
+  match: { fontFamily: FONT_FAMILY.label, fontSize: FS.body, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerColor } from '../../../constants/game';
 import { ACCENT, ON_SURFACE, SURFACE } from '../../../theme/colors';
-import { FS } from '../../../theme/typography';
+import { FONT_FAMILY, FS } from '../../../theme/typography';
 import { PlayerAvatar } from '../../PlayerAvatar';
 import { seatColor } from '../boardPlayer';
 
@@ -86,8 +86,14 @@ const styles = StyleSheet.create({
     transform: [{ scale: 0.98 }],
   },
   texts: { flex: 1 },
-  label: { fontSize: FS.micro, color: ON_SURFACE.variant },
+  label: { fontFamily: FONT_FAMILY.label, fontSize: FS.micro, color: ON_SURFACE.variant },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontSize: FS.body, fontWeight: '600', color: ON_SURFACE.primary, flexShrink: 1 },
+  name: {
+    fontFamily: FONT_FAMILY.body,
+    fontSize: FS.body,
+    fontWeight: '600',
+    color: ON_SURFACE.primary,
+    flexShrink: 1,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });
