@@ -162,6 +162,7 @@ export function ChipGroup({ options, selectedIndex, onSelect, testID }: ChipGrou
             onPress={() => onSelect(index)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={testID ? `${testID}-chip-${index}` : undefined}
             style={({ pressed }) => [
               styles.chip,
