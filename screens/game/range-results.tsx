@@ -3,8 +3,11 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppButton } from '../../components/AppButton';
-import { PrizeRow } from '../../components/game/results/PrizeRow';
+import {
+  ResultsActions,
+  ResultsChallenges,
+  ResultsEarnings,
+} from '../../components/game/results/ResultsSections';
 import { StatRow } from '../../components/game/results/StatRow';
 import {
   buildRankingList,
@@ -19,7 +22,6 @@ import {
   useRematch,
 } from '../../components/game/results/useResultsActions';
 import { paramText, parseStringMap } from '../../components/game/routeParams';
-import { DailyChallengesCard } from '../../components/hub/challenges';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
 import { useHardwareBack } from '../../components/platform/useHardwareBack';
 import {
@@ -181,81 +183,32 @@ export default function RangeResultsScreen() {
         </Card>
 
         <Card icon="💰" title={t('earnings')} testID="range-results-earnings">
-          <View style={styles.potLine}>
-            <Text style={styles.potCoin}>🪙</Text>
-            <Text style={styles.potAmount} testID="range-results-pot">
-              {String(match.pot ?? 0)}
-            </Text>
-          </View>
-          {rankingList.map((entry) => (
-            <PrizeRow
-              key={entry.uid}
-              name={entry.name}
-              rankIcon={rangeRankLabel(entry.rank, language)}
-              netEarnings={entry.prize}
-              isMe={entry.isMe}
-              testID={`prize-row-${entry.uid}`}
-            />
-          ))}
+          <ResultsEarnings
+            pot={match.pot ?? 0}
+            rankings={rankingList}
+            rankLabel={(rank) => rangeRankLabel(rank, language)}
+            potTestID="range-results-pot"
+          />
         </Card>
 
         {roomType === ROOM_TYPE.BOT_PRACTICE && won ? (
           <RangeRewardCard status={reward.status} message={reward.message} language={language} />
         ) : null}
 
-        <DailyChallengesCard
-          compact
-          challenges={challenges.challenges}
-          completionBonus={challenges.completionBonus}
-          loading={challenges.loading}
-          error={challenges.error}
-          claimingId={challenges.claimingId}
-          onClaim={(id) => void challenges.claim(id)}
-          onRefresh={() => void challenges.forceRefresh()}
-        />
+        <ResultsChallenges challenges={challenges} />
 
-        <View style={styles.actions}>
-          {isFriends ? (
-            <>
-              {rematch.requested && !rematch.navigated ? (
-                <View style={styles.progress} testID="rematch-progress">
-                  <ActivityIndicator color={ACCENT.primary} />
-                  <Text style={styles.progressText}>
-                    {t('waitingForRematch', { accepted, total: match.players.length })}
-                  </Text>
-                </View>
-              ) : null}
-              {rematchError ? (
-                <Text style={styles.error} testID="rematch-error">
-                  {rematchError}
-                </Text>
-              ) : null}
-              {!rematch.requested ? (
-                <AppButton
-                  label={t('rematchSamePlayers')}
-                  onPress={requestRematch}
-                  loading={rematch.inFlight}
-                  disabled={rematch.inFlight}
-                  fullWidth
-                  testID="range-results-rematch"
-                />
-              ) : null}
-            </>
-          ) : null}
-          <AppButton
-            label={t(playAgainLabelKey(roomType))}
-            onPress={playAgain}
-            fullWidth
-            testID="range-results-play-again"
-          />
-          <AppButton
-            label={t('leave')}
-            variant="ghost"
-            onPress={() => router.replace(TABS)}
-            fullWidth
-            testID="range-results-leave"
-          />
-        </View>
+        <ResultsActions
+          testIDPrefix="range-results"
+          offerRematch={isFriends}
+          rematch={rematch}
+          rematchError={rematchError}
+          accepted={accepted}
+          total={match.players.length}
+          onRematch={requestRematch}
+          playAgainLabel={t(playAgainLabelKey(roomType))}
+          onPlayAgain={playAgain}
+          onLeave={() => router.replace(TABS)}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -313,31 +266,4 @@ const styles = StyleSheet.create({
     fontWeight: FONT_WEIGHT.semibold,
     color: ON_SURFACE.primary,
   },
-  potLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.sm,
-    paddingVertical: SPACING.xs,
-    direction: 'ltr',
-  },
-  potCoin: { fontSize: 22 },
-  potAmount: {
-    fontFamily: FONT_FAMILY.label,
-    fontSize: 26,
-    fontWeight: FONT_WEIGHT.bold,
-    color: GAME.coinGold,
-  },
-  actions: { gap: SPACING.md, marginTop: SPACING.sm },
-  progress: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.sm,
-    padding: SPACING.md,
-    borderRadius: RADIUS.lg,
-    backgroundColor: 'rgba(0, 229, 255, 0.08)',
-  },
-  progressText: { fontFamily: FONT_FAMILY.body, fontSize: 14, color: ON_SURFACE.primary },
-  error: { textAlign: 'center', color: ACCENT.error, fontFamily: FONT_FAMILY.body, fontSize: 14 },
 });

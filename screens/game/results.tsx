@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,11 @@ import { GlassCard } from '../../components/GlassCard';
 import { GlowOrb } from '../../components/GlowOrb';
 import { HexBackground } from '../../components/HexBackground';
 import { BotRewardCard } from '../../components/game/results/BotRewardCard';
-import { PrizeRow } from '../../components/game/results/PrizeRow';
+import {
+  ResultsActions,
+  ResultsChallenges,
+  ResultsEarnings,
+} from '../../components/game/results/ResultsSections';
 import { RevealRow } from '../../components/game/results/RevealRow';
 import { StatRow } from '../../components/game/results/StatRow';
 import { readResultsParams } from '../../components/game/results/resultsParams';
@@ -31,7 +35,6 @@ import {
   useRematch,
 } from '../../components/game/results/useResultsActions';
 import { withOwnAvatar, type RawRouteParams } from '../../components/game/routeParams';
-import { DailyChallengesCard } from '../../components/hub/challenges';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
 import { useHardwareBack } from '../../components/platform/useHardwareBack';
 import { ROOM_TYPE } from '../../constants/game';
@@ -42,8 +45,7 @@ import { useUserProfile } from '../../hooks/useUserProfile';
 import { useAuth } from '../../services/auth';
 import type { ServerError } from '../../services/api';
 import { mapServerError } from '../../services/errors';
-import { ACCENT, GAME, GLOW, ON_SURFACE, RAW_PALETTE } from '../../theme/colors';
-import { RADIUS } from '../../theme/radius';
+import { GAME, GLOW, ON_SURFACE, RAW_PALETTE } from '../../theme/colors';
 import { SPACING } from '../../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT } from '../../theme/typography';
 
@@ -197,75 +199,32 @@ export default function ResultsScreen() {
         </Card>
 
         <Card icon="💰" title={t('earnings')} testID="results-earnings">
-          <View style={styles.potLine}>
-            <Text style={styles.potCoin}>🪙</Text>
-            <Text style={styles.potAmount} testID="results-pot">
-              {String(match.pot ?? 0)}
-            </Text>
-          </View>
-          {rankingList.map((entry) => (
-            <PrizeRow
-              key={entry.uid}
-              name={entry.name}
-              rankIcon={getRankLabel(entry.rank, language)}
-              netEarnings={entry.prize}
-              isMe={entry.isMe}
-              testID={`prize-row-${entry.uid}`}
-            />
-          ))}
+          <ResultsEarnings
+            pot={match.pot ?? 0}
+            rankings={rankingList}
+            rankLabel={(rank) => getRankLabel(rank, language)}
+            potTestID="results-pot"
+          />
         </Card>
 
         {roomType === ROOM_TYPE.BOT_PRACTICE && winnerIsMe ? (
           <BotRewardCard status={reward.status} message={reward.message} language={language} />
         ) : null}
 
-        <DailyChallengesCard
-          compact
-          challenges={challenges.challenges}
-          completionBonus={challenges.completionBonus}
-          loading={challenges.loading}
-          error={challenges.error}
-          claimingId={challenges.claimingId}
-          onClaim={(id) => void challenges.claim(id)}
-          onRefresh={() => void challenges.forceRefresh()}
-        />
+        <ResultsChallenges challenges={challenges} />
 
-        <View style={styles.actions}>
-          {isFriends ? (
-            <>
-              {rematch.requested && !rematch.navigated ? (
-                <View style={styles.progress} testID="rematch-progress">
-                  <ActivityIndicator color={ACCENT.primary} />
-                  <Text style={styles.progressText}>
-                    {t('waitingForRematch', { accepted, total: match.players.length })}
-                  </Text>
-                </View>
-              ) : null}
-              {rematch.error ? (
-                <Text style={styles.error} testID="rematch-error">
-                  {rematch.error}
-                </Text>
-              ) : null}
-              {!rematch.requested ? (
-                <AppButton
-                  label={t('rematchSamePlayers')}
-                  onPress={() => void rematch.request()}
-                  loading={rematch.inFlight}
-                  disabled={rematch.inFlight}
-                  fullWidth
-                  testID="results-rematch"
-                />
-              ) : null}
-            </>
-          ) : null}
-          <AppButton
-            label={t(playAgainLabelKey(roomType))}
-            onPress={playAgain}
-            fullWidth
-            testID="results-play-again"
-          />
-          <AppButton label={t('leave')} variant="ghost" onPress={leave} fullWidth testID="results-leave" />
-        </View>
+        <ResultsActions
+          testIDPrefix="results"
+          offerRematch={isFriends}
+          rematch={rematch}
+          rematchError={rematch.error}
+          accepted={accepted}
+          total={match.players.length}
+          onRematch={() => void rematch.request()}
+          playAgainLabel={t(playAgainLabelKey(roomType))}
+          onPlayAgain={playAgain}
+          onLeave={leave}
+        />
       </ScrollView>
     </Backdrop>
   );
@@ -339,31 +298,4 @@ const styles = StyleSheet.create({
     fontWeight: FONT_WEIGHT.semibold,
     color: ON_SURFACE.primary,
   },
-  potLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.sm,
-    paddingVertical: SPACING.xs,
-    direction: 'ltr',
-  },
-  potCoin: { fontSize: 22 },
-  potAmount: {
-    fontFamily: FONT_FAMILY.label,
-    fontSize: 26,
-    fontWeight: FONT_WEIGHT.bold,
-    color: GAME.coinGold,
-  },
-  actions: { gap: SPACING.md, marginTop: SPACING.sm },
-  progress: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.sm,
-    padding: SPACING.md,
-    borderRadius: RADIUS.lg,
-    backgroundColor: 'rgba(0, 229, 255, 0.08)',
-  },
-  progressText: { fontFamily: FONT_FAMILY.body, fontSize: 14, color: ON_SURFACE.primary },
-  error: { textAlign: 'center', color: ACCENT.error, fontFamily: FONT_FAMILY.body, fontSize: 14 },
 });

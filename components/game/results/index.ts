@@ -6,3 +6,4 @@ export { FinalRevealDigits } from './FinalRevealDigits';
 export { BOT_REWARD_TEXTS, botRewardOutcome, type BotRewardState, type BotRewardStatus } from './botReward';
 export { getRankLabel, isArabicLanguage } from './resultsLogic';
 export { useBotRewardClaim, useChallengeRefreshSchedule } from './useResultsActions';
+export { ResultsActions, ResultsChallenges, ResultsEarnings } from './ResultsSections';
