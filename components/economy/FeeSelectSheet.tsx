@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
-    backgroundColor: GLASS.modalBg,
+    // Opaque: without a blur behind it, the translucent glass let the mode cards show through.
+    backgroundColor: SURFACE.base,
     borderRadius: RADIUS.xxl,
     borderWidth: 1,
     borderColor: OUTLINE.ghost,
