@@ -46,5 +46,8 @@ const styles = StyleSheet.create({
     fontSize: FS.h2,
     color: ON_SURFACE.primary,
     writingDirection: 'ltr',
+    // Left to right inside, yet placed on the page's start side like the label above it.
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
   },
 });
