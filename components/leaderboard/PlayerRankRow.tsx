@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isRTL } from '../../i18n';
 import { PlayerAvatar } from '../PlayerAvatar';
 import { ACCENT, ON_SURFACE, OUTLINE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
@@ -28,7 +29,12 @@ export function PlayerRankRow({ rank, name, avatarUrl, flag, score, scoreUnit, i
         size="sm"
         accentColor={isCurrentUser ? ACCENT.primary : OUTLINE.default}
       />
-      <Text style={[styles.name, accent]} numberOfLines={1} ellipsizeMode="tail">
+      {/* The page's direction, not the name's: Latin names in Arabic sit beside the avatar too. */}
+      <Text
+        style={[styles.name, { writingDirection: isRTL() ? 'rtl' : 'ltr' }, accent]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {name}
       </Text>
       <Text style={styles.flag}>{flag}</Text>
