@@ -32,6 +32,7 @@ async function openPracticeBoard(page: Page, request: APIRequestContext, account
 
 for (const language of ['en', 'ar'] as const) {
   test(`a practice round on the guessing board (${language})`, async ({ page, request }) => {
+    test.setTimeout(120000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const account = await createVerifiedAccount(request, `board-${language}`);
@@ -48,8 +49,9 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('waiting-banner')).toBeVisible();
 
     // The computer opponents guess too; the server resolves the round and the board moves on.
+    // Without every guess in early, the round still closes on the server's clock (50 s + grace).
     await expect(page.getByTestId('board-round')).toHaveText(language === 'en' ? 'Round 2' : /2/, {
-      timeout: 30000,
+      timeout: 60000,
     });
     await expect(page.getByTestId('attack-panel')).toBeVisible();
     await expect(page.getByTestId('reveal-section')).toBeVisible();
