@@ -77,6 +77,12 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: RAW_PALETTE.white05 },
   divider: { height: 1, backgroundColor: RAW_PALETTE.white10 },
   label: { fontFamily: FONT_FAMILY.label, fontSize: FS.xs, color: ON_SURFACE.disabled, marginBottom: 2 },
-  value: { fontFamily: FONT_FAMILY.body, fontSize: FS.sub, color: ON_SURFACE.primary },
+  // Values are Latin in both languages; on the start side they stay under their Arabic labels.
+  value: {
+    alignSelf: 'flex-start',
+    fontFamily: FONT_FAMILY.body,
+    fontSize: FS.sub,
+    color: ON_SURFACE.primary,
+  },
   link: { color: ACCENT.primary, textDecorationLine: 'underline' },
 });
