@@ -4,7 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { isRTL } from '../i18n';
 import { ACCENT, GLASS, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '../theme/colors';
 import { RADIUS } from '../theme/radius';
-import { FS } from '../theme/typography';
+import { FONT_FAMILY, FS } from '../theme/typography';
 import { USE_NATIVE_DRIVER } from './platform/nativeDriver';
 
 export type ConfirmDialogVariant = 'danger' | 'warning' | 'info' | 'success';
@@ -157,20 +157,32 @@ const styles = StyleSheet.create({
   },
   icon: { fontSize: 30 },
   title: {
+    fontFamily: FONT_FAMILY.headline,
     fontSize: FS.h3,
     fontWeight: '700',
     color: ON_SURFACE.primary,
     textAlign: 'center',
     marginBottom: 8,
   },
-  message: { fontSize: FS.sm, lineHeight: 22, color: ON_SURFACE.variant, textAlign: 'center' },
+  message: {
+    fontFamily: FONT_FAMILY.body,
+    fontSize: FS.sm,
+    lineHeight: 22,
+    color: ON_SURFACE.variant,
+    textAlign: 'center',
+  },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: OUTLINE.ghost, marginVertical: 16 },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: 10 },
   button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: SURFACE.containerHigh, borderWidth: 1, borderColor: OUTLINE.ghost },
   cancelPressed: { backgroundColor: SURFACE.variant, transform: [{ scale: 0.97 }] },
-  cancelLabel: { fontSize: FS.sub, fontWeight: '600', color: ON_SURFACE.primary },
+  cancelLabel: {
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: FS.sub,
+    fontWeight: '600',
+    color: ON_SURFACE.primary,
+  },
   confirmPressed: { opacity: 0.85, transform: [{ scale: 0.97 }] },
   confirmLoading: { opacity: 0.6 },
-  confirmLabel: { fontSize: FS.sub, fontWeight: '700' },
+  confirmLabel: { fontFamily: FONT_FAMILY.headline, fontSize: FS.sub, fontWeight: '700' },
 });

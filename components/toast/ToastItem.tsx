@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GLASS, ON_SURFACE, OUTLINE } from '../../theme/colors';
-import { FS } from '../../theme/typography';
+import { FONT_FAMILY, FS } from '../../theme/typography';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { TOAST_KINDS, type ToastRecord } from './toastKinds';
 
@@ -92,6 +92,12 @@ const styles = StyleSheet.create({
   },
   icon: { fontSize: FS.body, fontWeight: '700' },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: FS.sm, fontWeight: '600', color: ON_SURFACE.primary, textAlign: 'auto' },
-  subtitle: { fontSize: FS.xs, color: ON_SURFACE.variant, textAlign: 'auto' },
+  title: {
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.sm,
+    fontWeight: '600',
+    color: ON_SURFACE.primary,
+    textAlign: 'auto',
+  },
+  subtitle: { fontFamily: FONT_FAMILY.body, fontSize: FS.xs, color: ON_SURFACE.variant, textAlign: 'auto' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
-import { FS } from '../../theme/typography';
+import { FONT_FAMILY, FS } from '../../theme/typography';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export const NOTICE_TEXTS = {
@@ -96,13 +96,35 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { fontSize: 22 },
   texts: { flex: 1 },
-  title: { fontSize: FS.body, fontWeight: '700', color: ON_SURFACE.primary, textAlign: 'right' },
-  line: { fontSize: FS.caption, color: ON_SURFACE.variant, lineHeight: 18, textAlign: 'right' },
+  title: {
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: FS.body,
+    fontWeight: '700',
+    color: ON_SURFACE.primary,
+    textAlign: 'right',
+  },
+  line: {
+    fontFamily: FONT_FAMILY.body,
+    fontSize: FS.caption,
+    color: ON_SURFACE.variant,
+    lineHeight: 18,
+    textAlign: 'right',
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
   apply: { backgroundColor: ACCENT.primary },
   later: { backgroundColor: SURFACE.container, borderWidth: 1, borderColor: OUTLINE.ghost },
   pressed: { opacity: 0.75, transform: [{ scale: 0.97 }] },
-  applyLabel: { fontSize: FS.caption, fontWeight: '700', color: ACCENT.onPrimary },
-  laterLabel: { fontSize: FS.caption, fontWeight: '600', color: ON_SURFACE.variant },
+  applyLabel: {
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.caption,
+    fontWeight: '700',
+    color: ACCENT.onPrimary,
+  },
+  laterLabel: {
+    fontFamily: FONT_FAMILY.label,
+    fontSize: FS.caption,
+    fontWeight: '600',
+    color: ON_SURFACE.variant,
+  },
 });
