@@ -22,7 +22,7 @@ import { useDailyClaim } from '../../hooks/useDailyClaim';
 import { useUserProfile } from '../../hooks/useUserProfile';
 import { useWallet } from '../../hooks/useWallet';
 import { useAuth } from '../../services/auth';
-import { GLOW, LAYOUT, ON_SURFACE, RAW_PALETTE, SPACING } from '../../theme';
+import { FONT_FAMILY, GLOW, LAYOUT, ON_SURFACE, RAW_PALETTE, SPACING } from '../../theme';
 
 const CLOSE_AFTER_CLAIM_MS = 500;
 
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
     opacity: 0.5,
     marginTop: SPACING.xl,
   },
-  hintText: { fontSize: 12, color: ON_SURFACE.disabled },
+  hintText: { fontFamily: FONT_FAMILY.body, fontSize: 12, color: ON_SURFACE.disabled },
 });
