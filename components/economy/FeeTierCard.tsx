@@ -41,6 +41,7 @@ export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect }:
       }}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected, disabled: isLocked }}
+      aria-selected={isSelected}
       testID={`fee-tier-${tier.amount}`}
     >
       <Animated.View

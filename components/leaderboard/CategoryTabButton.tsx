@@ -30,6 +30,7 @@ export function CategoryTabButton({ label, icon, selected, onPress, testID }: Pr
         testID={testID}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onPress}
         onPressIn={() => scale.set(withSpring(0.92, PRESS_IN))}
         onPressOut={() => scale.set(withSpring(1, PRESS_OUT))}

@@ -24,6 +24,7 @@ export function TimeFilterStrip<K extends string>({ keys, selected, onSelect, t 
             testID={`period-chip-${key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(key)}
             style={({ pressed }) => [styles.chip, active ? styles.raised : pressed && styles.pressed]}
           >

@@ -25,6 +25,7 @@ export function LegalTabs({ active, labels, onChange }: Props) {
             testID={`legal-tab-${tab}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(tab)}
             style={[styles.tab, selected && styles.tabActive]}
           >

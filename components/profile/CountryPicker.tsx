@@ -52,6 +52,7 @@ export function CountryPicker({ visible, selected, onSelect, onClose }: CountryP
                   <Pressable
                     accessibilityRole="button"
                     accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() => {
                       onSelect(item.code);
                       onClose();

@@ -130,6 +130,7 @@ export default function BotSetupScreen() {
                   onPress={() => setDifficulty(value)}
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   testID={`difficulty-${value}`}
                   style={({ pressed }) => [
                     styles.difficulty,

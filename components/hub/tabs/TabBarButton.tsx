@@ -50,6 +50,7 @@ export function TabBarButton({ config, focused, onPress, onLongPress }: Props) {
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       accessibilityLabel={config.label}
       testID={`tab-${config.name}`}
       onPress={onPress}
