@@ -1,11 +1,11 @@
 import { userPath } from '../callables/bootstrap';
 import type { CallableServices } from '../callables/context';
 import type { NcStep } from '../rules/numberCracker';
-import { Timestamp, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { moveCoins } from './ledger';
 import { matchToDoc, roundToDoc, type LoadedMatch } from './ncDocs';
 import { matchPath, privatePath, roundPath } from './paths';
-import { settleEndedMatch } from './settlement';
+import { settleEndedMatch, type MatchSettlement, type SettledMatch } from './settlement';
 
 /** A wake-up to ask for once the transaction has committed. */
 export interface Wake {
@@ -35,6 +35,46 @@ export async function commitStep(
   now: number,
   extra: WriteData = {},
 ): Promise<Wake | null> {
+  const matchId = loaded.id;
+  return writeStep(tx, services, loaded, step, now, extra, {
+    toDoc: matchToDoc,
+    writeOwn: (effect, at) => {
+      switch (effect.kind) {
+        case 'secretSet':
+          tx.set(privatePath(matchId, effect.uid), {
+            secretNumber: effect.digits,
+            assigned: effect.assigned,
+            setAt: at,
+          });
+          break;
+        case 'roundWritten':
+          tx.set(roundPath(matchId, effect.round.round), roundToDoc(matchId, effect.round));
+          break;
+      }
+    },
+  });
+}
+
+/** The effects both modes write the same way. */
+type SharedEffect =
+  { kind: 'withdrawn'; uid: string; refund: number } | { kind: 'ended'; settlement: MatchSettlement };
+
+interface ModeWrites<M, E> {
+  toDoc: (match: M, doc: DocData, version: number) => WriteData;
+  /** Writes the mode's own effects; called for every effect, shared ones are ignored. */
+  writeOwn: (effect: E, at: Timestamp) => void;
+}
+
+/** Either mode's step commit: the mode writes its own effects, the rest is common. */
+export async function writeStep<M extends SettledMatch, E extends { kind: string }>(
+  tx: Transaction,
+  services: CallableServices,
+  loaded: { id: string; doc: DocData; version: number; game: { match: M } },
+  step: { game: { match: M }; effects: E[]; changed: boolean },
+  now: number,
+  extra: WriteData,
+  mode: ModeWrites<M, E>,
+): Promise<Wake | null> {
   if (!step.changed && Object.keys(extra).length === 0) return null;
   const { id: matchId } = loaded;
   const { match } = step.game;
@@ -42,35 +82,25 @@ export async function commitStep(
   const fields: WriteData = { ...extra };
 
   for (const effect of step.effects) {
-    switch (effect.kind) {
-      case 'secretSet':
-        tx.set(privatePath(matchId, effect.uid), {
-          secretNumber: effect.digits,
-          assigned: effect.assigned,
-          setAt: at,
-        });
-        break;
-      case 'roundWritten':
-        tx.set(roundPath(matchId, effect.round.round), roundToDoc(matchId, effect.round));
-        break;
+    mode.writeOwn(effect, at);
+    const shared = effect as unknown as SharedEffect;
+    switch (shared.kind) {
       case 'withdrawn':
-        if (effect.refund > 0) {
+        if (shared.refund > 0) {
           await moveCoins(tx, {
-            uid: effect.uid,
+            uid: shared.uid,
             txId: `refund_${matchId}`,
             kind: 'REFUND',
-            amount: effect.refund,
+            amount: shared.refund,
             ref: matchId,
             now,
           });
         }
         break;
-      case 'roundResolved':
-        break;
       case 'ended':
         Object.assign(
           fields,
-          await settleEndedMatch(tx, services, { matchId, match, settlement: effect.settlement, now }),
+          await settleEndedMatch(tx, services, { matchId, match, settlement: shared.settlement, now }),
         );
         break;
     }
@@ -86,7 +116,7 @@ export async function commitStep(
   }
 
   const version = loaded.version + 1;
-  tx.set(matchPath(matchId), { ...matchToDoc(match, loaded.doc, version), ...fields });
+  tx.set(matchPath(matchId), { ...mode.toDoc(match, loaded.doc, version), ...fields });
   return match.nextDeadlineAt === null ? null : { matchId, at: match.nextDeadlineAt, version };
 }
 
