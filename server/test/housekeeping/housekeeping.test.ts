@@ -1,29 +1,21 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import type { CallableServices } from '../../src/callables/context';
 import { runHousekeeping, startHousekeeping, type HousekeepingServices } from '../../src/housekeeping';
 import { DELETE_CHUNK } from '../../src/housekeeping/pages';
-import { createMatch } from '../../src/match/createMatch';
 import { isoWeekKey } from '../../src/match/dayKeys';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
 import { deleteSdkClients, sdkClient } from '../helpers/sdkClient';
+import { NO_LOG, playFriendsMatchToEnd } from '../helpers/friendsMatchToEnd';
 import { startTestHost } from '../helpers/startTestHost';
 import { doc, jumpTo, millis, offsetClock, player, type World } from '../match/matchWorld';
 
 const DAY = 86_400_000;
-const SETTINGS = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 100, maxPlayers: 2 };
 const BOARDS = [
   'leaderboard_weekly',
   'leaderboard_alltime',
   'leaderboard_richest_weekly',
   'leaderboard_richest_alltime',
 ];
-const NO_LOG = {
-  debug: () => undefined,
-  info: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-};
 
 let world: World;
 beforeAll(async () => {
@@ -177,45 +169,7 @@ async function endedFriendsMatch() {
   const a = await player(world);
   const b = await player(world);
   await Promise.all([a.client.call('getBalance'), b.client.call('getBalance')]);
-  const roomId = world.store().newId();
-  const now = world.clock.now();
-  const services: CallableServices = {
-    store: world.store(),
-    clock: world.clock,
-    scheduler: world.host.host.scheduler,
-    rng: { int: (min, max) => min + Math.floor(Math.random() * (max - min)) },
-    log: NO_LOG,
-    authAdmin: { getUser: async () => null, setDisabled: async () => undefined },
-    storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
-  };
-  const matchId = await world.store().runTransaction(async (tx) => {
-    tx.set(`rooms/${roomId}`, {
-      modeId: 'number-cracker',
-      type: 'FRIENDS',
-      status: 'SELECTING',
-      code: '',
-      hostId: a.uid,
-      settings: SETTINGS,
-      players: [],
-      playerIds: [a.uid, b.uid],
-      createdAt: at(now),
-    });
-    const out = await createMatch(tx, services, {
-      roomId,
-      roomType: 'FRIENDS',
-      settings: SETTINGS,
-      seats: [a, b].map((p) => ({ uid: p.uid, isBot: false })),
-      now,
-    });
-    if (!out.ok) throw new Error('not created');
-    tx.update(`rooms/${roomId}`, { matchId: out.matchId });
-    return out.matchId;
-  });
-  await a.client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] });
-  await b.client.call('selectNumber', { matchId, digits: [5, 6, 7, 8] });
-  await a.client.call('submitGuess', { matchId, targetId: b.uid, digits: [5, 0, 0, 0], expectedRound: 1 });
-  await b.client.call('submitGuess', { matchId, targetId: a.uid, digits: [0, 0, 0, 9], expectedRound: 1 });
-  await b.client.call('leaveRoom', { roomId });
+  const { matchId, roomId } = await playFriendsMatchToEnd(world, a, b);
   return { matchId, roomId, players: [a.uid, b.uid] };
 }
 

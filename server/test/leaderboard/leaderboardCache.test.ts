@@ -5,18 +5,9 @@ import {
 } from '../../src/leaderboard/buildCache';
 import { startLeaderboardRebuild } from '../../src/leaderboard/rebuildTimer';
 import { isoWeekKey } from '../../src/match/dayKeys';
-import { createMatch } from '../../src/match/createMatch';
-import type { CallableServices } from '../../src/callables/context';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
+import { NO_LOG, playFriendsMatchToEnd } from '../helpers/friendsMatchToEnd';
 import { doc, expectCoinsBalance, player, startWorld, waitFor, type World } from '../match/matchWorld';
-
-const SETTINGS = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 100, maxPlayers: 2 };
-const NO_LOG = {
-  debug: () => undefined,
-  info: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-};
 
 let world: World;
 beforeAll(async () => {
@@ -124,45 +115,8 @@ describe('the leaderboard summary', () => {
     const b = await player(world);
     await Promise.all([a.client.call('getBalance'), b.client.call('getBalance')]);
     await a.client.call('updateProfile', { displayName: 'Winner', country: 'SA' });
-    const roomId = world.store().newId();
-    const now = world.clock.now();
-    const services: CallableServices = {
-      store: world.store(),
-      clock: world.clock,
-      scheduler: world.host.host.scheduler,
-      rng: { int: (min, max) => min + Math.floor(Math.random() * (max - min)) },
-      log: NO_LOG,
-      authAdmin: { getUser: async () => null, setDisabled: async () => undefined },
-      storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
-    };
-    const matchId = await world.store().runTransaction(async (tx) => {
-      tx.set(`rooms/${roomId}`, {
-        modeId: 'number-cracker',
-        type: 'FRIENDS',
-        status: 'SELECTING',
-        code: '',
-        hostId: a.uid,
-        settings: SETTINGS,
-        players: [],
-        playerIds: [a.uid, b.uid],
-        createdAt: at(now),
-      });
-      const out = await createMatch(tx, services, {
-        roomId,
-        roomType: 'FRIENDS',
-        settings: SETTINGS,
-        seats: [a, b].map((p) => ({ uid: p.uid, isBot: false })),
-        now,
-      });
-      if (!out.ok) throw new Error('not created');
-      tx.update(`rooms/${roomId}`, { matchId: out.matchId });
-      return out.matchId;
-    });
-    await a.client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] });
-    await b.client.call('selectNumber', { matchId, digits: [5, 6, 7, 8] });
-    await a.client.call('submitGuess', { matchId, targetId: b.uid, digits: [5, 0, 0, 0], expectedRound: 1 });
-    await b.client.call('submitGuess', { matchId, targetId: a.uid, digits: [0, 0, 0, 9], expectedRound: 1 });
-    expect(await b.client.call('leaveRoom', { roomId })).toMatchObject({ success: true });
+    const { left } = await playFriendsMatchToEnd(world, a, b);
+    expect(left).toMatchObject({ success: true });
 
     const cache = await rebuild();
     expect(cache.heroesWeekly).toEqual([
