@@ -5,7 +5,7 @@ import { DELETE_CHUNK } from '../../src/housekeeping/pages';
 import { isoWeekKey } from '../../src/match/dayKeys';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
 import { deleteSdkClients, sdkClient } from '../helpers/sdkClient';
-import { NO_LOG, playFriendsMatchToEnd } from '../helpers/friendsMatchToEnd';
+import { NO_LOG, playFriendsMatchToEnd, twoPlayers } from '../helpers/friendsMatch';
 import { startTestHost } from '../helpers/startTestHost';
 import { doc, jumpTo, millis, offsetClock, player, type World } from '../match/matchWorld';
 
@@ -166,9 +166,7 @@ describe('the account purge', () => {
 
 /** A friends match played to its end: ENDED with private and round documents, its room FINISHED. */
 async function endedFriendsMatch() {
-  const a = await player(world);
-  const b = await player(world);
-  await Promise.all([a.client.call('getBalance'), b.client.call('getBalance')]);
+  const { a, b } = await twoPlayers(world);
   const { matchId, roomId } = await playFriendsMatchToEnd(world, a, b);
   return { matchId, roomId, players: [a.uid, b.uid] };
 }

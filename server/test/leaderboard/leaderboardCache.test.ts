@@ -6,8 +6,8 @@ import {
 import { startLeaderboardRebuild } from '../../src/leaderboard/rebuildTimer';
 import { isoWeekKey } from '../../src/match/dayKeys';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
-import { NO_LOG, playFriendsMatchToEnd } from '../helpers/friendsMatchToEnd';
-import { doc, expectCoinsBalance, player, startWorld, waitFor, type World } from '../match/matchWorld';
+import { NO_LOG, playFriendsMatchToEnd, twoPlayers } from '../helpers/friendsMatch';
+import { doc, expectCoinsBalance, startWorld, waitFor, type World } from '../match/matchWorld';
 
 let world: World;
 beforeAll(async () => {
@@ -111,9 +111,7 @@ describe('the leaderboard summary', () => {
   });
 
   it('lists the winner of a settled friends match on all four boards', async () => {
-    const a = await player(world);
-    const b = await player(world);
-    await Promise.all([a.client.call('getBalance'), b.client.call('getBalance')]);
+    const { a, b } = await twoPlayers(world);
     await a.client.call('updateProfile', { displayName: 'Winner', country: 'SA' });
     const { left } = await playFriendsMatchToEnd(world, a, b);
     expect(left).toMatchObject({ success: true });

@@ -1,17 +1,5 @@
-import { createMatch } from '../../src/match/createMatch';
-import { Timestamp } from '../../src/store/port';
-import {
-  doc,
-  expectCoinsBalance,
-  jumpTo,
-  millis,
-  nextVersion,
-  player,
-  startWorld,
-  type World,
-} from './matchWorld';
-
-const SETTINGS = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 100, maxPlayers: 2 };
+import { expectRematchInRoom, friendsMatch, rematchTogether } from '../helpers/friendsMatch';
+import { doc, expectCoinsBalance, jumpTo, millis, nextVersion, startWorld, type World } from './matchWorld';
 
 let world: World;
 beforeAll(async () => {
@@ -20,54 +8,9 @@ beforeAll(async () => {
 afterAll(() => world.close());
 afterEach(() => expectCoinsBalance(world.store()));
 
-/** A started friends' match (the lobby's part written directly). */
-async function friendsMatch() {
-  const a = await player(world);
-  const b = await player(world);
-  await Promise.all([a.client.call('getBalance'), b.client.call('getBalance')]);
-  const roomId = world.store().newId();
-  const now = world.clock.now();
-  const created = await world.store().runTransaction(async (tx) => {
-    tx.set(`rooms/${roomId}`, {
-      modeId: 'number-cracker',
-      type: 'FRIENDS',
-      status: 'SELECTING',
-      code: '',
-      hostId: a.uid,
-      settings: SETTINGS,
-      players: [],
-      playerIds: [a.uid, b.uid],
-      createdAt: Timestamp.fromMillis(now),
-    });
-    const out = await createMatch(
-      tx,
-      {
-        store: world.store(),
-        clock: world.clock,
-        scheduler: world.host.host.scheduler,
-        rng: { int: (min, max) => min + Math.floor(Math.random() * (max - min)) },
-        log: { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined },
-        authAdmin: { getUser: async () => null, setDisabled: async () => undefined },
-        storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
-      },
-      {
-        roomId,
-        roomType: 'FRIENDS',
-        settings: SETTINGS,
-        seats: [a, b].map((p) => ({ uid: p.uid, isBot: false })),
-        now,
-      },
-    );
-    if (!out.ok) throw new Error('not created');
-    tx.update(`rooms/${roomId}`, { matchId: out.matchId });
-    return out;
-  });
-  return { a, b, roomId, matchId: created.matchId };
-}
-
 describe('a friends match', () => {
   it('takes fees, pays the winner of a forfeit the pot less the burn and counts it', async () => {
-    const { a, b, roomId, matchId } = await friendsMatch();
+    const { a, b, roomId, matchId } = await friendsMatch(world);
     expect((await doc(world, `users/${a.uid}/economy/wallet`)).coins).toBe(1400);
     await a.client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] });
     await b.client.call('selectNumber', { matchId, digits: [5, 6, 7, 8] });
@@ -106,7 +49,7 @@ describe('a friends match', () => {
   });
 
   it('refunds a match nobody played and invites nobody out by absence to a rematch', async () => {
-    const { a, b, matchId } = await friendsMatch();
+    const { a, b, matchId } = await friendsMatch(world);
     // Nobody plays: selection closes, two absent rounds end it as void (fees refunded).
     for (let i = 0; i < 8; i++) {
       const m = await doc(world, `matches/${matchId}`);
@@ -125,7 +68,7 @@ describe('a friends match', () => {
 
 describe('a rematch between friends', () => {
   it('starts a new match in the same room with the same settings when both ask, taking each fee once', async () => {
-    const { a, b, roomId, matchId } = await friendsMatch();
+    const { a, b, roomId, matchId } = await friendsMatch(world);
     await a.client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] });
     await b.client.call('selectNumber', { matchId, digits: [5, 6, 7, 8] });
     // a cracks b's whole number in round 1: both stay eligible for a rematch.
@@ -138,22 +81,7 @@ describe('a rematch between friends', () => {
       { uid: b.uid, rank: 2, prize: -100 },
     ]);
 
-    const answers = await Promise.all(
-      [a, b].map((p) =>
-        p.client.call<{ allAccepted: boolean; newMatchId: string }>('requestRematch', { matchId }),
-      ),
-    );
-    const completing = answers.find((r) => r.success && r.data.allAccepted);
-    const newMatchId = completing?.success ? completing.data.newMatchId : '';
-    expect(newMatchId).not.toBe('');
-    expect(answers).toContainEqual({ success: true, data: { allAccepted: false, newMatchId: '' } });
-    // A repeat neither debits again nor starts another match.
-    for (const p of [a, b]) {
-      expect(await p.client.call('requestRematch', { matchId })).toEqual({
-        success: true,
-        data: { allAccepted: true, newMatchId },
-      });
-    }
+    const newMatchId = await rematchTogether(a, b, matchId);
 
     const next = await doc(world, `matches/${newMatchId}`);
     expect(next).toMatchObject({
@@ -172,13 +100,8 @@ describe('a rematch between friends', () => {
       ],
     });
     expect(next.rematchRequests ?? {}).toEqual({});
-    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ newMatchId });
-    expect(await doc(world, `rooms/${roomId}`)).toMatchObject({ status: 'SELECTING', matchId: newMatchId });
+    await expectRematchInRoom(world, { a, b, roomId, matchId, newMatchId });
     for (const uid of [a.uid, b.uid]) {
-      expect(await doc(world, `users/${uid}`)).toMatchObject({
-        rematchMatchId: null,
-        liveMatchIds: [newMatchId],
-      });
       expect((await doc(world, `users/${uid}/wallet_txs/fee_${newMatchId}`)).amount).toBe(-100);
     }
     expect((await doc(world, `users/${a.uid}/economy/wallet`)).coins).toBe(1590 - 100);

@@ -1,7 +1,7 @@
 import { canGet } from '../../src/access';
-import { createMatch } from '../../src/match/createMatch';
 import { normalizeRcSettings } from '../../src/rules/rangeClash';
 import { Timestamp, type DocData } from '../../src/store/port';
+import { expectRematchInRoom, friendsMatch, rematchTogether } from '../helpers/friendsMatch';
 import type { SdkClient } from '../helpers/sdkClient';
 import {
   doc,
@@ -276,51 +276,11 @@ describe('closing turns on server time', () => {
 });
 
 /** A started friends' duel (the lobby's part written directly). */
-async function friendsDuel() {
-  const a = await player(world);
-  const b = await player(world);
-  await Promise.all([a.client.call('getBalance'), b.client.call('getBalance')]);
-  const roomId = world.store().newId();
-  const now = world.clock.now();
-  const settings = normalizeRcSettings({ rangeMax: 100, turnDuration: 30 }, 100)!;
-  const created = await world.store().runTransaction(async (tx) => {
-    tx.set(`rooms/${roomId}`, {
-      modeId: 'range-clash',
-      type: 'FRIENDS',
-      status: 'SELECTING',
-      code: '',
-      hostId: a.uid,
-      settings,
-      players: [],
-      playerIds: [a.uid, b.uid],
-      createdAt: Timestamp.fromMillis(now),
-    });
-    const out = await createMatch(
-      tx,
-      {
-        store: world.store(),
-        clock: world.clock,
-        scheduler: world.host.host.scheduler,
-        rng: { int: (min, max) => min + Math.floor(Math.random() * (max - min)) },
-        log: { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined },
-        authAdmin: { getUser: async () => null, setDisabled: async () => undefined },
-        storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
-      },
-      {
-        modeId: 'range-clash',
-        roomId,
-        roomType: 'FRIENDS',
-        settings,
-        seats: [a, b].map((p) => ({ uid: p.uid, isBot: false })),
-        now,
-      },
-    );
-    if (!out.ok) throw new Error('not created');
-    tx.update(`rooms/${roomId}`, { matchId: out.matchId });
-    return out;
+const friendsDuel = () =>
+  friendsMatch(world, {
+    modeId: 'range-clash',
+    settings: normalizeRcSettings({ rangeMax: 100, turnDuration: 30 }, 100)!,
   });
-  return { a, b, roomId, matchId: created.matchId };
-}
 
 describe('a duel between friends', () => {
   it('takes the fees, pays the finder the pot less the burn and counts the duel', async () => {
@@ -492,22 +452,7 @@ describe('a rematch between friends after a duel', () => {
     expect(await stranger.client.call('requestRematch', { matchId })).toEqual(
       fails('PERMISSION_DENIED', 'You are not in this match'),
     );
-    const answers = await Promise.all(
-      [a, b].map((p) =>
-        p.client.call<{ allAccepted: boolean; newMatchId: string }>('requestRematch', { matchId }),
-      ),
-    );
-    const completing = answers.find((r) => r.success && r.data.allAccepted);
-    const newMatchId = completing?.success ? completing.data.newMatchId : '';
-    expect(newMatchId).not.toBe('');
-    expect(answers).toContainEqual({ success: true, data: { allAccepted: false, newMatchId: '' } });
-    // Repeats are answered with the stored outcome.
-    for (const p of [a, b]) {
-      expect(await p.client.call('requestRematch', { matchId })).toEqual({
-        success: true,
-        data: { allAccepted: true, newMatchId },
-      });
-    }
+    const newMatchId = await rematchTogether(a, b, matchId);
 
     const next = await doc(world, `matches/${newMatchId}`);
     expect(next).toMatchObject({
@@ -522,14 +467,7 @@ describe('a rematch between friends after a duel', () => {
       rangeState: { rangeMax: 100 },
     });
     expect(next.lastEmote).toBeUndefined();
-    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ newMatchId });
-    expect(await doc(world, `rooms/${roomId}`)).toMatchObject({ status: 'SELECTING', matchId: newMatchId });
-    for (const uid of [a.uid, b.uid]) {
-      expect(await doc(world, `users/${uid}`)).toMatchObject({
-        rematchMatchId: null,
-        liveMatchIds: [newMatchId],
-      });
-    }
+    await expectRematchInRoom(world, { a, b, roomId, matchId, newMatchId });
     expect(await coinsOf(winner)).toBe(1590 - 100);
     expect(await coinsOf(loser)).toBe(1400 - 100);
 
