@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeInUp } from 'react-native-reanimated';
@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GlowOrb } from '../../components/GlowOrb';
 import { HexBackground } from '../../components/HexBackground';
 import { DailyChallengesCard } from '../../components/hub/challenges';
-import { DailyRewardSheet } from '../../components/hub/daily';
+import { DailyRewardSheet, useDailyRewardSheet } from '../../components/hub/daily';
 import { LogoBar, UserHeader } from '../../components/hub';
 import { ModeCard } from '../../components/hub/ModeCard';
 import { getModes, modeDetailHref } from '../../components/hub/modes';
@@ -24,8 +24,6 @@ import { useWallet } from '../../hooks/useWallet';
 import { useAuth } from '../../services/auth';
 import { FONT_FAMILY, GLOW, LAYOUT, ON_SURFACE, RAW_PALETTE, SPACING } from '../../theme';
 
-const CLOSE_AFTER_CLAIM_MS = 500;
-
 export default function HomeScreen() {
   const { t } = useTranslation('hub');
   const { user } = useAuth();
@@ -35,9 +33,8 @@ export default function HomeScreen() {
   const challenges = useDailyChallenges();
   const router = useTransitionRouter();
 
-  const [sheetVisible, setSheetVisible] = useState(false);
+  const sheet = useDailyRewardSheet(daily, { retryInSheet: true });
   const [autoOpened, setAutoOpened] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const uid = user?.uid ?? null;
 
   // Settled during render, so the sheet opens in the same frame the wallet arrives.
@@ -49,27 +46,9 @@ export default function HomeScreen() {
       autoOpened,
     })
   ) {
-    setSheetVisible(true);
+    sheet.open();
     setAutoOpened(true);
   }
-
-  useEffect(
-    () => () => {
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
-
-  const { claim } = daily;
-  // A failed claim keeps the sheet open with its error, so the player can try again.
-  const onClaim = useCallback(async () => {
-    const claimed = await claim();
-    if (!claimed) return;
-    if (closeTimer.current) clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => setSheetVisible(false), CLOSE_AFTER_CLAIM_MS);
-  }, [claim]);
-
-  const onClose = useCallback(() => setSheetVisible(false), []);
 
   const displayName = profile?.displayName || user?.displayName || t('guest');
   const avatarUrl = profile?.photoURL || user?.photoURL || null;
@@ -134,21 +113,7 @@ export default function HomeScreen() {
         </ScrollView>
       </SafeAreaView>
 
-      <DailyRewardSheet
-        visible={sheetVisible}
-        claimedToday={daily.claimedToday}
-        claiming={daily.claiming}
-        rewards={daily.rewards}
-        currentDay={daily.currentDay}
-        streakTotal={daily.streak}
-        cycleNumber={daily.cycleNumber}
-        completedCycles={daily.completedCycles}
-        loyaltyMultiplier={daily.loyaltyMultiplier}
-        nextResetAt={daily.nextResetAt}
-        error={daily.error}
-        onClaim={() => void onClaim()}
-        onClose={onClose}
-      />
+      <DailyRewardSheet {...sheet.sheetProps} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatCoins } from '../../components/formatCoins';
 import { HexBackground } from '../../components/HexBackground';
 import { DailyChallengesCard } from '../../components/hub/challenges';
-import { DailyRewardSheet } from '../../components/hub/daily';
+import { DailyRewardSheet, useDailyRewardSheet } from '../../components/hub/daily';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
 import { DailyRewardCard } from '../../components/profile/DailyRewardCard';
 import { EconomyBar } from '../../components/profile/EconomyBar';
@@ -27,7 +27,6 @@ import { ACCENT, LAYOUT, ON_SURFACE, RAW_PALETTE, SPACING } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
 
 const GEAR = '\u2699\uFE0F';
-const CLOSE_AFTER_CLAIM_MS = 500;
 const enter = (delay: number) => FadeInDown.delay(delay).duration(500);
 
 export default function ProfileScreen() {
@@ -39,24 +38,8 @@ export default function ProfileScreen() {
   const challenges = useDailyChallenges();
   const router = useTransitionRouter();
 
-  const [sheetVisible, setSheetVisible] = useState(false);
+  const sheet = useDailyRewardSheet(daily, { retryInSheet: false });
   const [levelVisible, setLevelVisible] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
-
-  const { claim } = daily;
-  // Closes after the claim ends, whatever its outcome.
-  const onClaim = useCallback(async () => {
-    await claim();
-    if (closeTimer.current) clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => setSheetVisible(false), CLOSE_AFTER_CLAIM_MS);
-  }, [claim]);
 
   const name = profile?.displayName || user?.displayName || t('guest');
   const photo = profile?.photoURL || user?.photoURL || null;
@@ -117,7 +100,7 @@ export default function ProfileScreen() {
               bonusAmount={daily.bonusAmount}
               currentDay={daily.currentDay}
               nextResetAt={daily.nextResetAt}
-              onPress={() => setSheetVisible(true)}
+              onPress={sheet.open}
             />
           </Animated.View>
 
@@ -136,20 +119,7 @@ export default function ProfileScreen() {
         </ScrollView>
       </SafeAreaView>
 
-      <DailyRewardSheet
-        visible={sheetVisible}
-        claimedToday={daily.claimedToday}
-        claiming={daily.claiming}
-        rewards={daily.rewards}
-        currentDay={daily.currentDay}
-        streakTotal={daily.streak}
-        cycleNumber={daily.cycleNumber}
-        completedCycles={daily.completedCycles}
-        loyaltyMultiplier={daily.loyaltyMultiplier}
-        nextResetAt={daily.nextResetAt}
-        onClaim={() => void onClaim()}
-        onClose={() => setSheetVisible(false)}
-      />
+      <DailyRewardSheet {...sheet.sheetProps} />
       <LevelProgressModal visible={levelVisible} progress={level} onClose={() => setLevelVisible(false)} />
     </View>
   );
