@@ -64,11 +64,10 @@ async function openApp(browser: Browser, account: Account, language: Language): 
     if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
   }).toPass({ timeout: 30000 });
-  const close = page.getByTestId('daily-reward-close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await close.click();
-    await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
-  }
+  // A new account's first visit always opens the daily sheet, but only once its wallet arrives,
+  // which may be after the home screen shows; left open, it covers every later screen.
+  await page.getByTestId('daily-reward-close').click();
+  await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
   await page.getByTestId('mode-card-number-cracker').click();
   await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
   await page.waitForTimeout(1200);
