@@ -33,7 +33,7 @@ export default function HomeScreen() {
   const challenges = useDailyChallenges();
   const router = useTransitionRouter();
 
-  const sheet = useDailyRewardSheet(daily, { retryInSheet: true });
+  const sheet = useDailyRewardSheet(daily);
   const [autoOpened, setAutoOpened] = useState(false);
   const uid = user?.uid ?? null;
 

@@ -38,7 +38,7 @@ export default function ProfileScreen() {
   const challenges = useDailyChallenges();
   const router = useTransitionRouter();
 
-  const sheet = useDailyRewardSheet(daily, { retryInSheet: false });
+  const sheet = useDailyRewardSheet(daily);
   const [levelVisible, setLevelVisible] = useState(false);
 
   const name = profile?.displayName || user?.displayName || t('guest');

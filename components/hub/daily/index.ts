@@ -1,2 +1,2 @@
 export { DailyRewardSheet, type DailyRewardSheetProps } from './DailyRewardSheet';
-export { useDailyRewardSheet, type DailyRewardSheetOptions } from './useDailyRewardSheet';
+export { useDailyRewardSheet } from './useDailyRewardSheet';

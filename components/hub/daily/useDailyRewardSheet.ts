@@ -5,13 +5,11 @@ import type { DailyRewardSheetProps } from './DailyRewardSheet';
 
 const CLOSE_AFTER_CLAIM_MS = 500;
 
-export interface DailyRewardSheetOptions {
-  /** A failed claim keeps the sheet open with its error so the player can retry; else it closes anyway. */
-  retryInSheet: boolean;
-}
-
-/** The daily reward sheet's visibility and the props that tie it to the screen's claim state. */
-export function useDailyRewardSheet(daily: DailyClaimState, { retryInSheet }: DailyRewardSheetOptions) {
+/**
+ * The daily reward sheet's visibility and the props that tie it to the screen's claim state. A failed
+ * claim keeps the sheet open with its error, so the player sees it and can try again.
+ */
+export function useDailyRewardSheet(daily: DailyClaimState) {
   const [visible, setVisible] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -26,10 +24,10 @@ export function useDailyRewardSheet(daily: DailyClaimState, { retryInSheet }: Da
   // The pause lets a successful claim show its claimed face before the sheet goes.
   const onClaim = useCallback(async () => {
     const claimed = await claim();
-    if (!claimed && retryInSheet) return;
+    if (!claimed) return;
     if (closeTimer.current) clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => setVisible(false), CLOSE_AFTER_CLAIM_MS);
-  }, [claim, retryInSheet]);
+  }, [claim]);
 
   const open = useCallback(() => setVisible(true), []);
   const onClose = useCallback(() => setVisible(false), []);
@@ -45,7 +43,7 @@ export function useDailyRewardSheet(daily: DailyClaimState, { retryInSheet }: Da
     completedCycles: daily.completedCycles,
     loyaltyMultiplier: daily.loyaltyMultiplier,
     nextResetAt: daily.nextResetAt,
-    ...(retryInSheet ? { error: daily.error } : {}),
+    error: daily.error,
     onClaim: () => void onClaim(),
     onClose,
   };
