@@ -1,73 +1,19 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { shot } from './support/screenshots';
-
-const API_KEY = 'local-development-key';
-const PROJECT = 'quorvane-local';
-const PASSWORD = 'lobby-e2e-Passw0rd';
-
-type Language = 'en' | 'ar';
-
-interface Account {
-  email: string;
-  uid: string;
-  idToken: string;
-}
-
-async function createVerifiedAccount(request: APIRequestContext, tag: string): Promise<Account> {
-  const email = `lobby-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await request.post(`/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    data: { email, password: PASSWORD, returnSecureToken: true },
-  });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  await request.post(`/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${API_KEY}`, {
-    data: { requestType: 'VERIFY_EMAIL', idToken },
-  });
-  const outbox = await request.get(`/__/outbox?email=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { link: string | null }[] };
-  const link = new URL(mails.find((m) => m.link)!.link!);
-  expect((await request.get(link.pathname + link.search)).ok()).toBe(true);
-  const signIn = await request.post(
-    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    { data: { email, password: PASSWORD, returnSecureToken: true } },
-  );
-  const body = (await signIn.json()) as { idToken: string; localId: string };
-  return { email, uid: body.localId, idToken: body.idToken };
-}
-
-/** Waits until the host serves the named callables (they answer "Not available yet" before). */
-async function waitForCallables(request: APIRequestContext, account: Account, names: string[]) {
-  await expect(async () => {
-    for (const name of names) {
-      const response = await request.post(`/${PROJECT}/us-central1/${name}`, {
-        headers: { Authorization: `Bearer ${account.idToken}` },
-        data: { data: {} },
-      });
-      const text = await response.text();
-      expect(text, name).not.toContain('Not available yet');
-    }
-  }).toPass({ timeout: 60000, intervals: [2000] });
-}
+import {
+  createVerifiedAccount,
+  signInThroughTheApp,
+  waitForCallables,
+  type Account,
+  type Language,
+} from './support/session';
 
 async function openApp(browser: Browser, account: Account, language: Language): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript((lang) => {
-    window.localStorage.setItem('@consent_accepted', '1');
-    window.localStorage.setItem('@quorvane_language', lang);
-  }, language);
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await expect(async () => {
-    if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
-  }).toPass({ timeout: 30000 });
-  // A new account's first visit always opens the daily sheet, but only once its wallet arrives,
-  // which may be after the home screen shows; left open, it covers every later screen.
-  await page.getByTestId('daily-reward-close').click();
-  await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
+  // Left open, the new account's daily sheet would cover every later screen.
+  await signInThroughTheApp(page, account, language, { awaitDailySheet: true });
   await page.getByTestId('mode-card-number-cracker').click();
   await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
   await page.waitForTimeout(1200);

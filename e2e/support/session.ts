@@ -65,9 +65,27 @@ export async function callable(
   return ((await response.json()) as { result: Envelope }).result;
 }
 
+/** Waits until the host serves the named callables (they answer "Not available yet" before). */
+export async function waitForCallables(
+  request: APIRequestContext,
+  account: Pick<Account, 'idToken'>,
+  names: string[],
+): Promise<void> {
+  await expect(async () => {
+    for (const name of names) {
+      expect(JSON.stringify(await callable(request, account, name)), name).not.toContain('Not available yet');
+    }
+  }).toPass({ timeout: 60000, intervals: [2000] });
+}
+
 export interface SignInOptions {
   /** Close the daily reward sheet that opens by itself on a first visit. */
   closeDailySheet?: boolean;
+  /**
+   * Wait for that sheet and close it: a new account's first visit always opens it, but only once
+   * its wallet arrives, which may be after the home screen shows.
+   */
+  awaitDailySheet?: boolean;
   /** Set the language on the first load only, so a language chosen in the app survives reloads. */
   languageOnce?: boolean;
 }
@@ -77,7 +95,7 @@ export async function signInThroughTheApp(
   page: Page,
   account: Pick<Account, 'email' | 'password'>,
   language: Language,
-  { closeDailySheet = false, languageOnce = false }: SignInOptions = {},
+  { closeDailySheet = false, awaitDailySheet = false, languageOnce = false }: SignInOptions = {},
 ): Promise<void> {
   await page.addInitScript(
     ({ lang, once }) => {
@@ -97,7 +115,10 @@ export async function signInThroughTheApp(
     if (await page.getByTestId('login-submit').isVisible()) await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 4000 });
   }).toPass({ timeout: 30000 });
-  if (closeDailySheet) {
+  if (awaitDailySheet) {
+    await page.getByTestId('daily-reward-close').click();
+    await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
+  } else if (closeDailySheet) {
     const close = page.getByTestId('daily-reward-close');
     if (await close.isVisible({ timeout: 3000 }).catch(() => false)) {
       await close.click();
