@@ -53,7 +53,7 @@ for (const language of ['en', 'ar'] as const) {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const account = await createVerifiedAccount(request, `practice-road-${language}`);
-    await signInThroughTheApp(page, account, language, { closeDailySheet: true });
+    await signInThroughTheApp(page, account, language, { awaitDailySheet: true });
 
     await page.getByTestId('mode-card-number-cracker').click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
@@ -128,7 +128,7 @@ test.describe('practice results', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const account = await createVerifiedAccount(request, 'practice-ar');
-    await signInThroughTheApp(page, account, 'ar', { closeDailySheet: true });
+    await signInThroughTheApp(page, account, 'ar', { awaitDailySheet: true });
 
     const created = await callable(request, account, 'createBotMatch', {
       modeId: 'number-cracker',

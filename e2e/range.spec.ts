@@ -57,7 +57,7 @@ for (const language of ['en', 'ar'] as const) {
     page.on('pageerror', (error) => errors.push(error.message));
     const account = await createVerifiedAccount(request, `range-${language}`);
     await waitForRangeServer(request, account);
-    await signInThroughTheApp(page, account, language, { closeDailySheet: true });
+    await signInThroughTheApp(page, account, language, { awaitDailySheet: true });
 
     await page.getByTestId('mode-card-range-clash').click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();

@@ -79,11 +79,9 @@ export async function waitForCallables(
 }
 
 export interface SignInOptions {
-  /** Close the daily reward sheet that opens by itself on a first visit. */
-  closeDailySheet?: boolean;
   /**
-   * Wait for that sheet and close it: a new account's first visit always opens it, but only once
-   * its wallet arrives, which may be after the home screen shows.
+   * Wait for the daily reward sheet and close it: a new account's first visit always opens it, but
+   * only once its wallet arrives, which may be after the home screen shows.
    */
   awaitDailySheet?: boolean;
   /** Set the language on the first load only, so a language chosen in the app survives reloads. */
@@ -95,7 +93,7 @@ export async function signInThroughTheApp(
   page: Page,
   account: Pick<Account, 'email' | 'password'>,
   language: Language,
-  { closeDailySheet = false, awaitDailySheet = false, languageOnce = false }: SignInOptions = {},
+  { awaitDailySheet = false, languageOnce = false }: SignInOptions = {},
 ): Promise<void> {
   await page.addInitScript(
     ({ lang, once }) => {
@@ -118,11 +116,5 @@ export async function signInThroughTheApp(
   if (awaitDailySheet) {
     await page.getByTestId('daily-reward-close').click();
     await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
-  } else if (closeDailySheet) {
-    const close = page.getByTestId('daily-reward-close');
-    if (await close.isVisible({ timeout: 3000 }).catch(() => false)) {
-      await close.click();
-      await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
-    }
   }
 }
