@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { Href } from 'expo-router';
+import { useIsFocused, type Href } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -36,6 +36,7 @@ export default function HomeScreen() {
   const sheet = useDailyRewardSheet(daily);
   const [autoOpened, setAutoOpened] = useState(false);
   const uid = user?.uid ?? null;
+  const focused = useIsFocused();
 
   // Settled during render, so the sheet opens in the same frame the wallet arrives.
   if (
@@ -44,6 +45,7 @@ export default function HomeScreen() {
       walletLoading: wallet.loading,
       claimedToday: daily.claimedToday,
       autoOpened,
+      focused,
     })
   ) {
     sheet.open();

@@ -32,6 +32,8 @@ jest.mock('../../../services/api', () => ({
   },
 }));
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => mockFocused }));
 const mockPush = jest.fn(() => true);
 jest.mock('../../navigation/useTransitionRouter', () => ({
   useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
@@ -60,6 +62,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(() => {
+  mockFocused = true;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -129,6 +132,18 @@ describe('home daily reward', () => {
     await flush();
     act(() => fake.emit(WALLET, { coins: 10, lastDailyClaimDayKey: new Date().toISOString().slice(0, 10) }));
     expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
+  });
+
+  it('waits while another screen covers home, and opens once home is in front again', async () => {
+    mockFocused = false;
+    render(<HomeScreen />);
+    await flush();
+    act(() => fake.emit(WALLET, { coins: 10 }));
+    expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
+
+    mockFocused = true;
+    screen.rerender(<HomeScreen />);
+    expect(screen.getByTestId('daily-reward-sheet')).toBeTruthy();
   });
 
   it('pushes the mode detail of the pressed card', async () => {
