@@ -1,9 +1,7 @@
-import { ECONOMY_RULES } from '../../../../constants/economy';
-import { burnOf } from '../numberCracker/prizes';
-import { matchXp } from '../xp';
+import { settlePot } from '../settlePot';
 import type { RcDraft } from './draft';
-import { guessers, isPractice, playerOf } from './players';
-import type { Ms, PayoutLine, RcEndReason, RcMatch, RcSettlement, Uid } from './types';
+import { guessers, isPractice } from './players';
+import type { Ms, RcEndReason, RcMatch, RcSettlement, Uid } from './types';
 
 /** Nobody ever guessed and nobody left: both were absent, so nobody pays. */
 function nobodyPlayed(match: RcMatch): boolean {
@@ -16,50 +14,20 @@ function nobodyPlayed(match: RcMatch): boolean {
 /** Who gets what: the winner takes the pot less the burn; a void refunds every fee still in it. */
 export function settleDuel(match: RcMatch, order: Uid[], endReason: RcEndReason): RcSettlement {
   const practice = isPractice(match);
-  const isVoid = endReason === 'VOID';
-  const fee = practice ? 0 : match.settings.entryFee;
-  const pot = practice ? 0 : match.pot;
-  const burned = isVoid ? 0 : burnOf(pot);
-  const withdrawn = new Set(match.withdrawnIds);
   const earlyForfeit =
     !practice && (endReason === 'FORFEIT' || endReason === 'AFK') && guessers(match).size < 2;
-  const uncounted = isVoid || earlyForfeit;
-
-  const lines = order.map((uid, i): PayoutLine => {
-    const player = playerOf(match, uid)!;
-    const rank = i + 1;
-    const paidIn = !player.isBot && !withdrawn.has(uid) ? fee : 0;
-    const payout = !isVoid && rank === 1 ? pot - burned : 0;
-    const refund = isVoid ? paidIn : 0;
-    const left = player.status === 'DISCONNECTED';
-    return {
-      uid,
-      isBot: player.isBot,
-      rank,
-      payout,
-      refund,
-      prize: payout + refund - paidIn,
-      xp: matchXp({ practice, left, uncounted, won: rank === 1, crackCount: 0, isBot: player.isBot }),
-      crackCount: 0,
-      withdrawn: withdrawn.has(uid),
-      left,
-    };
-  });
-  const winner = lines[0];
-  const practiceReward =
-    practice && winner && !winner.isBot && !winner.left
-      ? { uid: winner.uid, amount: ECONOMY_RULES.BOT_WIN_REWARDS[match.botDifficulty ?? 'NORMAL'] }
-      : null;
-  return {
+  return settlePot({
+    players: match.players,
+    entryFee: match.settings.entryFee,
+    pot: match.pot,
+    withdrawnIds: match.withdrawnIds,
+    botDifficulty: match.botDifficulty,
+    practice,
+    order,
     endReason,
-    pot,
-    burned,
-    void: isVoid,
     earlyForfeit,
-    counted: !practice && !uncounted,
-    lines,
-    practiceReward,
-  };
+    crackCountOf: () => 0,
+  });
 }
 
 /**
