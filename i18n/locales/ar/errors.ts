@@ -15,6 +15,7 @@ const errors: SameKeys<typeof en> = {
   queueError: 'فشل البحث عن مباراة. حاول مرة أخرى.',
   submitFailed: 'فشل إرسال التخمين. اضغط للمحاولة مجدداً.',
   connectionLost: 'انقطع الاتصال. جارٍ محاولة إعادة الاتصال...',
+  tierLocked: 'هذا المستوى مقفل. اربح المزيد من المباريات لفتحه.',
 };
 
 export default errors;

@@ -16,6 +16,7 @@ const errors = {
   queueError: 'Matchmaking failed. Please try again.',
   submitFailed: 'Failed to send your guess. Tap to retry.',
   connectionLost: 'Connection lost. Trying to reconnect...',
+  tierLocked: 'This tier is locked. Win more matches to unlock it.',
 } satisfies FlatTable;
 
 export default errors;
