@@ -223,7 +223,8 @@ export default function MatchmakingScreen() {
             size="lg"
             fullWidth
             loading={queue.isJoining}
-            disabled={queue.isJoining}
+            // After a web reload the session comes back after the screen shows.
+            disabled={queue.isJoining || !user}
             testID="matchmaking-start"
           />
         </View>
