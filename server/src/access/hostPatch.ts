@@ -1,7 +1,7 @@
 import { affectedKeys, has, hasOnly, isMap, oneOf } from './values';
 import type { Fields } from './values';
 
-const SETTINGS_KEYS = [
+export const SETTINGS_KEYS = [
   'slotCount',
   'digitMin',
   'digitMax',
