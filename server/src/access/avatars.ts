@@ -6,3 +6,7 @@ export const AVATAR_IMAGE_TYPES = ['jpeg', 'png', 'webp', 'heic', 'heif'] as con
 export const AVATAR_TYPE_RE = new RegExp(`^image/(${AVATAR_IMAGE_TYPES.join('|')})$`);
 /** Objects must be smaller than this. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+export function avatarObjectName(uid: string): string {
+  return `avatars/${uid}/profile.jpg`;
+}

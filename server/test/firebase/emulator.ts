@@ -5,7 +5,8 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 /** True when the official emulators run this suite (`npm run test:firebase` with FIREBASE_EMULATORS=1). */
-export const OFFICIAL_EMULATOR = process.env.FIREBASE_EMULATORS === '1' && !!process.env.FIRESTORE_EMULATOR_HOST;
+export const OFFICIAL_EMULATOR =
+  process.env.FIREBASE_EMULATORS === '1' && !!process.env.FIRESTORE_EMULATOR_HOST;
 
 export interface TestFirestore {
   db: Firestore;
@@ -52,9 +53,12 @@ export async function startTestFirestore(): Promise<TestFirestore> {
         fake.state.clear();
         return;
       }
-      const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
-        method: 'DELETE',
-      });
+      const res = await fetch(
+        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        {
+          method: 'DELETE',
+        },
+      );
       if (!res.ok) throw new Error(`emulator reset failed: ${res.status}`);
     },
     async close() {
