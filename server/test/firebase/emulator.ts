@@ -11,6 +11,8 @@ export const OFFICIAL_EMULATOR =
 export interface TestFirestore {
   db: Firestore;
   projectId: string;
+  /** host:port of the emulator's REST and gRPC endpoint. */
+  host: string;
   /** Deletes every document. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -34,7 +36,10 @@ let appSeq = 0;
  * implementation of the emulator's wire, started in this process.
  */
 export async function startTestFirestore(): Promise<TestFirestore> {
-  const projectId = `quorvane-test-${process.pid}-${++appSeq}`;
+  // The official emulators serve one project (the one their rules are loaded for).
+  const projectId = OFFICIAL_EMULATOR
+    ? (process.env.GCLOUD_PROJECT ?? 'demo-quorvane')
+    : `quorvane-test-${process.pid}-${++appSeq}`;
   let fake: FirestoreServer | null = null;
   if (!OFFICIAL_EMULATOR) {
     fake = new FirestoreServer();
@@ -43,11 +48,12 @@ export async function startTestFirestore(): Promise<TestFirestore> {
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
   }
   const host = process.env.FIRESTORE_EMULATOR_HOST!;
-  const app: App = initializeApp({ projectId }, projectId);
+  const app: App = initializeApp({ projectId }, `${projectId}-${++appSeq}`);
   const db = getFirestore(app);
   return {
     db,
     projectId,
+    host,
     async reset() {
       if (fake) {
         fake.state.clear();
