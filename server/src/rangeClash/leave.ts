@@ -26,7 +26,7 @@ export async function leaveRcLiveMatch(
   const withdrawal = now - game.match.createdAt <= WITHDRAW_START_MS && canWithdraw(game, uid);
   const outcome = withdrawal
     ? withdrawFromDuel(game, uid, now, ctx.rng)
-    : { ok: true as const, ...leaveDuel(game, uid, now) };
+    : { ok: true as const, ...leaveDuel(game, uid, now, ctx.rng) };
   if (!outcome.ok || !outcome.changed) return { left: false, wake: null };
   return { left: true, wake: await commitRcStep(tx, ctx, loaded, outcome, now) };
 }
@@ -40,7 +40,7 @@ export async function forfeitRcMatch(
 ): Promise<Wake | null> {
   const loaded = await loadRcMatch(tx, matchId);
   if (!loaded) return null;
-  return commitRcStep(tx, ctx, loaded, leaveDuel(loaded.game, ctx.identity.uid, now), now);
+  return commitRcStep(tx, ctx, loaded, leaveDuel(loaded.game, ctx.identity.uid, now, ctx.rng), now);
 }
 
 /** A forfeit of a live match of either mode (a new practice match, an account deletion). */
