@@ -7,7 +7,7 @@ import { coinsOf } from '../../match/ledger';
 import { roomPath } from '../../match/paths';
 import { markRoomCodeStarted } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';
-import { clearLobbyPointer, isPresent, lobbyFields, readLobby } from '../../rooms/lobby';
+import { clearLobbyPointer, formerHostIds, isPresent, lobbyFields, readLobby } from '../../rooms/lobby';
 import { normalizeRoomSettings } from '../../rooms/settings';
 import { ensureAccount } from '../bootstrap';
 import { defineCallable } from '../define';
@@ -30,7 +30,10 @@ export const startMatch = defineCallable({
       if (room.status !== 'LOBBY') return { result: fail(FAIL.ROOM_CLOSED), wakes: none };
       const lobby = readLobby(room);
       const mine = lobby.seats.find((s) => s.uid === uid);
-      if (lobby.hostId !== uid || !mine) return { result: fail(FAIL.NOT_HOST), wakes: none };
+      if (lobby.hostId !== uid || !mine) {
+        const former = !!mine && formerHostIds(room).includes(uid);
+        return { result: fail(former ? FAIL.NO_LONGER_HOST : FAIL.NOT_HOST), wakes: none };
+      }
 
       const now = ctx.clock.now();
       mine.lastSeenAt = now;
