@@ -28,7 +28,11 @@ export async function leaveRcLiveMatch(
     ? withdrawFromDuel(game, uid, now, ctx.rng)
     : { ok: true as const, ...leaveDuel(game, uid, now, ctx.rng) };
   if (!outcome.ok || !outcome.changed) return { left: false, wake: null };
-  return { left: true, wake: await commitRcStep(tx, ctx, loaded, outcome, now) };
+  // The step may also have closed an overdue turn; "left" is about the caller only.
+  const before = game.match.players.find((p) => p.uid === uid)?.status;
+  const after = outcome.game.match.players.find((p) => p.uid === uid)?.status;
+  const left = before === 'ACTIVE' && after === 'DISCONNECTED';
+  return { left, wake: await commitRcStep(tx, ctx, loaded, outcome, now) };
 }
 
 /** A forfeit without the withdrawal window (a new practice match replaces this one). */

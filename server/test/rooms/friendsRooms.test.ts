@@ -85,6 +85,15 @@ async function patchSettings(p: Player, roomId: string, data: Record<string, num
   return res.status;
 }
 
+/** A member's read of the room through the document gateway; answers the HTTP status. */
+async function readRoom(p: Player, roomId: string) {
+  const token = await p.client.auth.currentUser!.getIdToken();
+  const res = await fetch(`${world.host.url}/v1/documents/rooms/${roomId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return res.status;
+}
+
 /** A six-digit code no open room holds. */
 async function unusedCode() {
   for (let i = 0; ; i++) {
@@ -269,11 +278,12 @@ describe("the host's settings panel", () => {
     }
 
     const rc = await lobby(1, RC, 'range-clash');
-    for (const chip of [
+    const duelChips: Record<string, number>[] = [
       { digitMin: 1, digitMax: 500, rangeMax: 500 },
       { turnDuration: 30 },
       { digitMin: 1, digitMax: 100, rangeMax: 100 },
-    ]) {
+    ];
+    for (const chip of duelChips) {
       const patch = panelPatch(await storedSettings(rc.roomId), chip);
       expect([chip, await patchSettings(rc.host, rc.roomId, patch)]).toEqual([chip, 200]);
       expect(await storedSettings(rc.roomId)).toMatchObject(chip);
@@ -408,12 +418,15 @@ describe('starting the match', () => {
       1400, 1400, 1500, 50,
     ]);
     const r = await room(roomId);
+    // Those left out still read the room, which tells each of them why.
     expect(r).toMatchObject({
       status: 'SELECTING',
       matchId,
-      playerIds: [host.uid, present.uid],
+      playerIds: [host.uid, present.uid, silent.uid, broke.uid],
+      droppedAtStart: { [silent.uid]: 'ABSENT', [broke.uid]: 'INSUFFICIENT_BALANCE' },
       sweepAt: null,
     });
+    for (const p of [silent, broke]) expect(await readRoom(p, roomId)).toBe(200);
     expect((r.players as { uid: string; color: string }[]).map((s) => [s.uid, s.color])).toEqual([
       [host.uid, 'BLUE'],
       [present.uid, 'PURPLE'],
@@ -427,6 +440,7 @@ describe('starting the match', () => {
     expect(await doc(world, `room_codes/${code}`)).toMatchObject({ started: true });
     expect(await call(silent, 'joinRoom', { code })).toMatchObject({ error: { code: 'ROOM_NOT_LOBBY' } });
     expect(await call(silent, 'startMatch', { roomId })).toMatchObject({ error: { code: 'ROOM_NOT_LOBBY' } });
+    expect(await call(silent, 'leaveRoom', { roomId })).toEqual({ success: true, data: { left: false } });
   });
 
   it('refuses a start that would leave fewer than two present players, removing nobody', async () => {
