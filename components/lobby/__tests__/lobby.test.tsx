@@ -9,6 +9,7 @@ import { i18n } from '../../../i18n';
 import LobbyScreen from '../../../screens/game/lobby';
 import { api } from '../../../services/api';
 import { DbError } from '../../../services/backend/dbError';
+import type { DbErrorCode } from '../../../services/backend/documentPort';
 import { readLobbyParams, roomSettingsPatch } from '../lobbyModel';
 
 let mockParams: Record<string, string | undefined> = {};
@@ -268,7 +269,7 @@ describe('host and guest', () => {
       'rooms/r1',
       expect.objectContaining({ 'settings.digitMax': 14, 'settings.rangeMax': 14 }),
     );
-    expect(fake.port.update.mock.calls[0][1]).not.toHaveProperty('settings.entryFee');
+    expect((fake.port.update as jest.Mock).mock.calls[0][1]).not.toHaveProperty('settings.entryFee');
   });
 
   it.each([
@@ -300,7 +301,7 @@ describe('host and guest', () => {
     await openCreated();
     await deliver(roomDoc({ hostId, settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 } }));
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    (fake.port.update as jest.Mock).mockRejectedValueOnce(new DbError(code, message));
+    (fake.port.update as jest.Mock).mockRejectedValueOnce(new DbError(code as DbErrorCode, message));
     await act(async () => fireEvent.press(screen.getByTestId('setting-players-chip-0')));
     expect(screen.getByTestId('lobby-action-error')).toHaveTextContent(text);
     expect(log.mock.calls.length > 0).toBe(logged);
