@@ -214,6 +214,27 @@ export function indexFor(
   return needsIndex();
 }
 
+/** The argument checks alone (paths, fields, operators, values, limit), whatever indexes exist. */
+export function checkQuery(spec: QuerySpec, mode: 'select' | 'count'): void {
+  if (!spec || typeof spec !== 'object') bad('Invalid query');
+  if (spec.group) parseCollectionId(spec.collection);
+  else parseCollectionPath(spec.collection);
+  const filters = spec.where ?? [];
+  if (!Array.isArray(filters) || filters.length > 20) bad('Invalid filters');
+  filters.forEach(readFilter);
+  if (mode === 'select') {
+    const orders = spec.orderBy ?? [];
+    if (!Array.isArray(orders) || orders.length > 4) bad('Invalid order');
+    orders.forEach(readOrder);
+    if (
+      spec.limit !== undefined &&
+      (!Number.isInteger(spec.limit) || spec.limit < 0 || spec.limit > MAX_LIMIT)
+    ) {
+      bad('Invalid limit');
+    }
+  }
+}
+
 const flipDir = (dir: 'asc' | 'desc', flip: boolean) => ((dir === 'desc') !== flip ? 'DESC' : 'ASC');
 
 export function buildQuery(
