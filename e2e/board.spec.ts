@@ -69,3 +69,34 @@ for (const language of ['en', 'ar'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the browser Back on a live board opens the leave dialog and leaves only through it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120000);
+  const account = await createVerifiedAccount(request, 'board-back');
+  await signInThroughTheApp(page, account, 'en', { awaitDailySheet: true });
+  // The whole road inside the app, so the Back has screens of this page to go to.
+  await page.getByTestId('mode-card-number-cracker').click();
+  await page.getByTestId('option-practice').click();
+  await page.getByTestId('difficulty-EASY').click();
+  await page.getByTestId('start-bot-match').click();
+  await expect(page.getByTestId('selecting-screen')).toBeVisible();
+  for (const key of [1, 2, 3, 4]) await page.getByTestId(`numpad-key-${key}`).click();
+  await page.getByTestId('selection-confirm').click();
+  await expect(page.getByTestId('game-board')).toBeVisible({ timeout: 20000 });
+  const boardUrl = page.url();
+
+  await page.goBack();
+  await expect(page.getByTestId('confirm-dialog-cancel')).toBeVisible();
+  await expect(page.getByTestId('game-board')).toBeVisible();
+  await expect(page).toHaveURL(boardUrl);
+  await page.getByTestId('confirm-dialog-cancel').click();
+  await expect(page.getByTestId('confirm-dialog-cancel')).toBeHidden();
+  await expect(page.getByTestId('game-board')).toBeVisible();
+
+  await page.goBack();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('home-screen').last()).toBeVisible();
+});

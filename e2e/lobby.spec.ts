@@ -29,6 +29,19 @@ async function confirmFee(page: Page, option: 'option-friends' | 'option-quick-m
   await page.getByTestId('fee-confirm').click();
 }
 
+/** A room made by `host` through the app, joined by `guest` through the join sheet. */
+async function roomOfTwo(host: Page, guest: Page): Promise<void> {
+  await confirmFee(host, 'option-friends');
+  const codeBox = host.getByTestId('room-code');
+  await expect(codeBox).toBeVisible({ timeout: 20000 });
+  const code = ((await codeBox.textContent()) ?? '').replace(/\D/g, '');
+  await guest.getByTestId('option-join-code').click();
+  await guest.getByTestId('join-code-input').fill(code);
+  await guest.getByTestId('join-submit').click();
+  await expect(guest.getByTestId('lobby-screen')).toBeVisible({ timeout: 20000 });
+  await expect(host.getByTestId('player-slot-filled')).toHaveCount(2, { timeout: 20000 });
+}
+
 test.describe('friends room', () => {
   test.setTimeout(180000);
 
@@ -102,5 +115,53 @@ test.describe('friends room', () => {
       await expect(page.getByTestId('selecting-screen')).toBeVisible();
     }
     expect(errors).toEqual([]);
+  });
+
+  // A seat left behind is hidden only after 25 s of silence; these checks come well before that.
+  test('the browser Back leaves the room through the lobby own leave, and the host sees it at once', async ({
+    browser,
+    request,
+  }) => {
+    const hostAccount = await createVerifiedAccount(request, 'lobby-back-host');
+    const guestAccount = await createVerifiedAccount(request, 'lobby-back-guest');
+    const host = await openApp(browser, hostAccount, 'en');
+    const guest = await openApp(browser, guestAccount, 'en');
+    await roomOfTwo(host, guest);
+
+    await guest.goBack();
+    await expect(guest.getByTestId('mode-detail-screen')).toBeVisible();
+    await expect(guest).toHaveURL(/\/game\/mode-detail/);
+    await expect(host.getByTestId('player-slot-filled')).toHaveCount(1, { timeout: 8000 });
+    await expect(host.getByTestId('lobby-start')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('closing the tab leaves the room too', async ({ browser, request }) => {
+    const hostAccount = await createVerifiedAccount(request, 'lobby-close-host');
+    const guestAccount = await createVerifiedAccount(request, 'lobby-close-guest');
+    const host = await openApp(browser, hostAccount, 'en');
+    const guest = await openApp(browser, guestAccount, 'en');
+    await roomOfTwo(host, guest);
+
+    await guest.close({ runBeforeUnload: true });
+    await expect(host.getByTestId('player-slot-filled')).toHaveCount(1, { timeout: 8000 });
+  });
+
+  test('a guest who reloads the lobby keeps his place in the room', async ({ browser, request }) => {
+    const hostAccount = await createVerifiedAccount(request, 'lobby-reload-host');
+    const guestAccount = await createVerifiedAccount(request, 'lobby-reload-guest');
+    const host = await openApp(browser, hostAccount, 'en');
+    const guest = await openApp(browser, guestAccount, 'en');
+    await roomOfTwo(host, guest);
+
+    // The restored session arrives late, after the lobby shows.
+    await guest.route('**/accounts:lookup*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await guest.reload();
+    await expect(guest.getByTestId('room-code')).toBeVisible({ timeout: 20000 });
+    await expect(guest.getByTestId('player-slot-filled')).toHaveCount(2);
+    await expect(host.getByTestId('player-slot-filled')).toHaveCount(2);
+    await expect(host.getByTestId('lobby-start')).not.toHaveAttribute('aria-disabled', 'true');
   });
 });

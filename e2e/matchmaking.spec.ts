@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { readStoredCollection } from './support/hostStore';
 import { shot } from './support/screenshots';
 import {
   createVerifiedAccount,
@@ -79,5 +80,25 @@ test.describe('quick match', () => {
     await shot(a, 'matchmaking-ceremony-ar');
     for (const page of [a, b]) await expect(page).toHaveURL(/\/game\/selecting/, { timeout: 15000 });
     expect(errors).toEqual([]);
+  });
+
+  test('the browser Back during a search leaves the queue before the screen goes', async ({
+    browser,
+    request,
+  }) => {
+    const account = await createVerifiedAccount(request, 'qm-back');
+    const page = await openApp(browser, account, 'en');
+    await confirmFee(page, 'option-quick-match');
+    await page.getByTestId('matchmaking-start').click();
+    await expect(page.getByTestId('matchmaking-title')).toBeVisible();
+    const entries = () =>
+      Object.values(readStoredCollection('matchmaking_queue')).filter((entry) => entry.uid === account.uid);
+    await expect.poll(() => entries().map((entry) => entry.status)).toEqual(['WAITING']);
+
+    await page.goBack();
+    await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/game\/mode-detail/);
+    // Left, not waiting to be paired: an opponent can no longer be handed a void match.
+    expect(entries().map((entry) => entry.status)).toEqual(['LEFT']);
   });
 });

@@ -8,12 +8,14 @@ import type { MatchSettings } from '../../constants/matchSettings';
 import { useOnceSignedIn } from '../../hooks/useOnceSignedIn';
 import { useRoomListener, type RoomModel } from '../../hooks/useRoomListener';
 import { api, type JoinRoomRequest, type ModeId } from '../../services/api';
+import { keepUnloadTokenReady, sendOnUnload } from '../../services/api/unloadCall';
 import { useAuth } from '../../services/auth';
 import { db } from '../../services/backend';
 import { COLLECTIONS } from '../../services/collections';
 import { extractErrorMessage, mapServerError, translateErrorKey } from '../../services/errors';
+import { useLeaveGuard } from '../navigation/useLeaveGuard';
+import { addPageHideListener } from '../platform/pageHide';
 import { useTransitionRouter } from '../navigation/useTransitionRouter';
-import { useHardwareBack } from '../platform/useHardwareBack';
 import {
   canStartMatch,
   isLobbyHost,
@@ -28,6 +30,7 @@ import {
   type LobbyRawParams,
   type Seat,
 } from './lobbyModel';
+import { forgetSeatLeftOnUnload, rememberSeatLeftOnUnload, seatLeftOnUnload } from './unloadSeat';
 
 export const PRESENCE_INTERVAL_MS = 10000;
 
@@ -73,6 +76,9 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
   const [actionError, setActionError] = useState<string | null>(null);
   const [starting, setStarting] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  // A reload of a joined lobby gave its seat up on the way out: take it again before reading.
+  const [rejoinCode] = useState(() => (params.roomId ? seatLeftOnUnload(params.roomId) : null));
+  const [rejoined, setRejoined] = useState(false);
 
   // Marks are set before the first wait, so a redraw or a second press sends nothing twice.
   const openingAttempted = useRef(false);
@@ -88,7 +94,8 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
   }, []);
 
   const roomId = params.roomId ?? openedRoomId;
-  const { room, loading, error: roomError } = useRoomListener(useOnceSignedIn(roomId));
+  const listenedRoomId = rejoinCode && !rejoined ? null : roomId;
+  const { room, loading, error: roomError } = useRoomListener(useOnceSignedIn(listenedRoomId));
   // After a web reload the session comes back after the screen shows; nothing is sent before it.
   const signedIn = !!user;
   const roomMode = room?.modeId ?? params.modeId;
@@ -128,6 +135,37 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
   }, [params, roomMode, t, signedIn]);
 
   useEffect(() => {
+    if (!rejoinCode || openingAttempted.current || !signedIn) return;
+    openingAttempted.current = true;
+    setOpening(true);
+    void (async () => {
+      const result = await api.joinRoom({ code: rejoinCode } as JoinRoomRequest);
+      forgetSeatLeftOnUnload();
+      if (!mounted.current) return;
+      if (result.success) setRejoined(true);
+      else {
+        console.error('[Lobby] Rejoin after a reload failed', result.error.message);
+        setOpenError(mapServerError(result.error, t));
+      }
+      setOpening(false);
+    })();
+  }, [rejoinCode, signedIn, t]);
+
+  // A closed tab (or a reload) leaves the seat as the page goes, as the back would.
+  const unloadState = useRef({ roomId, code: '', inLobby: false });
+  useEffect(() => {
+    unloadState.current = { roomId, code: room?.code ?? '', inLobby: status === ROOM_STATUS.LOBBY };
+  });
+  useEffect(() => {
+    keepUnloadTokenReady();
+    return addPageHideListener(() => {
+      const { roomId: seat, code, inLobby } = unloadState.current;
+      if (!seat || !inLobby || leaveSent.current || handedOver.current) return;
+      if (sendOnUnload('leaveRoom', { roomId: seat }) && code) rememberSeatLeftOnUnload(seat, code);
+    });
+  }, []);
+
+  useEffect(() => {
     if (!roomId || status !== ROOM_STATUS.LOBBY) return undefined;
     // Answers are not read: a missed beat is made up by the next one.
     const beat = () => void api.touchRoomPresence({ roomId });
@@ -139,12 +177,17 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
   // A player the start left out stays here and is told why; the match is not his.
   const dropKey = startDropKey(room, uid);
 
+  // Back key, browser Back and swipe all take the leave routine; it lets the screen go itself.
+  const leaveRef = useRef<() => Promise<void>>(async () => undefined);
+  const guard = useLeaveGuard(() => void leaveRef.current());
+
   useEffect(() => {
     if (handedOver.current || dropKey || !isReadyForHandover(room)) return;
     handedOver.current = true;
     console.debug('[Lobby] Match started, handing over', room.matchId);
+    guard.release();
     router.raw.replace({ pathname: '/game/stake-ceremony', params: roomHandoverParams(room, uid) });
-  }, [room, uid, router, dropKey]);
+  }, [room, uid, router, dropKey, guard]);
 
   const isHost = isLobbyHost(createdHere, room, uid);
   const inLobby = status === ROOM_STATUS.LOBBY;
@@ -185,6 +228,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
 
   const leave = async () => {
     if (!roomId) {
+      guard.release();
       router.back();
       return;
     }
@@ -195,17 +239,16 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
     const result = await api.leaveRoom({ roomId });
     setLeaving(false);
     if (result.success) {
-      router.back();
+      guard.release();
+      // Out of the room: go even while the overlay of the last move still shows.
+      if (!router.back()) router.raw.back();
       return;
     }
     leaveSent.current = false;
     setActionError(mapServerError(result.error, t));
   };
-
-  // The lobby owns the hardware back key for as long as it is open.
-  useHardwareBack(() => {
-    void leave();
-    return true;
+  useEffect(() => {
+    leaveRef.current = leave;
   });
 
   const errorText =
@@ -231,6 +274,9 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
     onSettingsChange,
     start,
     leave,
-    backNow: () => router.back(),
+    backNow: () => {
+      guard.release();
+      router.back();
+    },
   };
 }

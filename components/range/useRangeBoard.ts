@@ -12,7 +12,7 @@ import { useAuth } from '../../services/auth';
 import { mapServerError } from '../../services/errors';
 import { paramText, parseNumberParam, parseStringMap } from '../game/routeParams';
 import { useTransitionRouter } from '../navigation/useTransitionRouter';
-import { useHardwareBack } from '../platform/useHardwareBack';
+import { useLeaveGuard } from '../navigation/useLeaveGuard';
 import { handOnParams, type AnyRouteParams } from './rangeRoute';
 import {
   DEFAULT_BOT_THINK_MS,
@@ -166,10 +166,8 @@ export function useRangeBoard(raw: AnyRouteParams) {
     } as Href);
   }, [status, match, raw, matchId, myUid, router.raw]);
 
-  useHardwareBack(() => {
-    setLeaveVisible((visible) => !visible);
-    return true;
-  }, status !== MATCH_PHASE.ENDED);
+  // A live duel is left only through the leave dialog, whichever back the player uses.
+  const guard = useLeaveGuard(() => setLeaveVisible((visible) => !visible), status !== MATCH_PHASE.ENDED);
 
   const leave = async () => {
     if (leavingRef.current) return;
@@ -178,6 +176,7 @@ export function useRangeBoard(raw: AnyRouteParams) {
     if (roomId) await api.leaveRoom({ roomId });
     if (!alive.current) return;
     setLeaveVisible(false);
+    guard.release();
     router.replace('/(tabs)' as Href);
   };
 
@@ -221,6 +220,9 @@ export function useRangeBoard(raw: AnyRouteParams) {
     closeLeave: () => setLeaveVisible(false),
     leaving,
     leave,
-    back: () => router.back(),
+    back: () => {
+      guard.release();
+      router.back();
+    },
   };
 }

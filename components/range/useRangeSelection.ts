@@ -8,7 +8,7 @@ import { useMatchListener } from '../../hooks/useMatchListener';
 import { api } from '../../services/api';
 import { useAuth } from '../../services/auth';
 import { useTransitionRouter } from '../navigation/useTransitionRouter';
-import { useHardwareBack } from '../platform/useHardwareBack';
+import { useLeaveGuard } from '../navigation/useLeaveGuard';
 import { paramText, parseStringMap } from '../game/routeParams';
 import {
   END_SELECTION_ATTEMPTS,
@@ -113,15 +113,14 @@ export function useRangeSelection(raw: AnyRouteParams) {
     router.raw.replace({ pathname, params: handOn } as Href);
   }, [status, handOn, router.raw]);
 
-  useHardwareBack(() => {
-    setLeaveVisible(true);
-    return true;
-  });
+  // A live match is left only through the leave dialog, whichever back the player uses.
+  const guard = useLeaveGuard(() => setLeaveVisible(true));
   const leave = useCallback(() => {
     setLeaveVisible(false);
+    guard.release();
     if (roomId) void api.leaveRoom({ roomId });
     router.replace('/(tabs)' as Href);
-  }, [roomId, router]);
+  }, [roomId, router, guard]);
 
   const names = parseStringMap(raw.playerNames);
 

@@ -20,6 +20,24 @@ export function readStoredDocument(docPath: string): Record<string, unknown> | n
   }
 }
 
+/** Every stored document directly under a collection, by path. */
+export function readStoredCollection(collection: string): Record<string, Record<string, unknown>> {
+  const db = new Database(path.join(dataDir(), 'quorvane.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare('SELECT path, data FROM documents WHERE path LIKE ?').all(`${collection}/%`) as {
+      path: string;
+      data: string;
+    }[];
+    const out: Record<string, Record<string, unknown>> = {};
+    for (const row of rows) {
+      if (!row.path.slice(collection.length + 1).includes('/')) out[row.path] = JSON.parse(row.data);
+    }
+    return out;
+  } finally {
+    db.close();
+  }
+}
+
 /** A computer opponent's secret digits in slot order. */
 export function readBotSecret(matchId: string, botUid: string): number[] {
   const doc = readStoredDocument(`matches/${matchId}/private/${botUid}`);

@@ -23,14 +23,16 @@ import {
 } from '../../components/matchmaking/matchmakingModel';
 import { RadarAnimation } from '../../components/matchmaking/RadarAnimation';
 import { SettingPill } from '../../components/matchmaking/SettingPill';
+import { useLeaveGuard } from '../../components/navigation/useLeaveGuard';
+import { addPageHideListener } from '../../components/platform/pageHide';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
-import { useHardwareBack } from '../../components/platform/useHardwareBack';
 import { TopAppBar } from '../../components/TopAppBar';
 import { MODE_ID, ROOM_STATUS } from '../../constants/game';
 import type { MatchSettings } from '../../constants/matchSettings';
 import { useMatchmakingQueue } from '../../hooks/useMatchmakingQueue';
 import { useUserProfile } from '../../hooks/useUserProfile';
 import { useWallet } from '../../hooks/useWallet';
+import { keepUnloadTokenReady, sendOnUnload } from '../../services/api/unloadCall';
 import { useAuth } from '../../services/auth';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS, TEXT_STYLES } from '../../theme/typography';
@@ -56,26 +58,43 @@ export default function MatchmakingScreen() {
   const queue = useMatchmakingQueue({ modeId, settings, myUid: uid, t, totalWins });
   const { room, matchId } = queue;
 
+  // Back key, browser Back and swipe all leave through `leave`, which lets the screen go itself.
+  const leaveRef = useRef<() => Promise<void>>(async () => undefined);
+  const guard = useLeaveGuard(() => void leaveRef.current());
+
   const handedOver = useRef(false);
   useEffect(() => {
     if (handedOver.current || !room || !matchId || room.status !== ROOM_STATUS.SELECTING) return;
     handedOver.current = true;
+    guard.release();
     router.raw.replace({ pathname: '/game/stake-ceremony', params: roomHandoverParams(room, uid, matchId) });
-  }, [room, matchId, uid, router]);
+  }, [room, matchId, uid, router, guard]);
 
   const view = queue.error ? 'error' : queue.hasStartedSearch ? 'searching' : 'settings';
 
+  const leaving = useRef(false);
+  // A closed tab leaves the queue as the page goes: a live entry could still be paired.
+  const inQueue = useRef(false);
+  useEffect(() => {
+    inQueue.current = queue.hasStartedSearch || queue.isJoining;
+  });
+  useEffect(() => {
+    keepUnloadTokenReady();
+    return addPageHideListener(() => {
+      if (inQueue.current && !handedOver.current && !leaving.current) sendOnUnload('leaveQueue', {});
+    });
+  }, []);
+
   const leave = async () => {
-    if (view === 'error') {
-      router.back();
-      return;
-    }
-    await queue.cancelSearch();
-    router.back();
+    if (leaving.current || handedOver.current) return;
+    leaving.current = true;
+    if (view !== 'error') await queue.cancelSearch();
+    guard.release();
+    // Out of the queue: go even while the overlay of the last move still shows.
+    if (!router.back()) router.raw.back();
   };
-  useHardwareBack(() => {
-    void leave();
-    return true;
+  useEffect(() => {
+    leaveRef.current = leave;
   });
 
   // Back to the settings with a fee the server will take: a locked tier would only fail again.
@@ -110,7 +129,7 @@ export default function MatchmakingScreen() {
         <AppButton label={t('common:retry')} onPress={retry} testID="matchmaking-retry" />
         <AppButton
           label={t('back')}
-          onPress={() => router.back()}
+          onPress={() => void leave()}
           variant="ghost"
           testID="matchmaking-error-back"
         />

@@ -22,8 +22,8 @@ import {
   SELECTION_SECONDS,
   type HeldDigits,
 } from '../../components/game/selection/selectionModel';
+import { useLeaveGuard } from '../../components/navigation/useLeaveGuard';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
-import { useHardwareBack } from '../../components/platform/useHardwareBack';
 import { MATCH_PHASE } from '../../constants/game';
 import { useGuessInput } from '../../hooks/useGuessInput';
 import { useMatchListener } from '../../hooks/useMatchListener';
@@ -186,15 +186,14 @@ export default function SelectingPhaseScreen() {
   }, [held, matchIdOfDoc, params, reportPending, router.raw, status, timedOut]);
 
   const openLeave = useCallback(() => setLeaveVisible(true), []);
-  useHardwareBack(() => {
-    setLeaveVisible(true);
-    return true;
-  });
+  // A live match is left only through the leave dialog, whichever back the player uses.
+  const guard = useLeaveGuard(openLeave);
   const onLeave = useCallback(() => {
     setLeaveVisible(false);
+    guard.release();
     if (params.roomId) void api.leaveRoom({ roomId: params.roomId });
     router.replace('/(tabs)');
-  }, [params.roomId, router]);
+  }, [params.roomId, router, guard]);
 
   const players = buildPlayerBar(match, params, confirmed, t);
   const slots = entryOpen ? input.slots : frozenSlots(input.slots, input.digits);

@@ -19,7 +19,7 @@ import {
   logTimerSynced,
 } from '../../../services/telemetry';
 import { useTransitionRouter } from '../../navigation/useTransitionRouter';
-import { useHardwareBack } from '../../platform/useHardwareBack';
+import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import {
   buildMatchRouteParams,
   readBoardRouteParams,
@@ -216,6 +216,8 @@ export function useGuessingBoard(raw: RawRouteParams) {
 
   // The end: 2000 ms of the ended state, then the results replace the board once.
   const ended = match?.status === 'ENDED';
+  // A live match is left only through the leave dialog, whichever back the player uses.
+  const guard = useLeaveGuard(() => setLeaveVisible(true));
   useEffect(() => {
     if (!ended || handedOff.current || !match) return;
     handedOff.current = true;
@@ -272,16 +274,12 @@ export function useGuessingBoard(raw: RawRouteParams) {
     [matchId, myUid, effectiveTarget, inputLocked, t],
   );
 
-  useHardwareBack(() => {
-    setLeaveVisible(true);
-    return true;
-  });
-
   const confirmLeave = useCallback(() => {
     setLeaveVisible(false);
+    guard.release();
     if (roomId) void api.leaveRoom({ roomId });
     router.replace('/(tabs)');
-  }, [roomId, router]);
+  }, [roomId, router, guard]);
 
   return {
     params,
