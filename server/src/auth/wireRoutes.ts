@@ -55,7 +55,7 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
 
   app.post(`${TOOLKIT}::signUp`, quiet, async (request) => {
     const body = bodyOf(request);
-    const { account, tokens } = await service.signUp(body);
+    const { account, tokens } = await service.signUp(body, request.ip);
     return {
       kind: 'identitytoolkit#SignupNewUserResponse',
       localId: account.uid,
@@ -114,7 +114,7 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
       idToken: body.idToken,
       email: body.email,
       apiKey: apiKeyOf(request),
-    });
+    }, request.ip);
     return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
   });
 

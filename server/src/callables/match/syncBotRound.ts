@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { advanceInTx } from '../../match/advanceMatch';
 import type { DocumentStore } from '../../store/port';
 import { defineCallable } from '../define';
@@ -23,7 +24,7 @@ function claimRun(store: DocumentStore, matchId: string, now: number): boolean {
 
 // Only a prompt: the server plays the bots on its own schedule, so a lost call never stalls a match.
 export const syncBotRound = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       if (loaded.game.match.roomType !== 'BOT_PRACTICE') return { result: fail(FAIL.WRONG_STATE) };

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { advanceRcInTx } from '../../rangeClash/advance';
 import { botToMove } from '../../rules/rangeClash';
 import type { DocumentStore } from '../../store/port';
@@ -42,7 +43,7 @@ async function attempt(ctx: CallableContext, matchId: string, mayWait: boolean) 
 
 // Only a prompt: the server plays the bot on its own schedule, so a lost call never stalls a duel.
 export const syncBotRangeTurn = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     const first = await attempt(ctx, matchId, true);
     if (!first.wait) return first.result;

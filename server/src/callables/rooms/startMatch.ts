@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import type { ModeId } from '../../../../constants/game';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
@@ -14,7 +15,7 @@ import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
 
 export const startMatch = defineCallable({
-  schema: z.object({ roomId: z.string().min(1) }),
+  schema: z.object({ roomId: docId }),
   async handler(ctx, { roomId }) {
     const uid = ctx.identity.uid;
     const out = await ctx.store.runTransaction(async (tx) => {
