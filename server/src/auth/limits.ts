@@ -25,7 +25,9 @@ const tooMany = () => new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
  * socket's peer, or what a configured trusted proxy reports). Wrong passwords slow down only the
  * client that sends them, per account, so a stranger cannot lock the owner out.
  */
-export function createAuthLimits(config: Pick<AuthConfig, 'signInLimits' | 'signUpLimits' | 'resetMailsPerClient'>) {
+export function createAuthLimits(
+  config: Pick<AuthConfig, 'signInLimits' | 'signUpLimits' | 'resetMailsPerClient'>,
+) {
   const signIn = { ...DEFAULT_SIGN_IN_LIMITS, ...config.signInLimits };
   const signUp = { ...DEFAULT_SIGN_UP_LIMITS, ...config.signUpLimits };
 

@@ -109,12 +109,15 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
 
   app.post(`${TOOLKIT}::sendOobCode`, quiet, async (request) => {
     const body = bodyOf(request);
-    const { email } = await service.sendOobCode({
-      requestType: body.requestType,
-      idToken: body.idToken,
-      email: body.email,
-      apiKey: apiKeyOf(request),
-    }, request.ip);
+    const { email } = await service.sendOobCode(
+      {
+        requestType: body.requestType,
+        idToken: body.idToken,
+        email: body.email,
+        apiKey: apiKeyOf(request),
+      },
+      request.ip,
+    );
     return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
   });
 

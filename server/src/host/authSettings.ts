@@ -1,6 +1,10 @@
 import net from 'node:net';
 
-import { DEFAULT_RESET_MAILS_PER_CLIENT, DEFAULT_SIGN_IN_LIMITS, DEFAULT_SIGN_UP_LIMITS } from '../auth/limits';
+import {
+  DEFAULT_RESET_MAILS_PER_CLIENT,
+  DEFAULT_SIGN_IN_LIMITS,
+  DEFAULT_SIGN_UP_LIMITS,
+} from '../auth/limits';
 import { ConfigError } from './config';
 
 /** Limits of the account endpoints; each has an environment setting. */
@@ -46,7 +50,8 @@ export function parseTrustedProxies(raw: string | undefined): string[] {
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new ConfigError(`${name} must be a whole number ≥ 1 (got "${raw}")`);
+  if (!/^\d+$/.test(raw) || Number(raw) < 1)
+    throw new ConfigError(`${name} must be a whole number ≥ 1 (got "${raw}")`);
   return Number(raw);
 }
 
@@ -54,7 +59,11 @@ export function authLimitsFromEnv(env: NodeJS.ProcessEnv): AuthLimitSettings {
   return {
     signUpsPerClient: count(env, 'QUORVANE_SIGNUPS_PER_CLIENT', DEFAULT_SIGN_UP_LIMITS.perClient),
     signUpsTotal: count(env, 'QUORVANE_SIGNUPS_TOTAL', DEFAULT_SIGN_UP_LIMITS.total),
-    signInFailuresPerClient: count(env, 'QUORVANE_SIGNIN_FAILURES_PER_CLIENT', DEFAULT_SIGN_IN_LIMITS.perClient),
+    signInFailuresPerClient: count(
+      env,
+      'QUORVANE_SIGNIN_FAILURES_PER_CLIENT',
+      DEFAULT_SIGN_IN_LIMITS.perClient,
+    ),
     resetMailsPerClient: count(env, 'QUORVANE_RESET_MAILS_PER_CLIENT', DEFAULT_RESET_MAILS_PER_CLIENT),
   };
 }

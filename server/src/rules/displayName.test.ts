@@ -5,7 +5,11 @@ describe('display name rules', () => {
     ['plain Latin', 'Ada Tester', 'Ada Tester'],
     ['Arabic with its direction marks stripped', '\u200Fمستخدم\u200E', 'مستخدم'],
     ['trimmed and composed', '  Ze\u0301d\u200C ', 'Zéd'],
-    ['an emoji family (joiners kept)', 'Mo \u{1F468}\u200D\u{1F469}\u200D\u{1F467}', 'Mo \u{1F468}\u200D\u{1F469}\u200D\u{1F467}'],
+    [
+      'an emoji family (joiners kept)',
+      'Mo \u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+      'Mo \u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+    ],
     ['a keycap (two marks)', 'No 1\uFE0F\u20E3', 'No 1\uFE0F\u20E3'],
     ['Arabic with shadda and a vowel', 'محمَّد', 'محمَّد'],
     ['exactly 20 units', 'x'.repeat(20), 'x'.repeat(20)],

@@ -175,7 +175,10 @@ describe('sign-in and sessions through the Auth SDK', () => {
       'auth/too-many-requests',
     );
     // ...while the owner signs in from his own address, and nobody else's account is slowed.
-    const own = await host.service.signInWithPassword({ email: 'max@example.com', password: 'secret-1' }, '10.0.0.7');
+    const own = await host.service.signInWithPassword(
+      { email: 'max@example.com', password: 'secret-1' },
+      '10.0.0.7',
+    );
     expect(own.account.email).toBe('max@example.com');
     await register('zoe@example.com', 'secret-1', 'Zoe');
     await signInWithEmailAndPassword(sdkAuth(host.url), 'zoe@example.com', 'secret-1');
@@ -199,7 +202,10 @@ describe('sign-in and sessions through the Auth SDK', () => {
     expect(await codeOf(signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1'))).toBe(
       'auth/too-many-requests',
     );
-    const elsewhere = await host.service.signInWithPassword({ email: 'max@example.com', password: 'secret-1' }, '10.0.0.8');
+    const elsewhere = await host.service.signInWithPassword(
+      { email: 'max@example.com', password: 'secret-1' },
+      '10.0.0.8',
+    );
     expect(elsewhere.account.email).toBe('max@example.com');
     host.clock.advance(15 * 60_000 + 1);
     await signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1');
@@ -246,7 +252,10 @@ describe('display names given to the account', () => {
     // Sign-up with a name in the request body is held to the same rules.
     expect(
       await codeOf(
-        host.service.signUp({ email: 'long@example.com', password: 'secret-1', displayName: 'y'.repeat(900) }, '10.0.0.12'),
+        host.service.signUp(
+          { email: 'long@example.com', password: 'secret-1', displayName: 'y'.repeat(900) },
+          '10.0.0.12',
+        ),
       ),
     ).toBe('INVALID_DISPLAY_NAME');
   });

@@ -16,7 +16,12 @@ describe('host settings', () => {
       exposeOutbox: false,
       logLevel: 'info',
       trustedProxies: [],
-      authLimits: { signUpsPerClient: 100, signUpsTotal: 1000, signInFailuresPerClient: 100, resetMailsPerClient: 20 },
+      authLimits: {
+        signUpsPerClient: 100,
+        signUpsTotal: 1000,
+        signInFailuresPerClient: 100,
+        resetMailsPerClient: 20,
+      },
     });
   });
 
