@@ -166,10 +166,13 @@ export function createAuthService(options: AuthServiceOptions) {
     }
   }
 
-  /** Password or address changed: every session so far ends, and so do their ID tokens. */
+  /**
+   * Password or address changed: every session so far ends, and so do their ID tokens. Tokens
+   * carry whole seconds, so the cut is the next second: one issued earlier in this second is old too.
+   */
   function revokeAll(uid: string, now: number): void {
     tokens.revokeSessions(uid);
-    accounts.update(uid, { validSince: now });
+    accounts.update(uid, { validSince: (Math.floor(now / 1000) + 1) * 1000 });
   }
 
   function actionLink(
