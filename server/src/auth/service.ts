@@ -253,7 +253,8 @@ export function createAuthService(options: AuthServiceOptions) {
 
     async signUp(
       input: { email?: unknown; password?: unknown; displayName?: unknown },
-      client: string,
+      /** The client address the limits count; in-process callers (seeding, tests) share one. */
+      client = 'in-process',
     ): Promise<{
       account: Account;
       tokens: TokenGrant;
@@ -393,7 +394,7 @@ export function createAuthService(options: AuthServiceOptions) {
         email?: unknown;
         apiKey?: string;
       },
-      client: string,
+      client = 'in-process',
     ): Promise<{ email: string }> {
       const now = clock.now();
       if (input.requestType === 'VERIFY_EMAIL') {
