@@ -18,6 +18,7 @@ import type {
   Transaction,
   WriteData,
 } from './port';
+import { COUNTED, createFieldCounts, type CountedField } from './counted';
 import { INDEXES, type IndexDecl } from './indexes';
 import { buildQuery, indexSql } from './query';
 import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from './values';
@@ -41,6 +42,8 @@ export interface SqliteStoreOptions {
   log?: (line: string) => void;
   /** The field indexes to keep and to serve queries from (the server's own list by default). */
   indexes?: readonly IndexDecl[];
+  /** Numeric fields counted by value in the commit, for counts that read no index range. */
+  counted?: readonly CountedField[];
   /**
    * Asks SQLite for the plan of each new query statement and refuses one that reads the
    * documents table beyond an index range or sorts (set QUORVANE_CHECK_QUERY_PLANS=1; tests do).
@@ -145,6 +148,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   const checkPlans = options.checkPlans ?? process.env.QUORVANE_CHECK_QUERY_PLANS === '1';
   db.exec(SCHEMA);
   syncIndexes(db, indexes);
+  const counts = createFieldCounts(db, options.counted ?? COUNTED);
 
   const selectDoc = db.prepare<[string], Row>('SELECT path, data, update_time FROM documents WHERE path = ?');
   const upsertDoc = db.prepare(
@@ -184,14 +188,15 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     const changes: DocChange[] = [];
     for (const [docPath, after] of writes) {
       const before = readCommitted(docPath)?.doc;
+      const { parent, collectionId } = parseDocPath(docPath);
       if (after === null) {
         if (before === undefined) continue;
         deleteDoc.run(docPath);
       } else {
         if (before !== undefined && jsonEqual(before, after)) continue;
-        const { parent, collectionId } = parseDocPath(docPath);
         upsertDoc.run({ path: docPath, parent, collectionId, data: JSON.stringify(after), time });
       }
+      counts.apply(parent, before, after ?? undefined);
       changes.push({
         path: docPath,
         before: before === undefined ? undefined : decodeDoc(before),
@@ -309,6 +314,8 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
 
     async count(spec: Omit<QuerySpec, 'orderBy' | 'limit'>): Promise<number> {
       const built = buildQuery(spec, 'count', indexes);
+      const counted = counts.count(spec);
+      if (counted !== undefined) return counted;
       const row = prepared(built.sql, built.params).get(...built.params) as { n: number } | undefined;
       return row?.n ?? 0;
     },
