@@ -1,223 +1,167 @@
-// Fills a store (and its auth tables) with what many players leave behind: accounts with their
-// user, wallet and ledger documents and their four board entries, and ended matches with their
-// finished rooms and secrets. For benchmarks that need a store that has been in use.
-import type Database from 'better-sqlite3';
+// Seeds a data folder with many accounts, each with its documents and one ended practice match,
+// straight through SQLite in big transactions (copies of one match really played on the host),
+// so that 100,000 accounts take seconds, not hours.
+import { randomBytes, scryptSync } from 'node:crypto';
 
-import { createAccountStore } from '../src/auth/accounts';
-import { hashPassword } from '../src/auth/passwords';
-import { createAuthTables } from '../src/auth/schema';
+import type { Host } from '../src/host/app';
 import { isoWeekKey } from '../src/match/dayKeys';
-import { Timestamp, type DocumentStore, type Transaction } from '../src/store/port';
 
-export interface SeedOptions {
-  accounts: number;
-  endedMatches: number;
-  /** Server time of the seed (the boards' week, the matches' end times); now by default. */
-  now?: number;
-  /** Every seeded account's password. */
-  password?: string;
-  /** Documents per transaction. */
-  batch?: number;
+export const BENCH_PASSWORD = 'bench-password-1';
+
+/** Rows of the documents table, as stored. */
+interface DocRow {
+  path: string;
+  parent: string;
+  collection_id: string;
+  data: string;
+  create_time: number;
+  update_time: number;
 }
 
-export interface Seeded {
-  uids: string[];
-  emailOf(i: number): string;
-  password: string;
-  weekKey: string;
-  matchIds: string[];
+export interface SeedTemplate {
+  uid: string;
+  matchId: string;
+  roomId: string;
+  rows: DocRow[];
 }
 
-const DAY = 86_400_000;
-
-/** A small deterministic generator, so every run seeds the same scores. */
-function numbers(seed: number) {
-  let x = seed >>> 0 || 1;
-  return (n: number) => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return (x >>> 0) % n;
-  };
+/** The stored hash format with a chosen cost, so that load tests can sign thousands in quickly. */
+export function benchHash(password: string, cost: number): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 64, { N: cost, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+  return ['scrypt', cost, 8, 1, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export const seedUid = (i: number) => `seed${String(i).padStart(24, '0')}`;
-export const seedEmail = (i: number) => `seed-${i}@bench.example`;
+export const benchUid = (i: number) => `bench${String(i).padStart(23, '0')}`;
+export const benchEmail = (i: number) => `bench-${i}@example.com`;
 
-function account(tx: Transaction, uid: string, i: number, now: number, weekKey: string, rnd: (n: number) => number) {
-  const at = Timestamp.fromMillis(now - rnd(30 * DAY));
-  const wins = rnd(200);
-  const netProfit = rnd(40_000) - 10_000;
-  const coins = Math.max(0, 1500 + netProfit);
-  tx.set(`users/${uid}`, {
-    displayName: `Player ${i}`,
-    email: seedEmail(i),
-    photoURL: null,
-    country: null,
-    totalWins: wins,
-    totalMatches: wins * 2,
-    totalLosses: wins,
-    winRate: 50,
-    bestStreak: 3,
-    currentStreak: 0,
-    netEarnings: netProfit,
-    xp: wins * 30,
-    level: 5,
-    createdAt: at,
-    updatedAt: at,
-    lobbyRoomId: null,
-    liveMatchIds: [],
-    activeBotMatchId: null,
-    queueIds: [],
-    rematchMatchId: null,
-    deletionRequestedAt: null,
+async function call(host: Host, token: string, name: string, data: unknown) {
+  const res = await fetch(`${host.url}/${host.config.projectId}/us-central1/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ data }),
   });
-  tx.set(`users/${uid}/economy/wallet`, {
-    coins,
-    gems: 0,
-    totalWins: wins,
-    dailyStreak: 0,
-    dailyStreakTotal: 0,
-    dailyRewardDay: 0,
-    updatedAt: at,
-  });
-  tx.set(`users/${uid}/wallet_txs/initial`, {
-    kind: 'INITIAL',
-    currency: 'coins',
-    amount: 1500,
-    balanceAfter: 1500,
-    ref: 'initial',
-    at,
-  });
-  const entry = { uid, scoreAt: at, updatedAt: at };
-  tx.set(`leaderboard_weekly/${weekKey}_${uid}`, { ...entry, weekKey, wins: rnd(20) });
-  tx.set(`leaderboard_alltime/${uid}`, { ...entry, wins });
-  tx.set(`leaderboard_richest_weekly/${weekKey}_${uid}`, { ...entry, weekKey, netProfit: rnd(4000) - 1000 });
-  tx.set(`leaderboard_richest_alltime/${uid}`, { ...entry, netProfit });
-}
-
-function endedMatch(tx: Transaction, matchId: string, uids: [string, string], now: number, rnd: (n: number) => number) {
-  const endedAtMs = now - rnd(20 * DAY);
-  const endedAt = Timestamp.fromMillis(endedAtMs);
-  const createdAt = Timestamp.fromMillis(endedAtMs - 10 * 60_000);
-  const roomId = `room_${matchId}`;
-  const settings = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 100, maxPlayers: 2 };
-  const attackLog = Array.from({ length: 16 }, (_, k) => ({
-    attackerId: uids[k % 2],
-    targetId: uids[(k + 1) % 2],
-    digits: [rnd(10), rnd(10), rnd(10), rnd(10)],
-    matchedPositions: [0],
-    matchedCount: 1,
-    round: Math.floor(k / 2) + 1,
-  }));
-  tx.set(`matches/${matchId}`, {
-    modeId: 'number-cracker',
-    roomId,
-    roomType: 'FRIENDS',
-    status: 'ENDED',
-    phase: 'ENDED',
-    settings,
-    players: uids.map((uid, k) => ({
-      uid,
-      status: k === 0 ? 'ACTIVE' : 'ELIMINATED',
-      afkCount: 0,
-      isBot: false,
-      ...(k === 0 ? {} : { eliminatedRound: 8 }),
-    })),
-    playerIds: uids,
-    pot: 200,
-    currentRound: 8,
-    createdAt,
-    roundStartedAt: endedAt,
-    guessesThisRound: {},
-    lastRoundResults: attackLog.slice(-2),
-    attackLog,
-    selectionsComplete: { [uids[0]]: true, [uids[1]]: true },
-    rankings: [
-      { uid: uids[0], rank: 1, prize: 90 },
-      { uid: uids[1], rank: 2, prize: -100 },
-    ],
-    revealedDigits: { [uids[0]]: { '0': 1, '1': 2, '2': 3, '3': 4 }, [uids[1]]: { '0': 5, '1': 6, '2': 7, '3': 8 } },
-    crackedDigits: { [uids[1]]: { '0': uids[0] } },
-    version: 40,
-    nextDeadlineAt: null,
-    endedAt,
-    endReason: 'CORRECT',
-    burned: 10,
-    settledAt: endedAt,
-    rematchDeadlineAt: Timestamp.fromMillis(endedAtMs + 120_000),
-  });
-  for (const uid of uids) {
-    tx.set(`matches/${matchId}/private/${uid}`, { secretNumber: [1, 2, 3, 4], assigned: false, setAt: createdAt });
-  }
-  tx.set(`rooms/${roomId}`, {
-    modeId: 'number-cracker',
-    type: 'FRIENDS',
-    status: 'FINISHED',
-    code: '',
-    hostId: uids[0],
-    settings,
-    matchId,
-    players: [],
-    playerIds: uids,
-    sweepAt: null,
-    createdAt,
-    updatedAt: endedAt,
-    closedAt: endedAt,
-  });
+  const json = (await res.json()) as { result?: { success: boolean; data?: Record<string, unknown> } };
+  if (!json.result?.success) throw new Error(`${name} failed: ${JSON.stringify(json)}`);
+  return json.result.data ?? {};
 }
 
 /**
- * Seeds `accounts` players (auth accounts that sign in with one shared password, verified) and
- * `endedMatches` ended two-player matches between them. Returns what a benchmark needs to use them.
+ * Plays one practice match on the host as a fresh account (a selection, a few rounds, then a
+ * forfeit) and keeps every document it left: the account's own and the match's.
  */
-export async function seedStore(db: Database.Database, store: DocumentStore, options: SeedOptions): Promise<Seeded> {
-  const now = options.now ?? Date.now();
-  const password = options.password ?? 'bench-password-1';
-  const perTx = Math.max(1, Math.floor((options.batch ?? 5000) / 8));
-  const weekKey = isoWeekKey(now);
-  const rnd = numbers(options.accounts * 31 + options.endedMatches);
-
-  createAuthTables(db);
-  const accounts = createAccountStore(db);
-  // One hash for all: hashing is the slow part, and each account still checks its own row.
-  const passwordHash = await hashPassword(password);
-  const uids = Array.from({ length: options.accounts }, (_, i) => seedUid(i));
-  db.transaction(() => {
-    uids.forEach((uid, i) =>
-      accounts.create({
-        uid,
-        email: seedEmail(i),
-        displayName: `Player ${i}`,
-        photoUrl: null,
-        passwordHash,
-        emailVerified: true,
-        disabled: false,
-        createdAt: now - DAY,
-        lastLoginAt: now - DAY,
-        passwordUpdatedAt: now - DAY,
-        validSince: now - DAY,
-      }),
-    );
-  })();
-
-  for (let from = 0; from < uids.length; from += perTx) {
-    await store.runTransaction(async (tx) => {
-      for (let i = from; i < Math.min(uids.length, from + perTx); i++) account(tx, uids[i], i, now, weekKey, rnd);
+export async function playTemplate(
+  host: Host,
+  clock: { offset: number; now(): number },
+): Promise<SeedTemplate> {
+  const { account, tokens } = await host.auth.signUp({
+    email: 'template@example.com',
+    password: BENCH_PASSWORD,
+  });
+  host.db.prepare('UPDATE auth_accounts SET email_verified = 1 WHERE uid = ?').run(account.uid);
+  const token = tokens.idToken;
+  // The first call bootstraps the profile and wallet.
+  await call(host, token, 'getRetentionState', {});
+  const { matchId } = await call(host, token, 'createBotMatch', {
+    modeId: 'number-cracker',
+    settings: { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 },
+    difficulty: 'NORMAL',
+  });
+  await call(host, token, 'selectNumber', { matchId, digits: [1, 2, 3, 4] });
+  for (let round = 1; round <= 2; round++) {
+    await call(host, token, 'submitGuess', {
+      matchId,
+      targetId: 'bot_1',
+      digits: [5, 6, 7, 8],
+      expectedRound: round,
     });
+    clock.offset += 60_000;
+    await call(host, token, 'syncBotRound', { matchId });
   }
+  const roomId = String((await host.store.get(`matches/${matchId}`)).data!.roomId);
+  await call(host, token, 'leaveRoom', { roomId });
+  const match = (await host.store.get(`matches/${matchId}`)).data!;
+  const rows = host.db
+    .prepare<[string, string, string], DocRow>(
+      `SELECT path, parent, collection_id, data, create_time, update_time FROM documents
+       WHERE instr(path, ?) > 0 OR instr(path, ?) > 0 OR instr(path, ?) > 0`,
+    )
+    .all(account.uid, String(matchId), roomId);
+  if (match.status !== 'ENDED') throw new Error('the template match did not end');
+  return { uid: account.uid, matchId: String(matchId), roomId, rows };
+}
 
-  const matchIds = Array.from({ length: options.endedMatches }, (_, i) => `seedmatch${String(i).padStart(11, '0')}`);
-  if (uids.length >= 2) {
-    for (let from = 0; from < matchIds.length; from += perTx) {
-      await store.runTransaction(async (tx) => {
-        for (let i = from; i < Math.min(matchIds.length, from + perTx); i++) {
-          const a = rnd(uids.length);
-          const b = (a + 1 + rnd(uids.length - 1)) % uids.length;
-          endedMatch(tx, matchIds[i], [uids[a], uids[b]], now, rnd);
-        }
-      });
+/**
+ * Adds accounts [from, to): an auth account (verified, password BENCH_PASSWORD hashed as
+ * `hashOf(i)` says), copies of the template's documents and ended match, and entries on the four
+ * leaderboards.
+ */
+export function seedAccounts(
+  host: Host,
+  template: SeedTemplate,
+  from: number,
+  to: number,
+  hashOf: (i: number) => string,
+): void {
+  const { db } = host;
+  const insertAccount = db.prepare(
+    `INSERT INTO auth_accounts (uid, email, display_name, password_hash, email_verified, disabled,
+       created_at, last_login_at, password_updated_at, valid_since)
+     VALUES (?, ?, ?, ?, 1, 0, ?, ?, ?, ?)`,
+  );
+  const insertDoc = db.prepare(
+    `INSERT OR REPLACE INTO documents (path, parent, collection_id, data, create_time, update_time)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const now = Date.now();
+  const weekKey = isoWeekKey(now);
+  const ts = JSON.stringify({ __ts: now });
+  const swap = (text: string, uid: string, matchId: string, roomId: string) =>
+    text
+      .split(template.uid)
+      .join(uid)
+      .split(template.matchId)
+      .join(matchId)
+      .split(template.roomId)
+      .join(roomId);
+  const doc = (path: string, data: string) => {
+    const slash = path.lastIndexOf('/');
+    const parent = path.slice(0, slash);
+    insertDoc.run(path, parent, parent.slice(parent.lastIndexOf('/') + 1), data, now, now);
+  };
+
+  const batch = db.transaction((start: number, end: number) => {
+    for (let i = start; i < end; i++) {
+      const uid = benchUid(i);
+      const matchId = `m${String(i).padStart(19, '0')}`;
+      const roomId = `r${String(i).padStart(19, '0')}`;
+      insertAccount.run(uid, benchEmail(i), `Bench ${i}`, hashOf(i), now, now, now, now);
+      for (const row of template.rows) {
+        insertDoc.run(
+          swap(row.path, uid, matchId, roomId),
+          swap(row.parent, uid, matchId, roomId),
+          row.collection_id,
+          swap(row.data, uid, matchId, roomId),
+          row.create_time,
+          row.update_time,
+        );
+      }
+      const wins = i % 97;
+      const profit = (i % 389) * 10;
+      doc(`leaderboard_alltime/${uid}`, `{"uid":"${uid}","wins":${wins},"scoreAt":${ts},"updatedAt":${ts}}`);
+      doc(
+        `leaderboard_richest_alltime/${uid}`,
+        `{"uid":"${uid}","netProfit":${profit},"scoreAt":${ts},"updatedAt":${ts}}`,
+      );
+      doc(
+        `leaderboard_weekly/${weekKey}_${uid}`,
+        `{"uid":"${uid}","wins":${wins % 13},"scoreAt":${ts},"updatedAt":${ts},"weekKey":"${weekKey}"}`,
+      );
+      doc(
+        `leaderboard_richest_weekly/${weekKey}_${uid}`,
+        `{"uid":"${uid}","netProfit":${profit % 700},"scoreAt":${ts},"updatedAt":${ts},"weekKey":"${weekKey}"}`,
+      );
     }
-  }
-  return { uids, emailOf: seedEmail, password, weekKey, matchIds };
+  });
+  for (let start = from; start < to; start += 5000) batch(start, Math.min(to, start + 5000));
 }

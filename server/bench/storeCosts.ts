@@ -10,7 +10,7 @@ import { sweepQueue } from '../src/queue/queueSweeper';
 import { sweepDueRooms } from '../src/rooms/sweep';
 import { createSqliteStore, openDatabase } from '../src/store/sqlite';
 import type { DocumentStore, QueryFilter } from '../src/store/port';
-import { seedStore } from './seed';
+import { seedStore } from './storeSeed';
 
 const NO_LOG = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
 
