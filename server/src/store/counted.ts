@@ -1,12 +1,13 @@
+import { createHash } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
-import { parseQueryField } from './paths';
+import { jsonPathOf, parseQueryField } from './paths';
 import type { QuerySpec } from './port';
-import type { Json, JsonDoc } from './values';
 
-// Counts by value, kept in the commit, for the counts that must not walk an index: "how many
-// entries of this week score more than mine" reads one row per distinct score above instead of
-// one index entry per player above.
+// Counts by value, kept by triggers on the documents table (so every writer keeps them, bulk
+// loads included), for the counts that must not walk an index: "how many entries of this week
+// score more than mine" reads one row per distinct score above instead of one per player above.
 
 export interface CountedField {
   /** Top-level collection. */
@@ -32,142 +33,128 @@ CREATE TABLE IF NOT EXISTS field_counts (
   n INTEGER NOT NULL,
   PRIMARY KEY (counter, grp, value)
 ) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS field_counters (counter TEXT NOT NULL PRIMARY KEY);
 `;
 
-const counterId = (c: CountedField) => `${c.collection}|${c.groupBy.join(',')}|${c.field}`;
+const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
-function fieldOf(doc: JsonDoc, path: string): Json | undefined {
-  let node: Json | undefined = doc;
-  for (const segment of path.split('.')) {
-    if (node === null || typeof node !== 'object' || Array.isArray(node)) return undefined;
-    node = (node as { [key: string]: Json })[segment];
-  }
-  return node;
+interface Compiled {
+  decl: CountedField;
+  /** Names the counter, its triggers and its rows; changes whenever the declaration does. */
+  id: string;
+  triggers: string[];
+  backfill: string;
 }
 
-/** Where a document sits in a counter: its group and value, or undefined when it is not counted. */
-function keyOf(counter: CountedField, doc: JsonDoc | undefined): { grp: string; value: number } | undefined {
-  if (!doc) return undefined;
-  const value = fieldOf(doc, counter.field);
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  const group: string[] = [];
-  for (const field of counter.groupBy) {
-    const v = fieldOf(doc, field);
-    if (typeof v !== 'string') return undefined;
-    group.push(v);
-  }
-  return { grp: JSON.stringify(group), value };
-}
-
-export interface FieldCounts {
-  /** Applies one document write (inside the commit's SQLite transaction). */
-  apply(parent: string, before: JsonDoc | undefined, after: JsonDoc | undefined): void;
-  /** The count a counter answers for this query, or undefined when none does. */
-  count(spec: Omit<QuerySpec, 'orderBy' | 'limit'>): number | undefined;
-}
-
-export function createFieldCounts(db: Database.Database, counted: readonly CountedField[]): FieldCounts {
-  db.exec(SCHEMA);
-  const add = db.prepare<[string, string, number, number]>(
-    `INSERT INTO field_counts (counter, grp, value, n) VALUES (?, ?, ?, ?)
-     ON CONFLICT (counter, grp, value) DO UPDATE SET n = n + excluded.n`,
-  );
-  const dropEmpty = db.prepare<[string, string, number]>(
-    'DELETE FROM field_counts WHERE counter = ? AND grp = ? AND value = ? AND n <= 0',
-  );
-  const byCollection = new Map<string, CountedField[]>();
-  for (const c of counted) {
-    parseQueryField(c.field);
-    c.groupBy.forEach(parseQueryField);
-    byCollection.set(c.collection, [...(byCollection.get(c.collection) ?? []), c]);
-  }
-
-  // Counters declared since the last start are built from what is stored; dropped ones go.
-  const built = new Set(
-    (db.prepare('SELECT counter FROM field_counters').all() as { counter: string }[]).map((r) => r.counter),
-  );
-  const wanted = new Set(counted.map(counterId));
-  const rowsOf = db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE parent = ?');
-  db.transaction(() => {
-    for (const id of built) {
-      if (wanted.has(id)) continue;
-      db.prepare('DELETE FROM field_counts WHERE counter = ?').run(id);
-      db.prepare('DELETE FROM field_counters WHERE counter = ?').run(id);
-    }
-    for (const c of counted) {
-      const id = counterId(c);
-      if (built.has(id)) continue;
-      db.prepare('DELETE FROM field_counts WHERE counter = ?').run(id);
-      // Tallied first: the connection cannot write while it iterates.
-      const tally = new Map<string, { grp: string; value: number; n: number }>();
-      for (const row of rowsOf.iterate(c.collection)) {
-        const key = keyOf(c, JSON.parse(row.data) as JsonDoc);
-        if (!key) continue;
-        const k = `${key.grp}\u0000${key.value}`;
-        const seen = tally.get(k);
-        if (seen) seen.n += 1;
-        else tally.set(k, { ...key, n: 1 });
-      }
-      for (const { grp, value, n } of tally.values()) add.run(id, grp, value, n);
-      db.prepare('INSERT INTO field_counters (counter) VALUES (?)').run(id);
-    }
-  }).immediate();
-
-  const sums = new Map<string, Database.Statement<(string | number)[], { n: number | null }>>();
-  const OPS: Record<string, string> = { '==': '=', '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
-
+function compile(decl: CountedField): Compiled {
+  const field = quote(jsonPathOf(parseQueryField(decl.field)));
+  const groups = decl.groupBy.map((g) => quote(jsonPathOf(parseQueryField(g))));
+  const hash = createHash('sha256').update(JSON.stringify(decl)).digest('hex').slice(0, 10);
+  const id = `${decl.collection.replace(/[^A-Za-z0-9_]/g, '_')}_${hash}`;
+  const c = quote(id);
+  const grp = (row: string) =>
+    `json_array(${groups.map((g) => `json_extract(${row}.data, ${g})`).join(', ')})`;
+  const counts = (row: string) =>
+    [
+      `${row}.parent = ${quote(decl.collection)}`,
+      `json_type(${row}.data, ${field}) IN ('integer', 'real')`,
+      ...groups.map((g) => `json_type(${row}.data, ${g}) = 'text'`),
+    ].join(' AND ');
+  const add = (row: string) =>
+    `INSERT INTO field_counts (counter, grp, value, n) SELECT ${c}, ${grp(row)}, json_extract(${row}.data, ${field}), 1 ` +
+    `WHERE ${counts(row)} ON CONFLICT (counter, grp, value) DO UPDATE SET n = n + 1;`;
+  const remove = (row: string) =>
+    `UPDATE field_counts SET n = n - 1 WHERE ${counts(row)} AND counter = ${c} AND grp = ${grp(row)} ` +
+    `AND value = json_extract(${row}.data, ${field}); ` +
+    `DELETE FROM field_counts WHERE counter = ${c} AND grp = ${grp(row)} ` +
+    `AND value = json_extract(${row}.data, ${field}) AND n <= 0;`;
+  const name = (what: string) => `fieldcount_${id}_${what}`;
+  const parent = quote(decl.collection);
   return {
-    apply(parent, before, after) {
-      const counters = byCollection.get(parent);
-      if (!counters) return;
-      for (const c of counters) {
-        const was = keyOf(c, before);
-        const now = keyOf(c, after);
-        if (was && now && was.grp === now.grp && was.value === now.value) continue;
-        const id = counterId(c);
-        if (was) {
-          add.run(id, was.grp, was.value, -1);
-          dropEmpty.run(id, was.grp, was.value);
-        }
-        if (now) add.run(id, now.grp, now.value, 1);
-      }
-    },
+    decl,
+    id,
+    triggers: [
+      `CREATE TRIGGER ${name('ins')} AFTER INSERT ON documents WHEN new.parent = ${parent} BEGIN ${add('new')} END`,
+      `CREATE TRIGGER ${name('del')} AFTER DELETE ON documents WHEN old.parent = ${parent} BEGIN ${remove('old')} END`,
+      `CREATE TRIGGER ${name('upd')} AFTER UPDATE ON documents WHEN old.parent = ${parent} OR new.parent = ${parent} ` +
+        `BEGIN ${remove('old')} ${add('new')} END`,
+    ],
+    backfill:
+      `INSERT INTO field_counts (counter, grp, value, n) SELECT ${c}, ${grp('d')}, json_extract(d.data, ${field}), COUNT(*) ` +
+      `FROM documents AS d WHERE ${counts('d')} GROUP BY 2, 3`,
+  };
+}
 
-    count(spec) {
-      if (spec.group || !Array.isArray(spec.where) || spec.where.length === 0) return undefined;
-      const counters = byCollection.get(spec.collection);
-      if (!counters) return undefined;
-      for (const c of counters) {
-        const group = new Map<string, string>();
-        const ranges: { op: string; value: number }[] = [];
-        let fits = true;
-        for (const f of spec.where) {
-          if (f.field === c.field && typeof f.value === 'number' && OPS[f.op])
-            ranges.push({ op: OPS[f.op], value: f.value });
-          else if (
-            c.groupBy.includes(f.field) &&
-            f.op === '==' &&
-            typeof f.value === 'string' &&
-            !group.has(f.field)
-          )
-            group.set(f.field, f.value);
-          else fits = false;
-        }
-        if (!fits || ranges.length === 0 || group.size !== c.groupBy.length) continue;
-        const sql =
-          'SELECT SUM(n) AS n FROM field_counts WHERE counter = ? AND grp = ?' +
-          ranges.map((r) => ` AND value ${r.op} ?`).join('');
-        let statement = sums.get(sql);
-        if (!statement) {
-          statement = db.prepare(sql);
-          sums.set(sql, statement);
-        }
-        const grp = JSON.stringify(c.groupBy.map((field) => group.get(field)!));
-        const row = statement.get(counterId(c), grp, ...ranges.map((r) => r.value));
-        return row?.n ?? 0;
+/** The counts a query asks for, when a counter answers it exactly; undefined otherwise. */
+export type FieldCountReader = (spec: Omit<QuerySpec, 'orderBy' | 'limit'>) => number | undefined;
+
+/**
+ * Makes the counters those declared: builds a new one from what is stored (a data folder from
+ * before it included) and drops one no longer declared. Returns the reader for counts.
+ */
+export function createFieldCounts(db: Database.Database, counted: readonly CountedField[]): FieldCountReader {
+  db.exec(SCHEMA);
+  const compiled = counted.map(compile);
+  const wanted = new Set(compiled.flatMap((c) => c.triggers.map((sql) => sql.split(' ')[2])));
+  const existing = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'fieldcount\\_%' ESCAPE '\\'",
+    )
+    .all()
+    .map((r) => r.name);
+  if (existing.length !== wanted.size || existing.some((name) => !wanted.has(name))) {
+    db.transaction(() => {
+      for (const name of existing) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+      db.exec('DELETE FROM field_counts');
+      for (const c of compiled) {
+        db.exec(c.backfill);
+        for (const sql of c.triggers) db.exec(sql);
       }
-      return undefined;
-    },
+    }).immediate();
+  }
+
+  const byCollection = new Map<string, Compiled[]>();
+  for (const c of compiled)
+    byCollection.set(c.decl.collection, [...(byCollection.get(c.decl.collection) ?? []), c]);
+  const OPS: Record<string, string> = { '==': '=', '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
+  const sums = new Map<string, Database.Statement<(string | number)[], { n: number | null }>>();
+
+  return (spec) => {
+    if (spec.group || !Array.isArray(spec.where) || spec.where.length === 0) return undefined;
+    for (const c of byCollection.get(spec.collection) ?? []) {
+      const group = new Map<string, string>();
+      const ranges: { op: string; value: number }[] = [];
+      let fits = true;
+      for (const f of spec.where) {
+        if (f.field === c.decl.field && typeof f.value === 'number' && OPS[f.op]) {
+          ranges.push({ op: OPS[f.op], value: f.value });
+        } else if (
+          c.decl.groupBy.includes(f.field) &&
+          f.op === '==' &&
+          typeof f.value === 'string' &&
+          !group.has(f.field)
+        ) {
+          group.set(f.field, f.value);
+        } else {
+          fits = false;
+        }
+      }
+      if (!fits || ranges.length === 0 || group.size !== c.decl.groupBy.length) continue;
+      // The group key is built by SQLite, as the triggers build it.
+      const sql =
+        `SELECT SUM(n) AS n FROM field_counts WHERE counter = ? AND grp = json_array(${c.decl.groupBy.map(() => '?').join(', ')})` +
+        ranges.map((r) => ` AND value ${r.op} ?`).join('');
+      let statement = sums.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        sums.set(sql, statement);
+      }
+      const row = statement.get(
+        c.id,
+        ...c.decl.groupBy.map((g) => group.get(g)!),
+        ...ranges.map((r) => r.value),
+      );
+      return row?.n ?? 0;
+    }
+    return undefined;
   };
 }

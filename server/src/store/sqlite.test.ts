@@ -235,6 +235,14 @@ describe('counts by value', () => {
     await check(withCounts);
     await writeSome(withCounts, 30);
     await check(withCounts);
+    // Rows written straight into the table (a bulk load) are counted too, replaced ones once.
+    const raw = db.prepare(
+      `INSERT OR REPLACE INTO documents (path, parent, collection_id, data, create_time, update_time)
+       VALUES (?, 'board_weekly', 'board_weekly', ?, 1, 1)`,
+    );
+    for (const id of ['e1', 'e2', 'fresh'])
+      raw.run(`board_weekly/${id}`, JSON.stringify({ weekKey: 'w1', wins: 2 }));
+    await check(withCounts);
     const rows = db.prepare('SELECT MIN(n) AS least FROM field_counts').get() as { least: number };
     expect(rows.least).toBeGreaterThan(0);
   });

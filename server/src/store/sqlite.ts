@@ -34,6 +34,8 @@ export function openDatabase(file: string): SqliteDatabase {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A replacing insert then fires the delete triggers too, which keep the counts by value.
+  db.pragma('recursive_triggers = ON');
   return db;
 }
 
@@ -148,7 +150,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   const checkPlans = options.checkPlans ?? process.env.QUORVANE_CHECK_QUERY_PLANS === '1';
   db.exec(SCHEMA);
   syncIndexes(db, indexes);
-  const counts = createFieldCounts(db, options.counted ?? COUNTED);
+  const countedBy = createFieldCounts(db, options.counted ?? COUNTED);
 
   const selectDoc = db.prepare<[string], Row>('SELECT path, data, update_time FROM documents WHERE path = ?');
   const upsertDoc = db.prepare(
@@ -196,7 +198,6 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
         if (before !== undefined && jsonEqual(before, after)) continue;
         upsertDoc.run({ path: docPath, parent, collectionId, data: JSON.stringify(after), time });
       }
-      counts.apply(parent, before, after ?? undefined);
       changes.push({
         path: docPath,
         before: before === undefined ? undefined : decodeDoc(before),
@@ -314,7 +315,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
 
     async count(spec: Omit<QuerySpec, 'orderBy' | 'limit'>): Promise<number> {
       const built = buildQuery(spec, 'count', indexes);
-      const counted = counts.count(spec);
+      const counted = countedBy(spec);
       if (counted !== undefined) return counted;
       const row = prepared(built.sql, built.params).get(...built.params) as { n: number } | undefined;
       return row?.n ?? 0;
