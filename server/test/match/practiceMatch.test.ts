@@ -293,6 +293,31 @@ describe('closing on server time', () => {
     expect(mine?.digits).toEqual(guess);
   });
 
+  it('answers a bot prompt with nothing due without a transaction, and plays the bot once it is due', async () => {
+    const quiet = await startWorld(0);
+    try {
+      const { client, matchId, match } = await inRoundOne(quiet);
+      const transactions = jest.spyOn(quiet.store(), 'runTransaction');
+      expect(await client.call('syncBotRound', { matchId })).toEqual({ success: true, data: {} });
+      expect(transactions).not.toHaveBeenCalled();
+      expect((await doc(quiet, `matches/${matchId}`)).version).toBe(match.version);
+
+      jumpTo(quiet, millis(match.nextDeadlineAt));
+      expect(await client.call('syncBotRound', { matchId })).toEqual({ success: true, data: {} });
+      expect(transactions).toHaveBeenCalled();
+      const after = await doc(quiet, `matches/${matchId}`);
+      expect(after.guessesThisRound).toHaveProperty('bot_1', true);
+      // Someone else's prompt on the same match is still refused.
+      const other = await player(quiet);
+      expect(await other.client.call('syncBotRound', { matchId })).toMatchObject({
+        success: false,
+        error: { code: 'PERMISSION_DENIED' },
+      });
+    } finally {
+      await quiet.host.close();
+    }
+  });
+
   it('wakes the match by its own timer when the sweeper is off', async () => {
     const quiet = await startWorld(0);
     try {
