@@ -123,7 +123,7 @@ export function resetFormPage(
     lang,
     heading,
     `<h1>${escapeHtml(heading)}</h1>
-<p>${escapeHtml(pageText(lang, 'resetFor', { email }))}</p>
+<p>${escapeHtml(pageText(lang, 'resetFor', { email })).replace(escapeHtml(email), `<bdi dir="ltr">${escapeHtml(email)}</bdi>`)}</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${action}">
 <input type="hidden" name="mode" value="resetPassword">

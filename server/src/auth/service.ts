@@ -108,7 +108,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const readIdToken = cachedIdTokenReader(tokens.readIdToken);
   const codes = createOobCodes(db);
   const external = config.mailer ?? (config.smtp ? createSmtpMailer(config.smtp) : null);
-  const outbox: Outbox | null = external ? null : createOutbox(db, clock, log);
+  const outbox: Outbox | null = external ? null : createOutbox(db, clock, log, config.showMail);
   const mailer: Mailer = external ?? outbox!.mailer;
 
   const failuresByEmail = createWindowCounter(limits.perEmail, limits.windowMs);

@@ -51,6 +51,8 @@ export interface HostOptions {
   sweepIntervalMs?: number;
   /** Time between housekeeping runs (daily); 0 leaves every run to housekeeping.run() (tests). */
   housekeepingIntervalMs?: number;
+  /** Shows each mail kept in the outbox to whoever runs the host; logged when unset. */
+  showMail?: (block: string) => void;
 }
 
 function authAdminOf(auth: AuthService): AuthAdmin {
@@ -105,6 +107,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         projectId: config.projectId,
         publicUrl,
         exposeOutbox: config.exposeOutbox,
+        showMail: options.showMail,
         smtp: config.smtp,
       },
       log,

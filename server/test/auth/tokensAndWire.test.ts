@@ -243,7 +243,7 @@ describe('the action page', () => {
     await signUp('<b>x</b>@example.com');
     const code = await resetCode('<b>x</b>@example.com');
     const html = await (await fetch(`${host.url}/__/auth/action?mode=resetPassword&oobCode=${code}`)).text();
-    expect(html).toContain('for &lt;b&gt;x&lt;/b&gt;@example.com');
+    expect(html).toContain('for <bdi dir="ltr">&lt;b&gt;x&lt;/b&gt;@example.com</bdi>');
     expect(html).not.toContain('<b>x</b>');
 
     const bad = await fetch(`${host.url}/__/auth/action?mode=verifyEmail&oobCode=%22%3E%3Cscript%3E`);
