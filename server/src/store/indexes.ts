@@ -64,7 +64,9 @@ export const INDEXES: readonly IndexDecl[] = [
     { collection, scope: 'collection', fields: [{ path: 'weekKey' }, ...boardOrder(score)] },
     { collection, scope: 'collection', fields: [{ path: 'uid' }] },
   ]),
-  ...ALLTIME_BOARDS.map(
-    ({ collection, score }): IndexDecl => ({ collection, scope: 'collection', fields: boardOrder(score) }),
-  ),
+  ...ALLTIME_BOARDS.map(({ collection, score }): IndexDecl => ({
+    collection,
+    scope: 'collection',
+    fields: boardOrder(score),
+  })),
 ];

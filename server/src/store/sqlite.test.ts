@@ -4,13 +4,18 @@ import path from 'node:path';
 
 import { Timestamp } from './port';
 import type { DocumentStore } from './port';
+import type { IndexDecl } from './indexes';
 import { createSqliteStore, openDatabase } from './sqlite';
 import type { SqliteDatabase } from './sqlite';
 import { describeStoreContract } from './storeContract';
 
-function memoryStore(now = () => 1_000_000): { store: DocumentStore; db: SqliteDatabase } {
+function memoryStore(
+  now = () => 1_000_000,
+  indexes?: readonly IndexDecl[],
+  checkPlans = true,
+): { store: DocumentStore; db: SqliteDatabase } {
   const db = openDatabase(':memory:');
-  return { store: createSqliteStore(db, { clock: { now }, log: () => {} }), db };
+  return { store: createSqliteStore(db, { clock: { now }, log: () => {}, indexes, checkPlans }), db };
 }
 
 async function put(store: DocumentStore, docs: Record<string, Record<string, unknown>>) {
@@ -19,7 +24,19 @@ async function put(store: DocumentStore, docs: Record<string, Record<string, unk
   });
 }
 
-describeStoreContract('SQLite', { open: async (now) => memoryStore(now).store });
+// The indexes the contract's queries need; its unlimited ordered listings are fine at that size.
+const CONTRACT_INDEXES: IndexDecl[] = [
+  {
+    collection: 'leaderboard_weekly',
+    scope: 'collection',
+    fields: [{ path: 'weekKey' }, { path: 'wins', order: 'desc' }, { path: 'scoreAt' }, { path: 'uid' }],
+  },
+  { collection: 'leaderboard_weekly', scope: 'collection', fields: [{ path: 'wins' }] },
+  { collection: 'matches', scope: 'collection', fields: [{ path: 'nextDeadlineAt' }] },
+  { collection: 'matches', scope: 'collection', fields: [{ path: 'status' }] },
+];
+
+describeStoreContract('SQLite', { open: async (now) => memoryStore(now, CONTRACT_INDEXES, false).store });
 
 describe('stored form', () => {
   it('keeps a timestamp as {"__ts": ms} in the row', async () => {
@@ -56,5 +73,97 @@ describe('persistence', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('field indexes', () => {
+  const t = (ms: number) => Timestamp.fromMillis(ms);
+  const indexes: IndexDecl[] = [
+    ...CONTRACT_INDEXES,
+    { collection: 'kinds', scope: 'collection', fields: [{ path: 'v' }] },
+  ];
+  let store: DocumentStore;
+  beforeAll(async () => {
+    store = memoryStore(undefined, indexes).store;
+    await put(store, {
+      'leaderboard_weekly/w1_a': { uid: 'a', weekKey: 'w1', wins: 5, scoreAt: t(300) },
+      'leaderboard_weekly/w1_b': { uid: 'b', weekKey: 'w1', wins: 7, scoreAt: t(200) },
+      'leaderboard_weekly/w1_c': { uid: 'c', weekKey: 'w1', wins: 5, scoreAt: t(100) },
+      'kinds/text': { v: 'a' },
+      'kinds/ts': { v: t(5) },
+      'kinds/num': { v: 2.5 },
+      'kinds/int': { v: -3 },
+      'kinds/true': { v: true },
+      'kinds/false': { v: false },
+      'kinds/null': { v: null },
+      'kinds/map': { v: { x: 1 } },
+      'kinds/none': { w: 1 },
+    });
+  });
+
+  it('orders mixed types as Firestore does and leaves out documents lacking the field', async () => {
+    const asc = await store.query({ collection: 'kinds', orderBy: [{ field: 'v' }], limit: 10 });
+    expect(asc.map((d) => d.id)).toEqual(['null', 'false', 'true', 'int', 'num', 'ts', 'text', 'map']);
+    const desc = await store.query({
+      collection: 'kinds',
+      orderBy: [{ field: 'v', direction: 'desc' }],
+      limit: 10,
+    });
+    expect(desc.map((d) => d.id)).toEqual(['map', 'text', 'ts', 'num', 'int', 'true', 'false', 'null']);
+    expect(
+      (await store.query({ collection: 'kinds', where: [{ field: 'v', op: '==', value: null }] })).map(
+        (d) => d.id,
+      ),
+    ).toEqual(['null']);
+    expect(
+      (await store.query({ collection: 'kinds', where: [{ field: 'v', op: '==', value: false }] })).map(
+        (d) => d.id,
+      ),
+    ).toEqual(['false']);
+    expect(await store.count({ collection: 'kinds', where: [{ field: 'v', op: '<', value: 3 }] })).toBe(2);
+  });
+
+  it('reads a descending index backwards for the opposite order', async () => {
+    const docs = await store.query({
+      collection: 'leaderboard_weekly',
+      where: [{ field: 'weekKey', op: '==', value: 'w1' }],
+      orderBy: [
+        { field: 'wins' },
+        { field: 'scoreAt', direction: 'desc' },
+        { field: 'uid', direction: 'desc' },
+      ],
+    });
+    expect(docs.map((d) => d.id)).toEqual(['w1_a', 'w1_c', 'w1_b']);
+  });
+
+  it.each([
+    ['a filter on an undeclared field', { where: [{ field: 'uid', op: '==', value: 'a' }] }],
+    ['an order on an undeclared field', { orderBy: [{ field: 'scoreAt' }] }],
+    [
+      'an order whose directions the index cannot give',
+      {
+        where: [{ field: 'weekKey', op: '==', value: 'w1' }],
+        orderBy: [
+          { field: 'wins', direction: 'desc' },
+          { field: 'scoreAt', direction: 'desc' },
+        ],
+      },
+    ],
+    [
+      'ranges on two fields',
+      {
+        where: [
+          { field: 'wins', op: '>', value: 1 },
+          { field: 'weekKey', op: '>', value: 'w0' },
+        ],
+      },
+    ],
+    [
+      'a range whose field is not ordered first',
+      { where: [{ field: 'wins', op: '>', value: 1 }], orderBy: [{ field: 'uid' }] },
+    ],
+  ])('refuses %s as failed-precondition', async (_name, shape) => {
+    const spec = { collection: 'leaderboard_weekly', ...shape } as never;
+    await expect(store.query(spec)).rejects.toMatchObject({ code: 'failed-precondition' });
   });
 });

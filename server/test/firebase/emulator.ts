@@ -5,11 +5,14 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 /** True when the official emulators run this suite (`npm run test:firebase` with FIREBASE_EMULATORS=1). */
-export const OFFICIAL_EMULATOR = process.env.FIREBASE_EMULATORS === '1' && !!process.env.FIRESTORE_EMULATOR_HOST;
+export const OFFICIAL_EMULATOR =
+  process.env.FIREBASE_EMULATORS === '1' && !!process.env.FIRESTORE_EMULATOR_HOST;
 
 export interface TestFirestore {
   db: Firestore;
   projectId: string;
+  /** host:port of the emulator's REST and gRPC endpoint. */
+  host: string;
   /** Deletes every document. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -33,7 +36,10 @@ let appSeq = 0;
  * implementation of the emulator's wire, started in this process.
  */
 export async function startTestFirestore(): Promise<TestFirestore> {
-  const projectId = `quorvane-test-${process.pid}-${++appSeq}`;
+  // The official emulators serve one project (the one their rules are loaded for).
+  const projectId = OFFICIAL_EMULATOR
+    ? (process.env.GCLOUD_PROJECT ?? 'demo-quorvane')
+    : `quorvane-test-${process.pid}-${++appSeq}`;
   let fake: FirestoreServer | null = null;
   if (!OFFICIAL_EMULATOR) {
     fake = new FirestoreServer();
@@ -42,19 +48,23 @@ export async function startTestFirestore(): Promise<TestFirestore> {
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
   }
   const host = process.env.FIRESTORE_EMULATOR_HOST!;
-  const app: App = initializeApp({ projectId }, projectId);
+  const app: App = initializeApp({ projectId }, `${projectId}-${++appSeq}`);
   const db = getFirestore(app);
   return {
     db,
     projectId,
+    host,
     async reset() {
       if (fake) {
         fake.state.clear();
         return;
       }
-      const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
-        method: 'DELETE',
-      });
+      const res = await fetch(
+        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        {
+          method: 'DELETE',
+        },
+      );
       if (!res.ok) throw new Error(`emulator reset failed: ${res.status}`);
     },
     async close() {

@@ -22,7 +22,7 @@ import type {
   Transaction,
   WriteData,
 } from '../port';
-import { buildQuery } from '../query';
+import { checkQuery } from '../query';
 import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from '../values';
 import type { JsonDoc } from '../values';
 import { fromFirestoreDoc, fsMillis, toFirestoreDoc, toFirestoreFilterValue } from './values';
@@ -227,7 +227,7 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
 
   function firestoreQuery(spec: QuerySpec, withOrder: boolean): Query | null {
     // The same checks as the SQLite adapter, so both refuse the same specs.
-    buildQuery(spec, withOrder ? 'select' : 'count');
+    checkQuery(spec, withOrder ? 'select' : 'count');
     let q: Query = spec.group
       ? db.collectionGroup(parseCollectionId(spec.collection))
       : db.collection(parseCollectionPath(spec.collection));
