@@ -1,6 +1,8 @@
 // npm run bench:web: builds the web app, serves it from a local host, and measures the first screen in
 // headless chromium: bytes transferred, and the time until the splash shows — cold, warm (HTTP cache
 // kept), and cold on a throttled phone link (9 Mbps down, 1.5 Mbps up, 60 ms, 4x slower CPU).
+// BENCH_WEB_BASELINE=<folder of another web build> measures that build too, run by run in turn
+// (A B A B), and prints the ratios of this build's medians to the baseline's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -67,47 +69,101 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const CASES = [
+  ['cold', 'cold, loopback'],
+  ['warm', 'warm, loopback'],
+  ['throttled', 'cold, 9 Mbps/60 ms/4x CPU'],
+];
+
+async function runOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const cold = await measure(context, url);
+  const warm = await measure(context, url);
+  await context.close();
+  const slow = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const throttled = await measure(slow, url, { throttled: true });
+  await slow.close();
+  return { cold, warm, throttled };
+}
+
+function summary(rows) {
+  return Object.fromEntries(
+    CASES.map(([name]) => {
+      const r = rows.map((row) => row[name]);
+      return [
+        name,
+        {
+          bytes: median(r.map((x) => x.bytes)),
+          requests: median(r.map((x) => x.requests)),
+          ms: median(r.map((x) => x.splashMs)),
+          min: Math.min(...r.map((x) => x.splashMs)),
+          max: Math.max(...r.map((x) => x.splashMs)),
+        },
+      ];
+    }),
+  );
+}
+
+function printTable(title, s) {
+  console.log(`\n${title}`);
+  console.log('case                      transferred   requests   splash shown');
+  for (const [name, label] of CASES) {
+    const c = s[name];
+    console.log(
+      `${label.padEnd(26)}${`${(c.bytes / 1024).toFixed(0)} KB`.padStart(11)}${String(c.requests).padStart(11)}   ${c.ms.toFixed(0)} ms (${c.min.toFixed(0)}–${c.max.toFixed(0)})`,
+    );
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium found: install it or set QUORVANE_CHROMIUM');
   if (buildWeb() !== 0) throw new Error('web build failed');
+  const baselineDir = process.env.BENCH_WEB_BASELINE;
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-web-'));
-  const port = await freePort();
-  const host = await startHost({ port, dataDir, stdio: 'ignore' });
+  const hosts = [];
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
-  const rows = { cold: [], warm: [], throttled: [] };
+  const rows = [];
+  const baseRows = [];
   try {
+    const host = await startHost({
+      port: await freePort(),
+      dataDir: path.join(dataDir, 'a'),
+      stdio: 'ignore',
+    });
+    hosts.push(host);
+    const base = baselineDir
+      ? await startHost({
+          port: await freePort(),
+          dataDir: path.join(dataDir, 'b'),
+          stdio: 'ignore',
+          env: { QUORVANE_WEB_DIR: path.resolve(baselineDir) },
+        })
+      : null;
+    if (base) hosts.push(base);
     for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      rows.cold.push(await measure(context, host.url));
-      rows.warm.push(await measure(context, host.url));
-      await context.close();
-      const slow = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      rows.throttled.push(await measure(slow, host.url, { throttled: true }));
-      await slow.close();
+      if (base) baseRows.push(await runOnce(browser, base.url));
+      rows.push(await runOnce(browser, host.url));
     }
   } finally {
     await browser.close();
-    await stopHost(host.child);
+    for (const host of hosts) await stopHost(host.child);
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  console.log(`\nfirst screen, median of ${RUNS} runs in headless chromium`);
-  console.log('case                      transferred   requests   splash shown');
-  for (const [name, label] of [
-    ['cold', 'cold, loopback'],
-    ['warm', 'warm, loopback'],
-    ['throttled', 'cold, 9 Mbps/60 ms/4x CPU'],
-  ]) {
-    const r = rows[name];
-    const kb = (median(r.map((x) => x.bytes)) / 1024).toFixed(0);
-    const requests = median(r.map((x) => x.requests));
-    const ms = median(r.map((x) => x.splashMs)).toFixed(0);
-    const spread = `${Math.min(...r.map((x) => x.splashMs)).toFixed(0)}–${Math.max(...r.map((x) => x.splashMs)).toFixed(0)}`;
-    console.log(
-      `${label.padEnd(26)}${`${kb} KB`.padStart(11)}${String(requests).padStart(11)}   ${ms} ms (${spread})`,
-    );
+  const now = summary(rows);
+  printTable(`first screen, median of ${RUNS} runs in headless chromium`, now);
+  if (baselineDir) {
+    const before = summary(baseRows);
+    printTable(`baseline ${baselineDir}, the same runs in turn`, before);
+    console.log('\nthis build / baseline (medians)');
+    for (const [name, label] of CASES) {
+      const bytes = before[name].bytes ? (now[name].bytes / before[name].bytes).toFixed(2) : '–';
+      console.log(
+        `${label.padEnd(26)} bytes ${bytes}   splash ${(now[name].ms / before[name].ms).toFixed(2)}`,
+      );
+    }
   }
 }
 
