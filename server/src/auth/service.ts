@@ -122,7 +122,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const readIdToken = cachedIdTokenReader(tokens.readIdToken);
   const codes = createOobCodes(db);
   const external = config.mailer ?? (config.smtp ? createSmtpMailer(config.smtp) : null);
-  const outbox: Outbox | null = external ? null : createOutbox(db, clock, log);
+  const outbox: Outbox | null = external ? null : createOutbox(db, clock, log, config.showMail);
   const mailer: Mailer = external ?? outbox!.mailer;
 
   function publicUrl(): string {
@@ -181,8 +181,12 @@ export function createAuthService(options: AuthServiceOptions) {
     mode: 'verifyEmail' | 'resetPassword',
     code: string,
     apiKey: string | undefined,
+    locale: string | undefined,
   ): string {
     const query = new URLSearchParams({ mode, oobCode: code, apiKey: apiKey ?? config.apiKey ?? 'local' });
+    // The page opens in the language the player asked from.
+    const lang = locale?.trim().toLowerCase().slice(0, 2);
+    if (lang === 'ar' || lang === 'en') query.set('lang', lang);
     return `${publicUrl()}/__/auth/action?${query.toString()}`;
   }
 
@@ -393,6 +397,8 @@ export function createAuthService(options: AuthServiceOptions) {
         idToken?: unknown;
         email?: unknown;
         apiKey?: string;
+        /** The SDK's X-Firebase-Locale. */
+        locale?: string;
       },
       client = 'in-process',
     ): Promise<{ email: string }> {
@@ -402,7 +408,7 @@ export function createAuthService(options: AuthServiceOptions) {
         if (!account.email) throw new AuthError('MISSING_EMAIL');
         limits.takeMail('VERIFY_EMAIL', account.email, client, now);
         const code = codes.issue(account.uid, account.email, 'VERIFY_EMAIL', now);
-        const link = actionLink('verifyEmail', code, input.apiKey);
+        const link = actionLink('verifyEmail', code, input.apiKey, input.locale);
         await deliver(verificationMail(appName, account.email, account.displayName, link));
         return { email: account.email };
       }
@@ -413,7 +419,7 @@ export function createAuthService(options: AuthServiceOptions) {
         // The answer is the same whether or not the address has an account.
         if (account && account.passwordHash && !account.disabled) {
           const code = codes.issue(account.uid, email, 'PASSWORD_RESET', now);
-          await deliver(passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey)));
+          await deliver(passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey, input.locale)));
         }
         return { email };
       }

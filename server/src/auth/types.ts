@@ -43,6 +43,8 @@ export interface AuthConfig {
   smtp?: SmtpSettings;
   /** Delivers mails instead of the outbox; wins over `smtp`. */
   mailer?: Mailer;
+  /** Where the outbox shows each mail to whoever runs the host (its console); logged when unset. */
+  showMail?: (block: string) => void;
   signInLimits?: Partial<SignInLimits>;
   signUpLimits?: Partial<SignUpLimits>;
   /** Password-reset mails one client address may ask for per hour, whatever the addresses. */
