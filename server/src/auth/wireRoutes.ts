@@ -21,6 +21,10 @@ function apiKeyOf(request: FastifyRequest): string | undefined {
   return typeof key === 'string' && key.length > 0 && key.length <= 200 ? key : undefined;
 }
 
+function headerText(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' && value.length <= 64 ? value : undefined;
+}
+
 export function parseFormBody(
   _request: FastifyRequest,
   body: string,
@@ -55,7 +59,7 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
 
   app.post(`${TOOLKIT}::signUp`, quiet, async (request) => {
     const body = bodyOf(request);
-    const { account, tokens } = await service.signUp(body);
+    const { account, tokens } = await service.signUp(body, request.ip);
     return {
       kind: 'identitytoolkit#SignupNewUserResponse',
       localId: account.uid,
@@ -109,12 +113,16 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
 
   app.post(`${TOOLKIT}::sendOobCode`, quiet, async (request) => {
     const body = bodyOf(request);
-    const { email } = await service.sendOobCode({
-      requestType: body.requestType,
-      idToken: body.idToken,
-      email: body.email,
-      apiKey: apiKeyOf(request),
-    });
+    const { email } = await service.sendOobCode(
+      {
+        requestType: body.requestType,
+        idToken: body.idToken,
+        email: body.email,
+        apiKey: apiKeyOf(request),
+        locale: headerText(request.headers['x-firebase-locale']),
+      },
+      request.ip,
+    );
     return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
   });
 

@@ -4,11 +4,11 @@ import { randomInt } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { createAuthService, registerAuthRoutes, type AuthService } from '../auth';
+import { AuthError, createAuthService, registerAuthRoutes, type AuthService } from '../auth';
 import type { CallableName } from '../../../services/api/types';
 import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
 import type { CallableDefinition } from '../callables/define';
-import { createCallableInvoker } from '../callables/invoke';
+import { createCallableInvoker, type CallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';
 import { startHousekeeping, type Housekeeper } from '../housekeeping';
 import { startLeaderboardRebuild, type LeaderboardRebuilder } from '../leaderboard/rebuildTimer';
@@ -23,6 +23,7 @@ import { registerDocumentRoutes } from './documents';
 import { loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
+import { registerWebApp } from './webApp';
 
 export interface Host {
   app: FastifyInstance;
@@ -50,16 +51,9 @@ export interface HostOptions {
   sweepIntervalMs?: number;
   /** Time between housekeeping runs (daily); 0 leaves every run to housekeeping.run() (tests). */
   housekeepingIntervalMs?: number;
+  /** Shows each mail kept in the outbox to whoever runs the host; logged when unset. */
+  showMail?: (block: string) => void;
 }
-
-// Paths that never fall back to the web app's index.html.
-const API_PREFIXES = [
-  '/v0/',
-  '/v1/',
-  '/identitytoolkit.googleapis.com/',
-  '/securetoken.googleapis.com/',
-  '/__/',
-];
 
 function authAdminOf(auth: AuthService): AuthAdmin {
   return {
@@ -88,7 +82,8 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
   const app = Fastify({
     logger: loggerOptions(config),
     logController: new RequestLogController(),
-    trustProxy: false,
+    // request.ip is the client the limits count: the socket's peer, or what a configured proxy reports.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // Room for the slow tail of a long-poll or upload without holding shutdown forever.
     pluginTimeout: 30_000,
   });
@@ -105,6 +100,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
   try {
     const store = createSqliteStore(db, { clock, log: (line) => log.error(line) });
     const publicUrl = () => config.publicUrl ?? `http://${config.host}:${boundPort()}`;
+    let invoker: CallableInvoker | null = null;
     const auth = createAuthService({
       db,
       dataDir: config.dataDir,
@@ -113,9 +109,21 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         projectId: config.projectId,
         publicUrl,
         exposeOutbox: config.exposeOutbox,
+        showMail: options.showMail,
         smtp: config.smtp,
+        signInLimits: { perClient: config.authLimits.signInFailuresPerClient },
+        signUpLimits: {
+          perClient: config.authLimits.signUpsPerClient,
+          total: config.authLimits.signUpsTotal,
+        },
+        resetMailsPerClient: config.authLimits.resetMailsPerClient,
       },
       log,
+      // accounts:delete from the Auth SDK: the same request as the deleteAccount callable.
+      async requestDeletion(identity) {
+        const answer = await invoker?.invoke('deleteAccount', identity, {});
+        if (!answer?.success) throw new AuthError('INTERNAL_ERROR', 500);
+      },
     });
     const scheduler = createLocalScheduler(log, () => clock.now());
 
@@ -146,7 +154,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       { ...services, auth },
       { intervalMs: options.housekeepingIntervalMs },
     );
-    const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
+    invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
     registerAuthRoutes(app, auth);
@@ -212,24 +220,4 @@ function ownOrigins(config: HostConfig, port: number): string[] {
   if (config.host !== '0.0.0.0' && config.host !== '::') origins.push(`http://${config.host}:${port}`);
   if (config.publicUrl) origins.push(config.publicUrl);
   return origins;
-}
-
-/** The exported web build; unknown non-API GETs answer index.html so deep links open the app. */
-async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
-  const index = webDir ? path.join(webDir, 'index.html') : null;
-  if (!webDir || !index || !fs.existsSync(index)) {
-    app.log.warn(`[host] no web build at ${webDir ?? '(none)'}; serving the API only`);
-    return;
-  }
-  // Loaded only when there is a build to serve (it pulls in ES-module-only dependencies).
-  const { default: fastifyStatic } = await import('@fastify/static');
-  await app.register(fastifyStatic, { root: webDir, index: 'index.html' });
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isApi = API_PREFIXES.some((p) => pathname.startsWith(p));
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isApi && !path.extname(pathname)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: { code: 404, message: 'Not Found' } });
-  });
 }
