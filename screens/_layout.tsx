@@ -5,8 +5,6 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-// Loaded before the router listens to the browser's history, so a screen can hold the Back.
-import '../components/platform/browserBack';
 import { RouteTransitionProvider } from '../components/navigation/RouteTransitionProvider';
 import { RootStack } from '../components/navigation/RootStack';
 import { ToastProvider } from '../components/toast/ToastProvider';

@@ -6,7 +6,7 @@
 // the screen's handler runs, as it would for the hardware back key.
 //
 // Listeners on the window run in the order they were added, so this one is added when the module
-// loads, which the root layout makes happen before the router starts listening.
+// loads, which the app's entry (index.ts) makes happen before the router starts listening.
 
 type Guard = { wants: () => boolean; handler: () => void };
 
