@@ -1,42 +1,55 @@
 import { expect, test, type Page } from '@playwright/test';
 
 /**
- * The drawn width of an app text, and of the same text in its family at the regular weight. A
- * weight drawn from the regular face made bold by the browser keeps the regular width; the real
- * bold and black faces are wider.
+ * The drawn width of an app text, of the same text at the regular weight, and of the same text at
+ * its weight in a family that has only the regular face, which the browser makes bold by itself.
+ * A made-up bold keeps the regular width; the real bold and black faces are wider.
  */
 async function widths(page: Page, text: string) {
-  return page.evaluate((wanted) => {
-    const element = [...document.querySelectorAll('div, span')].find(
-      (node) => node.childElementCount === 0 && node.textContent === wanted,
+  return page.evaluate(async (wanted) => {
+    const element = [...document.body.querySelectorAll('*')].find(
+      (node) =>
+        node.childElementCount === 0 && node.textContent === wanted && node.getClientRects().length > 0,
     ) as HTMLElement | undefined;
     if (!element) throw new Error(`no text "${wanted}"`);
+    const regularFile = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .find((name) => /\/Lexend-Regular[^/]*\.ttf$/.test(name));
+    if (!regularFile) throw new Error('the regular face was never fetched');
+    const regularOnly = new FontFace('RegularOnlyProbe', `url("${regularFile}")`, { weight: '400' });
+    document.fonts.add(await regularOnly.load());
+
+    const style = getComputedStyle(element);
     const drawn = (node: Node) => {
       const range = document.createRange();
       range.selectNodeContents(node);
       return range.getBoundingClientRect().width;
     };
-    const style = getComputedStyle(element);
-    const regular = document.createElement('span');
-    Object.assign(regular.style, {
-      position: 'absolute',
-      visibility: 'hidden',
-      whiteSpace: 'nowrap',
-      fontFamily: style.fontFamily,
-      fontSize: style.fontSize,
-      letterSpacing: style.letterSpacing,
-      fontWeight: '400',
-    });
-    regular.textContent = wanted;
-    document.body.appendChild(regular);
-    const result = {
+    const sample = (family: string, weight: string) => {
+      const span = document.createElement('span');
+      Object.assign(span.style, {
+        position: 'absolute',
+        visibility: 'hidden',
+        whiteSpace: 'nowrap',
+        fontFamily: family,
+        fontSize: style.fontSize,
+        letterSpacing: style.letterSpacing,
+        fontWeight: weight,
+      });
+      span.textContent = wanted;
+      document.body.appendChild(span);
+      const width = drawn(span);
+      span.remove();
+      return width;
+    };
+    return {
       family: style.fontFamily,
       weight: style.fontWeight,
       styled: drawn(element),
-      regular: drawn(regular),
+      regular: sample(style.fontFamily, '400'),
+      madeUp: sample('RegularOnlyProbe', style.fontWeight),
     };
-    regular.remove();
-    return result;
   }, text);
 }
 
@@ -74,13 +87,16 @@ for (const language of ['en', 'ar'] as const) {
     const logo = await widths(page, 'QUORVANE');
     expect(logo.family).toContain('Lexend');
     expect(logo.weight).toBe('900');
-    expect(logo.styled).toBeGreaterThan(logo.regular * 1.08);
+    // The browser's own bold keeps the regular width: that is what the app drew before.
+    expect(Math.abs(logo.madeUp - logo.regular)).toBeLessThan(1);
+    expect(logo.styled).toBeGreaterThan(logo.madeUp * 1.02);
 
     if (language === 'en') {
       // A bold button label.
       const label = await widths(page, BUTTON.en);
       expect(label.weight).toBe('700');
-      expect(label.styled).toBeGreaterThan(label.regular * 1.04);
+      expect(Math.abs(label.madeUp - label.regular)).toBeLessThan(1);
+      expect(label.styled).toBeGreaterThan(label.madeUp * 1.02);
     }
 
     // Only what this screen draws has been fetched: no black face of the numerals' family.

@@ -48,6 +48,15 @@ async function playPracticeToResults(page: Page) {
   await expect(page.getByTestId('results-leave')).toBeVisible();
 }
 
+/** Layout-animation warnings: a view whose own transform or opacity an entrance would overwrite. */
+function watchLayoutWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('may be overwritten by a layout animation')) warnings.push(message.text());
+  });
+  return warnings;
+}
+
 async function expectOneHome(page: Page) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(mounted(page, 'home-screen')).toHaveCount(1);
@@ -72,6 +81,7 @@ test.describe('the stack after a match', () => {
     page,
     request,
   }) => {
+    const warnings = watchLayoutWarnings(page);
     const account = await createVerifiedAccount(request, 'stack-leave-en');
     // The language row switches it; later loads keep the one chosen there.
     await signInThroughTheApp(page, account, 'en', { awaitDailySheet: true, languageOnce: true });
@@ -92,12 +102,14 @@ test.describe('the stack after a match', () => {
     await expectInsideViewport(page, 'home-screen');
     await expect(mounted(page, 'home-screen')).toHaveCount(1);
     await shot(page, 'stack-home-after-language-switch-ar');
+    expect(warnings).toEqual([]);
   });
 
   test('playing again returns to the setup, and back leads to the one home (ar)', async ({
     page,
     request,
   }) => {
+    const warnings = watchLayoutWarnings(page);
     const account = await createVerifiedAccount(request, 'stack-again-ar');
     await signInThroughTheApp(page, account, 'ar', { awaitDailySheet: true });
     await playPracticeToResults(page);
@@ -110,5 +122,6 @@ test.describe('the stack after a match', () => {
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
     await page.getByTestId('mode-detail-back').click();
     await expectOneHome(page);
+    expect(warnings).toEqual([]);
   });
 });
