@@ -20,7 +20,7 @@ import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/s
 import { registerCallableRoutes } from './callables';
 import type { HostConfig } from './config';
 import { registerDocumentRoutes } from './documents';
-import { loggerOptions, toLog } from './log';
+import { loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
 
@@ -87,6 +87,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
 
   const app = Fastify({
     logger: loggerOptions(config),
+    logController: new RequestLogController(),
     trustProxy: false,
     // Room for the slow tail of a long-poll or upload without holding shutdown forever.
     pluginTimeout: 30_000,
