@@ -14,14 +14,14 @@ import { UpdateGate } from '../components/update/UpdateGate';
 import { initI18n } from '../i18n';
 import { AnalyticsTracker } from '../services/analytics/AnalyticsTracker';
 import { AuthProvider } from '../services/auth';
-import { FONTS_TO_LOAD } from '../theme/fontLoading';
+import { FONT_ASSETS } from '../theme/fontAssets';
 import { SURFACE } from '../theme/colors';
 
 // Held until the fonts have resolved; a second call (fast refresh) is harmless.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS_TO_LOAD);
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   const fontsResolved = fontsLoaded || !!fontError;
 
   // Runs beside font loading; nothing waits for it and a failure keeps the device language.
