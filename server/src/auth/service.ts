@@ -13,6 +13,7 @@ import {
   type Outbox,
 } from './mailer';
 import { createOobCodes, type OobKind } from './oobCodes';
+import { createRevocations, issuedBeforeRevocation, type RevocationFeed } from './revocation';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { createAuthTables } from './schema';
 import { createSmtpMailer } from './smtpMailer';
@@ -112,6 +113,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const failuresByEmail = createWindowCounter(limits.perEmail, limits.windowMs);
   const failuresByClient = createWindowCounter(limits.perClient, limits.windowMs);
   const mailsByAddress = createWindowCounter(MAILS_PER_ADDRESS_PER_HOUR, 3600_000);
+  const revocations = createRevocations();
 
   function publicUrl(): string {
     const url = typeof config.publicUrl === 'function' ? config.publicUrl() : config.publicUrl;
@@ -146,7 +148,7 @@ export function createAuthService(options: AuthServiceOptions) {
     const account = accounts.get(claims.sub);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     if (account.disabled) throw new AuthError('USER_DISABLED');
-    if (claims.auth_time < Math.floor(account.validSince / 1000)) throw new AuthError('TOKEN_EXPIRED');
+    if (issuedBeforeRevocation(claims.auth_time, account.validSince)) throw new AuthError('TOKEN_EXPIRED');
     return { account, claims };
   }
 
@@ -156,11 +158,15 @@ export function createAuthService(options: AuthServiceOptions) {
     }
   }
 
-  /** Password or address changed: every session so far ends, and so do their ID tokens. */
+  /**
+   * Password or address changed: every session so far ends, and so do their ID tokens. Inside a
+   * transaction, announce() the revocation once it has committed.
+   */
   function revokeAll(uid: string, now: number): void {
     tokens.revokeSessions(uid);
     accounts.update(uid, { validSince: now });
   }
+  const announce = (uid: string, at: number) => revocations.revoke(uid, at);
 
   function actionLink(
     mode: 'verifyEmail' | 'resetPassword',
@@ -194,6 +200,7 @@ export function createAuthService(options: AuthServiceOptions) {
       codes.dropUser(account.uid);
       if (account.email) outbox?.dropTo(account.email);
     })();
+    announce(account.uid, Number.POSITIVE_INFINITY);
   }
 
   return {
@@ -202,6 +209,8 @@ export function createAuthService(options: AuthServiceOptions) {
     exposeOutbox: config.exposeOutbox === true,
     /** The local mailbox, or null when mails go out through a configured mailer. */
     outbox,
+    /** Revocations as they happen: for live sockets and anything that remembers verified tokens. */
+    revocations: revocations as RevocationFeed,
 
     // ---- server-side use ----
 
@@ -224,13 +233,19 @@ export function createAuthService(options: AuthServiceOptions) {
 
     /** Rejects with USER_NOT_FOUND when there is no such account. */
     async setDisabled(uid: string, disabled: boolean): Promise<void> {
-      mustGet(uid);
+      const account = mustGet(uid);
       accounts.update(uid, { disabled });
+      if (disabled) announce(uid, Number.POSITIVE_INFINITY);
+      else revocations.restore(uid, account.validSince);
     },
 
+    /**
+     * No new ID tokens for the account's sessions; those already issued keep their natural expiry
+     * (and still meet the account checks), as with the hosted service.
+     */
     async revokeRefreshTokens(uid: string): Promise<void> {
       mustGet(uid);
-      revokeAll(uid, clock.now());
+      tokens.revokeSessions(uid);
     },
 
     /** Mirrors a profile edit onto the account; null removes a field. */
@@ -382,6 +397,7 @@ export function createAuthService(options: AuthServiceOptions) {
         if (error instanceof EmailTakenError) throw new AuthError('EMAIL_EXISTS');
         throw error;
       }
+      if (renew) announce(account.uid, now);
       return { account: mustGet(account.uid), tokens: grantOut };
     },
 
@@ -438,7 +454,7 @@ export function createAuthService(options: AuthServiceOptions) {
       if (target.kind !== 'PASSWORD_RESET') throw new AuthError('INVALID_OOB_CODE');
       const passwordHash = await hashPassword(password);
       const now = clock.now();
-      return db.transaction(() => {
+      const done = db.transaction(() => {
         const used = codes.consume(code, 'PASSWORD_RESET', now);
         const account = accounts.get(used.uid);
         if (!account || account.email !== used.email) throw new AuthError('INVALID_OOB_CODE');
@@ -446,8 +462,10 @@ export function createAuthService(options: AuthServiceOptions) {
         accounts.update(account.uid, { passwordHash, passwordUpdatedAt: now });
         codes.dropKind(account.uid, 'PASSWORD_RESET');
         revokeAll(account.uid, now);
-        return { email: used.email };
+        return { uid: account.uid, email: used.email };
       })();
+      announce(done.uid, now);
+      return { email: done.email };
     },
 
     async deleteOwnAccount(idToken: unknown): Promise<void> {

@@ -180,6 +180,7 @@ describe('deleteAccount when the account cannot be disabled', () => {
           }
           record.disabled = disabled;
         },
+        revokeRefreshTokens: async () => undefined,
       },
       storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
       rng: { int: (min) => min },
