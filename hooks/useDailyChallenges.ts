@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { z } from 'zod';
+import { z } from '../services/zod';
 
 import { api, type Challenge, type CompletionBonus, type RetentionState } from '../services/api';
 import { logClientEvent } from '../services/analytics';

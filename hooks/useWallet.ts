@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { z } from 'zod';
+import { z } from '../services/zod';
 
 import { useAuth } from '../services/auth/AuthProvider';
 import { db, timestampMillis } from '../services/backend';

@@ -10,6 +10,7 @@ import { Worker } from 'node:worker_threads';
 
 import { createHost, type Host } from '../src/host/app';
 import { loadConfig } from '../src/host/config';
+import { benchFlood } from './flood';
 import { benchPracticeMatches, printPracticeBench } from './practiceMatches';
 
 const LIMITS = { clients: 500, seconds: 60, subscribers: 2000, writes: 5000 };
@@ -247,6 +248,7 @@ async function main() {
     for (let i = 0; i < accounts; i++) tokens.push(await verifiedAccount(host, i));
     await benchCallables(host, tokens.slice(0, opts.clients), opts.seconds);
     await benchLiveDocuments(host, tokens, opts.subscribers, opts.writes);
+    await benchFlood(host, tokens[0]);
     const players = tokens.slice(0, opts.clients);
     printPracticeBench(players.length, await benchPracticeMatches(host, players, clock, opts.seconds));
   } finally {

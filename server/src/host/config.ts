@@ -70,7 +70,7 @@ export const LIMIT_SETTINGS: Record<keyof HostLimits, [env: string, fallback: nu
   listenMaxFrameBytes: ['QUORVANE_LISTEN_MAX_FRAME_BYTES', 64 << 10],
 };
 
-export function limitsFromEnv(env: NodeJS.ProcessEnv = {}): HostLimits {
+export function limitsFromEnv(env: Record<string, string | undefined> = {}): HostLimits {
   const limits = {} as HostLimits;
   for (const [key, [name, fallback]] of Object.entries(LIMIT_SETTINGS) as [
     keyof HostLimits,

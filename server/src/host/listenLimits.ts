@@ -26,6 +26,10 @@ const BATCH_FRAMES = 16;
 const BATCH_MS = 4;
 /** After the error frame and close, a socket that keeps sending is dropped this soon. */
 const CLOSE_GRACE_MS = 1000;
+/** A flood of closes makes one warning in this time, not one each. */
+const WARN_EVERY_MS = 10_000;
+let warnedAt = 0;
+let unwarned = 0;
 
 interface GateLog {
   warn(message: string, fields?: Record<string, unknown>): void;
@@ -111,7 +115,14 @@ export class FrameGate {
   /** Closes the socket with an error frame; later frames are ignored. */
   cut(code: string, message: string): void {
     if (this.done) return;
-    this.log.warn('[listen] Closing a connection', { code, reason: message });
+    const now = Date.now();
+    if (now - warnedAt >= WARN_EVERY_MS) {
+      this.log.warn('[listen] Closing a connection', { code, reason: message, alsoClosedBefore: unwarned });
+      warnedAt = now;
+      unwarned = 0;
+    } else {
+      unwarned += 1;
+    }
     this.dispose();
     closeWithError(this.socket, code, message);
   }

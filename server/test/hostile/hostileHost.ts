@@ -156,10 +156,9 @@ export function listenSocket(host: TestHost): ListenSocket {
 
 /** Resolves within `ms` with the value, or with "timeout". */
 export function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
-  return Promise.race([
-    promise,
-    new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), ms)),
-  ]);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 export interface RawConnection {

@@ -23,7 +23,7 @@ describe('the default limits', () => {
   let player: WireAccount;
 
   beforeAll(async () => {
-    host = await startHostileHost({ listenAuthTimeoutMs: 1000 });
+    host = await startHostileHost();
     served = await bystander(host);
     player = await wireAccount(host);
   });
@@ -77,29 +77,6 @@ describe('the default limits', () => {
     await socket.next((m) => m.sub === 's149');
     expect(await within(socket.closed, 1200)).toBe('timeout');
     socket.ws.close();
-  });
-
-  it('closes a socket that sends no accepted auth frame in time, but not one that did', async () => {
-    const silent = listenSocket(host);
-    const badToken = listenSocket(host);
-    const good = listenSocket(host);
-    await badToken.send({ type: 'auth', token: 'not-a-token' });
-    await good.auth(player.idToken);
-
-    for (const socket of [silent, badToken]) {
-      expect(await within(socket.closed, 3000)).toEqual({
-        code: 1008,
-        reason: expect.stringMatching(/auth/),
-      });
-      expect(socket.inbox).toContainEqual({
-        type: 'error',
-        code: 'unauthenticated',
-        message: 'No accepted auth frame within 1 s',
-      });
-    }
-    expect(await within(good.closed, 200)).toBe('timeout');
-    good.ws.close();
-    await served();
   });
 
   it('closes a socket that sends one oversized frame', async () => {
@@ -168,5 +145,41 @@ describe('a backlog of frames', () => {
     );
     await served();
     expect(await callable(host, 'getBalance', player.idToken)).toMatchObject({ success: true });
+  });
+});
+
+describe('the opening deadline', () => {
+  let host: TestHost;
+  let served: () => Promise<void>;
+  let player: WireAccount;
+
+  beforeAll(async () => {
+    host = await startHostileHost({ listenAuthTimeoutMs: 1000 });
+    served = await bystander(host);
+    player = await wireAccount(host);
+  });
+  afterAll(() => host.close());
+
+  it('closes a socket that sends no accepted auth frame in time, but not one that did', async () => {
+    const silent = listenSocket(host);
+    const badToken = listenSocket(host);
+    const good = listenSocket(host);
+    await badToken.send({ type: 'auth', token: 'not-a-token' });
+    await good.auth(player.idToken);
+
+    for (const socket of [silent, badToken]) {
+      expect(await within(socket.closed, 3000)).toEqual({
+        code: 1008,
+        reason: expect.stringMatching(/auth/),
+      });
+      expect(socket.inbox).toContainEqual({
+        type: 'error',
+        code: 'unauthenticated',
+        message: 'No accepted auth frame within 1 s',
+      });
+    }
+    expect(await within(good.closed, 200)).toBe('timeout');
+    good.ws.close();
+    await served();
   });
 });
