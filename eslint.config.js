@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'server/.data/*', 'coverage/*', 'test-results/*'],
+    ignores: ['dist/*', 'server/dist/*', 'node_modules/*', '.expo/*', '.data/*', 'server/.data/*', 'coverage/*', 'test-results/*'],
   },
   {
     files: ['jest/**/*.js', '*.config.js', 'scripts/**/*.mjs'],

@@ -29,6 +29,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest/setup-server.js'],
       rootDir: '.',
       transform: {
         '^.+\\.[mc]?[jt]s$': [

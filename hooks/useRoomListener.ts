@@ -40,6 +40,8 @@ export interface RoomDocument {
   settings: MatchSettings;
   matchId?: string;
   players?: RoomPlayerEntry[];
+  /** Players a start left out, by uid, with the reason ("ABSENT", "INSUFFICIENT_BALANCE", "IN_MATCH"). */
+  droppedAtStart?: Record<string, string>;
 }
 
 export interface RoomPlayer {
@@ -61,6 +63,7 @@ export interface RoomModel {
   settings: MatchSettings;
   matchId?: string;
   players: RoomPlayer[];
+  droppedAtStart?: Record<string, string>;
 }
 
 export interface RoomListenerState {
@@ -89,6 +92,9 @@ export function mapRoom(id: string, doc: RoomDocument): RoomModel {
     hostId: doc.hostId,
     settings: doc.settings,
     matchId: doc.matchId,
+    ...(doc.droppedAtStart && typeof doc.droppedAtStart === 'object'
+      ? { droppedAtStart: doc.droppedAtStart }
+      : {}),
     players: entries
       .filter((player) => isVisibleLobbyPlayer(player, doc.status, now))
       .map((player) => ({

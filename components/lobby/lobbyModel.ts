@@ -3,6 +3,7 @@
 import { DEFAULT_MODE_ID, MODE_ID, PLAYER_COLOR, ROOM_STATUS, type PlayerColor } from '../../constants/game';
 import { DEFAULT_ROOM_SETTINGS, FEE_TIER, type MatchSettings } from '../../constants/matchSettings';
 import type { RoomModel } from '../../hooks/useRoomListener';
+import type { ErrorKey } from '../../services/errors';
 import {
   buildMatchRouteParams,
   paramId,
@@ -81,15 +82,19 @@ export function canStartMatch({ isHost, room, starting, leaving }: StartRuleInpu
   return room.modeId === MODE_ID.RANGE_CLASH ? count === 2 : count >= 2;
 }
 
-/** The one room write of the app: dotted paths, so the fee and every other field stay as stored. */
+/**
+ * The one room write of the app: dotted paths, so the fee and every other field stay as stored.
+ * A Number Cracker room's range maximum always follows its digitMax (a stored one may be stale).
+ */
 export function roomSettingsPatch(settings: MatchSettings, roomModeId: string): Record<string, number> {
+  const duel = roomModeId === MODE_ID.RANGE_CLASH;
   return {
     'settings.slotCount': settings.slotCount,
     'settings.digitMin': settings.digitMin,
     'settings.digitMax': settings.digitMax,
-    'settings.rangeMax': settings.rangeMax ?? settings.digitMax,
+    'settings.rangeMax': duel ? (settings.rangeMax ?? settings.digitMax) : settings.digitMax,
     'settings.turnDuration': settings.turnDuration,
-    'settings.maxPlayers': roomModeId === MODE_ID.RANGE_CLASH ? 2 : settings.maxPlayers,
+    'settings.maxPlayers': duel ? 2 : settings.maxPlayers,
   };
 }
 
@@ -162,6 +167,27 @@ export function roomHandoverParams(
     playerNames,
     playerAvatars,
   });
+}
+
+const START_DROP_KEYS: Readonly<Record<string, ErrorKey>> = {
+  ABSENT: 'errors:startDropAbsent',
+  INSUFFICIENT_BALANCE: 'errors:startDropNoCoins',
+  IN_MATCH: 'errors:startDropInMatch',
+};
+
+/** Why the match started without this player, when it did; null for everybody it took. */
+export function startDropKey(room: RoomModel | null, uid: string): ErrorKey | null {
+  const reason = uid ? room?.droppedAtStart?.[uid] : undefined;
+  if (reason === undefined || room?.status === ROOM_STATUS.LOBBY) return null;
+  return START_DROP_KEYS[reason] ?? 'errors:unknownError';
+}
+
+/**
+ * The text key of a refused settings write when the role has moved on: the lobby keeps the host
+ * face for the room's creator, so he must be told why his change does not stick.
+ */
+export function settingsRefusalKey(room: RoomModel | null, uid: string): ErrorKey | null {
+  return room && uid !== '' && room.hostId !== uid ? 'errors:noLongerHost' : null;
 }
 
 /** A started room that can be handed over: "SELECTING" with its match id. */

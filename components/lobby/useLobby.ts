@@ -10,7 +10,7 @@ import { api, type JoinRoomRequest, type ModeId } from '../../services/api';
 import { useAuth } from '../../services/auth';
 import { db } from '../../services/backend';
 import { COLLECTIONS } from '../../services/collections';
-import { mapServerError, translateErrorKey } from '../../services/errors';
+import { extractErrorMessage, mapServerError, translateErrorKey } from '../../services/errors';
 import { useTransitionRouter } from '../navigation/useTransitionRouter';
 import { useHardwareBack } from '../platform/useHardwareBack';
 import {
@@ -21,7 +21,9 @@ import {
   readLobbyParams,
   roomHandoverParams,
   roomSettingsPatch,
+  settingsRefusalKey,
   shownLobbySettings,
+  startDropKey,
   type LobbyRawParams,
   type Seat,
 } from './lobbyModel';
@@ -131,12 +133,15 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
     return () => clearInterval(timer);
   }, [roomId, status]);
 
+  // A player the start left out stays here and is told why; the match is not his.
+  const dropKey = startDropKey(room, uid);
+
   useEffect(() => {
-    if (handedOver.current || !isReadyForHandover(room)) return;
+    if (handedOver.current || dropKey || !isReadyForHandover(room)) return;
     handedOver.current = true;
     console.debug('[Lobby] Match started, handing over', room.matchId);
     router.raw.replace({ pathname: '/game/stake-ceremony', params: roomHandoverParams(room, uid) });
-  }, [room, uid, router]);
+  }, [room, uid, router, dropKey]);
 
   const isHost = isLobbyHost(createdHere, room, uid);
   const inLobby = status === ROOM_STATUS.LOBBY;
@@ -146,16 +151,19 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
   const onSettingsChange = useCallback(
     (next: MatchSettings) => {
       if (!roomId || !editable) return;
+      setActionError(null);
       db.update(`${COLLECTIONS.ROOMS}/${roomId}`, roomSettingsPatch(next, roomMode)).catch(
         (error: unknown) => {
           const message = error instanceof Error ? error.message : String(error);
-          // Refusals (no longer host, room started) are expected and silent.
-          if (message.includes('permission')) return;
-          console.error('[Lobby] Failed to update settings', message);
+          // Refusals (the role moved on, a seat count the room is over) are expected: no log line.
+          if (!message.includes('permission')) console.error('[Lobby] Failed to update settings', message);
+          if (!mounted.current) return;
+          const refusal = settingsRefusalKey(room, uid);
+          setActionError(refusal ? translateErrorKey(refusal, t) : extractErrorMessage(error, t));
         },
       );
     },
-    [roomId, editable, roomMode],
+    [roomId, editable, roomMode, room, uid, t],
   );
 
   const start = async () => {
@@ -197,7 +205,10 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
     return true;
   });
 
-  const errorText = openError ?? (roomError ? translateErrorKey(roomError, t) : null);
+  const errorText =
+    openError ??
+    (roomError ? translateErrorKey(roomError, t) : null) ??
+    (dropKey ? translateErrorKey(dropKey, t) : null);
   const view: LobbyView =
     opening || (loading && !room) || (!room && !errorText) ? 'loading' : errorText ? 'error' : 'lobby';
 

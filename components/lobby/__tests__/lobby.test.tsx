@@ -9,6 +9,7 @@ import { i18n } from '../../../i18n';
 import LobbyScreen from '../../../screens/game/lobby';
 import { api } from '../../../services/api';
 import { DbError } from '../../../services/backend/dbError';
+import type { DbErrorCode } from '../../../services/backend/documentPort';
 import { readLobbyParams, roomSettingsPatch } from '../lobbyModel';
 
 let mockParams: Record<string, string | undefined> = {};
@@ -260,21 +261,62 @@ describe('host and guest', () => {
     expect(screen.getByTestId('lobby-start')).toBeEnabled();
   });
 
-  it('a chip writes the patch; a refusal for permission is silent, other failures are logged', async () => {
+  it('a chip writes the patch, its range maximum following a stale stored one', async () => {
     await openCreated();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    (fake.port.update as jest.Mock).mockRejectedValueOnce(
-      new DbError('permission-denied', 'Missing or insufficient permissions'),
-    );
-    await act(async () => fireEvent.press(screen.getByTestId('setting-slots-chip-1')));
-    expect(fake.port.update).toHaveBeenCalledWith(
+    await deliver(roomDoc({ settings: { ...DEFAULT_ROOM_SETTINGS, rangeMax: 9 } }));
+    await act(async () => fireEvent.press(screen.getByTestId('setting-range-chip-1')));
+    expect(fake.port.update).toHaveBeenLastCalledWith(
       'rooms/r1',
-      expect.objectContaining({ 'settings.slotCount': 6, 'settings.rangeMax': 9 }),
+      expect.objectContaining({ 'settings.digitMax': 14, 'settings.rangeMax': 14 }),
     );
-    expect(logged.mock.calls).toEqual([]);
-    (fake.port.update as jest.Mock).mockRejectedValueOnce(new DbError('unavailable', 'offline'));
+    expect((fake.port.update as jest.Mock).mock.calls[0][1]).not.toHaveProperty('settings.entryFee');
+  });
+
+  it.each([
+    [
+      'the host',
+      'u1',
+      'permission-denied',
+      'Missing or insufficient permissions',
+      'Something went wrong',
+      false,
+    ],
+    [
+      'a former host',
+      'u2',
+      'permission-denied',
+      'Missing or insufficient permissions',
+      'You are no longer the host of this room: the role passed to another player while you were away.',
+      false,
+    ],
+    [
+      'the host offline',
+      'u1',
+      'unavailable',
+      'offline',
+      'Connection error. Check your internet and try again.',
+      true,
+    ],
+  ])('a write refused for %s shows why', async (_who, hostId, code, message, text, logged) => {
+    await openCreated();
+    await deliver(roomDoc({ hostId, settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 } }));
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    (fake.port.update as jest.Mock).mockRejectedValueOnce(new DbError(code as DbErrorCode, message));
+    await act(async () => fireEvent.press(screen.getByTestId('setting-players-chip-0')));
+    expect(screen.getByTestId('lobby-action-error')).toHaveTextContent(text);
+    expect(log.mock.calls.length > 0).toBe(logged);
+    // The next write that goes through clears it.
     await act(async () => fireEvent.press(screen.getByTestId('setting-timer-chip-1')));
-    expect(logged).toHaveBeenCalledWith('[Lobby] Failed to update settings', 'offline');
+    expect(screen.queryByTestId('lobby-action-error')).toBeNull();
+  });
+
+  it("a former host's start is refused with the reason", async () => {
+    await openCreated();
+    await deliver(roomDoc({ hostId: 'u2', players: [seat('u1', { isHost: false }), seat('u2')] }));
+    calls.startMatch.mockImplementation(() => fail('NOT_HOST', 'errors:noLongerHost'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => fireEvent.press(screen.getByTestId('lobby-start')));
+    expect(screen.getByTestId('lobby-action-error')).toHaveTextContent(/no longer the host/);
   });
 });
 
@@ -304,6 +346,33 @@ describe('the hand-over', () => {
       mockHardwareBack?.();
     });
     expect(calls.leaveRoom).not.toHaveBeenCalled();
+  });
+});
+
+describe('left out of the start', () => {
+  it.each([
+    ['ABSENT', 'The match started without you because you were away from the lobby.'],
+    [
+      'INSUFFICIENT_BALANCE',
+      'The match started without you: you did not have enough coins for the entry fee.',
+    ],
+    ['IN_MATCH', 'The match started without you because you were still playing another match.'],
+  ])('a guest left out as %s is told why and stays off the match', async (reason, text) => {
+    mockUid = 'u2';
+    mockParams = { roomId: 'r1' };
+    render(<LobbyScreen />);
+    await deliver(roomDoc({ players: [seat('u1'), seat('u2')] }));
+    await deliver(
+      roomDoc({
+        status: 'SELECTING',
+        matchId: 'm1',
+        players: [seat('u1'), seat('u3')],
+        droppedAtStart: { u2: reason },
+      }),
+    );
+    expect(screen.getByTestId('lobby-error')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(mockRawReplace).not.toHaveBeenCalled();
   });
 });
 

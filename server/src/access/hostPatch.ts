@@ -1,7 +1,7 @@
 import { affectedKeys, has, hasOnly, isMap, oneOf } from './values';
 import type { Fields } from './values';
 
-const SETTINGS_KEYS = [
+export const SETTINGS_KEYS = [
   'slotCount',
   'digitMin',
   'digitMax',
@@ -11,12 +11,14 @@ const SETTINGS_KEYS = [
   'maxPlayers',
 ];
 
-function ncOk(s: Fields, seated: number): boolean {
+// Number Cracker keeps no range maximum (copies drop it), so a patch may carry the stored one on
+// unchanged beside a new digitMax: the panel passes every field it did not change through.
+function ncOk(s: Fields, old: Fields, seated: number): boolean {
   return (
     oneOf(s.slotCount, [4, 6, 8]) &&
     s.digitMin === 0 &&
     oneOf(s.digitMax, [9, 14, 18]) &&
-    (!has(s, 'rangeMax') || s.rangeMax === s.digitMax) &&
+    (!has(s, 'rangeMax') || s.rangeMax === s.digitMax || (has(old, 'rangeMax') && s.rangeMax === old.rangeMax)) &&
     oneOf(s.turnDuration, [50, 120]) &&
     oneOf(s.maxPlayers, [2, 3, 4]) &&
     (s.maxPlayers as number) >= seated
@@ -49,5 +51,5 @@ export function hostPatch(uid: string, before: Fields, after: Fields): boolean {
   if (!isMap(a) || !isMap(b) || !hasOnly(a, SETTINGS_KEYS)) return false;
   if (!has(a, 'entryFee') || !has(b, 'entryFee') || a.entryFee !== b.entryFee) return false;
   if (before.modeId === 'range-clash') return rcOk(a, b);
-  return Array.isArray(before.players) && ncOk(a, before.players.length);
+  return Array.isArray(before.players) && ncOk(a, b, before.players.length);
 }

@@ -110,6 +110,15 @@ describe('host settings patch', () => {
   });
 
   it.each([
+    ['the stored rangeMax carried on beside a new digitMax', { digitMax: 14, rangeMax: 9 }, true],
+    ['rangeMax following the new digitMax', { digitMax: 14, rangeMax: 14 }, true],
+    ['rangeMax neither stored nor digitMax', { digitMax: 14, rangeMax: 18 }, false],
+  ])('FRIENDS number-cracker, range maximum already stored: %s → %s', (_name, change, allowed) => {
+    const before = withSettings({ ...ncSettings, rangeMax: 9 });
+    expect(hostPatch('alice', before, withSettings({ ...ncSettings, ...change }))).toBe(allowed);
+  });
+
+  it.each([
     ['the host', 'alice', {}, true],
     ['another member', 'bob', {}, false],
     ['the host after the lobby closed', 'alice', { status: 'SELECTING' }, false],

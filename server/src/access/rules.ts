@@ -32,11 +32,15 @@ export interface CreateContext {
   lookup(path: string): Promise<DocData | undefined>;
 }
 
-interface DocumentRule {
+export type RuleOperation = 'get' | 'update' | 'create';
+
+export interface DocumentRule {
   pattern: string;
   get?(ctx: GetContext): boolean;
   update?(ctx: UpdateContext): boolean;
   create?(ctx: CreateContext): Promise<boolean>;
+  /** The same predicate in the hosted database's rules language, one per operation above. */
+  firestore: Partial<Record<RuleOperation, string>>;
 }
 
 const signedIn = ({ auth }: GetContext) => auth !== null;
@@ -51,30 +55,44 @@ export const LEADERBOARD_COLLECTIONS = [
 ] as const;
 
 export const DOCUMENT_RULES: readonly DocumentRule[] = [
-  { pattern: 'users/{uid}', get: me },
-  { pattern: 'users/{uid}/economy/{doc}', get: me },
+  { pattern: 'users/{uid}', get: me, firestore: { get: 'me(uid)' } },
+  { pattern: 'users/{uid}/economy/{doc}', get: me, firestore: { get: 'me(uid)' } },
   {
     pattern: 'rooms/{roomId}',
     get: inPlayerIds,
     update: ({ auth, before, after }) => hostPatch(auth.uid, before, after),
+    firestore: {
+      get: 'signedIn() && request.auth.uid in resource.data.playerIds',
+      update: 'signedIn() && hostPatch(resource.data, request.resource.data)',
+    },
   },
-  { pattern: 'matches/{matchId}', get: inPlayerIds },
-  { pattern: 'matches/{matchId}/private/{uid}', get: me },
+  {
+    pattern: 'matches/{matchId}',
+    get: inPlayerIds,
+    firestore: { get: 'signedIn() && request.auth.uid in resource.data.playerIds' },
+  },
+  { pattern: 'matches/{matchId}/private/{uid}', get: me, firestore: { get: 'me(uid)' } },
   {
     pattern: 'matches/{matchId}/telemetry/{id}',
     create: async ({ auth, params, data, lookup }) =>
       telemetryOk(auth.uid, await lookup(`matches/${params.matchId}`), data),
+    firestore: { create: 'signedIn() && telemetryOk(matchId, request.resource.data)' },
   },
   {
     pattern: 'matchmaking_queue/{id}',
     get: ({ auth, data }) => auth !== null && data !== undefined && data.uid === auth.uid,
+    firestore: { get: 'signedIn() && resource.data.uid == request.auth.uid' },
   },
-  ...LEADERBOARD_COLLECTIONS.map((c) => ({ pattern: `${c}/{id}`, get: signedIn })),
-  { pattern: 'system_config/leaderboard_cache', get: signedIn },
+  ...LEADERBOARD_COLLECTIONS.map((c) => ({
+    pattern: `${c}/{id}`,
+    get: signedIn,
+    firestore: { get: 'signedIn()' },
+  })),
+  { pattern: 'system_config/leaderboard_cache', get: signedIn, firestore: { get: 'signedIn()' } },
 ];
 
 /** Collections that signed-in users may query and count. */
-const LISTABLE = new Set<string>(LEADERBOARD_COLLECTIONS);
+export const LISTABLE = new Set<string>(LEADERBOARD_COLLECTIONS);
 
 function match(pattern: string, path: string): Params | undefined {
   const want = pattern.split('/');

@@ -10,7 +10,7 @@ export const TELEMETRY_TYPES = [
   'GUESS_SUBMITTED',
 ] as const;
 
-const RECORD_KEYS = [
+export const RECORD_KEYS = [
   'type',
   'uid',
   'round',
@@ -20,8 +20,8 @@ const RECORD_KEYS = [
   'lagMs',
   'extra',
 ];
-const REQUIRED_KEYS = ['type', 'uid', 'round', 'clientTs', 'clientTsIso'];
-const EXTRA_KEYS = [
+export const REQUIRED_KEYS = ['type', 'uid', 'round', 'clientTs', 'clientTsIso'];
+export const EXTRA_KEYS = [
   'remainingSeconds',
   'elapsedSeconds',
   'timerRemainingSeconds',

@@ -19,6 +19,7 @@ import { createAuthTables } from './schema';
 import { createSmtpMailer } from './smtpMailer';
 import { loadOrCreateSigningKey } from './signingKey';
 import { createWindowCounter } from './throttle';
+import { cachedIdTokenReader } from './tokenCache';
 import { createTokenIssuer, ID_TOKEN_LIFETIME_S, type IdTokenClaims, type Session } from './tokens';
 import type { AuthConfig, AuthLog, Clock, SignInLimits } from './types';
 import { checkNewPassword, normalizeEmail } from './validation';
@@ -105,6 +106,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const key = loadOrCreateSigningKey(dataDir, log);
   const accounts = createAccountStore(db);
   const tokens = createTokenIssuer(db, key, projectId);
+  const readIdToken = cachedIdTokenReader(tokens.readIdToken);
   const codes = createOobCodes(db);
   const external = config.mailer ?? (config.smtp ? createSmtpMailer(config.smtp) : null);
   const outbox: Outbox | null = external ? null : createOutbox(db, clock, log);
@@ -143,7 +145,7 @@ export function createAuthService(options: AuthServiceOptions) {
   function authenticate(idToken: unknown): { account: Account; claims: IdTokenClaims } {
     const now = clock.now();
     if (typeof idToken !== 'string' || idToken.length === 0) throw new AuthError('INVALID_ID_TOKEN');
-    const claims = tokens.readIdToken(idToken, now);
+    const claims = readIdToken(idToken, now);
     if (typeof claims === 'string') throw new AuthError(claims);
     const account = accounts.get(claims.sub);
     if (!account) throw new AuthError('USER_NOT_FOUND');

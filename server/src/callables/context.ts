@@ -24,8 +24,6 @@ export interface AuthAdmin {
   /** null when no such account exists. */
   getUser(uid: string): Promise<AuthUserRecord | null>;
   setDisabled(uid: string, disabled: boolean): Promise<void>;
-  /** Ends every session of the account; its ID tokens stop working too. */
-  revokeRefreshTokens(uid: string): Promise<void>;
   /** Mirrors a profile edit onto the account record; null removes the field. */
   updateAccount?(uid: string, changes: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
 }

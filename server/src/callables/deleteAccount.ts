@@ -87,7 +87,6 @@ export const deleteAccount = defineCallable({
 
     try {
       await ctx.authAdmin.setDisabled(uid, true);
-      await ctx.authAdmin.revokeRefreshTokens(uid);
     } catch (err) {
       // The request stays recorded; the next call resumes here.
       ctx.log.error('[deleteAccount] disabling the account failed', {

@@ -23,6 +23,10 @@ export const FAIL = {
   NOT_MEMBER_MATCH: { code: 'PERMISSION_DENIED', message: 'You are not in this match' },
   NOT_OWNER_QUEUE: { code: 'PERMISSION_DENIED', message: 'You are not in the queue' },
   NOT_HOST: { code: 'NOT_HOST', message: 'Only the host can start' },
+  // A seated player whose host role has passed on (his lobby may still show the host face).
+  NO_LONGER_HOST: { code: 'NOT_HOST', message: 'errors:noLongerHost' },
+  // A host still active in another human match cannot start a second one.
+  STILL_IN_MATCH: { code: 'INVALID_STATE', message: 'errors:stillInMatch' },
   TOO_FEW: { code: 'NOT_ENOUGH_PLAYERS', message: 'errors:roomPlayerLeft' },
   NO_COINS: { code: 'INSUFFICIENT_BALANCE', message: 'Not enough coins' },
   TIER_LOCKED: { code: 'PERMISSION_DENIED', message: 'hub:lockedMsg' },

@@ -21,7 +21,7 @@ import { registerCallableRoutes } from './callables';
 import { checkPublicUrl, type HostConfig } from './config';
 import { limitConnections } from './connectionLimits';
 import { registerDocumentRoutes } from './documents';
-import { loggerOptions, toLog } from './log';
+import { loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
 import { registerSecurityHeaders } from './securityHeaders';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
@@ -77,8 +77,11 @@ function authAdminOf(auth: AuthService): AuthAdmin {
         disabled: account.disabled,
       };
     },
-    setDisabled: (uid, disabled) => auth.setDisabled(uid, disabled),
-    revokeRefreshTokens: (uid) => auth.revokeRefreshTokens(uid),
+    async setDisabled(uid, disabled) {
+      await auth.setDisabled(uid, disabled);
+      // Signed out everywhere: no refresh token of a disabled account gets a new ID token.
+      if (disabled) await auth.revokeRefreshTokens(uid);
+    },
     updateAccount: (uid, { displayName, photoURL }) =>
       auth.updateAccount(uid, { displayName, photoUrl: photoURL }),
   };
@@ -92,6 +95,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
   const { limits } = config;
   const app = Fastify({
     logger: loggerOptions(config),
+    logController: new RequestLogController(),
     trustProxy: false,
     // Room for the slow tail of a long-poll or upload without holding shutdown forever.
     pluginTimeout: 30_000,

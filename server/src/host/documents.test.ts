@@ -357,6 +357,36 @@ describe('live documents over the WebSocket', () => {
     expect(bob.inbox).toEqual([]); // the ended subscription stays ended
   });
 
+  it('checks each reader of a shared document on its own: one who loses access ends, the others read on', async () => {
+    const readers = { alice: connect(), bob: connect(), bobAgain: connect() };
+    for (const [name, client] of Object.entries(readers)) {
+      const uid = name.startsWith('bob') ? 'bob' : 'alice';
+      await client.send({ type: 'auth', token: `ok:${uid}` });
+      await client.next((m) => m.type === 'authed');
+      await client.send({ type: 'listen', sub: 'room', path: 'rooms/r1' });
+      expect(await client.next()).toMatchObject({ sub: 'room', exists: true });
+    }
+    // A reader that leaves takes only its own subscription along.
+    sockets[sockets.length - 1].close();
+    await new Promise((r) => setTimeout(r, 50));
+
+    await store.runTransaction(async (tx) => tx.update('rooms/r1', { playerIds: ['alice'] }));
+    expect(await readers.bob.next()).toEqual({
+      type: 'error',
+      sub: 'room',
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions.',
+    });
+    expect(await readers.alice.next()).toMatchObject({ sub: 'room', data: { playerIds: ['alice'] } });
+
+    for (const playerIds of [['alice', 'bob'], ['alice', 'bob', 'carol']]) {
+      await store.runTransaction(async (tx) => tx.update('rooms/r1', { playerIds }));
+      expect(await readers.alice.next()).toMatchObject({ sub: 'room', data: { playerIds } });
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect(readers.bob.inbox).toEqual([]);
+  });
+
   it('never sends a document the reader may not read, and reports a missing one as not existing', async () => {
     const carol = connect();
     await carol.send({ type: 'auth', token: 'ok:carol' });

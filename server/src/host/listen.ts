@@ -44,19 +44,34 @@ const PING_INTERVAL_MS = 30_000;
 interface DocSub {
   kind: 'doc';
   id: string;
+  session: Session;
   path: string;
+  /** The last state sent, as wire text without the frame's type and sub id. */
   last?: string;
 }
 
 interface QuerySub {
   kind: 'query';
   id: string;
+  session: Session;
   spec: QuerySpec;
   collection: string;
   last?: string;
 }
 
 type Sub = DocSub | QuerySub;
+
+/** A change as every reader of its path receives it: encoded once, whoever reads it. */
+interface DocChangeWire {
+  snap: DocSnapshot;
+  /** `{"path",…}` of snapshotToWire, as JSON text. */
+  body: string;
+}
+
+interface Session {
+  onDoc(sub: DocSub, change: DocChangeWire): void;
+  onQueryChange(sub: QuerySub): void;
+}
 
 export interface ListenDeps {
   store: DocumentStore;
@@ -67,41 +82,89 @@ export interface ListenDeps {
   onRevoked?: (listener: (uid: string) => void) => () => void;
 }
 
+/**
+ * Who reads what, across every connection: document subscriptions by path, query
+ * subscriptions by collection. A commit visits only the readers of the paths it wrote, so its
+ * cost follows its readers, not the open connections.
+ */
+class ReaderIndex {
+  readonly byPath = new Map<string, Set<DocSub>>();
+  readonly byCollection = new Map<string, Set<QuerySub>>();
+
+  add(sub: Sub): void {
+    if (sub.kind === 'doc') addTo(this.byPath, sub.path, sub);
+    else addTo(this.byCollection, sub.collection, sub);
+  }
+
+  remove(sub: Sub): void {
+    if (sub.kind === 'doc') removeFrom(this.byPath, sub.path, sub);
+    else removeFrom(this.byCollection, sub.collection, sub);
+  }
+
+  get empty(): boolean {
+    return this.byPath.size === 0 && this.byCollection.size === 0;
+  }
+
+  deliver(event: CommitEvent): void {
+    let touched: Set<string> | undefined;
+    for (const change of event.changes) {
+      const docSubs = this.byPath.get(change.path);
+      if (docSubs) {
+        const snap: DocSnapshot = {
+          path: change.path,
+          id: change.path.slice(change.path.lastIndexOf('/') + 1),
+          exists: change.after !== undefined,
+          data: change.after,
+          updateTime: change.after === undefined ? undefined : event.time,
+        };
+        const wire = { snap, body: JSON.stringify(snapshotToWire(snap)) };
+        // A copy: a delivery may end its own subscription.
+        for (const sub of [...docSubs]) sub.session.onDoc(sub, wire);
+      }
+      if (this.byCollection.size > 0) (touched ??= new Set()).add(collectionOf(change.path));
+    }
+    if (!touched) return;
+    for (const collection of touched) {
+      const querySubs = this.byCollection.get(collection);
+      if (querySubs) for (const sub of [...querySubs]) sub.session.onQueryChange(sub);
+    }
+  }
+}
+
 export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): void {
   const { store, verifyIdToken, log } = deps;
-  const sessions = new Set<Session>();
+  const readers = new ReaderIndex();
+  const sessions = new Set<ListenSession>();
   // A revoked account's sockets end at once, whatever their token's expiry.
   const stopRevocations = deps.onRevoked?.((uid) => {
     for (const s of sessions) if (s.uid === uid) s.revoked();
   });
   app.addHook('onClose', async () => stopRevocations?.());
 
-  // One store listener for all connections; each session looks up its own subscriptions.
+  // One store listener while anyone reads anything.
   let unsubscribe: (() => void) | undefined;
-  function track(session: Session) {
-    sessions.add(session);
-    unsubscribe ??= store.onCommit((event) => {
-      for (const s of sessions) s.onCommit(event);
-    });
+  function indexSub(sub: Sub) {
+    readers.add(sub);
+    unsubscribe ??= store.onCommit((event) => readers.deliver(event));
   }
-  function untrack(session: Session) {
-    sessions.delete(session);
-    if (sessions.size === 0 && unsubscribe) {
+  function unindexSub(sub: Sub) {
+    readers.remove(sub);
+    if (readers.empty && unsubscribe) {
       unsubscribe();
       unsubscribe = undefined;
     }
   }
 
-  class Session {
+  class ListenSession implements Session {
     private auth: Auth = null;
     private paused = false;
     private expiryTimer: NodeJS.Timeout | undefined;
     private readonly subs = new Map<string, Sub>();
-    private readonly byPath = new Map<string, Set<DocSub>>();
-    private readonly byCollection = new Map<string, Set<QuerySub>>();
     // Incoming frames are handled one after another (the frame gate hands them over in order);
     // outgoing frames leave in the order queued.
     private outbox: Promise<void> = Promise.resolve();
+    /** Sends queued behind a read that has not finished yet. */
+    private pendingSends = 0;
     private closed = false;
     onAuthed: () => void = () => undefined;
 
@@ -124,12 +187,11 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     close(): void {
       this.closed = true;
       clearTimeout(this.expiryTimer);
+      for (const sub of this.subs.values()) unindexSub(sub);
       this.subs.clear();
-      this.byPath.clear();
-      this.byCollection.clear();
     }
 
-    private send(message: object): void {
+    private send(message: object | string): void {
       if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
       if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
         // A reader this far behind resubscribes after reconnecting; that beats unbounded memory.
@@ -137,18 +199,32 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
         this.socket.terminate();
         return;
       }
-      this.socket.send(JSON.stringify(message));
+      this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
     }
 
     /** Queues a send that waits for work started now (reads taken at this moment). */
-    private queue(step: () => Promise<object | undefined>): void {
+    private queue(step: () => Promise<object | string | undefined>): void {
       const pending = step();
+      this.pendingSends += 1;
       this.outbox = this.outbox
         .then(() => pending)
         .then((message) => {
           if (message) this.send(message);
         })
-        .catch((err) => this.connectionError(err));
+        .catch((err) => this.connectionError(err))
+        .finally(() => {
+          this.pendingSends -= 1;
+        });
+    }
+
+    /** Sends now when nothing is queued ahead, else keeps the order behind what is. */
+    private sendInOrder(message: () => object | string | undefined): void {
+      if (this.pendingSends === 0) {
+        const m = message();
+        if (m) this.send(m);
+      } else {
+        this.queue(async () => message());
+      }
     }
 
     private connectionError(err: unknown): void {
@@ -174,7 +250,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
         case 'listen':
           return this.listen(message.sub, () => {
             const { path } = parseDocPath(message.path);
-            return { kind: 'doc', id: String(message.sub), path };
+            return { kind: 'doc', id: String(message.sub), session: this, path };
           });
         case 'listenQuery':
           return this.listen(message.sub, () => {
@@ -182,7 +258,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
             if (spec.group)
               throw new StoreError('invalid-argument', 'Collection-group queries are not offered');
             const collection = parseCollectionPath(spec.collection);
-            return { kind: 'query', id: String(message.sub), spec, collection };
+            return { kind: 'query', id: String(message.sub), session: this, spec, collection };
           });
         case 'unlisten':
           if (typeof message.sub === 'string') this.remove(message.sub);
@@ -246,8 +322,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
         return;
       }
       this.subs.set(id, sub);
-      if (sub.kind === 'doc') addTo(this.byPath, sub.path, sub);
-      else addTo(this.byCollection, sub.collection, sub);
+      indexSub(sub);
       this.refresh(sub);
     }
 
@@ -255,13 +330,16 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       const sub = this.subs.get(id);
       if (!sub) return;
       this.subs.delete(id);
-      if (sub.kind === 'doc') removeFrom(this.byPath, sub.path, sub);
-      else removeFrom(this.byCollection, sub.collection, sub);
+      unindexSub(sub);
     }
 
     private end(sub: Sub, code: string, message: string): void {
       this.remove(sub.id);
       this.send({ type: 'error', sub: sub.id, code, message });
+    }
+
+    private isCurrent(sub: Sub): boolean {
+      return !this.closed && this.subs.get(sub.id) === sub;
     }
 
     /**
@@ -272,7 +350,10 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       if (this.paused) return;
       if (sub.kind === 'doc') {
         const read = store.get(sub.path);
-        this.queue(async () => this.docMessage(sub, await read));
+        this.queue(async () => {
+          const snap = await read;
+          return this.docFrame(sub, { snap, body: JSON.stringify(snapshotToWire(snap)) });
+        });
       } else {
         this.queryRefresh(sub);
       }
@@ -293,55 +374,43 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
           this.end(sub, wire.code, wire.message);
           return undefined;
         }
-        if (this.subs.get(sub.id) !== sub) return undefined;
-        return this.dedupe(sub, { type: 'query', sub: sub.id, docs: docs.map(snapshotToWire) });
+        if (!this.isCurrent(sub)) return undefined;
+        const body = JSON.stringify(docs.map(snapshotToWire));
+        if (body === sub.last) return undefined;
+        sub.last = body;
+        return `{"type":"query","sub":${JSON.stringify(sub.id)},"docs":${body}}`;
       });
     }
 
-    private docMessage(sub: DocSub, snap: DocSnapshot): object | undefined {
-      if (this.subs.get(sub.id) !== sub) return undefined;
-      if (!canGet(this.auth, sub.path, snap.data)) {
+    /** The frame for a document state, after the access check; undefined when nothing is to be sent. */
+    private docFrame(sub: DocSub, change: DocChangeWire): string | undefined {
+      if (!this.isCurrent(sub)) return undefined;
+      if (!canGet(this.auth, sub.path, change.snap.data)) {
         this.end(sub, 'permission-denied', PERMISSION_DENIED_MESSAGE);
         return undefined;
       }
-      return this.dedupe(sub, { type: 'doc', sub: sub.id, ...snapshotToWire(snap) });
+      // Identical consecutive states are sent once.
+      if (change.body === sub.last) return undefined;
+      sub.last = change.body;
+      return `{"type":"doc","sub":${JSON.stringify(sub.id)},${change.body.slice(1)}`;
     }
 
-    private dedupe(sub: Sub, message: object): object | undefined {
-      const text = JSON.stringify(message);
-      if (text === sub.last) return undefined;
-      sub.last = text;
-      return message;
-    }
-
-    onCommit(event: CommitEvent): void {
+    onDoc(sub: DocSub, change: DocChangeWire): void {
       if (this.closed || this.paused) return;
-      for (const change of event.changes) {
-        const docSubs = this.byPath.get(change.path);
-        if (docSubs) {
-          const snap: DocSnapshot = {
-            path: change.path,
-            id: change.path.slice(change.path.lastIndexOf('/') + 1),
-            exists: change.after !== undefined,
-            data: change.after,
-            updateTime: change.after === undefined ? undefined : event.time,
-          };
-          for (const sub of [...docSubs]) this.queue(async () => this.docMessage(sub, snap));
-        }
-      }
-      const touched = new Set(event.changes.map((c) => c.path.slice(0, c.path.lastIndexOf('/'))));
-      for (const collection of touched) {
-        const querySubs = this.byCollection.get(collection);
-        if (querySubs) for (const sub of [...querySubs]) this.queryRefresh(sub);
-      }
+      this.sendInOrder(() => this.docFrame(sub, change));
+    }
+
+    onQueryChange(sub: QuerySub): void {
+      if (this.closed || this.paused) return;
+      this.queryRefresh(sub);
     }
   }
 
   app.get('/v1/listen', { websocket: true }, (socket) => {
-    const session = new Session(socket);
+    const session = new ListenSession(socket);
     const gate = new FrameGate(socket, deps.limits, (raw) => session.receive(raw), log);
     session.onAuthed = () => gate.authenticated();
-    track(session);
+    sessions.add(session);
     let alive = true;
     const ping = setInterval(() => {
       if (!alive) {
@@ -359,10 +428,14 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     socket.on('close', () => {
       clearInterval(ping);
       gate.dispose();
+      sessions.delete(session);
       session.close();
-      untrack(session);
     });
   });
+}
+
+function collectionOf(docPath: string): string {
+  return docPath.slice(0, docPath.lastIndexOf('/'));
 }
 
 function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {

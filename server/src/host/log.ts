@@ -1,4 +1,6 @@
-import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
+import { LogController } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 
 import type { Log, LogFields } from '../callables/context';
 import type { HostConfig } from './config';
@@ -10,10 +12,15 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1[redacted]');
 }
 
-/** Fastify's pino logger: JSON lines, no authorization headers, no credentials in URLs. */
+/**
+ * Fastify's pino logger: JSON lines, no authorization headers, no credentials in URLs. Lines are
+ * written asynchronously (pino flushes what is left when the process exits), so a slow terminal
+ * or pipe never holds up a request.
+ */
 export function loggerOptions(config: Pick<HostConfig, 'logLevel'>): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
+    stream: pino.destination({ dest: 1, sync: false }),
     redact: {
       paths: [
         'req.headers.authorization',
@@ -43,4 +50,27 @@ export function toLog(logger: FastifyBaseLogger): Log {
       else logger[level](message);
     };
   return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
+}
+
+/**
+ * Fastify's per-request lines at debug level (pino makes a disabled level a no-op), so at the
+ * default level a request costs no log work.
+ * Failed requests are still logged as errors.
+ */
+export class RequestLogController extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) {
+      reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    } else {
+      reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    }
+  }
+
+  override routeNotFound(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'route not found');
+  }
 }

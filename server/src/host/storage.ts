@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { AVATAR_TYPE_RE, MAX_AVATAR_BYTES } from '../access/avatars';
 import type { Identity } from '../auth/identity';
 import type { AvatarStorage, Log } from '../callables/context';
 import { registerCors } from './cors';
@@ -11,8 +12,8 @@ import { registerCors } from './cors';
 // The one kind of object this host stores: avatars/{uid}/profile.jpg.
 const UID_RE = /^[A-Za-z0-9_-]{1,128}$/;
 const AVATAR_RE = /^avatars\/([A-Za-z0-9_-]{1,128})\/profile\.jpg$/;
-const IMAGE_TYPE_RE = /^image\/(jpeg|png|webp|heic|heif)$/;
-export const MAX_AVATAR_BYTES = 5 * 1024 * 1024; // objects must be smaller than this
+const IMAGE_TYPE_RE = AVATAR_TYPE_RE;
+export { MAX_AVATAR_BYTES };
 const BODY_LIMIT = MAX_AVATAR_BYTES + 64 * 1024; // room for the multipart envelope
 const UPLOAD_SESSION_MS = 60 * 60_000;
 const MAX_SESSIONS_PER_UID = 3;

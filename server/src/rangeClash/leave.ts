@@ -26,9 +26,13 @@ export async function leaveRcLiveMatch(
   const withdrawal = now - game.match.createdAt <= WITHDRAW_START_MS && canWithdraw(game, uid);
   const outcome = withdrawal
     ? withdrawFromDuel(game, uid, now, ctx.rng)
-    : { ok: true as const, ...leaveDuel(game, uid, now) };
+    : { ok: true as const, ...leaveDuel(game, uid, now, ctx.rng) };
   if (!outcome.ok || !outcome.changed) return { left: false, wake: null };
-  return { left: true, wake: await commitRcStep(tx, ctx, loaded, outcome, now) };
+  // The step may also have closed an overdue turn; "left" is about the caller only.
+  const before = game.match.players.find((p) => p.uid === uid)?.status;
+  const after = outcome.game.match.players.find((p) => p.uid === uid)?.status;
+  const left = before === 'ACTIVE' && after === 'DISCONNECTED';
+  return { left, wake: await commitRcStep(tx, ctx, loaded, outcome, now) };
 }
 
 /** A forfeit without the withdrawal window (a new practice match replaces this one). */
@@ -40,7 +44,7 @@ export async function forfeitRcMatch(
 ): Promise<Wake | null> {
   const loaded = await loadRcMatch(tx, matchId);
   if (!loaded) return null;
-  return commitRcStep(tx, ctx, loaded, leaveDuel(loaded.game, ctx.identity.uid, now), now);
+  return commitRcStep(tx, ctx, loaded, leaveDuel(loaded.game, ctx.identity.uid, now, ctx.rng), now);
 }
 
 /** A forfeit of a live match of either mode (a new practice match, an account deletion). */

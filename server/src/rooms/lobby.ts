@@ -5,8 +5,13 @@ import { releaseRoomCode } from './codes';
 
 /** Seen this recently (server time): counts for a start and may take over as host. */
 export const PRESENCE_START_MS = 25_000;
-/** Silent longer than this: a host hands over, a seat may be evicted for a joiner. */
+/** Silent longer than this: a guest's seat may be evicted for a joiner. */
 export const PRESENCE_STALE_MS = 30_000;
+/**
+ * A host silent this long passes the role on. Long, because the creator's lobby keeps its host
+ * face whatever the room says: a phone put away while the code is shared must not lose the role.
+ */
+export const HOST_STALE_MS = 120_000;
 /** A lobby nobody has reported in for this long is cancelled. */
 export const LOBBY_IDLE_CANCEL_MS = 120_000;
 
@@ -48,17 +53,20 @@ export function readLobby(room: DocData): Lobby {
 }
 
 export const isPresent = (seat: Seat, now: number) => seat.lastSeenAt >= now - PRESENCE_START_MS;
-const isSilent = (seat: Seat, now: number) => now - seat.lastSeenAt > PRESENCE_STALE_MS;
+const isSilent = (seat: Seat, now: number, limit = PRESENCE_STALE_MS) => now - seat.lastSeenAt > limit;
 const byJoin = (a: Seat, b: Seat) => a.joinedAt - b.joinedAt;
 
 export function firstFreeColor(seats: Seat[]): string {
   return SEAT_COLORS.find((c) => !seats.some((s) => s.color === c)) ?? SEAT_COLORS[0];
 }
 
-/** A silent host passes the role to the earliest-joined present player, keeping his seat. */
+/**
+ * A host silent for HOST_STALE_MS passes the role to the earliest-joined present player, keeping
+ * his seat. Presence reports and the sweeper call this; joining never does.
+ */
 export function handOverIfSilent(lobby: Lobby, now: number): Lobby {
   const host = lobby.seats.find((s) => s.uid === lobby.hostId);
-  if (host && !isSilent(host, now)) return lobby;
+  if (host && !isSilent(host, now, HOST_STALE_MS)) return lobby;
   const next = lobby.seats.filter((s) => s.uid !== lobby.hostId && isPresent(s, now)).sort(byJoin)[0];
   return next ? { ...lobby, hostId: next.uid } : lobby;
 }
@@ -72,9 +80,10 @@ export function removeSeat(lobby: Lobby, uid: string, now: number): Lobby {
   return { hostId: next?.uid ?? '', seats };
 }
 
-/** The seat silent longest, when its silence allows evicting it for a joiner. */
+/** The guest seat silent longest, when its silence allows evicting it; the host's seat never goes. */
 export function evictableSeat(lobby: Lobby, now: number): Seat | null {
-  const quietest = [...lobby.seats].sort((a, b) => a.lastSeenAt - b.lastSeenAt)[0];
+  const guests = lobby.seats.filter((s) => s.uid !== lobby.hostId);
+  const quietest = guests.sort((a, b) => a.lastSeenAt - b.lastSeenAt)[0];
   return quietest && isSilent(quietest, now) ? quietest : null;
 }
 
@@ -86,7 +95,7 @@ export function nextSweepAt(lobby: Lobby, now: number): number | null {
   if (lobby.seats.length === 0) return null;
   const candidates = [Math.max(...lobby.seats.map((s) => s.lastSeenAt)) + LOBBY_IDLE_CANCEL_MS];
   const host = lobby.seats.find((s) => s.uid === lobby.hostId);
-  if (host && lobby.seats.length > 1) candidates.push(host.lastSeenAt + PRESENCE_STALE_MS + 1);
+  if (host && lobby.seats.length > 1) candidates.push(host.lastSeenAt + HOST_STALE_MS + 1);
   const future = candidates.filter((t) => t > now);
   return future.length > 0 ? Math.min(...future) : null;
 }
@@ -118,6 +127,20 @@ export function lobbyFields(lobby: Lobby, now: number): WriteData {
     sweepAt: sweepAt === null ? null : Timestamp.fromMillis(sweepAt),
     updatedAt: Timestamp.fromMillis(now),
   };
+}
+
+/** Who has held the host role here and lost it to a hand-over (their lobby may still offer Start). */
+export function formerHostIds(room: DocData): string[] {
+  return Array.isArray(room.formerHostIds)
+    ? room.formerHostIds.filter((id): id is string => typeof id === 'string')
+    : [];
+}
+
+/** The fields of a presence check's write: the lobby, and the old host noted when the role moved. */
+export function lobbyFieldsAfterHandOver(room: DocData, before: Lobby, after: Lobby, now: number): WriteData {
+  const fields = lobbyFields(after, now);
+  if (after.hostId === before.hostId || !before.hostId) return fields;
+  return { ...fields, formerHostIds: [...new Set([...formerHostIds(room), before.hostId])] };
 }
 
 /** Clears users.lobbyRoomId where it still names this room. */

@@ -2,7 +2,7 @@ import type { CallableServices } from '../callables/context';
 import { matchPath, roomPath } from '../match/paths';
 import { Timestamp, tsMillis, type Transaction } from '../store/port';
 import { releaseRoomCode } from './codes';
-import { cancelLobby, handOverIfSilent, isIdle, lobbyFields, readLobby } from './lobby';
+import { cancelLobby, handOverIfSilent, isIdle, lobbyFieldsAfterHandOver, readLobby } from './lobby';
 
 const SWEEP_LIMIT = 200;
 
@@ -25,7 +25,7 @@ export async function sweepRoom(tx: Transaction, roomId: string, now: number): P
       return 'cancelled';
     }
     const after = handOverIfSilent(lobby, now);
-    tx.update(roomPath(roomId), lobbyFields(after, now));
+    tx.update(roomPath(roomId), lobbyFieldsAfterHandOver(room, lobby, after, now));
     return after.hostId !== lobby.hostId ? 'handedOver' : 'rescheduled';
   }
 

@@ -1,9 +1,14 @@
+import { createHash } from 'node:crypto';
+
 import { StoreError, Timestamp } from './port';
-import type { FilterOp, QueryFilter, QueryOrder, QuerySpec } from './port';
+import type { FilterOp, FilterValue, QueryFilter, QueryOrder, QuerySpec } from './port';
+import type { IndexDecl } from './indexes';
 import { jsonPathOf, parseCollectionId, parseCollectionPath, parseQueryField } from './paths';
 
-// Builds SQL over the documents table. Operators come from a fixed table and every field
-// path and value is a bound parameter, so nothing from a caller ever becomes SQL text.
+// Builds SQL over the documents table. Every filtered or ordered query runs on one declared
+// field index: an expression index over (type rank, value) of each indexed field, restricted to
+// one collection. Field paths are identifier segments and collection names come from the
+// declaration, so the only literals in the SQL are ours; every caller value is a bound parameter.
 
 const SQL_OPS: Record<FilterOp, string> = { '==': '=', '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
 const MAX_LIMIT = 10000;
@@ -17,93 +22,272 @@ function bad(message: string): never {
   throw new StoreError('invalid-argument', message);
 }
 
-function filterSql(filter: QueryFilter, params: (string | number)[]): string {
-  if (!filter || typeof filter !== 'object') bad('Invalid filter');
-  const segments = parseQueryField(filter.field);
-  const op = SQL_OPS[filter.op];
-  if (!op || !Object.prototype.hasOwnProperty.call(SQL_OPS, filter.op)) bad('Unsupported filter operator');
-  const path = jsonPathOf(segments);
-  const value = filter.value;
-  if (value === null || typeof value === 'boolean') {
-    if (filter.op !== '==') bad('Only equality filters apply to null and booleans');
-    params.push(path, value === null ? 'null' : value ? 'true' : 'false');
-    return 'json_type(data, ?) = ?';
-  }
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) bad('Filter numbers must be finite');
-    params.push(path, path, value);
-    return `(json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) ${op} ?)`;
-  }
-  if (typeof value === 'string') {
-    params.push(path, path, value);
-    return `(json_type(data, ?) = 'text' AND json_extract(data, ?) ${op} ?)`;
-  }
-  if (value instanceof Timestamp) {
-    const tsPath = jsonPathOf([...segments, '__ts']);
-    params.push(tsPath, tsPath, value.toMillis());
-    return `(json_type(data, ?) = 'integer' AND json_extract(data, ?) ${op} ?)`;
-  }
-  return bad('Unsupported filter value');
+export function needsIndex(): never {
+  throw new StoreError('failed-precondition', 'The query requires an index');
 }
 
+const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
 // Firestore's order across types: null, booleans, numbers, timestamps, strings, then the rest.
-function orderSql(order: QueryOrder, params: (string | number)[], where: string[]): string {
-  if (!order || typeof order !== 'object') bad('Invalid order');
-  const direction = order.direction ?? 'asc';
-  if (direction !== 'asc' && direction !== 'desc') bad('Invalid order direction');
-  const segments = parseQueryField(order.field);
-  const path = jsonPathOf(segments);
-  const tsPath = jsonPathOf([...segments, '__ts']);
-  where.push('json_type(data, ?) IS NOT NULL');
-  const dir = direction === 'asc' ? 'ASC' : 'DESC';
-  params.push(path, tsPath, path, tsPath, path);
+// A missing field has no rank (NULL), which is how "lacks the ordered field" is told apart.
+const RANK = { null: 0, boolean: 1, number: 2, timestamp: 3, text: 4 } as const;
+
+/** The type rank of a field, as an SQL expression (also the index's expression). */
+export function rankExpr(segments: readonly string[]): string {
+  const p = quote(jsonPathOf(segments));
+  const ts = quote(jsonPathOf([...segments, '__ts']));
   return (
-    `CASE json_type(data, ?) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
+    `(CASE json_type(data, ${p}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
     `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 ` +
-    `ELSE (CASE WHEN json_type(data, ?) = 'integer' THEN 3 ELSE 5 END) END ${dir}, ` +
-    `CASE WHEN json_type(data, ?) = 'object' THEN json_extract(data, ?) ELSE json_extract(data, ?) END ${dir}`
+    `WHEN 'object' THEN (CASE WHEN json_type(data, ${ts}) = 'integer' THEN 3 ELSE 5 END) ` +
+    `WHEN 'array' THEN 5 END)`
   );
 }
 
-function scopeSql(spec: QuerySpec, params: (string | number)[]): string {
-  if (spec.group) {
-    params.push(parseCollectionId(spec.collection));
-    return 'collection_id = ?';
-  }
-  params.push(parseCollectionPath(spec.collection));
-  return 'parent = ?';
+/** The comparable value of a field: a timestamp's milliseconds, else the JSON value. */
+export function valueExpr(segments: readonly string[]): string {
+  const p = quote(jsonPathOf(segments));
+  const ts = quote(jsonPathOf([...segments, '__ts']));
+  return `(CASE WHEN json_type(data, ${ts}) = 'integer' THEN json_extract(data, ${ts}) ELSE json_extract(data, ${p}) END)`;
 }
 
-export function buildQuery(spec: QuerySpec, mode: 'select' | 'count'): BuiltQuery {
+function scopeLiteral(decl: IndexDecl): string {
+  return decl.scope === 'group'
+    ? `collection_id = ${quote(decl.collection)}`
+    : `parent = ${quote(decl.collection)}`;
+}
+
+function lastOrder(decl: IndexDecl): 'asc' | 'desc' {
+  return decl.fields[decl.fields.length - 1]?.order ?? 'asc';
+}
+
+const built = new WeakMap<IndexDecl, { name: string; sql: string }>();
+
+/** The SQLite index for one declaration; its name changes whenever its definition does. */
+export function indexSql(decl: IndexDecl): { name: string; sql: string } {
+  let index = built.get(decl);
+  if (!index) {
+    index = makeIndexSql(decl);
+    built.set(decl, index);
+  }
+  return index;
+}
+
+function makeIndexSql(decl: IndexDecl): { name: string; sql: string } {
+  const columns = decl.fields.flatMap((field) => {
+    const segments = parseQueryField(field.path);
+    const dir = field.order === 'desc' ? 'DESC' : 'ASC';
+    return [`${rankExpr(segments)} ${dir}`, `${valueExpr(segments)} ${dir}`];
+  });
+  columns.push(`path ${lastOrder(decl) === 'desc' ? 'DESC' : 'ASC'}`);
+  const body = `ON documents (${columns.join(', ')}) WHERE ${scopeLiteral(decl)}`;
+  const hash = createHash('sha256').update(body).digest('hex').slice(0, 10);
+  const label = [decl.collection, ...decl.fields.map((f) => f.path)].join('_').replace(/[^A-Za-z0-9_]/g, '_');
+  const name = `docidx_${label.slice(0, 80)}_${hash}`;
+  return { name, sql: `CREATE INDEX IF NOT EXISTS ${name} ${body}` };
+}
+
+interface Filter {
+  field: string;
+  segments: string[];
+  op: FilterOp;
+  value: FilterValue;
+}
+
+function readFilter(filter: QueryFilter): Filter {
+  if (!filter || typeof filter !== 'object') bad('Invalid filter');
+  const segments = parseQueryField(filter.field);
+  if (!Object.prototype.hasOwnProperty.call(SQL_OPS, filter.op)) bad('Unsupported filter operator');
+  const value = filter.value;
+  if (value === null || typeof value === 'boolean') {
+    if (filter.op !== '==') bad('Only equality filters apply to null and booleans');
+  } else if (typeof value === 'number') {
+    if (!Number.isFinite(value)) bad('Filter numbers must be finite');
+  } else if (typeof value !== 'string' && !(value instanceof Timestamp)) {
+    bad('Unsupported filter value');
+  }
+  return { field: segments.join('.'), segments, op: filter.op, value };
+}
+
+function readOrder(order: QueryOrder): { field: string; direction: 'asc' | 'desc' } {
+  if (!order || typeof order !== 'object') bad('Invalid order');
+  const direction = order.direction ?? 'asc';
+  if (direction !== 'asc' && direction !== 'desc') bad('Invalid order direction');
+  return { field: parseQueryField(order.field).join('.'), direction };
+}
+
+function filterSql(filter: Filter, params: (string | number)[]): string {
+  const rank = rankExpr(filter.segments);
+  const value = valueExpr(filter.segments);
+  const v = filter.value;
+  // The value term pins the second index column too, so the index still yields path order.
+  if (v === null) return `${rank} = ${RANK.null} AND ${value} IS NULL`;
+  const op = SQL_OPS[filter.op];
+  if (typeof v === 'boolean') {
+    params.push(v ? 1 : 0);
+    return `${rank} = ${RANK.boolean} AND ${value} = ?`;
+  }
+  if (typeof v === 'number') {
+    params.push(v);
+    return `${rank} = ${RANK.number} AND ${value} ${op} ?`;
+  }
+  if (typeof v === 'string') {
+    params.push(v);
+    return `${rank} = ${RANK.text} AND ${value} ${op} ?`;
+  }
+  params.push((v as Timestamp).toMillis());
+  return `${rank} = ${RANK.timestamp} AND ${value} ${op} ?`;
+}
+
+interface Shape {
+  filters: Filter[];
+  equal: Set<string>;
+  /** The field of the range filters, if any (one at most). */
+  range: string | undefined;
+  /** Requested order, with the range field first when none was asked for. */
+  order: { field: string; direction: 'asc' | 'desc' }[];
+}
+
+function shapeOf(spec: QuerySpec, mode: 'select' | 'count'): Shape {
+  const rawFilters = spec.where ?? [];
+  if (!Array.isArray(rawFilters) || rawFilters.length > 20) bad('Invalid filters');
+  const filters = rawFilters.map(readFilter);
+  const equal = new Set(filters.filter((f) => f.op === '==').map((f) => f.field));
+  const ranges = new Set(filters.filter((f) => f.op !== '==').map((f) => f.field));
+  if (ranges.size > 1) needsIndex();
+  const range = [...ranges][0];
+  if (range !== undefined && equal.has(range)) needsIndex();
+
+  const rawOrders = mode === 'select' ? (spec.orderBy ?? []) : [];
+  if (!Array.isArray(rawOrders) || rawOrders.length > 4) bad('Invalid order');
+  // An equality-filtered field is constant across the results: ordering by it changes nothing.
+  const order = rawOrders.map(readOrder).filter((o) => !equal.has(o.field));
+  if (range !== undefined) {
+    if (order.length === 0) order.push({ field: range, direction: 'asc' });
+    else if (order[0].field !== range) needsIndex();
+  }
+  return { filters, equal, range, order };
+}
+
+function scopeMatches(decl: IndexDecl, spec: QuerySpec): boolean {
+  return decl.scope === 'group'
+    ? !!spec.group && spec.collection === decl.collection
+    : !spec.group && spec.collection === decl.collection;
+}
+
+/** How an index serves a shape: whether its direction is flipped, or undefined when it cannot. */
+function serves(decl: IndexDecl, shape: Shape, mode: 'select' | 'count'): { flip: boolean } | undefined {
+  const k = shape.equal.size;
+  const head = decl.fields.slice(0, k).map((f) => f.path);
+  if (head.length !== k || !head.every((field) => shape.equal.has(field))) return undefined;
+  const rest = decl.fields.slice(k);
+  if (mode === 'count') {
+    if (shape.range !== undefined && rest[0]?.path !== shape.range) return undefined;
+    return { flip: false };
+  }
+  if (shape.order.length > rest.length) return undefined;
+  let flip: boolean | undefined;
+  for (let i = 0; i < shape.order.length; i++) {
+    const want = shape.order[i];
+    const have = rest[i];
+    if (have.path !== want.field) return undefined;
+    const flipped = (have.order ?? 'asc') !== want.direction;
+    if (flip === undefined) flip = flipped;
+    else if (flip !== flipped) return undefined;
+  }
+  return { flip: flip ?? false };
+}
+
+/** The declared index a query runs on; undefined for a plain listing (no filter, no order). */
+export function indexFor(
+  spec: QuerySpec,
+  mode: 'select' | 'count',
+  indexes: readonly IndexDecl[],
+): { decl: IndexDecl; flip: boolean } | undefined {
+  const shape = shapeOf(spec, mode);
+  if (shape.filters.length === 0 && shape.order.length === 0) return undefined;
+  for (const decl of indexes) {
+    if (!scopeMatches(decl, spec)) continue;
+    const served = serves(decl, shape, mode);
+    if (served) return { decl, ...served };
+  }
+  return needsIndex();
+}
+
+/** The argument checks alone (paths, fields, operators, values, limit), whatever indexes exist. */
+export function checkQuery(spec: QuerySpec, mode: 'select' | 'count'): void {
   if (!spec || typeof spec !== 'object') bad('Invalid query');
-  const where: string[] = [];
-  const whereParams: (string | number)[] = [];
-  where.push(scopeSql(spec, whereParams));
+  if (spec.group) parseCollectionId(spec.collection);
+  else parseCollectionPath(spec.collection);
   const filters = spec.where ?? [];
   if (!Array.isArray(filters) || filters.length > 20) bad('Invalid filters');
-  for (const filter of filters) where.push(filterSql(filter, whereParams));
-
-  if (mode === 'count') {
-    return { sql: `SELECT COUNT(*) AS n FROM documents WHERE ${where.join(' AND ')}`, params: whereParams };
+  filters.forEach(readFilter);
+  if (mode === 'select') {
+    const orders = spec.orderBy ?? [];
+    if (!Array.isArray(orders) || orders.length > 4) bad('Invalid order');
+    orders.forEach(readOrder);
+    if (
+      spec.limit !== undefined &&
+      (!Number.isInteger(spec.limit) || spec.limit < 0 || spec.limit > MAX_LIMIT)
+    ) {
+      bad('Invalid limit');
+    }
   }
+}
 
-  const orders = spec.orderBy ?? [];
-  if (!Array.isArray(orders) || orders.length > 4) bad('Invalid order');
-  const orderParams: (string | number)[] = [];
-  const existence: string[] = [];
-  const orderParts = orders.map((order) => orderSql(order, orderParams, existence));
-  // Existence checks bind the field path once each, in order.
-  for (const order of orders) whereParams.push(jsonPathOf(parseQueryField(order.field)));
-  where.push(...existence);
-  const lastDir = orders.length > 0 && orders[orders.length - 1].direction === 'desc' ? 'DESC' : 'ASC';
-  orderParts.push(`path ${lastDir}`);
+const flipDir = (dir: 'asc' | 'desc', flip: boolean) => ((dir === 'desc') !== flip ? 'DESC' : 'ASC');
 
-  let sql = `SELECT path, data, update_time FROM documents WHERE ${where.join(' AND ')} ORDER BY ${orderParts.join(', ')}`;
-  const params = [...whereParams, ...orderParams];
-  if (spec.limit !== undefined) {
+export function buildQuery(
+  spec: QuerySpec,
+  mode: 'select' | 'count',
+  indexes: readonly IndexDecl[],
+): BuiltQuery {
+  if (!spec || typeof spec !== 'object') bad('Invalid query');
+  const collection = spec.group ? parseCollectionId(spec.collection) : parseCollectionPath(spec.collection);
+  let limit = '';
+  const limitParams: number[] = [];
+  if (mode === 'select' && spec.limit !== undefined) {
     if (!Number.isInteger(spec.limit) || spec.limit < 0 || spec.limit > MAX_LIMIT) bad('Invalid limit');
-    sql += ' LIMIT ?';
-    params.push(spec.limit);
+    limit = ' LIMIT ?';
+    limitParams.push(spec.limit);
   }
-  return { sql, params };
+  const select =
+    mode === 'count'
+      ? 'SELECT COUNT(*) AS n FROM documents'
+      : 'SELECT path, data, update_time FROM documents';
+
+  const plan = indexFor(spec, mode, indexes);
+  if (!plan) {
+    // A whole collection, by path, on the parent (or collection id) index.
+    const scope = spec.group ? 'collection_id = ?' : 'parent = ?';
+    const order = mode === 'select' ? ' ORDER BY path ASC' : '';
+    return { sql: `${select} WHERE ${scope}${order}${limit}`, params: [collection, ...limitParams] };
+  }
+
+  const { decl, flip } = plan;
+  // Named, so that the planner never prefers the parent index and a sort.
+  const from = `${select} INDEXED BY ${indexSql(decl).name}`;
+  const params: (string | number)[] = [];
+  const where = [scopeLiteral(decl), ...shapeOf(spec, mode).filters.map((f) => filterSql(f, params))];
+  if (mode === 'count') return { sql: `${from} WHERE ${where.join(' AND ')}`, params };
+
+  const shape = shapeOf(spec, mode);
+  // Documents lacking an ordered field are left out (a filtered field exists already).
+  for (const o of shape.order) {
+    if (o.field !== shape.range) where.push(`${rankExpr(parseQueryField(o.field))} IS NOT NULL`);
+  }
+  // The index's own order from the first field past the equalities: the asked order, refined
+  // by the index's further fields and the path, so no sort step is ever needed. A range field's
+  // rank is fixed by its filter and left out (SQLite would sort again otherwise).
+  const orderBy = decl.fields.slice(shape.equal.size).flatMap((field) => {
+    const segments = parseQueryField(field.path);
+    const dir = flipDir(field.order ?? 'asc', flip);
+    const value = `${valueExpr(segments)} ${dir}`;
+    return field.path === shape.range ? [value] : [`${rankExpr(segments)} ${dir}`, value];
+  });
+  orderBy.push(`path ${flipDir(lastOrder(decl), flip)}`);
+  return {
+    sql: `${from} WHERE ${where.join(' AND ')} ORDER BY ${orderBy.join(', ')}${limit}`,
+    params: [...params, ...limitParams],
+  };
 }

@@ -18,7 +18,8 @@ import type {
   Transaction,
   WriteData,
 } from './port';
-import { buildQuery } from './query';
+import { INDEXES, type IndexDecl } from './indexes';
+import { buildQuery, indexSql } from './query';
 import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from './values';
 import type { JsonDoc } from './values';
 
@@ -38,6 +39,13 @@ export function openDatabase(file: string): SqliteDatabase {
 export interface SqliteStoreOptions {
   clock?: { now(): number };
   log?: (line: string) => void;
+  /** The field indexes to keep and to serve queries from (the server's own list by default). */
+  indexes?: readonly IndexDecl[];
+  /**
+   * Asks SQLite for the plan of each new query statement and refuses one that reads the
+   * documents table beyond an index range or sorts (set QUORVANE_CHECK_QUERY_PLANS=1; tests do).
+   */
+  checkPlans?: boolean;
 }
 
 interface Row {
@@ -58,6 +66,53 @@ CREATE TABLE IF NOT EXISTS documents (
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents(parent, path);
 CREATE INDEX IF NOT EXISTS documents_by_group ON documents(collection_id, path);
 `;
+
+/** What is wrong with a statement's plan: a table scan or a sort; undefined when it is index-served. */
+export function planProblem(
+  db: SqliteDatabase,
+  sql: string,
+  params: readonly (string | number)[],
+): string | undefined {
+  const steps = db
+    .prepare<(string | number)[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+    .all(...params)
+    .map((row) => row.detail);
+  // An ordered walk of a field index is fine when a limit ends it; any other scan is not.
+  const limited = /\bLIMIT \?$/.test(sql);
+  const bad = steps.find(
+    (step) =>
+      /TEMP B-TREE/.test(step) ||
+      (/^SCAN documents\b/.test(step) && !(limited && /^SCAN documents USING INDEX docidx_/.test(step))),
+  );
+  return bad === undefined ? undefined : `${bad} in: ${sql}`;
+}
+
+/**
+ * Makes the database's field indexes those declared: builds the missing ones over whatever is
+ * stored (a data folder from before an index existed included) and drops those no longer
+ * declared, so no write keeps paying for an index nothing reads.
+ */
+export function syncIndexes(db: SqliteDatabase, indexes: readonly IndexDecl[]): void {
+  const wanted = new Map(
+    indexes.map((decl) => {
+      const { name, sql } = indexSql(decl);
+      return [name, sql] as const;
+    }),
+  );
+  const existing = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'documents' AND name LIKE 'docidx\\_%' ESCAPE '\\'",
+    )
+    .all()
+    .map((row) => row.name);
+  const missing = [...wanted].filter(([name]) => !existing.includes(name));
+  const stale = existing.filter((name) => !wanted.has(name));
+  if (missing.length === 0 && stale.length === 0) return;
+  db.transaction(() => {
+    for (const name of stale) db.exec(`DROP INDEX IF EXISTS "${name.replace(/"/g, '""')}"`);
+    for (const [, sql] of missing) db.exec(sql);
+  }).immediate();
+}
 
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -86,7 +141,10 @@ function snapshot(docPath: string, doc: JsonDoc | undefined, updateTime: number 
 export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOptions = {}): DocumentStore {
   const clock = options.clock ?? { now: () => Date.now() };
   const log = options.log ?? ((line: string) => console.error(line));
+  const indexes = options.indexes ?? INDEXES;
+  const checkPlans = options.checkPlans ?? process.env.QUORVANE_CHECK_QUERY_PLANS === '1';
   db.exec(SCHEMA);
+  syncIndexes(db, indexes);
 
   const selectDoc = db.prepare<[string], Row>('SELECT path, data, update_time FROM documents WHERE path = ?');
   const upsertDoc = db.prepare(
@@ -101,9 +159,11 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
 
   // Queries have few distinct shapes; their statements are prepared once.
   const statements = new Map<string, Database.Statement<(string | number)[]>>();
-  function prepared(sql: string): Database.Statement<(string | number)[]> {
+  function prepared(sql: string, params: (string | number)[]): Database.Statement<(string | number)[]> {
     let statement = statements.get(sql);
     if (!statement) {
+      const problem = checkPlans ? planProblem(db, sql, params) : undefined;
+      if (problem) throw new StoreError('internal', `Query not served by an index: ${problem}`);
       statement = db.prepare<(string | number)[]>(sql);
       if (statements.size < 500) statements.set(sql, statement);
     }
@@ -243,13 +303,13 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     },
 
     async query(spec: QuerySpec): Promise<DocSnapshot[]> {
-      const built = buildQuery(spec, 'select');
-      return rows(prepared(built.sql).all(...built.params) as Row[]);
+      const built = buildQuery(spec, 'select', indexes);
+      return rows(prepared(built.sql, built.params).all(...built.params) as Row[]);
     },
 
     async count(spec: Omit<QuerySpec, 'orderBy' | 'limit'>): Promise<number> {
-      const built = buildQuery(spec, 'count');
-      const row = prepared(built.sql).get(...built.params) as { n: number } | undefined;
+      const built = buildQuery(spec, 'count', indexes);
+      const row = prepared(built.sql, built.params).get(...built.params) as { n: number } | undefined;
       return row?.n ?? 0;
     },
 

@@ -94,6 +94,22 @@ describe('verifyIdToken', () => {
     expect(await host.service.getAccount(deleted.localId)).toBeNull();
   });
 
+  it('refuses a token it verified before once the account is revoked, disabled or deleted, or the token expires', async () => {
+    const cases: [string, (uid: string) => Promise<unknown>, string][] = [
+      ['revoked', (uid) => host.service.revokeRefreshTokens(uid), 'TOKEN_EXPIRED'],
+      ['disabled', (uid) => host.service.setDisabled(uid, true), 'USER_DISABLED'],
+      ['deleted', (uid) => host.service.deleteAccount(uid), 'USER_NOT_FOUND'],
+      ['expired', async () => host.clock.advance(3600_000), 'TOKEN_EXPIRED'],
+    ];
+    for (const [name, change, code] of cases) {
+      const { idToken, localId } = await signUp(`${name}@example.com`);
+      for (let i = 0; i < 2; i++) expect((await host.service.verifyIdToken(idToken)).uid).toBe(localId);
+      host.clock.advance(2000);
+      await change(localId);
+      expect([name, await codeOf(host.service.verifyIdToken(idToken))]).toEqual([name, code]);
+    }
+  });
+
   it('keeps the signing key in the data folder, owner-only, across restarts', async () => {
     const { idToken } = await signUp();
     const keyFile = path.join(host.dataDir, KEY_FILE_NAME);

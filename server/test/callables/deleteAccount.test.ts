@@ -180,7 +180,6 @@ describe('deleteAccount when the account cannot be disabled', () => {
           }
           record.disabled = disabled;
         },
-        revokeRefreshTokens: async () => undefined,
       },
       storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
       rng: { int: (min) => min },

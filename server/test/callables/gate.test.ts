@@ -31,7 +31,6 @@ function world() {
         return accounts.get(uid) ?? null;
       },
       setDisabled: async () => undefined,
-      revokeRefreshTokens: async () => undefined,
     },
     storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
     rng: { int: (min) => min },

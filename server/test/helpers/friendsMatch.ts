@@ -49,11 +49,7 @@ export async function seatFriends(world: World, a: Seat, b: Seat, mode: FriendsM
     scheduler: world.host.host.scheduler,
     rng: { int: (min, max) => min + Math.floor(Math.random() * (max - min)) },
     log: NO_LOG,
-    authAdmin: {
-      getUser: async () => null,
-      setDisabled: async () => undefined,
-      revokeRefreshTokens: async () => undefined,
-    },
+    authAdmin: { getUser: async () => null, setDisabled: async () => undefined },
     storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
   };
   const matchId = await world.store().runTransaction(async (tx) => {

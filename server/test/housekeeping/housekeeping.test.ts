@@ -47,8 +47,13 @@ async function put(store: DocumentStore, docs: Record<string, WriteData>) {
 /** Everything the purge must remove, for one account. */
 async function traces(uid: string) {
   const store = world.store();
+  // Weekly entries are found by uid; all-time ones are keyed by it.
   const boards = await Promise.all(
-    BOARDS.map((collection) => store.query({ collection, where: [{ field: 'uid', op: '==', value: uid }] })),
+    BOARDS.map(async (collection) =>
+      collection.endsWith('_weekly')
+        ? store.query({ collection, where: [{ field: 'uid', op: '==', value: uid }] })
+        : [await store.get(`${collection}/${uid}`)].filter((snap) => snap.exists),
+    ),
   );
   return {
     user: await exists(`users/${uid}`),

@@ -293,6 +293,31 @@ describe('closing on server time', () => {
     expect(mine?.digits).toEqual(guess);
   });
 
+  it('answers a bot prompt with nothing due without a transaction, and plays the bot once it is due', async () => {
+    const quiet = await startWorld(0);
+    try {
+      const { client, matchId, match } = await inRoundOne(quiet);
+      const transactions = jest.spyOn(quiet.store(), 'runTransaction');
+      expect(await client.call('syncBotRound', { matchId })).toEqual({ success: true, data: {} });
+      expect(transactions).not.toHaveBeenCalled();
+      expect((await doc(quiet, `matches/${matchId}`)).version).toBe(match.version);
+
+      jumpTo(quiet, millis(match.nextDeadlineAt));
+      expect(await client.call('syncBotRound', { matchId })).toEqual({ success: true, data: {} });
+      expect(transactions).toHaveBeenCalled();
+      const after = await doc(quiet, `matches/${matchId}`);
+      expect(after.guessesThisRound).toHaveProperty('bot_1', true);
+      // Someone else's prompt on the same match is still refused.
+      const other = await player(quiet);
+      expect(await other.client.call('syncBotRound', { matchId })).toMatchObject({
+        success: false,
+        error: { code: 'PERMISSION_DENIED' },
+      });
+    } finally {
+      await quiet.host.close();
+    }
+  });
+
   it('wakes the match by its own timer when the sweeper is off', async () => {
     const quiet = await startWorld(0);
     try {
@@ -323,5 +348,45 @@ describe('closing on server time', () => {
     } finally {
       await quiet.host.close();
     }
+  });
+});
+
+describe('bots keeping pace with the player', () => {
+  it('closes every round of an Easy practice match within 6 s of the player guessing at once', async () => {
+    const { client, uid } = await player(world);
+    const { matchId } = await practice(client, 'EASY', 4);
+    await client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] });
+    let rounds = 0;
+    for (let i = 0; i < 200; i++) {
+      const match = await doc(world, `matches/${matchId}`);
+      if (match.status === 'ENDED') break;
+      if (match.phase === 'REVEAL') {
+        jumpTo(world, millis(match.revealUntil));
+        await nextVersion(world, matchId, match.version as number);
+        continue;
+      }
+      const round = match.currentRound as number;
+      const players = match.players as { uid: string; status: string }[];
+      const targetId = players.find((p) => p.uid !== uid && p.status === 'ACTIVE')!.uid;
+      const digits = [0, 1, 2, 3].map((k) => (round + k) % 10);
+      expect(await client.call('submitGuess', { matchId, targetId, digits, expectedRound: round })).toEqual({
+        success: true,
+        data: {},
+      });
+      const guesses = async () =>
+        (await doc(world, `match_rounds/${matchId}_${round}`)).guesses as Record<string, { at: unknown }>;
+      const guessedAt = millis((await guesses())[uid].at);
+      jumpTo(world, guessedAt + 6_000);
+      await waitFor(async () => {
+        const m = (await world.store().get(`matches/${matchId}`)).data!;
+        return m.currentRound !== round || m.phase !== 'ROUND';
+      }, `round ${round} to close`);
+      for (const [who, held] of Object.entries(await guesses())) {
+        expect([who, millis(held.at) - guessedAt <= 5_000]).toEqual([who, true]);
+      }
+      rounds += 1;
+    }
+    expect((await doc(world, `matches/${matchId}`)).status).toBe('ENDED');
+    expect(rounds).toBeGreaterThan(0);
   });
 });

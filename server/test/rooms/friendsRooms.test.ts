@@ -74,6 +74,26 @@ async function setCoins(p: Player, target: number) {
   });
 }
 
+/** The lobby's settings write through the document gateway; answers the HTTP status. */
+async function patchSettings(p: Player, roomId: string, data: Record<string, number>) {
+  const token = await p.client.auth.currentUser!.getIdToken();
+  const res = await fetch(`${world.host.url}/v1/documents/rooms/${roomId}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+  return res.status;
+}
+
+/** A member's read of the room through the document gateway; answers the HTTP status. */
+async function readRoom(p: Player, roomId: string) {
+  const token = await p.client.auth.currentUser!.getIdToken();
+  const res = await fetch(`${world.host.url}/v1/documents/rooms/${roomId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return res.status;
+}
+
 /** A six-digit code no open room holds. */
 async function unusedCode() {
   for (let i = 0; ; i++) {
@@ -225,6 +245,66 @@ describe('creating and joining a friends room', () => {
   });
 });
 
+describe("the host's settings panel", () => {
+  /** What the panel writes for a chip: the room's settings with the chip's fields, as dotted paths. */
+  const panelPatch = (stored: Record<string, number>, chip: Record<string, number>) => {
+    const next = { ...stored, ...chip };
+    return {
+      'settings.slotCount': next.slotCount,
+      'settings.digitMin': next.digitMin,
+      'settings.digitMax': next.digitMax,
+      'settings.rangeMax': next.rangeMax ?? next.digitMax,
+      'settings.turnDuration': next.turnDuration,
+      'settings.maxPlayers': next.maxPlayers,
+    };
+  };
+  const storedSettings = async (roomId: string) => (await room(roomId)).settings as Record<string, number>;
+
+  it('accepts every range, slot, timer and player chip in turn, whatever the earlier writes left', async () => {
+    const nc = await lobby(1);
+    const chips: Record<string, number>[] = [
+      { digitMin: 0, digitMax: 14 },
+      { digitMin: 0, digitMax: 18 },
+      { slotCount: 6 },
+      { digitMin: 0, digitMax: 9 },
+      { turnDuration: 120 },
+      { maxPlayers: 2 },
+      { digitMin: 0, digitMax: 14 },
+    ];
+    for (const chip of chips) {
+      const patch = panelPatch(await storedSettings(nc.roomId), chip);
+      expect([chip, await patchSettings(nc.host, nc.roomId, patch)]).toEqual([chip, 200]);
+      expect(await storedSettings(nc.roomId)).toMatchObject({ ...chip, entryFee: 100 });
+    }
+
+    const rc = await lobby(1, RC, 'range-clash');
+    const duelChips: Record<string, number>[] = [
+      { digitMin: 1, digitMax: 500, rangeMax: 500 },
+      { turnDuration: 30 },
+      { digitMin: 1, digitMax: 100, rangeMax: 100 },
+    ];
+    for (const chip of duelChips) {
+      const patch = panelPatch(await storedSettings(rc.roomId), chip);
+      expect([chip, await patchSettings(rc.host, rc.roomId, patch)]).toEqual([chip, 200]);
+      expect(await storedSettings(rc.roomId)).toMatchObject(chip);
+    }
+  });
+
+  it('refuses a player count below the seats, a silent one included', async () => {
+    const { host, guests, roomId } = await lobby(2);
+    // The second guest goes quiet: the lobby no longer shows him, his seat still counts.
+    jumpTo(world, world.clock.now() + 26_000);
+    await call(guests[0], 'touchRoomPresence', { roomId });
+    expect(await patchSettings(host, roomId, panelPatch(await storedSettings(roomId), { maxPlayers: 2 }))).toBe(
+      403,
+    );
+    expect(await patchSettings(host, roomId, panelPatch(await storedSettings(roomId), { maxPlayers: 3 }))).toBe(
+      200,
+    );
+    expect((await storedSettings(roomId)).maxPlayers).toBe(3);
+  });
+});
+
 describe('presence and the host role', () => {
   it('refreshes a member on each report and refuses strangers and missing rooms', async () => {
     const { guests, roomId } = await lobby(1);
@@ -260,25 +340,46 @@ describe('presence and the host role', () => {
     expect(await call(host, 'joinRoom', { code })).toMatchObject({ error: { code: 'ROOM_NOT_FOUND' } });
   });
 
-  it('moves the role off a silent host, and lets a joiner take the silent seat of a full room', async () => {
-    const { host, guests, roomId, code } = await lobby(1, { ...NC, maxPlayers: 2 });
+  it('keeps the host role through joins and short silences, and moves it only after two silent minutes', async () => {
+    const { host, guests, roomId, code } = await lobby(1, { ...NC, maxPlayers: 3 });
     const t0 = world.clock.now();
-    jumpTo(world, t0 + 20_000);
+    // A friend joins while the creator has been quiet for 40 s: the creator stays host.
+    jumpTo(world, t0 + 40_000);
+    const late = await player(world);
+    expect(await call(late, 'joinRoom', { code })).toMatchObject({ success: true });
     await call(guests[0], 'touchRoomPresence', { roomId });
-    // Nobody reports when the host turns silent: the sweeper makes the change.
-    jumpTo(world, t0 + 31_000);
-    await waitFor(async () => (await room(roomId)).hostId === guests[0].uid, 'the hand-over');
-    expect(await seatIds(roomId)).toEqual([host.uid, guests[0].uid]);
+    expect((await room(roomId)).hostId).toBe(host.uid);
+    expect(await patchSettings(host, roomId, { 'settings.turnDuration': 120 })).toBe(200);
 
+    // Quiet for 110 s: still host, and a full room keeps his seat for him.
+    jumpTo(world, t0 + 110_000);
+    await call(late, 'touchRoomPresence', { roomId });
+    await call(guests[0], 'touchRoomPresence', { roomId });
+    expect((await room(roomId)).hostId).toBe(host.uid);
+    expect(await call(await player(world), 'joinRoom', { code })).toMatchObject({
+      error: { code: 'ROOM_FULL' },
+    });
+
+    // Past two minutes the sweeper passes the role to the earliest-joined present player.
+    jumpTo(world, t0 + 121_000);
+    await waitFor(async () => (await room(roomId)).hostId === guests[0].uid, 'the hand-over');
+    const r = await room(roomId);
+    expect(r.playerIds).toEqual([host.uid, guests[0].uid, late.uid]);
+    expect((r.players as { isHost: boolean }[]).map((s) => s.isHost)).toEqual([false, true, false]);
+
+    // The former host is told why his start and settings write are refused.
+    expect(await call(host, 'startMatch', { roomId })).toEqual({
+      success: false,
+      error: { code: 'NOT_HOST', message: 'errors:noLongerHost' },
+    });
+    expect(await patchSettings(host, roomId, { 'settings.turnDuration': 50 })).toBe(403);
+    expect(await patchSettings(guests[0], roomId, { 'settings.turnDuration': 50 })).toBe(200);
+
+    // Now a guest seat, his silent seat is the one a joiner may take.
     const joiner = await player(world);
     expect(await call(joiner, 'joinRoom', { code })).toMatchObject({ success: true });
-    const r = await room(roomId);
-    expect(r).toMatchObject({ hostId: guests[0].uid, playerIds: [guests[0].uid, joiner.uid] });
-    expect((r.players as { color: string }[]).map((s) => s.color)).toEqual(['PURPLE', 'BLUE']);
+    expect(await seatIds(roomId)).toEqual([guests[0].uid, late.uid, joiner.uid]);
     expect((await doc(world, `users/${host.uid}`)).lobbyRoomId).toBeNull();
-    expect(await call(host, 'touchRoomPresence', { roomId })).toMatchObject({
-      error: { code: 'NOT_IN_ROOM' },
-    });
   });
 
   it('cancels a lobby nobody has reported in for two minutes and frees its code', async () => {
@@ -317,12 +418,15 @@ describe('starting the match', () => {
       1400, 1400, 1500, 50,
     ]);
     const r = await room(roomId);
+    // Those left out still read the room, which tells each of them why.
     expect(r).toMatchObject({
       status: 'SELECTING',
       matchId,
-      playerIds: [host.uid, present.uid],
+      playerIds: [host.uid, present.uid, silent.uid, broke.uid],
+      droppedAtStart: { [silent.uid]: 'ABSENT', [broke.uid]: 'INSUFFICIENT_BALANCE' },
       sweepAt: null,
     });
+    for (const p of [silent, broke]) expect(await readRoom(p, roomId)).toBe(200);
     expect((r.players as { uid: string; color: string }[]).map((s) => [s.uid, s.color])).toEqual([
       [host.uid, 'BLUE'],
       [present.uid, 'PURPLE'],
@@ -336,6 +440,7 @@ describe('starting the match', () => {
     expect(await doc(world, `room_codes/${code}`)).toMatchObject({ started: true });
     expect(await call(silent, 'joinRoom', { code })).toMatchObject({ error: { code: 'ROOM_NOT_LOBBY' } });
     expect(await call(silent, 'startMatch', { roomId })).toMatchObject({ error: { code: 'ROOM_NOT_LOBBY' } });
+    expect(await call(silent, 'leaveRoom', { roomId })).toEqual({ success: true, data: { left: false } });
   });
 
   it('refuses a start that would leave fewer than two present players, removing nobody', async () => {

@@ -45,7 +45,9 @@ async function leaveLiveMatch(
     ? withdrawPlayer(loaded.game, uid, now, ctx.rng)
     : { ok: true as const, ...leaveMatch(loaded.game, uid, now, ctx.rng) };
   if (!outcome.ok) return { left: false, wake: null };
-  return { left: outcome.changed, wake: await commitStep(tx, ctx, loaded, outcome, now) };
+  // The step may also have closed something overdue; "left" is about the caller only.
+  const after = outcome.game.match.players.find((p) => p.uid === uid);
+  return { left: after?.status === 'DISCONNECTED', wake: await commitStep(tx, ctx, loaded, outcome, now) };
 }
 
 // Always a success where a match is concerned: the screens trap a player whose leave fails.

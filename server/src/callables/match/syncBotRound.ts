@@ -1,10 +1,12 @@
 import { z } from 'zod';
 
 import { advanceInTx } from '../../match/advanceMatch';
-import type { DocumentStore } from '../../store/port';
+import { isNcMatchDoc } from '../../match/ncDocs';
+import { tsMillis, type DocumentStore } from '../../store/port';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
 import { withMatch } from './matchTx';
+import { peekPracticeMatch } from './promptPeek';
 
 const MIN_GAP_MS = 1_000;
 
@@ -25,6 +27,12 @@ function claimRun(store: DocumentStore, matchId: string, now: number): boolean {
 export const syncBotRound = defineCallable({
   schema: z.object({ matchId: z.string().min(1) }),
   async handler(ctx, { matchId }) {
+    // Most prompts come while nothing is due: answer those from a plain read.
+    const peeked = await peekPracticeMatch(ctx, matchId);
+    if (peeked && isNcMatchDoc(peeked)) {
+      const next = tsMillis(peeked.nextDeadlineAt);
+      if (peeked.phase === 'ENDED' || (next !== undefined && next > ctx.clock.now())) return ok({});
+    }
     return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       if (loaded.game.match.roomType !== 'BOT_PRACTICE') return { result: fail(FAIL.WRONG_STATE) };
       if (!claimRun(ctx.store, matchId, now)) return { result: ok({}) };

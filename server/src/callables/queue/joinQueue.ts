@@ -4,6 +4,7 @@ import { FEE_CONTEXT, FEE_TIERS, isLocked } from '../../../../constants/feeTiers
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { declineOpenRematch } from '../../match/rematch';
 import { BucketSession, queueEntryPath } from '../../queue/bucket';
+import { leaveOtherLobby } from '../../rooms/lobby';
 import { closeWaitingEntries, queueIdsOf } from '../../queue/entries';
 import { pairBucket } from '../../queue/pairing';
 import { MAX_QUEUE_IDS, parseQueueRequest } from '../../queue/queueRules';
@@ -32,6 +33,8 @@ export const joinQueue = defineCallable({
       if (coins < request.entryFee) return { result: fail(FAIL.NO_COINS), wakes: [] };
 
       const wakes: (Wake | null)[] = [await declineOpenRematch(tx, ctx, uid, account.user, now)];
+      // One live seat per player: a search takes him out of the lobby he sat in.
+      await leaveOtherLobby(tx, uid, account.user, null, now);
       const bucket = await BucketSession.open(tx, request.bucketKey);
       // One search per player: older waiting entries (this bucket's too) give way to this one.
       await closeWaitingEntries(tx, account.user, 'SUPERSEDED', now, bucket);

@@ -3,12 +3,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 
 import { advanceRcInTx } from '../../rangeClash/advance';
+import { isRcMatchDoc } from '../../rangeClash/rcDocs';
 import { botToMove } from '../../rules/rangeClash';
-import type { DocumentStore } from '../../store/port';
+import { tsMillis, type DocData, type DocumentStore } from '../../store/port';
 import type { CallableContext } from '../context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
 import { REPORT_WAIT_MAX_MS } from '../match/endRound';
+import { peekPracticeMatch } from '../match/promptPeek';
 import { withRcMatch } from './rcMatchTx';
 
 // Per host (store): bot turns a prompt is already waiting for, so repeats are absorbed.
@@ -20,9 +22,11 @@ function waitingSet(store: DocumentStore): Set<string> {
   return set;
 }
 
+type Wait = { until: number; turn: number };
+
 /** Plays the bot's turn when its move time has come; says how long to wait when it is close. */
 async function attempt(ctx: CallableContext, matchId: string, mayWait: boolean) {
-  let wait: { until: number; turn: number } | null = null;
+  let wait: Wait | null = null;
   const result = await withRcMatch(ctx, matchId, async ({ tx, loaded, now }) => {
     const { match } = loaded.game;
     if (match.roomType !== 'BOT_PRACTICE') return { result: fail(FAIL.WRONG_STATE) };
@@ -37,14 +41,33 @@ async function attempt(ctx: CallableContext, matchId: string, mayWait: boolean) 
     const advanced = (await advanceRcInTx(tx, ctx, matchId, now))!;
     return { result: ok({}), wakes: advanced.wakes };
   });
-  return { result, wait: wait as { until: number; turn: number } | null };
+  return { result, wait: wait as Wait | null };
+}
+
+/**
+ * What a plain read of the duel says: nothing to do, a bot move to wait for, or null when only
+ * the transaction can tell (the move is due, or the read was not conclusive).
+ */
+function peekedTurn(doc: DocData, now: number): 'idle' | Wait | null {
+  const range = (doc.rangeState ?? {}) as { currentTurnUid?: unknown; turnNumber?: unknown };
+  const players = doc.players as { uid?: unknown; isBot?: unknown }[];
+  const mover = players.find((p) => p?.uid === range.currentTurnUid);
+  if (doc.phase !== 'TURN' || !mover?.isBot) return 'idle';
+  const moveAt = tsMillis(doc.botMoveAt);
+  if (moveAt === undefined || now >= moveAt) return null;
+  if (moveAt - now > REPORT_WAIT_MAX_MS) return 'idle';
+  return { until: moveAt, turn: typeof range.turnNumber === 'number' ? range.turnNumber : 0 };
 }
 
 // Only a prompt: the server plays the bot on its own schedule, so a lost call never stalls a duel.
 export const syncBotRangeTurn = defineCallable({
   schema: z.object({ matchId: z.string().min(1) }),
   async handler(ctx, { matchId }) {
-    const first = await attempt(ctx, matchId, true);
+    // Most prompts come while nothing is due: answer those, or start waiting, from a plain read.
+    const peeked = await peekPracticeMatch(ctx, matchId);
+    const seen = peeked && isRcMatchDoc(peeked) ? peekedTurn(peeked, ctx.clock.now()) : null;
+    if (seen === 'idle') return ok({});
+    const first = seen ? { result: ok({}), wait: seen } : await attempt(ctx, matchId, true);
     if (!first.wait) return first.result;
     const key = `${matchId}:${first.wait.turn}`;
     const pending = waitingSet(ctx.store);

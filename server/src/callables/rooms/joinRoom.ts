@@ -9,7 +9,6 @@ import {
   clearLobbyPointer,
   evictableSeat,
   firstFreeColor,
-  handOverIfSilent,
   leaveOtherLobby,
   lobbyFields,
   readLobby,
@@ -44,7 +43,7 @@ export const joinRoom = defineCallable({
       if (mine) {
         if (room.status === 'LOBBY') {
           mine.lastSeenAt = now;
-          tx.update(roomPath(roomId), lobbyFields(handOverIfSilent(lobby, now), now));
+          tx.update(roomPath(roomId), lobbyFields(lobby, now));
         }
         return { result: answer, wakes: none };
       }
@@ -75,8 +74,8 @@ export const joinRoom = defineCallable({
         joinedAt: now,
         lastSeenAt: now,
       });
-      // An evicted host's role may only have found silent seats; the joiner is present.
-      tx.update(roomPath(roomId), lobbyFields(handOverIfSilent(lobby, now), now));
+      // Joining never moves the host role: only the host's own long silence does.
+      tx.update(roomPath(roomId), lobbyFields(lobby, now));
       tx.update(userPath(uid), { lobbyRoomId: roomId, updatedAt: Timestamp.fromMillis(now) });
       return { result: answer, wakes };
     });

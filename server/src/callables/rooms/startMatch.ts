@@ -7,11 +7,31 @@ import { coinsOf } from '../../match/ledger';
 import { roomPath } from '../../match/paths';
 import { markRoomCodeStarted } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';
-import { clearLobbyPointer, isPresent, lobbyFields, readLobby } from '../../rooms/lobby';
+import {
+  clearLobbyPointer,
+  formerHostIds,
+  isPresent,
+  lobbyFields,
+  readLobby,
+  type Seat,
+} from '../../rooms/lobby';
 import { normalizeRoomSettings } from '../../rooms/settings';
-import { ensureAccount } from '../bootstrap';
+import type { Transaction } from '../../store/port';
+import { ensureAccount, userPath } from '../bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
+
+/** Why a seat is left out of the match: away, unable to pay, or already playing elsewhere. */
+export type StartDrop = 'ABSENT' | 'INSUFFICIENT_BALANCE' | 'IN_MATCH';
+
+async function startDropOf(tx: Transaction, seat: Seat, fee: number, now: number): Promise<StartDrop | null> {
+  if (!isPresent(seat, now)) return 'ABSENT';
+  if ((await coinsOf(tx, seat.uid)) < fee) return 'INSUFFICIENT_BALANCE';
+  // One live match per player: a human match he is still active in keeps him out of this one.
+  const user = (await tx.get(userPath(seat.uid))).data;
+  const live = Array.isArray(user?.liveMatchIds) ? (user.liveMatchIds as unknown[]) : [];
+  return live.some((id) => id !== user?.activeBotMatchId) ? 'IN_MATCH' : null;
+}
 
 export const startMatch = defineCallable({
   schema: z.object({ roomId: z.string().min(1) }),
@@ -24,13 +44,23 @@ export const startMatch = defineCallable({
       const room = (await tx.get(roomPath(roomId))).data;
       if (!room) return { result: fail(FAIL.ROOM_MISSING), wakes: none };
       const memberIds = Array.isArray(room.playerIds) ? room.playerIds : [];
-      if (room.status === 'SELECTING' && typeof room.matchId === 'string' && memberIds.includes(uid)) {
+      const leftOut =
+        !!room.droppedAtStart && typeof room.droppedAtStart === 'object' && uid in room.droppedAtStart;
+      if (
+        room.status === 'SELECTING' &&
+        typeof room.matchId === 'string' &&
+        memberIds.includes(uid) &&
+        !leftOut
+      ) {
         return { result: ok({ matchId: room.matchId }), wakes: none };
       }
       if (room.status !== 'LOBBY') return { result: fail(FAIL.ROOM_CLOSED), wakes: none };
       const lobby = readLobby(room);
       const mine = lobby.seats.find((s) => s.uid === uid);
-      if (lobby.hostId !== uid || !mine) return { result: fail(FAIL.NOT_HOST), wakes: none };
+      if (lobby.hostId !== uid || !mine) {
+        const former = !!mine && formerHostIds(room).includes(uid);
+        return { result: fail(former ? FAIL.NO_LONGER_HOST : FAIL.NOT_HOST), wakes: none };
+      }
 
       const now = ctx.clock.now();
       mine.lastSeenAt = now;
@@ -43,10 +73,14 @@ export const startMatch = defineCallable({
       }
       // The host pressing start must be able to pay; anybody else who cannot is left out.
       if ((await coinsOf(tx, uid)) < settings.entryFee) return { result: fail(FAIL.NO_COINS), wakes: none };
-      const players = [];
+      const players: Seat[] = [];
+      const dropped: Record<string, StartDrop> = {};
       for (const seat of lobby.seats) {
-        if (isPresent(seat, now) && (await coinsOf(tx, seat.uid)) >= settings.entryFee) players.push(seat);
+        const reason = await startDropOf(tx, seat, settings.entryFee, now);
+        if (reason) dropped[seat.uid] = reason;
+        else players.push(seat);
       }
+      if (dropped[uid] === 'IN_MATCH') return { result: fail(FAIL.STILL_IN_MATCH), wakes: none };
       const enough =
         modeId === 'range-clash'
           ? players.length === 2
@@ -67,6 +101,9 @@ export const startMatch = defineCallable({
 
       tx.update(roomPath(roomId), {
         ...lobbyFields({ hostId: lobby.hostId, seats: players }, now),
+        // Those left out keep reading the room, so their lobby can tell them why.
+        playerIds: [...players.map((s) => s.uid), ...Object.keys(dropped)],
+        droppedAtStart: dropped,
         status: 'SELECTING',
         matchId: created.matchId,
         sweepAt: null,

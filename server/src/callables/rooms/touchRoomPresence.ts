@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { roomPath } from '../../match/paths';
-import { handOverIfSilent, lobbyFields, readLobby } from '../../rooms/lobby';
+import { handOverIfSilent, lobbyFieldsAfterHandOver, readLobby } from '../../rooms/lobby';
 import { ensureAccount } from '../bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
@@ -31,7 +31,7 @@ export const touchRoomPresence = defineCallable({
       if (after.hostId !== lobby.hostId) {
         ctx.log.info('[rooms] host handed over from a silent host', { roomId, hostId: after.hostId });
       }
-      tx.update(roomPath(roomId), lobbyFields(after, now));
+      tx.update(roomPath(roomId), lobbyFieldsAfterHandOver(room, lobby, after, now));
       return ok({});
     });
   },

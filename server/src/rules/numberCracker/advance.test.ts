@@ -92,6 +92,20 @@ describe('bots in a round', () => {
     expect(game.match.currentRound).toBe(2);
   });
 
+  it('answers within the difficulty\'s delay once every human has guessed', () => {
+    const easy = practiceRound();
+    easy.match.botDifficulty = 'EASY';
+    easy.round!.botPlan = { bot_1: T0 + 25_000, bot_2: T0 + 3500 };
+    const game = guess(easy, 'h', 'bot_1', [0, 1, 2, 3], T0 + 2000);
+    // A later plan is brought forward to 3-5 s after the guess; an earlier one stays.
+    expect(game.round!.botPlan.bot_1).toBeGreaterThanOrEqual(T0 + 5000);
+    expect(game.round!.botPlan.bot_1).toBeLessThanOrEqual(T0 + 7000);
+    expect(game.round!.botPlan.bot_2).toBe(T0 + 3500);
+    expect(game.match.nextDeadlineAt).toBe(T0 + 3500);
+    const closed = advanceNcMatch(game, game.round!.botPlan.bot_1, rng).game;
+    expect(closed.match.attackLog).toHaveLength(3);
+  });
+
   it('never lets a bot go absent, even without a plan', () => {
     const game = practiceRound();
     game.round!.botPlan = {};
@@ -136,7 +150,7 @@ describe('leaving during play', () => {
     ]);
     expect(game.match.currentRound).toBe(2);
 
-    const step = leaveMatch(game, 'c', T0 + 60_000, rng);
+    const step = leaveMatch(game, 'c', T0 + 10_000, rng);
     expect(step.game.match).toMatchObject({
       status: 'ENDED',
       endReason: 'FORFEIT',
@@ -150,12 +164,26 @@ describe('leaving during play', () => {
     ]);
   });
 
-  it('resolves at once when the leaver was the last one missing', () => {
+  it('resolves at once when the leaver was the last one missing, pausing on his card', () => {
     let game = guess(three(), 'a', 'b', [5, 0, 0, 1], T0 + 1000);
     game = guess(game, 'b', 'a', [1, 0, 0, 1], T0 + 2000);
     game = leaveMatch(game, 'c', T0 + 3000, rng).game;
     expect(game.match.attackLog).toHaveLength(2);
-    expect(game.match.currentRound).toBe(2);
+    // The card shows while its round is the current one: the next round waits out the pause.
+    expect(game.match).toMatchObject({ phase: 'REVEAL', currentRound: 1, revealUntil: T0 + 7000 });
+    expect(game.match.players[2]).toMatchObject({ status: 'DISCONNECTED', eliminatedRound: 1 });
+    expect(advanceNcMatch(game, T0 + 7000, rng).game.match).toMatchObject({ phase: 'ROUND', currentRound: 2 });
+  });
+
+  it('closes an overdue round before the leave, so the held guess resolves and the forfeit counts', () => {
+    const two = ncGame({ secrets: { a: [1, 2, 3, 4], b: [5, 6, 7, 8] } });
+    const held = guess(two, 'a', 'b', [5, 0, 0, 1], T0 + 1000);
+    const step = leaveMatch(held, 'b', held.match.roundDeadlineAt! + 1500, rng);
+    expect(step.game.match.attackLog.map((a) => [a.round, a.attackerId, a.matchedCount])).toEqual([
+      [1, 'a', 1],
+    ]);
+    expect(step.game.match.players[1]).toMatchObject({ afkCount: 1, eliminatedRound: 2 });
+    expect(settlementOf(step)).toMatchObject({ endReason: 'FORFEIT', earlyForfeit: false, counted: true });
   });
 
   it.each([

@@ -4,26 +4,35 @@ import { advanceDraft } from './advance';
 import { digitsOrZeros, randomDigits } from './digits';
 import { draftOf, finish } from './draft';
 import { endMatch, endReasonAfter } from './endMatch';
+import { everyActiveHoldsGuess, hurryBots } from './guess';
 import { playerOf } from './players';
+import { resolveRound } from './resolveRound';
 import { canWithdraw, setSecret, voidOrContinue, withdrawInDraft } from './selection';
 import type { Ms, NcGame, NcOutcome, NcStep, Uid } from './types';
 
 /**
  * A leave is a forfeit: the player is out with the current round, his fee stays in the pot and a
- * guess he already holds still resolves. Players already out (or an ended match) change nothing.
+ * guess he already holds still resolves. Whatever was already due (an overdue close) happens
+ * first, so the leave never rewrites a round that had ended. Players already out (or an ended
+ * match) change nothing.
  */
 export function leaveMatch(game: NcGame, uid: Uid, now: Ms, rng: Rng): NcStep {
-  const p = playerOf(game.match, uid);
-  if (!p || p.status !== 'ACTIVE' || game.match.phase === 'ENDED')
-    return { game, effects: [], changed: false };
   const d = draftOf(game);
-  const me = playerOf(d.game.match, uid)!;
+  advanceDraft(d, now, rng);
+  const { match } = d.game;
+  const me = playerOf(match, uid);
+  if (!me || me.status !== 'ACTIVE' || match.phase === 'ENDED') return finish(d);
   me.status = 'DISCONNECTED';
-  me.eliminatedRound = d.game.match.currentRound;
+  me.eliminatedRound = match.currentRound;
   d.changed = true;
-  const endReason = endReasonAfter(d.game.match, 'leave');
-  if (endReason) endMatch(d, endReason, now);
-  else advanceDraft(d, now, rng);
+  const endReason = endReasonAfter(match, 'leave');
+  if (endReason) {
+    endMatch(d, endReason, now);
+    return finish(d);
+  }
+  if (match.phase === 'ROUND' && everyActiveHoldsGuess(d.game)) resolveRound(d, now, rng, true);
+  else hurryBots(d, now, rng);
+  advanceDraft(d, now, rng);
   return finish(d);
 }
 

@@ -1,6 +1,7 @@
 import { FAIL } from '../../callables/failures';
 import type { Rng } from '../rng';
-import { roundCloseAt } from './deadlines';
+import { nextDeadlineAt, roundCloseAt } from './deadlines';
+import { botAnswerAt } from './bots/thinking';
 import { allSame, isSlotDigits } from './digits';
 import { draftOf, finish, touchRound, type Draft } from './draft';
 import { activePlayers, playerOf } from './players';
@@ -51,6 +52,26 @@ export function everyActiveHoldsGuess(game: NcGame): boolean {
   return activePlayers(game.match).every((p) => game.round?.guesses[p.uid] !== undefined);
 }
 
+/**
+ * Once every active human holds a guess, each bot still to move answers within its difficulty's
+ * answer delay of `now` (the last human guess), or at its planned time when that comes first.
+ */
+export function hurryBots(d: Draft, now: Ms, rng: Rng): void {
+  const { match, round } = d.game;
+  if (match.phase !== 'ROUND' || !round) return;
+  const active = activePlayers(match);
+  if (!active.some((p) => !p.isBot) || active.some((p) => !p.isBot && !round.guesses[p.uid])) return;
+  for (const bot of active) {
+    if (!bot.isBot || round.guesses[bot.uid]) continue;
+    const answerAt = botAnswerAt(match.botDifficulty ?? 'NORMAL', now, rng);
+    if (answerAt < (round.botPlan[bot.uid] ?? Infinity)) {
+      round.botPlan[bot.uid] = answerAt;
+      touchRound(d);
+    }
+  }
+  match.nextDeadlineAt = nextDeadlineAt(d.game);
+}
+
 /** submitGuess: check, hold, and close the round at once when the last active player is in. */
 export function submitGuess(game: NcGame, uid: Uid, input: GuessInput, now: Ms, rng: Rng): NcOutcome {
   const check = checkGuess(game, uid, input, now);
@@ -58,5 +79,6 @@ export function submitGuess(game: NcGame, uid: Uid, input: GuessInput, now: Ms, 
   const d = draftOf(game);
   recordGuess(d, uid, check.targetId, check.digits, now);
   if (everyActiveHoldsGuess(d.game)) resolveRound(d, now, rng);
+  else hurryBots(d, now, rng);
   return { ok: true, ...finish(d) };
 }

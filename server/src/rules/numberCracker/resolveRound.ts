@@ -18,8 +18,10 @@ export function matchedPositions(digits: readonly number[], secret: readonly num
 /**
  * Closes the current round: attacks in seat order, new reveals and their credit, absences,
  * full cracks, then the end test, a reveal pause after eliminations, or the next round.
+ * `leaverOut`: the round closes because a leave completed it, so the leaver's card gets the
+ * pause too (it shows only while its round is the current one).
  */
-export function resolveRound(d: Draft, now: Ms, rng: Rng): void {
+export function resolveRound(d: Draft, now: Ms, rng: Rng, leaverOut = false): void {
   const { match, secrets, round } = d.game;
   if (match.phase !== 'ROUND' || !round || round.round !== match.currentRound) {
     throw new Error('resolveRound outside an open round');
@@ -81,7 +83,7 @@ export function resolveRound(d: Draft, now: Ms, rng: Rng): void {
 
   const endReason = endReasonAfter(match, 'resolution');
   if (endReason) return endMatch(d, endReason, now);
-  if (eliminated.length > 0) {
+  if (eliminated.length > 0 || leaverOut) {
     match.phase = 'REVEAL';
     match.revealUntil = now + REVEAL_PAUSE_MS;
     match.nextDeadlineAt = nextDeadlineAt(d.game);

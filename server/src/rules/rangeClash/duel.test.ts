@@ -12,6 +12,7 @@ import {
 } from './index';
 import type { RcGame, RcOutcome, RcSettlement, RcStep } from './types';
 
+const rng = seededRng(5);
 const okGame = (o: RcOutcome): RcGame => {
   if (!o.ok) throw new Error(`refused: ${o.error.message}`);
   return o.game;
@@ -327,7 +328,7 @@ describe('bots in practice', () => {
 
 describe('leaving', () => {
   it('hands the other player the win at once, in play or in selection', () => {
-    const playing = leaveDuel(rcGame({ secrets: { a: 40, b: 77 }, turn: 4 }), 'b', T0);
+    const playing = leaveDuel(rcGame({ secrets: { a: 40, b: 77 }, turn: 4 }), 'b', T0, rng);
     expect(playing.game.match).toMatchObject({ status: 'ENDED', endReason: 'FORFEIT', currentRound: 4 });
     expect(playing.game.match.players[1]).toMatchObject({ status: 'DISCONNECTED', eliminatedRound: 4 });
     expect(playing.game.match.rankings.map((r) => [r.uid, r.prize])).toEqual([
@@ -335,10 +336,12 @@ describe('leaving', () => {
       ['b', -100],
     ]);
 
-    const selecting = leaveDuel(rcGame({ secrets: { a: 40, b: 77 }, turn: 0 }), 'a', T0);
+    const choosing = rcGame({ secrets: { a: 40, b: 77 }, turn: 0 });
+    delete choosing.secrets.b;
+    const selecting = leaveDuel(choosing, 'a', T0, rng);
     expect(selecting.game.match.players[0]).toMatchObject({ status: 'DISCONNECTED', eliminatedRound: 0 });
     expect(settlementOf(selecting)).toMatchObject({ earlyForfeit: true, counted: false });
-    expect(leaveDuel(selecting.game, 'a', T0).changed).toBe(false);
+    expect(leaveDuel(selecting.game, 'a', T0, rng).changed).toBe(false);
   });
 
   it('voids the duel on a withdrawal and refunds the fee at once', () => {

@@ -1,18 +1,21 @@
 import { FAIL } from '../../callables/failures';
 import type { Rng } from '../rng';
 import { advanceRcDraft } from './advance';
-import { draftOf, finish, unchanged } from './draft';
+import { draftOf, finish } from './draft';
 import { endDuel } from './end';
 import { opponentOf, playerOf } from './players';
 import { canWithdraw, randomSecret, setSecret, voidOrStart, withdrawInDraft } from './selection';
 import type { Ms, RcGame, RcOutcome, RcStep, Uid } from './types';
 
-/** A leave is a forfeit: the other player wins at once and the leaver's fee stays in the pot. */
-export function leaveDuel(game: RcGame, uid: Uid, now: Ms): RcStep {
-  const p = playerOf(game.match, uid);
-  if (!p || p.status !== 'ACTIVE' || game.match.phase === 'ENDED') return unchanged(game);
+/**
+ * A leave is a forfeit: the other player wins at once and the leaver's fee stays in the pot. An
+ * overdue turn closes first (its timeout may already have decided the duel).
+ */
+export function leaveDuel(game: RcGame, uid: Uid, now: Ms, rng: Rng): RcStep {
   const d = draftOf(game);
-  const me = playerOf(d.game.match, uid)!;
+  advanceRcDraft(d, now, rng);
+  const me = playerOf(d.game.match, uid);
+  if (!me || me.status !== 'ACTIVE' || d.game.match.phase === 'ENDED') return finish(d);
   me.status = 'DISCONNECTED';
   me.eliminatedRound = d.game.match.currentRound;
   d.changed = true;

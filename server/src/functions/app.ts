@@ -1,0 +1,111 @@
+import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { onTaskDispatched } from 'firebase-functions/v2/tasks';
+
+import { CALLABLE_NAMES, type CallableName, type CallableResult } from '../../../services/api/types';
+import type { CallerIdentity } from '../callables/context';
+import { createCallableInvoker, type CallableInvoker } from '../callables/invoke';
+import { createRegistry } from '../callables/registry';
+import { runHousekeeping } from '../housekeeping';
+import { rebuildLeaderboardCache } from '../leaderboard/buildCache';
+import { advanceMatch } from '../match/advanceMatch';
+import { sweepDueMatches } from '../match/sweeper';
+import { sweepQueue } from '../queue/queueSweeper';
+import { sweepDueRooms } from '../rooms/sweep';
+import { tsMillis } from '../store/port';
+import { GAME_CALLABLES, REGION, SCHEDULES } from './options';
+import type { FunctionsServices } from './services';
+
+/** A task that arrives this long before its match is due is retried rather than dropped. */
+const EARLY_TASK_RETRY_MS = 30_000;
+
+/** The caller as the verified request names him; nothing from the payload. */
+export function identityOf(auth: CallableRequest['auth']): CallerIdentity | null {
+  if (!auth?.uid) return null;
+  const token = auth.token as Record<string, unknown> & { firebase?: { sign_in_provider?: unknown } };
+  return {
+    uid: auth.uid,
+    emailVerified: token.email_verified === true,
+    provider: typeof token.firebase?.sign_in_provider === 'string' ? token.firebase.sign_in_provider : '',
+    ...(typeof token.email === 'string' ? { email: token.email } : {}),
+  };
+}
+
+/**
+ * Every function of the hosted project over one set of services, built on first use (an
+ * instance serves many requests, each with the same store, scheduler and gate memory).
+ */
+export function createFunctions(services: () => FunctionsServices) {
+  let built: { services: FunctionsServices; invoker: CallableInvoker } | null = null;
+  const instance = () => {
+    if (!built) {
+      const s = services();
+      built = { services: s, invoker: createCallableInvoker({ registry: createRegistry(), services: s }) };
+    }
+    return built;
+  };
+
+  const callable = (name: CallableName) =>
+    onCall<unknown, Promise<CallableResult>>(
+      { region: REGION, minInstances: GAME_CALLABLES.has(name) ? 1 : 0 },
+      async (request) => {
+        const { services: s, invoker } = instance();
+        const result = await invoker.invoke(name, identityOf(request.auth), request.data);
+        await s.scheduler.settle();
+        return result;
+      },
+    );
+
+  const callables = Object.fromEntries(CALLABLE_NAMES.map((name) => [name, callable(name)])) as Record<
+    CallableName,
+    ReturnType<typeof callable>
+  >;
+
+  const matchTimers = onTaskDispatched<{ matchId?: unknown; version?: unknown }>(
+    {
+      region: REGION,
+      minInstances: 1,
+      retryConfig: { maxAttempts: 5, minBackoffSeconds: 1, maxBackoffSeconds: 30 },
+      rateLimits: { maxConcurrentDispatches: 500 },
+    },
+    async (request) => {
+      const { matchId, version } = request.data ?? {};
+      if (typeof matchId !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(matchId)) return;
+      const { services: s } = instance();
+      const advanced = await advanceMatch(s, matchId);
+      await s.scheduler.settle();
+      if (advanced.changed) return;
+      // A task for an older version of the match is stale (a newer one is queued); one for the
+      // current version that found nothing due came early, and is retried shortly.
+      const match = (await s.store.get(`matches/${matchId}`)).data;
+      const wait = (tsMillis(match?.nextDeadlineAt) ?? Infinity) - s.clock.now();
+      if (match?.version === version && wait > 0 && wait <= EARLY_TASK_RETRY_MS) {
+        throw new Error('match timer ran early; retrying');
+      }
+    },
+  );
+
+  const sweeper = onSchedule({ schedule: SCHEDULES.sweeper, region: REGION }, async () => {
+    const { services: s } = instance();
+    await sweepDueMatches(s);
+    await sweepDueRooms(s);
+    await sweepQueue(s);
+    await s.scheduler.settle();
+  });
+
+  const leaderboardRebuild = onSchedule(
+    { schedule: SCHEDULES.leaderboardRebuild, region: REGION },
+    async () => {
+      await rebuildLeaderboardCache(instance().services);
+    },
+  );
+
+  const housekeeping = onSchedule(
+    { schedule: SCHEDULES.housekeeping, region: REGION, timeoutSeconds: 540 },
+    async () => {
+      await runHousekeeping(instance().services);
+    },
+  );
+
+  return { ...callables, matchTimers, sweeper, leaderboardRebuild, housekeeping };
+}

@@ -1,0 +1,33 @@
+import type { CallableName } from '../../../services/api/types';
+
+export const REGION = 'us-central1';
+/** The task queue function that wakes matches at their deadlines. */
+export const TASK_QUEUE = 'matchTimers';
+
+/**
+ * Callables that run while a match clock is ticking: a cold start of seconds would eat the
+ * close grace, so each keeps one warm instance.
+ */
+export const GAME_CALLABLES: ReadonlySet<CallableName> = new Set<CallableName>([
+  'startMatch',
+  'selectNumber',
+  'selectRangeNumber',
+  'endSelection',
+  'submitGuess',
+  'submitRangeGuess',
+  'endRound',
+  'endRangeTurn',
+  'syncBotRound',
+  'syncBotRangeTurn',
+  'sendEmote',
+  'leaveRoom',
+  'requestRematch',
+]);
+
+export const SCHEDULES = {
+  /** Backstop for lost wake-ups, the queue's expiries and pairing, and due rooms. */
+  sweeper: 'every 1 minutes',
+  leaderboardRebuild: 'every 10 minutes',
+  /** Account purge and old matches, rooms and queue entries. */
+  housekeeping: 'every 24 hours',
+} as const;

@@ -1,0 +1,130 @@
+import { randomInt } from 'node:crypto';
+
+import { getApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getFunctions } from 'firebase-admin/functions';
+import { getStorage } from 'firebase-admin/storage';
+import { logger } from 'firebase-functions';
+
+import type { AuthAdmin, AvatarStorage, CallableServices, Log } from '../callables/context';
+import { avatarObjectName } from '../access/avatars';
+import { createFirestoreStore } from '../store/firestore';
+import { REGION, TASK_QUEUE } from './options';
+import { createTaskScheduler, type TaskScheduler } from './taskScheduler';
+
+export interface FunctionsServices extends CallableServices {
+  scheduler: TaskScheduler;
+  /** The daily purge removes sign-in accounts for good. */
+  auth: { deleteAccount(uid: string): Promise<void> };
+}
+
+const isNotFound = (err: unknown) => (err as { code?: string })?.code === 'auth/user-not-found';
+
+export const functionsLog: Log = {
+  debug: (message, fields) => logger.debug(message, fields ?? {}),
+  info: (message, fields) => logger.info(message, fields ?? {}),
+  warn: (message, fields) => logger.warn(message, fields ?? {}),
+  error: (message, fields) => logger.error(message, fields ?? {}),
+};
+
+function authAdmin(): AuthAdmin {
+  const auth = getAuth();
+  return {
+    async getUser(uid) {
+      try {
+        const user = await auth.getUser(uid);
+        return {
+          uid: user.uid,
+          email: user.email ?? null,
+          emailVerified: user.emailVerified,
+          displayName: user.displayName ?? null,
+          photoURL: user.photoURL ?? null,
+          disabled: user.disabled,
+        };
+      } catch (err) {
+        if (isNotFound(err)) return null;
+        throw err;
+      }
+    },
+    async setDisabled(uid, disabled) {
+      await auth.updateUser(uid, { disabled });
+      // Signed-out everywhere: no refresh token of a disabled account gets a new ID token.
+      if (disabled) await auth.revokeRefreshTokens(uid);
+    },
+    async updateAccount(uid, { displayName, photoURL }) {
+      const changes: { displayName?: string | null; photoURL?: string | null } = {};
+      if (displayName !== undefined) changes.displayName = displayName;
+      if (photoURL !== undefined) changes.photoURL = photoURL;
+      if (Object.keys(changes).length > 0) await auth.updateUser(uid, changes);
+    },
+  };
+}
+
+/** Avatars in the project's default bucket, shown through Firebase download URLs. */
+export function bucketAvatars(
+  bucketName: string,
+  file: (name: string) => {
+    exists(): Promise<[boolean]>;
+    getMetadata(): Promise<[{ metadata?: Record<string, unknown> | null }, ...unknown[]]>;
+    delete(options: { ignoreNotFound: boolean }): Promise<unknown>;
+  },
+): AvatarStorage {
+  return {
+    async isOwnAvatarUrl(url, uid) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        return false;
+      }
+      const name = avatarObjectName(uid);
+      const token = parsed.searchParams.get('token');
+      if (
+        parsed.origin !== 'https://firebasestorage.googleapis.com' ||
+        parsed.pathname !== `/v0/b/${encodeURIComponent(bucketName)}/o/${encodeURIComponent(name)}` ||
+        parsed.searchParams.get('alt') !== 'media' ||
+        !token
+      )
+        return false;
+      const object = file(name);
+      const [exists] = await object.exists();
+      if (!exists) return false;
+      const [meta] = await object.getMetadata();
+      const tokens = String(meta.metadata?.firebaseStorageDownloadTokens ?? '').split(',');
+      return tokens.includes(token);
+    },
+    async deleteAvatar(uid) {
+      await file(avatarObjectName(uid)).delete({ ignoreNotFound: true });
+    },
+  };
+}
+
+/** The hosted services, built once per instance on first use. */
+export function firebaseServices(): FunctionsServices {
+  const log = functionsLog;
+  const auth = getAuth();
+  const bucket = getStorage().bucket();
+  const queueName = `locations/${REGION}/functions/${TASK_QUEUE}`;
+  return {
+    clock: { now: () => Date.now() },
+    store: createFirestoreStore(getFirestore(getApp()), { log: (line) => log.error(line) }),
+    scheduler: createTaskScheduler(
+      () => getFunctions().taskQueue<{ matchId: string; version: number }>(queueName),
+      log,
+    ),
+    authAdmin: authAdmin(),
+    storage: bucketAvatars(bucket.name, (name) => bucket.file(name)),
+    rng: { int: (min, max) => randomInt(min, max) },
+    log,
+    auth: {
+      async deleteAccount(uid) {
+        try {
+          await auth.deleteUser(uid);
+        } catch (err) {
+          if (!isNotFound(err)) throw err;
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,72 @@
+// Every field index the server's queries, its housekeeping and the clients' permitted queries
+// use. The SQLite store builds one index per entry and refuses any filtered or ordered query
+// that none of them serves; the hosted database's index file is generated from the same list.
+
+export interface IndexField {
+  /** Dotted field path. */
+  path: string;
+  order?: 'asc' | 'desc';
+}
+
+export interface IndexDecl {
+  /** Collection id (the last segment of the collection path). */
+  collection: string;
+  /** 'collection': top-level collection of that id; 'group': every collection with that id. */
+  scope: 'collection' | 'group';
+  fields: readonly IndexField[];
+}
+
+const WEEKLY_BOARDS = [
+  { collection: 'leaderboard_weekly', score: 'wins' },
+  { collection: 'leaderboard_richest_weekly', score: 'netProfit' },
+] as const;
+const ALLTIME_BOARDS = [
+  { collection: 'leaderboard_alltime', score: 'wins' },
+  { collection: 'leaderboard_richest_alltime', score: 'netProfit' },
+] as const;
+
+/** Best score first, then who reached it first, then uid: the boards' one order. */
+const boardOrder = (score: string): IndexField[] => [
+  { path: score, order: 'desc' },
+  { path: 'scoreAt' },
+  { path: 'uid' },
+];
+
+export const INDEXES: readonly IndexDecl[] = [
+  // Due work: only documents whose due time has passed are read (ended and closed ones hold null).
+  { collection: 'matches', scope: 'collection', fields: [{ path: 'nextDeadlineAt' }] },
+  { collection: 'rooms', scope: 'collection', fields: [{ path: 'sweepAt' }] },
+  {
+    collection: 'matchmaking_queue',
+    scope: 'collection',
+    fields: [{ path: 'status' }, { path: 'lastPolledAt' }],
+  },
+  { collection: 'queue_buckets', scope: 'collection', fields: [{ path: 'oldestAt' }] },
+
+  // Daily clean-up, in pages.
+  { collection: 'matches', scope: 'collection', fields: [{ path: 'endedAt' }] },
+  { collection: 'match_rounds', scope: 'collection', fields: [{ path: 'matchId' }] },
+  { collection: 'rooms', scope: 'collection', fields: [{ path: 'closedAt' }] },
+  {
+    collection: 'matchmaking_queue',
+    scope: 'collection',
+    fields: [{ path: 'status' }, { path: 'updatedAt' }],
+  },
+  {
+    collection: 'deletion_requests',
+    scope: 'collection',
+    fields: [{ path: 'status' }, { path: 'purgeAfter' }],
+  },
+
+  // Boards: the top lists, the week's player count, own-rank counts (strictly greater score,
+  // same week), old weeks' pruning, and a player's weekly entries at deletion.
+  ...WEEKLY_BOARDS.flatMap(({ collection, score }): IndexDecl[] => [
+    { collection, scope: 'collection', fields: [{ path: 'weekKey' }, ...boardOrder(score)] },
+    { collection, scope: 'collection', fields: [{ path: 'uid' }] },
+  ]),
+  ...ALLTIME_BOARDS.map(({ collection, score }): IndexDecl => ({
+    collection,
+    scope: 'collection',
+    fields: boardOrder(score),
+  })),
+];
