@@ -233,21 +233,26 @@ export function createAuthService(options: AuthServiceOptions) {
       return account ? info(account) : null;
     },
 
-    /** Rejects with USER_NOT_FOUND when there is no such account. */
+    /**
+     * Rejects with USER_NOT_FOUND when there is no such account. Disabling also signs the account
+     * out everywhere: its refresh tokens stay revoked even if it is enabled again.
+     */
     async setDisabled(uid: string, disabled: boolean): Promise<void> {
       const account = mustGet(uid);
       accounts.update(uid, { disabled });
-      if (disabled) announce(uid, Number.POSITIVE_INFINITY);
-      else revocations.restore(uid, account.validSince);
+      if (disabled) {
+        tokens.revokeSessions(uid);
+        announce(uid, Number.POSITIVE_INFINITY);
+      } else {
+        revocations.restore(uid, account.validSince);
+      }
     },
 
-    /**
-     * No new ID tokens for the account's sessions; those already issued keep their natural expiry
-     * (and still meet the account checks), as with the hosted service.
-     */
     async revokeRefreshTokens(uid: string): Promise<void> {
       mustGet(uid);
-      tokens.revokeSessions(uid);
+      const now = clock.now();
+      revokeAll(uid, now);
+      announce(uid, now);
     },
 
     /** Mirrors a profile edit onto the account; null removes a field. */

@@ -77,11 +77,7 @@ function authAdminOf(auth: AuthService): AuthAdmin {
         disabled: account.disabled,
       };
     },
-    async setDisabled(uid, disabled) {
-      await auth.setDisabled(uid, disabled);
-      // Signed out everywhere: no refresh token of a disabled account gets a new ID token.
-      if (disabled) await auth.revokeRefreshTokens(uid);
-    },
+    setDisabled: (uid, disabled) => auth.setDisabled(uid, disabled),
     updateAccount: (uid, { displayName, photoURL }) =>
       auth.updateAccount(uid, { displayName, photoUrl: photoURL }),
   };
