@@ -18,7 +18,7 @@ function socketOrigin(origin: string): string {
 
 /**
  * What the web build needs: its own scripts, inline styles (react-native-web writes style
- * elements), data:/blob: images and fonts, and the local host's API and socket, which the
+ * elements), data:/blob: images, fonts and picked files, and the local host's API and socket, which the
  * Firebase SDK and the document driver reach at the page's origin or the configured host URL.
  */
 export function contentSecurityPolicy({ origins, inlineScripts = [] }: WebPolicyOptions): string {
@@ -33,7 +33,8 @@ export function contentSecurityPolicy({ origins, inlineScripts = [] }: WebPolicy
     ['img-src', "'self'", 'data:', 'blob:', ...hosts],
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'data:', 'blob:'],
-    ['connect-src', "'self'", ...hosts, ...hosts.map(socketOrigin)],
+    // blob:/data: — a picked photo is read back with fetch before it is uploaded.
+    ['connect-src', "'self'", 'blob:', 'data:', ...hosts, ...hosts.map(socketOrigin)],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
