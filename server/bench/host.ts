@@ -1,7 +1,14 @@
-// Load check of a local host it starts itself (loopback, temporary data folder):
-//   npm run bench:host -- [--clients 50] [--seconds 5] [--subscribers 200] [--writes 200]
-// 1. callables: N clients call getBalance back to back for a fixed time.
-// 2. live documents: one writer changes a document; M WebSocket subscribers receive each change.
+// Load check of local hosts it starts itself (loopback, temporary data folders):
+//   npm run bench:host -- [--quick] [--tables basic,listeners,growth,capacity]
+//                         [--sizes 1000,10000,100000] [--listeners 10000] [--max-players 6000]
+//                         [--clients 50] [--seconds 5] [--subscribers 200] [--writes 200]
+// basic:     N clients call getBalance back to back; M subscribers receive each change of one
+//            document; practice matches driven round by round.
+// listeners: many connections, each reading its own document: delivery of single changes and of
+//            one change that every connection reads.
+// growth:    single requests on data folders seeded with 1,000 to 100,000 accounts.
+// capacity:  players at human pace on the largest seeded folder, host pinned to one core.
+// --quick (or QUORVANE_BENCH_QUICK=1) runs every table small, to check that the bench works.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,9 +18,18 @@ import { Worker } from 'node:worker_threads';
 import { createHost, type Host } from '../src/host/app';
 import { loadConfig } from '../src/host/config';
 import { benchFlood } from './flood';
+import { BENCH_CONNECTION_LIMITS } from './limits';
+import { measureCapacity, printCapacity } from './capacity';
+import { isLoadAccount, measureGrowth, printGrowth, signIn, type GrowthRow } from './growth';
+import { startHostProcess } from './hostProcess';
+import { benchListeners, printListeners } from './listeners';
 import { benchPracticeMatches, printPracticeBench } from './practiceMatches';
+import { benchUid } from './seed';
 
 const LIMITS = { clients: 500, seconds: 60, subscribers: 2000, writes: 5000 };
+const TABLES = ['basic', 'listeners', 'growth', 'capacity'] as const;
+type Table = (typeof TABLES)[number];
+const CALL_LIMIT_MS = 50;
 const API_KEY = 'bench-key';
 const CACHE_DOC = 'system_config/leaderboard_cache';
 
@@ -24,18 +40,43 @@ function options() {
       seconds: { type: 'string', default: '5' },
       subscribers: { type: 'string', default: '200' },
       writes: { type: 'string', default: '200' },
+      quick: { type: 'boolean', default: false },
+      tables: { type: 'string', default: TABLES.join(',') },
+      sizes: { type: 'string' },
+      listeners: { type: 'string' },
+      'max-players': { type: 'string' },
     },
   });
+  const quick = values.quick === true || /^(1|true|yes)$/i.test(process.env.QUORVANE_BENCH_QUICK ?? '');
+  const tables = new Set(
+    String(values.tables)
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean),
+  );
+  for (const t of tables)
+    if (!(TABLES as readonly string[]).includes(t)) throw new Error(`unknown table "${t}"`);
+  const numbers = (raw: string | undefined, fallback: number[]) =>
+    raw === undefined ? fallback : raw.split(',').map((n) => Math.floor(Number(n)));
+  const sizes = numbers(values.sizes, quick ? [200, 2000] : [1000, 10_000, 100_000]);
+  if (sizes.some((n) => !Number.isFinite(n) || n < 100))
+    throw new Error('--sizes are numbers of at least 100');
+  const maxPlayers = numbers(values['max-players'], [quick ? 30 : 6000])[0];
   const bounded = (name: keyof typeof LIMITS) => {
     const n = Math.floor(Number(values[name]));
     if (!Number.isFinite(n) || n < 1) throw new Error(`--${name} must be a positive number`);
     return Math.min(n, LIMITS[name]);
   };
   return {
-    clients: bounded('clients'),
-    seconds: bounded('seconds'),
-    subscribers: bounded('subscribers'),
-    writes: bounded('writes'),
+    quick,
+    tables: tables as Set<Table>,
+    sizes,
+    listeners: numbers(values.listeners, [quick ? 500 : 10_000])[0],
+    maxPlayers,
+    clients: quick ? 10 : bounded('clients'),
+    seconds: quick ? 2 : bounded('seconds'),
+    subscribers: quick ? 20 : bounded('subscribers'),
+    writes: quick ? 20 : bounded('writes'),
   };
 }
 
@@ -224,37 +265,99 @@ async function benchLiveDocuments(host: Host, tokens: string[], subscribers: num
   await Promise.all(workers.map((w) => w.terminate()));
 }
 
-async function main() {
-  const opts = options();
+type Options = ReturnType<typeof options>;
+
+async function basicAndListeners(opts: Options) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   // Server time may run ahead of the wall clock so that practice rounds need not last 50 s.
   const clock = { offset: 0, now: () => Date.now() + clock.offset };
+  const base = loadConfig({}, [], dataDir);
   const host = await createHost(
     {
-      ...loadConfig({}, [], dataDir),
+      ...base,
       host: '127.0.0.1',
       port: 0,
       dataDir,
       webDir: null,
       exposeOutbox: true,
       logLevel: 'warn',
+      // Every simulated player connects from loopback.
+      limits: { ...base.limits, ...BENCH_CONNECTION_LIMITS },
     },
     { clock },
   );
   try {
-    console.log(`host ${host.url}, Node ${process.version}, ${os.cpus().length} CPUs`);
     const accounts = Math.max(opts.clients, Math.min(opts.subscribers, 20));
     const tokens: string[] = [];
     for (let i = 0; i < accounts; i++) tokens.push(await verifiedAccount(host, i));
-    await benchCallables(host, tokens.slice(0, opts.clients), opts.seconds);
-    await benchLiveDocuments(host, tokens, opts.subscribers, opts.writes);
-    await benchFlood(host, tokens[0]);
-    const players = tokens.slice(0, opts.clients);
-    printPracticeBench(players.length, await benchPracticeMatches(host, players, clock, opts.seconds));
+    if (opts.tables.has('basic')) {
+      console.log(`\nBasic (host in the bench's process at ${host.url})`);
+      await benchCallables(host, tokens.slice(0, opts.clients), opts.seconds);
+      await benchLiveDocuments(host, tokens, opts.subscribers, opts.writes);
+      const players = tokens.slice(0, opts.clients);
+      printPracticeBench(players.length, await benchPracticeMatches(host, players, clock, opts.seconds));
+      await benchFlood(host, tokens[0]);
+    }
+    if (opts.tables.has('listeners')) {
+      printListeners(await benchListeners(host, tokens[0], opts.listeners, opts.quick ? 50 : 500));
+    }
   } finally {
     await host.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function growthAndCapacity(opts: Options) {
+  const rows: GrowthRow[] = [];
+  let largest: string | null = null;
+  try {
+    for (const size of opts.sizes) {
+      console.log(`  seeding and measuring ${size.toLocaleString('en')} accounts…`);
+      const { row, dataDir } = await measureGrowth(size, {
+        samples: opts.quick ? 20 : 200,
+        idleSeconds: opts.quick ? 2 : 10,
+      });
+      rows.push(row);
+      if (largest) fs.rmSync(largest, { recursive: true, force: true });
+      largest = dataDir;
+    }
+    if (opts.tables.has('growth')) printGrowth(rows);
+    if (!opts.tables.has('capacity') || !largest) return;
+
+    const size = opts.sizes[opts.sizes.length - 1];
+    const host = await startHostProcess(largest);
+    try {
+      const loadAccounts = Array.from({ length: size }, (_, i) => i).filter(isLoadAccount);
+      const count = Math.min(opts.maxPlayers, loadAccounts.length);
+      console.log(`  signing in ${count} players…`);
+      const players: { token: string; uid: string }[] = [];
+      for (let start = 0; start < count; start += 16) {
+        const batch = loadAccounts.slice(start, Math.min(count, start + 16));
+        const signed = await Promise.all(batch.map((i) => signIn(host.url, i)));
+        signed.forEach((s, k) => players.push({ token: s.idToken, uid: benchUid(batch[k]) }));
+      }
+      const steps = opts.quick ? [10, 30] : [250, 500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000];
+      const capacity = await measureCapacity(host, players, {
+        steps: steps.filter((n) => n <= count),
+        rampSeconds: opts.quick ? 3 : 15,
+        measureSeconds: opts.quick ? 6 : 30,
+        limitMs: CALL_LIMIT_MS,
+      });
+      console.log(`(store: ${size.toLocaleString('en')} accounts and as many ended matches)`);
+      printCapacity(capacity, host.cpu, CALL_LIMIT_MS);
+    } finally {
+      await host.stop();
+    }
+  } finally {
+    if (largest) fs.rmSync(largest, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const opts = options();
+  console.log(`Node ${process.version}, ${os.cpus().length} CPUs${opts.quick ? ', quick mode' : ''}`);
+  if (opts.tables.has('basic') || opts.tables.has('listeners')) await basicAndListeners(opts);
+  if (opts.tables.has('growth') || opts.tables.has('capacity')) await growthAndCapacity(opts);
 }
 
 main().catch((err: unknown) => {

@@ -21,11 +21,12 @@ const HELPERS = `    function signedIn() { return request.auth != null; }
         && a.diff(b).affectedKeys().hasOnly(['settings'])
         && a.settings.keys().hasOnly(${list(SETTINGS_KEYS)})
         && a.settings.entryFee == b.settings.entryFee
-        && (b.modeId == 'range-clash' ? rcOk(a.settings, b.settings) : ncOk(a.settings, b.players.size()));
+        && (b.modeId == 'range-clash' ? rcOk(a.settings, b.settings) : ncOk(a.settings, b.settings, b.players.size()));
     }
-    function ncOk(s, seated) {
+    // Number Cracker keeps no range maximum: a stored one may ride along unchanged.
+    function ncOk(s, old, seated) {
       return s.slotCount in [4, 6, 8] && s.digitMin == 0 && s.digitMax in [9, 14, 18]
-        && (!('rangeMax' in s) || s.rangeMax == s.digitMax)
+        && (!('rangeMax' in s) || s.rangeMax == s.digitMax || ('rangeMax' in old && s.rangeMax == old.rangeMax))
         && s.turnDuration in [50, 120] && s.maxPlayers in [2, 3, 4] && s.maxPlayers >= seated;
     }
     function rcOk(s, old) {

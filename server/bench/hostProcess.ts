@@ -1,0 +1,89 @@
+// The host under test as its own process (so that it can be pinned to one core and measured
+// alone), with CPU and memory read from /proc.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { BENCH_CONNECTION_ENV } from './limits';
+
+const SERVER_DIR = path.resolve(__dirname, '..');
+const CLOCK_TICK_S = 0.01; // USER_HZ is 100 on Linux
+
+export interface HostProcess {
+  url: string;
+  pid: number;
+  /** Which processor the host is pinned to, or null without taskset. */
+  cpu: number | null;
+  /** CPU seconds (user + system) used so far. */
+  cpuSeconds(): number;
+  rssMb(): number;
+  stop(): Promise<void>;
+}
+
+function hasTaskset(): boolean {
+  return spawnSync('sh', ['-c', 'command -v taskset'], { encoding: 'utf8' }).stdout.trim() !== '';
+}
+
+export async function startHostProcess(dataDir: string): Promise<HostProcess> {
+  const cpu = hasTaskset() ? os.cpus().length - 1 : null;
+  const node = [process.execPath, '--import', 'tsx', 'src/host/main.ts'];
+  const args = [
+    '--port',
+    '0',
+    '--data-dir',
+    dataDir,
+    '--web-dir',
+    path.join(dataDir, 'no-web'),
+    '--log-level',
+    'info',
+  ];
+  const [command, ...rest] = cpu === null ? node : ['taskset', '-c', String(cpu), ...node];
+  const child: ChildProcess = spawn(command, [...rest, ...args], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, QUORVANE_LOG_LEVEL: 'info', ...BENCH_CONNECTION_ENV },
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the host did not start:\n${output}`)), 120_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the host exited (${code}):\n${output}`)));
+  });
+  // Keep draining the pipes so that the host never blocks on a full one.
+  child.stdout!.removeAllListeners('data').resume();
+  child.stderr!.removeAllListeners('data').on('data', (c: Buffer) => process.stderr.write(c));
+  // With taskset the host is taskset's child after exec: the same process id.
+  const pid = child.pid!;
+  return {
+    url,
+    pid,
+    cpu,
+    cpuSeconds() {
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      return (Number(fields[11]) + Number(fields[12])) * CLOCK_TICK_S;
+    },
+    rssMb() {
+      const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+      return kb / 1024;
+    },
+    stop() {
+      return new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+    },
+  };
+}
