@@ -167,6 +167,8 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     private pendingSends = 0;
     private closed = false;
     onAuthed: () => void = () => undefined;
+    /** Drops frames received but not handled yet. */
+    onEnded: () => void = () => undefined;
 
     constructor(private readonly socket: WebSocket) {}
 
@@ -180,6 +182,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
 
     revoked(): void {
       if (this.closed) return;
+      this.onEnded();
       this.close();
       closeWithError(this.socket, 'unauthenticated', 'The session has been revoked; sign in again');
     }
@@ -410,6 +413,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     const session = new ListenSession(socket);
     const gate = new FrameGate(socket, deps.limits, (raw) => session.receive(raw), log);
     session.onAuthed = () => gate.authenticated();
+    session.onEnded = () => gate.dispose();
     sessions.add(session);
     let alive = true;
     const ping = setInterval(() => {
