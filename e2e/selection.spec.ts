@@ -56,6 +56,47 @@ test.describe('stake ceremony and selection', () => {
     });
   }
 
+  test('a reload during selection waits for the restored session, and the match goes on', async ({
+    page,
+    request,
+  }) => {
+    const account = await createVerifiedAccount(request, 'selection-reload');
+    await signInThroughTheApp(page, account, 'en');
+    const created = await callable(request, account, 'createBotMatch', {
+      modeId: 'number-cracker',
+      settings: DUO,
+      difficulty: 'EASY',
+    });
+    expect(created.success).toBe(true);
+    await page.goto(
+      `/game/selecting?${query({
+        matchId: String(created.data!.matchId),
+        roomId: String(created.data!.roomId),
+        myUid: account.uid,
+        modeId: 'number-cracker',
+        settings: JSON.stringify(DUO),
+        playerNames: JSON.stringify(created.data!.playerNames),
+      })}`,
+    );
+    await expect(page.getByTestId('selecting-screen')).toBeVisible();
+    // A reload starts the app afresh and restores the session while the screen already shows; the
+    // restore checks the account with the host first, held back here so the screen is surely first.
+    await page.route('**/accounts:lookup*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByTestId('selecting-screen')).toBeVisible();
+    // The computer opponent chose at once: its mark shows only once the match is read again.
+    const bot = Object.keys(created.data!.playerNames as Record<string, string>).find(
+      (id) => id !== account.uid,
+    );
+    await expect(page.getByTestId(`selection-player-${bot}-confirmed`)).toBeVisible({ timeout: 15000 });
+    for (const key of [1, 2, 3, 4]) await page.getByTestId(`numpad-key-${key}`).click();
+    await page.getByTestId('selection-confirm').click();
+    await expect(page).toHaveURL(/\/game\/board/, { timeout: 15000 });
+  });
+
   test('a free match shows its pot without coins (ar)', async ({ page, request }) => {
     const account = await createVerifiedAccount(request, 'selection-free');
     await signInThroughTheApp(page, account, 'ar');

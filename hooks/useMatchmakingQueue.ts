@@ -42,6 +42,8 @@ export type MatchmakingQueueInput = {
   settings: MatchSettings;
   myUid: string;
   t: TranslateFn;
+  /** The wallet's win count: the fee offer holds only tiers it unlocks. */
+  totalWins?: number;
 };
 
 export type MatchmakingQueueState = {
@@ -68,6 +70,7 @@ export function useMatchmakingQueue({
   settings,
   myUid,
   t,
+  totalWins = 0,
 }: MatchmakingQueueInput): MatchmakingQueueState {
   const [hasStartedSearch, setHasStartedSearch] = useState(false);
   const [isJoining, setIsJoining] = useState(false);
@@ -82,10 +85,10 @@ export function useMatchmakingQueue({
   const [queueId, setQueueIdState] = useState<string | null>(null);
 
   // The latest inputs, for answers that arrive after a redraw.
-  const latest = useRef({ modeId, settings, myUid, t });
+  const latest = useRef({ modeId, settings, myUid, t, totalWins });
   // Declared first, so every later effect of the same commit reads the new inputs.
   useEffect(() => {
-    latest.current = { modeId, settings, myUid, t };
+    latest.current = { modeId, settings, myUid, t, totalWins };
   });
   const seconds = useRef(0);
   const flexRef = useRef<FlexTiers | null>(null);
@@ -250,7 +253,7 @@ export function useMatchmakingQueue({
       const next = seconds.current + 1;
       setSearchSeconds(next);
       if (next === FLEX_OFFER_AT_SECONDS && !flexRef.current) {
-        const offer = flexTiersFor(latest.current.settings.entryFee);
+        const offer = flexTiersFor(latest.current.settings.entryFee, latest.current.totalWins);
         if (offer) setFlexTiers(offer);
       }
     }, CLOCK_TICK_MS);
@@ -307,8 +310,15 @@ export function useMatchmakingQueue({
 
   const dismissFlex = useCallback(() => setFlexTiers(null), []);
 
+  // The failed search is over: its entry (perhaps cancelled, which would raise the same error
+  // again) and any room it found are forgotten, so the next Start is a fresh search.
   const resetError = useCallback(() => {
     setError(null);
+    setQueueId(null);
+    setRoomId(null);
+    setMatchId(null);
+    setFlexTiers(null);
+    setSearchSeconds(0);
     setSearching(false);
   }, []);
 

@@ -9,7 +9,13 @@ import { ACCENT, GLASS, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '..
 import { FONT_FAMILY, FONT_WEIGHT, FS, TEXT_STYLES } from '../../theme/typography';
 import { BalanceDisplay } from './BalanceDisplay';
 import { FeeTierCard } from './FeeTierCard';
-import { defaultFeeSelection, feeConfirmState, potPreviewRange } from './feeSheetRules';
+import {
+  DEFAULT_SEAT_RANGE,
+  defaultFeeSelection,
+  feeConfirmState,
+  potPreview,
+  type SeatRange,
+} from './feeSheetRules';
 
 export type FeeSelectSheetProps = {
   visible: boolean;
@@ -18,6 +24,8 @@ export type FeeSelectSheetProps = {
   totalWins: number;
   onConfirm: (amount: number) => void;
   onDismiss: () => void;
+  /** The seats a match of the mode can have, for the pot preview. */
+  seats?: SeatRange;
 };
 
 export const FEE_SHEET_FADE_MS = 120;
@@ -32,6 +40,7 @@ export function FeeSelectSheet({
   totalWins,
   onConfirm,
   onDismiss,
+  seats = DEFAULT_SEAT_RANGE,
 }: FeeSelectSheetProps) {
   const { t } = useTranslation('common');
   const insets = useSafeAreaInsets();
@@ -65,6 +74,7 @@ export function FeeSelectSheet({
 
   const selectedTier = tiers.find((tier) => tier.amount === selected);
   const confirm = feeConfirmState(context, coins, selected, t);
+  const pot = potPreview(selected, seats);
   const padTop = Math.max(EDGE_MIN, insets.top + TOP_INSET_GAP);
   const padBottom = Math.max(EDGE_MIN, insets.bottom + BOTTOM_INSET_GAP);
 
@@ -105,9 +115,11 @@ export function FeeSelectSheet({
             ))}
             {selectedTier ? (
               <View style={styles.pot} testID="fee-pot-preview">
-                <Text style={styles.potLabel}>{t('potPreview')}</Text>
+                <Text style={styles.potLabel} testID="fee-pot-label">
+                  {t(pot.labelKey, pot.labelParams)}
+                </Text>
                 <Text style={styles.potRange} testID="fee-pot-range">
-                  {potPreviewRange(selected)}
+                  {pot.range}
                 </Text>
                 <Text style={styles.potNote}>{t('potNote')}</Text>
               </View>

@@ -27,7 +27,32 @@ export function feeConfirmState(
   return { enabled: true, actionKey, label: `${t(actionKey)} • 🪙 ${formatCoins(amount)}` };
 }
 
-/** "🪙 2,000 - 4,000": what two and four players' fees would pool. */
-export function potPreviewRange(amount: number): string {
-  return `🪙 ${formatCoins(amount * 2)} - ${formatCoins(amount * 4)}`;
+/** How many players a match of the chosen mode may seat; the pot preview multiplies by these. */
+export type SeatRange = { min: number; max: number };
+
+/** A Number Cracker room seats two to four; the player count is set on the next screen. */
+export const DEFAULT_SEAT_RANGE: SeatRange = { min: 2, max: 4 };
+
+export type PotPreview = {
+  labelKey: 'potPreviewPlayers' | 'potPreviewPlayerRange';
+  labelParams: Record<string, number>;
+  range: string;
+};
+
+/** What the fee pools for the seats the match can really have: "🪙 2,000 - 4,000", or "🪙 2,000" for a duel. */
+export function potPreview(amount: number, seats: SeatRange): PotPreview {
+  const min = Math.max(1, Math.min(seats.min, seats.max));
+  const max = Math.max(min, seats.max);
+  if (min === max) {
+    return {
+      labelKey: 'potPreviewPlayers',
+      labelParams: { count: min },
+      range: `🪙 ${formatCoins(amount * min)}`,
+    };
+  }
+  return {
+    labelKey: 'potPreviewPlayerRange',
+    labelParams: { min, max },
+    range: `🪙 ${formatCoins(amount * min)} - ${formatCoins(amount * max)}`,
+  };
 }

@@ -35,6 +35,11 @@ export function modeDetailFace(modeId: string): ModeDetailFace {
   };
 }
 
+/** The seats a match of the mode can have: a Range Clash duel two, a Number Cracker room two to four. */
+export function modeSeatRange(modeId: string): { min: number; max: number } {
+  return modeId === MODE_ID.RANGE_CLASH ? { min: 2, max: 2 } : { min: 2, max: 4 };
+}
+
 export const botSetupHref = (modeId: string) => `/game/bot-setup?modeId=${encodeURIComponent(modeId)}`;
 
 /** Quick match goes to matchmaking, a new friends' room to the lobby; the fee in plain digits. */

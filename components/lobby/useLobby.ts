@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ROOM_STATUS } from '../../constants/game';
 import type { MatchSettings } from '../../constants/matchSettings';
+import { useOnceSignedIn } from '../../hooks/useOnceSignedIn';
 import { useRoomListener, type RoomModel } from '../../hooks/useRoomListener';
 import { api, type JoinRoomRequest, type ModeId } from '../../services/api';
 import { useAuth } from '../../services/auth';
@@ -87,12 +88,14 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
   }, []);
 
   const roomId = params.roomId ?? openedRoomId;
-  const { room, loading, error: roomError } = useRoomListener(roomId);
+  const { room, loading, error: roomError } = useRoomListener(useOnceSignedIn(roomId));
+  // After a web reload the session comes back after the screen shows; nothing is sent before it.
+  const signedIn = !!user;
   const roomMode = room?.modeId ?? params.modeId;
   const status = room?.status;
 
   useEffect(() => {
-    if (params.roomId || openingAttempted.current) return;
+    if (params.roomId || openingAttempted.current || !signedIn) return;
     openingAttempted.current = true;
     const { code, givenModeId, modeId, settings } = params;
     setOpening(true);
@@ -122,7 +125,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
       }
       setOpening(false);
     })();
-  }, [params, roomMode, t]);
+  }, [params, roomMode, t, signedIn]);
 
   useEffect(() => {
     if (!roomId || status !== ROOM_STATUS.LOBBY) return undefined;

@@ -1,7 +1,7 @@
 // Quick match: starting settings, the join payloads, the fee offer and what the screen derives.
 // Pure module: no React Native here.
 import { DEFAULT_MODE_ID, MODE_ID, PLAYER_COLOR } from '../../constants/game';
-import { FEE_CONTEXT, FEE_TIERS, type FeeTierDefinition } from '../../constants/feeTiers';
+import { FEE_CONTEXT, FEE_TIERS, isLocked, type FeeTierDefinition } from '../../constants/feeTiers';
 import { DEFAULT_ROOM_SETTINGS, FEE_TIER, type MatchSettings } from '../../constants/matchSettings';
 import type { RoomModel } from '../../hooks/useRoomListener';
 import type { JoinQueueRequest, ModeId } from '../../services/api/types';
@@ -71,12 +71,38 @@ export function compactSettings(settings: MatchSettings) {
   };
 }
 
-/** The neighbouring quick-match tiers of a fee; null when the fee is no tier. No locks, no coin check. */
-export function flexTiersFor(fee: number): FlexTiers | null {
-  const tiers = FEE_TIERS.filter((tier) => tier.contexts.includes(FEE_CONTEXT.MATCHMAKING));
+const matchmakingTiers = () =>
+  FEE_TIERS.filter((tier) => tier.contexts.includes(FEE_CONTEXT.MATCHMAKING));
+
+const openTo = (totalWins: number) => (tier: FeeTierDefinition | undefined) =>
+  tier && !isLocked(tier, FEE_CONTEXT.MATCHMAKING, totalWins) ? tier : null;
+
+/**
+ * The neighbouring quick-match tiers of a fee that the player has unlocked; null when the fee is
+ * no tier or neither neighbour is open (the server refuses a locked tier). No coin check.
+ */
+export function flexTiersFor(fee: number, totalWins: number): FlexTiers | null {
+  const tiers = matchmakingTiers();
   const index = tiers.findIndex((tier) => tier.amount === fee);
   if (index < 0) return null;
-  return { lower: tiers[index - 1] ?? null, higher: tiers[index + 1] ?? null };
+  const open = openTo(totalWins);
+  const offer = { lower: open(tiers[index - 1]), higher: open(tiers[index + 1]) };
+  return offer.lower || offer.higher ? offer : null;
+}
+
+/**
+ * A fee the player may search with: the fee itself while its tier is open, else the nearest open
+ * tier below it (the first tier never locks).
+ */
+export function playableFee(fee: number, totalWins: number): number {
+  const tiers = matchmakingTiers();
+  const index = tiers.findIndex((tier) => tier.amount === fee);
+  if (index < 0) return fee;
+  const open = openTo(totalWins);
+  for (let i = index; i >= 0; i--) {
+    if (open(tiers[i])) return tiers[i].amount;
+  }
+  return tiers[0].amount;
 }
 
 /** 7 → "0:07", 75 → "1:15". */

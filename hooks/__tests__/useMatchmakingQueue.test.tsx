@@ -66,10 +66,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function renderQueue(settings: MatchSettings = NC, modeId = 'number-cracker') {
+function renderQueue(settings: MatchSettings = NC, modeId = 'number-cracker', totalWins = 50) {
   return renderHook(
     (props: { settings: MatchSettings }) =>
-      useMatchmakingQueue({ modeId, settings: props.settings, myUid: 'u1', t }),
+      useMatchmakingQueue({ modeId, settings: props.settings, myUid: 'u1', t, totalWins }),
     { initialProps: { settings } },
   );
 }
@@ -203,6 +203,27 @@ describe('learning of the match', () => {
     expect(fake.openWatches('rooms/r1')).toHaveLength(1);
   });
 
+  it('Retry after a cancellation forgets the entry; the next Start is a fresh search', async () => {
+    const view = renderQueue();
+    await start(view);
+    await act(async () => fake.emit(QUEUE_PATH, { status: 'CANCELLED', cancelReason: 'INSUFFICIENT_BALANCE' }));
+    expect(view.result.current.error).toBe('Insufficient balance for this match.');
+    await act(async () => view.result.current.resetError());
+    // The cancelled entry is not watched or polled again, so the error does not come back.
+    expect(fake.openWatches(QUEUE_PATH)).toHaveLength(0);
+    await advance(20000);
+    expect(getQueueStatus).not.toHaveBeenCalled();
+    expect(view.result.current).toMatchObject({ error: null, hasStartedSearch: false });
+
+    joinQueue.mockImplementation(() => ok({ ...waiting, queueId: 'q2' }));
+    await start(view);
+    expect(fake.openWatches('matchmaking_queue/q2')).toHaveLength(1);
+    expect(fake.openWatches(QUEUE_PATH)).toHaveLength(0);
+    await advance(16000);
+    expect(getQueueStatus).toHaveBeenCalledWith({ queueId: 'q2' });
+    expect(getQueueStatus).not.toHaveBeenCalledWith({ queueId: 'q1' });
+  });
+
   it.each([
     ['INSUFFICIENT_BALANCE', 'Insufficient balance for this match.'],
     ['SOMETHING_ELSE', null],
@@ -231,6 +252,13 @@ describe('the clock and the fee offer', () => {
     await advance(60000);
     expect(view.result.current.flexTiers).toBeNull();
     expect(view.result.current.searchSeconds).toBe(90);
+  });
+
+  it('offers nothing when no neighbouring tier is open to the player', async () => {
+    const view = renderQueue(NC, 'number-cracker', 0);
+    await start(view);
+    await advance(31000);
+    expect(view.result.current.flexTiers).toBeNull();
   });
 
   it('a fee switch leaves the queue, forgets the entry and clears the search', async () => {

@@ -15,6 +15,7 @@ import { FlexOfferCard } from '../../components/matchmaking/FlexOfferCard';
 import {
   clockText,
   matchmakingSeats,
+  playableFee,
   readMatchmakingParams,
   searchProgress,
   shownMatchmakingSettings,
@@ -29,6 +30,7 @@ import { MODE_ID, ROOM_STATUS } from '../../constants/game';
 import type { MatchSettings } from '../../constants/matchSettings';
 import { useMatchmakingQueue } from '../../hooks/useMatchmakingQueue';
 import { useUserProfile } from '../../hooks/useUserProfile';
+import { useWallet } from '../../hooks/useWallet';
 import { useAuth } from '../../services/auth';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS, TEXT_STYLES } from '../../theme/typography';
@@ -39,6 +41,7 @@ export default function MatchmakingScreen() {
   const router = useTransitionRouter();
   const { user } = useAuth();
   const { profile } = useUserProfile();
+  const { totalWins } = useWallet();
 
   // Read once: later parameter changes do not touch the player's choices.
   const [initial] = useState(() => readMatchmakingParams(raw));
@@ -50,7 +53,7 @@ export default function MatchmakingScreen() {
   const name = profile?.displayName || user?.displayName || t('you');
   const avatarUrl = profile?.photoURL || user?.photoURL || undefined;
 
-  const queue = useMatchmakingQueue({ modeId, settings, myUid: uid, t });
+  const queue = useMatchmakingQueue({ modeId, settings, myUid: uid, t, totalWins });
   const { room, matchId } = queue;
 
   const handedOver = useRef(false);
@@ -75,6 +78,15 @@ export default function MatchmakingScreen() {
     return true;
   });
 
+  // Back to the settings with a fee the server will take: a locked tier would only fail again.
+  const retry = () => {
+    queue.resetError();
+    setSettings((current) => {
+      const entryFee = playableFee(current.entryFee, totalWins);
+      return entryFee === current.entryFee ? current : { ...current, entryFee };
+    });
+  };
+
   const switchFee = async (amount: number) => {
     await queue.handleFlexSwitch(amount);
     setSettings((current) => ({ ...current, entryFee: amount }));
@@ -95,7 +107,7 @@ export default function MatchmakingScreen() {
         <Text style={styles.errorText} accessibilityRole="alert">
           {queue.error}
         </Text>
-        <AppButton label={t('common:retry')} onPress={queue.resetError} testID="matchmaking-retry" />
+        <AppButton label={t('common:retry')} onPress={retry} testID="matchmaking-retry" />
         <AppButton
           label={t('back')}
           onPress={() => router.back()}
@@ -211,7 +223,8 @@ export default function MatchmakingScreen() {
             size="lg"
             fullWidth
             loading={queue.isJoining}
-            disabled={queue.isJoining}
+            // After a web reload the session comes back after the screen shows.
+            disabled={queue.isJoining || !user}
             testID="matchmaking-start"
           />
         </View>

@@ -14,6 +14,7 @@ import {
   getJoinCodeErrorView,
   joinedLobbyHref,
   modeDetailFace,
+  modeSeatRange,
   readModeId,
 } from '../../components/game/modeDetail';
 import { GlowOrb } from '../../components/GlowOrb';
@@ -196,6 +197,7 @@ export default function ModeDetailScreen() {
         totalWins={wallet.totalWins}
         onConfirm={handleFeeConfirm}
         onDismiss={() => setFeeSheetShown(false)}
+        seats={modeSeatRange(modeId)}
       />
       <JoinCodeSheet
         visible={joinSheetShown}

@@ -27,6 +27,7 @@ import { useHardwareBack } from '../../components/platform/useHardwareBack';
 import { MATCH_PHASE } from '../../constants/game';
 import { useGuessInput } from '../../hooks/useGuessInput';
 import { useMatchListener } from '../../hooks/useMatchListener';
+import { useOnceSignedIn } from '../../hooks/useOnceSignedIn';
 import { useTimer } from '../../hooks/useTimer';
 import { api } from '../../services/api';
 import { mapServerError } from '../../services/errors';
@@ -53,7 +54,7 @@ export default function SelectingPhaseScreen() {
   const { matchId, settings } = params;
   const { slotCount, digitMin, digitMax } = settings;
 
-  const { match } = useMatchListener(matchId);
+  const { match } = useMatchListener(useOnceSignedIn(matchId));
   const input = useGuessInput(slotCount, NO_LOCKS, { min: digitMin, max: digitMax });
 
   const [confirmed, setConfirmedState] = useState(false);

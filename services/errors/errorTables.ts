@@ -32,6 +32,20 @@ export const ERROR_PATTERN_TABLE: readonly ErrorPatternRow[] = [
 
 const row = (namespace: string, key: string): ErrorCodeRow => ({ namespace, key });
 
+/**
+ * Server messages that name a key whose text says something else in this context: the quick-match
+ * tier lock arrives as "hub:lockedMsg", whose text is about modes.
+ */
+export const MESSAGE_KEY_OVERRIDES: Readonly<Record<string, ErrorCodeRow>> = {
+  'hub:lockedMsg': row('errors', 'tierLocked'),
+};
+
+export function overrideRow(message: string): ErrorCodeRow | undefined {
+  return Object.prototype.hasOwnProperty.call(MESSAGE_KEY_OVERRIDES, message)
+    ? MESSAGE_KEY_OVERRIDES[message]
+    : undefined;
+}
+
 /** Exact, case-sensitive codes: "unauthenticated" and "UNAUTHENTICATED" are different rows. */
 export const ERROR_CODE_TABLE: Readonly<Record<string, ErrorCodeRow>> = {
   unauthenticated: row('common', 'error'),

@@ -70,6 +70,13 @@ describe('mapServerError and mapServerErrorKey', () => {
       'common:toastAlreadySubmitted',
     ],
     ['PERMISSION_DENIED', 'You are not in this match', 'Something went wrong', 'common:error'],
+    // the quick-match tier lock names a key whose own text is about modes
+    [
+      'PERMISSION_DENIED',
+      'hub:lockedMsg',
+      'This tier is locked. Win more matches to unlock it.',
+      'errors:tierLocked',
+    ],
     [
       'ACCOUNT_DELETION_FAILED',
       'account disabling failed',

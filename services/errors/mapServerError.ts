@@ -8,7 +8,7 @@ import {
   type ErrorKey,
   type TranslateFn,
 } from './errorKey';
-import { ERROR_PATTERN_TABLE, codeRow, joinKey } from './errorTables';
+import { ERROR_PATTERN_TABLE, codeRow, joinKey, overrideRow } from './errorTables';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -20,6 +20,11 @@ export function normalizeFirebaseCode(code: unknown): string {
 export function mapServerError(error: ServerError, t: TranslateFn): string {
   const message = textOf(error?.message);
 
+  const override = overrideRow(message);
+  if (override) {
+    const text = lookupText(joinKey(override), t);
+    if (text !== null) return text;
+  }
   if (parseI18nKey(message)) {
     const text = lookupText(message, t);
     if (text !== null) return text;
@@ -40,6 +45,8 @@ export function mapServerError(error: ServerError, t: TranslateFn): string {
 export function mapServerErrorKey(error: ServerError): ErrorKey {
   const message = textOf(error?.message);
 
+  const override = overrideRow(message);
+  if (override) return joinKey(override);
   const parsed = parseI18nKey(message);
   if (parsed) return joinKey(parsed);
   const byPattern = ERROR_PATTERN_TABLE.find((row) => message.includes(row.pattern));

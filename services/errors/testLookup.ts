@@ -21,9 +21,11 @@ const resources = {
       accountDisabled:
         'This account is disabled. If you requested deletion, it cannot be used during processing.',
       sessionExpired: 'Your session expired. Please sign in again.',
+      tierLocked: 'This tier is locked. Win more matches to unlock it.',
       accountDeletionFailed:
         'We could not complete the account deletion request right now. Please try again later or contact support.',
     },
+    hub: { lockedMsg: 'This mode is not available yet.' },
     game: { errorFirstRoundAllSame: 'First round: all digits cannot be the same!' },
     auth: { errors: { emailNotVerified: 'Please verify your email before signing in' } },
   },

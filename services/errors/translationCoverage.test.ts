@@ -8,7 +8,7 @@ import {
   VERIFICATION_SESSION_EXPIRED_KEY,
 } from '../auth/authErrors';
 import { lookupText } from './errorKey';
-import { joinKey } from './errorTables';
+import { MESSAGE_KEY_OVERRIDES, joinKey } from './errorTables';
 import {
   ERROR_CODE_TABLE,
   ERROR_PATTERN_TABLE,
@@ -21,6 +21,7 @@ const keys = [
   ...new Set([
     ...ERROR_PATTERN_TABLE.map(joinKey),
     ...Object.values(ERROR_CODE_TABLE).map(joinKey),
+    ...Object.values(MESSAGE_KEY_OVERRIDES).map(joinKey),
     ...Object.values(CLIENT_CODE_TABLE),
     ...Object.values(AUTH_ERROR_TABLE),
     AUTH_GENERIC_ERROR_KEY,

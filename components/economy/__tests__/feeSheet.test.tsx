@@ -8,6 +8,7 @@ import { i18n } from '../../../i18n';
 import { ACCENT } from '../../../theme';
 import { BalanceDisplay, type BalanceDisplayProps } from '../BalanceDisplay';
 import { FeeSelectSheet, type FeeSelectSheetProps } from '../FeeSelectSheet';
+import { potPreview } from '../feeSheetRules';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -41,6 +42,27 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(() => jest.useRealTimers());
+
+describe('pot preview', () => {
+  it.each([
+    // fee, seats, label, range
+    [1000, { min: 2, max: 4 }, 'Prize Pool (2–4 players)', '🪙 2,000 - 4,000'],
+    [1000, { min: 2, max: 2 }, 'Prize Pool (2 players)', '🪙 2,000'],
+    [500, { min: 3, max: 3 }, 'Prize Pool (3 players)', '🪙 1,500'],
+    [10000, { min: 2, max: 3 }, 'Prize Pool (2–3 players)', '🪙 20,000 - 30,000'],
+  ])('fee %d for %j reads %s, %s', (amount, seats, label, range) => {
+    const t = i18n.getFixedT('en', 'common');
+    const pot = potPreview(amount, seats);
+    expect(t(pot.labelKey, pot.labelParams)).toBe(label);
+    expect(pot.range).toBe(range);
+  });
+
+  it('reads the seat count in Arabic too', () => {
+    const t = i18n.getFixedT('ar', 'common');
+    const pot = potPreview(100, { min: 2, max: 2 });
+    expect(t(pot.labelKey, pot.labelParams)).toBe('مجموع الجوائز (2 لاعبين)');
+  });
+});
 
 describe('fee selection sheet', () => {
   it('draws nothing while hidden', () => {

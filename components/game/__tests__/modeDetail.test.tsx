@@ -148,6 +148,8 @@ describe('mode detail entry', () => {
     await press('option-quick-match');
     expect(screen.getByText('Choose your stake')).toBeTruthy();
     await press('fee-tier-1000');
+    expect(screen.getByTestId('fee-pot-label')).toHaveTextContent('Prize Pool (2–4 players)');
+    expect(screen.getByTestId('fee-pot-range')).toHaveTextContent('🪙 2,000 - 4,000');
     await press('fee-confirm');
     expect(events).toHaveBeenCalledWith('entry_fee_selected', {
       mode_id: 'number-cracker',
@@ -166,6 +168,10 @@ describe('mode detail entry', () => {
     act(() => fake.emit(WALLET, { coins: 20000, totalWins: 0 }));
     await press('option-friends');
     await press('fee-tier-10000');
+    // A duel pools two fees, never four.
+    expect(screen.getByTestId('fee-pot-label')).toHaveTextContent('Prize Pool (2 players)');
+    expect(screen.getByTestId('fee-pot-range')).toHaveTextContent('🪙 20,000');
+    expect(screen.getByTestId('fee-pot-range')).not.toHaveTextContent('40,000');
     await press('fee-confirm');
     expect(mockPush).toHaveBeenCalledWith('/game/lobby?fee=10000&modeId=range-clash');
   });

@@ -7,7 +7,7 @@ import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocume
 import { i18n } from '../../../i18n';
 import MatchmakingScreen from '../../../screens/game/matchmaking';
 import { api } from '../../../services/api';
-import { clockText, flexTiersFor, readMatchmakingParams } from '../matchmakingModel';
+import { clockText, flexTiersFor, playableFee, readMatchmakingParams } from '../matchmakingModel';
 
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
@@ -17,6 +17,8 @@ jest.mock('../../../services/auth', () => ({
 jest.mock('../../../hooks/useUserProfile', () => ({
   useUserProfile: () => ({ profile: null, loading: false }),
 }));
+let mockWins = 50;
+jest.mock('../../../hooks/useWallet', () => ({ useWallet: () => ({ totalWins: mockWins }) }));
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
 jest.mock('../../../services/api', () => ({
   api: { leaveQueue: jest.fn(), joinQueue: jest.fn(), getQueueStatus: jest.fn() },
@@ -67,6 +69,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fake.reset();
   mockParams = {};
+  mockWins = 50;
   mockRawReplace.mockClear();
   leaveQueue.mockReset().mockImplementation(() => ok({ left: false }));
   joinQueue
@@ -78,16 +81,38 @@ afterEach(() => jest.useRealTimers());
 
 describe('the model', () => {
   it.each([
-    [100, null, 500],
-    [1000, 500, 5000],
-    [10000, 5000, null],
-  ])('fee %d is offered %s and %s', (fee, lower, higher) => {
-    const offer = flexTiersFor(fee);
+    // fee, wins, offered lower, offered higher
+    [100, 50, null, 500],
+    [1000, 50, 500, 5000],
+    [10000, 50, 5000, null],
+    // only tiers the wins have opened (500 opens at 10 wins, 1000 at 5)
+    [100, 0, null, null],
+    [100, 9, null, null],
+    [100, 10, null, 500],
+    [1000, 9, null, null],
+    [1000, 24, 500, null],
+    [500, 5, 100, 1000],
+    [5000, 49, 1000, null],
+    [250, 50, null, null],
+  ])('fee %d with %d wins is offered %s and %s', (fee, wins, lower, higher) => {
+    const offer = flexTiersFor(fee, wins);
     expect([offer?.lower?.amount ?? null, offer?.higher?.amount ?? null]).toEqual([lower, higher]);
+    // no offer at all rather than an empty one
+    if (lower === null && higher === null) expect(offer).toBeNull();
   });
 
-  it('a fee that is no tier gets no offer', () => {
-    expect(flexTiersFor(250)).toBeNull();
+  it.each([
+    // fee, wins, the fee a new search may use
+    [500, 0, 100],
+    [500, 9, 100],
+    [500, 10, 500],
+    [1000, 4, 100],
+    [5000, 7, 1000],
+    [10000, 30, 5000],
+    [10000, 50, 10000],
+    [250, 0, 250],
+  ])('a search at %d with %d wins may use %d', (fee, wins, playable) => {
+    expect(playableFee(fee, wins)).toBe(playable);
   });
 
   it.each([
@@ -175,6 +200,22 @@ describe('searching', () => {
     await act(async () => fireEvent.press(screen.getByTestId('matchmaking-retry')));
     await act(async () => jest.advanceTimersByTime(400));
     expect(screen.getByTestId('matchmaking-start')).toBeTruthy();
+  });
+
+  it('a locked tier reads its own text, and Retry does not keep the locked fee', async () => {
+    mockParams = { fee: '500' };
+    mockWins = 0;
+    joinQueue.mockImplementation(() =>
+      Promise.resolve({ success: false, error: { code: 'PERMISSION_DENIED', message: 'hub:lockedMsg' } }),
+    );
+    render(<MatchmakingScreen />);
+    await pressStart();
+    expect(screen.getByText('This tier is locked. Win more matches to unlock it.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('matchmaking-retry')));
+    expect(screen.getByTestId('setting-fee')).toHaveTextContent('100');
+    joinQueue.mockClear().mockImplementation(() => ok({ matched: false, queueId: 'q2' }));
+    await pressStart();
+    expect(joinQueue).toHaveBeenCalledWith(expect.objectContaining({ entryFee: 100 }));
   });
 
   it('hands over once the found room reads SELECTING, with the queue match id', async () => {

@@ -25,6 +25,7 @@ import { loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
 import { registerSecurityHeaders } from './securityHeaders';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
+import { registerWebApp } from './webApp';
 
 export interface Host {
   app: FastifyInstance;
@@ -52,16 +53,9 @@ export interface HostOptions {
   sweepIntervalMs?: number;
   /** Time between housekeeping runs (daily); 0 leaves every run to housekeeping.run() (tests). */
   housekeepingIntervalMs?: number;
+  /** Shows each mail kept in the outbox to whoever runs the host; logged when unset. */
+  showMail?: (block: string) => void;
 }
-
-// Paths that never fall back to the web app's index.html.
-const API_PREFIXES = [
-  '/v0/',
-  '/v1/',
-  '/identitytoolkit.googleapis.com/',
-  '/securetoken.googleapis.com/',
-  '/__/',
-];
 
 function authAdminOf(auth: AuthService): AuthAdmin {
   return {
@@ -126,6 +120,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         projectId: config.projectId,
         publicUrl,
         exposeOutbox: config.exposeOutbox,
+        showMail: options.showMail,
         smtp: config.smtp,
       },
       log,
@@ -252,24 +247,4 @@ function localHostUrlSetting(): string[] {
   } catch {
     return [];
   }
-}
-
-/** The exported web build; unknown non-API GETs answer index.html so deep links open the app. */
-async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
-  const index = webDir ? path.join(webDir, 'index.html') : null;
-  if (!webDir || !index || !fs.existsSync(index)) {
-    app.log.warn(`[host] no web build at ${webDir ?? '(none)'}; serving the API only`);
-    return;
-  }
-  // Loaded only when there is a build to serve (it pulls in ES-module-only dependencies).
-  const { default: fastifyStatic } = await import('@fastify/static');
-  await app.register(fastifyStatic, { root: webDir, index: 'index.html' });
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isApi = API_PREFIXES.some((p) => pathname.startsWith(p));
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isApi && !path.extname(pathname)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: { code: 404, message: 'Not Found' } });
-  });
 }

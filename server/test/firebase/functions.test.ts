@@ -110,6 +110,15 @@ async function read(path: string): Promise<DocData> {
   return snap.data;
 }
 
+const runTask = (matchId: string, version: number) =>
+  (fns.matchTimers as unknown as { run(req: object): Promise<void> }).run({
+    data: { matchId, version },
+    queueName: 'matchTimers',
+    id: `${matchId}_${version}`,
+    retryCount: 0,
+    executionCount: 0,
+  });
+
 /** Moves the clock to `ms` and runs every task due by then through the real task handler. */
 async function advanceTo(ms: number): Promise<void> {
   clock.t = Math.max(clock.t, ms);
@@ -118,13 +127,7 @@ async function advanceTo(ms: number): Promise<void> {
     if (due.length === 0) return;
     for (const [id, task] of due) {
       tasks.delete(id);
-      await (fns.matchTimers as unknown as { run(req: object): Promise<void> }).run({
-        data: { matchId: task.matchId, version: task.version },
-        queueName: 'matchTimers',
-        id,
-        retryCount: 0,
-        executionCount: 0,
-      });
+      await runTask(task.matchId, task.version);
     }
   }
 }
@@ -258,6 +261,30 @@ describe('matches played through the hosted functions', () => {
       });
     }
     await expectBooksBalance([uid], [matchId]);
+  });
+
+  it('drops a stale wake-up, and has an early one for the current version retried', async () => {
+    const uid = account();
+    const { matchId } = await ok<{ matchId: string }>('createBotMatch', uid, {
+      modeId: 'number-cracker',
+      settings: NC,
+      difficulty: 'NORMAL',
+    });
+    const match = await read(`matches/${matchId}`);
+    const version = match.version as number;
+    expect(tsMillis(match.nextDeadlineAt)! - clock.t).toBeGreaterThan(30_000);
+    // Selection closes in 31.5 s: a wake-up now is early, but not by little enough to retry.
+    await expect(runTask(matchId, version)).resolves.toBeUndefined();
+    await ok('selectNumber', uid, { matchId, digits: [1, 2, 3, 4] });
+    const playing = await read(`matches/${matchId}`);
+    const due = tsMillis(playing.nextDeadlineAt)!;
+    clock.t = due - 1000;
+    await expect(runTask(matchId, version)).resolves.toBeUndefined();
+    await expect(runTask(matchId, playing.version as number)).rejects.toThrow('early');
+    expect((await read(`matches/${matchId}`)).version).toBe(playing.version);
+    await advanceTo(due);
+    expect(((await read(`matches/${matchId}`)).version as number) > (playing.version as number)).toBe(true);
+    await ok('leaveRoom', uid, { roomId: playing.roomId });
   });
 
   it('plays a two-player friends match from the lobby to the prize, with the pot settled', async () => {

@@ -31,6 +31,10 @@ jest.mock('../../../../services/api', () => ({
     leaveRoom: jest.fn(async () => ({ success: true })),
   },
 }));
+let mockUser: { uid: string } | null = { uid: 'u1' };
+jest.mock('../../../../services/auth', () => ({
+  useAuth: () => ({ user: mockUser, loading: mockUser === null }),
+}));
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
 const mockRawReplace = jest.fn();
@@ -112,6 +116,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   store.match = null;
+  mockUser = { uid: 'u1' };
   mockRawReplace.mockClear();
   mockReplace.mockClear();
   selectNumber.mockReset();
@@ -122,6 +127,26 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('after a reload', () => {
+  it('reads the match only once the restored session is known, then plays on', async () => {
+    const listener = require('../../../../hooks/useMatchListener').useMatchListener as jest.Mock;
+    mockUser = null;
+    const view = open();
+    emit('SELECTING');
+    expect(listener).toHaveBeenLastCalledWith(null);
+    expect(listener).not.toHaveBeenCalledWith('m1');
+
+    mockUser = { uid: 'u1' };
+    view.rerender(<SelectingPhaseScreen />);
+    expect(listener).toHaveBeenLastCalledWith('m1');
+    selectNumber.mockResolvedValue({ success: true, data: {} });
+    type(1, 2, 3, 4);
+    press('selection-confirm');
+    await flush();
+    expect(selectNumber).toHaveBeenCalledWith({ matchId: 'm1', digits: [1, 2, 3, 4] });
+  });
 });
 
 describe('selection clock', () => {
