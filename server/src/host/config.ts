@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { authLimitsFromEnv, parseTrustedProxies, type AuthLimitSettings } from './authSettings';
+
 export interface SmtpConfig {
   host: string;
   port: number;
@@ -26,6 +28,9 @@ export interface HostConfig {
   exposeOutbox: boolean;
   /** pino level; "warn" keeps the per-request lines out (tests, benchmarks). */
   logLevel: string;
+  /** Proxies whose X-Forwarded-For is believed; empty: the socket's peer is the client. */
+  trustedProxies: string[];
+  authLimits: AuthLimitSettings;
   /** What one client may hold or send before it is refused or cut off. */
   limits: HostLimits;
 }
@@ -195,6 +200,8 @@ export function loadConfig(
     exposeOutbox: values['expose-outbox'] === true || parseBool(env.QUORVANE_EXPOSE_OUTBOX),
     logLevel: pick('log-level', 'QUORVANE_LOG_LEVEL') ?? 'info',
     limits: limitsFromEnv(env),
+    trustedProxies: parseTrustedProxies(env.QUORVANE_TRUSTED_PROXY),
+    authLimits: authLimitsFromEnv(env),
   };
   checkPublicUrl(config);
   return config;

@@ -16,6 +16,13 @@ describe('host settings', () => {
       exposeOutbox: false,
       logLevel: 'info',
       limits: expect.objectContaining({ maxConnectionsPerAddress: 500, listenAuthTimeoutMs: 10_000 }),
+      trustedProxies: [],
+      authLimits: {
+        signUpsPerClient: 100,
+        signUpsTotal: 1000,
+        signInFailuresPerClient: 100,
+        resetMailsPerClient: 20,
+      },
     });
   });
 
@@ -36,6 +43,8 @@ describe('host settings', () => {
       QUORVANE_SMTP_HOST: 'smtp.example.com',
       QUORVANE_SMTP_USER: 'mailer',
       QUORVANE_SMTP_PASSWORD: 'pw',
+      QUORVANE_TRUSTED_PROXY: '10.0.0.1, fd00::/8,loopback',
+      QUORVANE_SIGNUPS_PER_CLIENT: '5',
     };
     const config = loadConfig(env, ['--port', '9100', '--web-dir', 'web'], '/srv/app');
     expect(config).toMatchObject({
@@ -45,6 +54,8 @@ describe('host settings', () => {
       publicUrl: 'https://play.example.com',
       exposeOutbox: true,
       smtp: { host: 'smtp.example.com', port: 587, secure: false, user: 'mailer', password: 'pw' },
+      trustedProxies: ['10.0.0.1', 'fd00::/8', 'loopback'],
+      authLimits: { signUpsPerClient: 5, signUpsTotal: 1000 },
     });
   });
 
@@ -56,6 +67,9 @@ describe('host settings', () => {
     [{ QUORVANE_MAX_CONNECTIONS: '0' }, []],
     [{ QUORVANE_LISTEN_FRAME_BURST: '1e3' }, []],
     [{ QUORVANE_HEADERS_TIMEOUT_MS: '9000', QUORVANE_REQUEST_TIMEOUT_MS: '5000' }, []],
+    [{ QUORVANE_TRUSTED_PROXY: '10.0.0.1, proxy.example.com' }, []],
+    [{ QUORVANE_TRUSTED_PROXY: '10.0.0.0/33' }, []],
+    [{ QUORVANE_SIGNUPS_PER_CLIENT: '0' }, []],
   ])('refuses bad settings %o', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
   });
