@@ -203,10 +203,12 @@ export async function measureCapacity(
   return rows;
 }
 
-export function printCapacity(rows: CapacityRow[], pinned: number | null, limitMs: number): void {
-  console.log(
-    `\nCapacity: players at human pace, host ${pinned === null ? 'not pinned (no taskset)' : `pinned to CPU ${pinned}`}`,
-  );
+export function printCapacity(rows: CapacityRow[], host: HostProcess, limitMs: number): void {
+  const pinned =
+    host.cpu === null
+      ? 'not pinned (no taskset)'
+      : `pinned to CPU ${host.cpu}${host.raised ? ' at nice -10' : ''}`;
+  console.log(`\nCapacity: players at human pace, host ${pinned}`);
   printTable(
     ['players', 'calls/s', 'failed', 'call p50', 'call p99', 'delivery p50', 'delivery p99', 'CPU', 'RSS MB'],
     rows.map((r) => [
