@@ -42,7 +42,7 @@ module.exports = {
         ],
       },
       // A few server dependencies ship only ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|light-my-request)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|light-my-request|content-disposition)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
     },

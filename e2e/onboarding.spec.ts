@@ -168,6 +168,7 @@ test.describe('onboarding in English', () => {
     const opened = await page.context().newPage();
     await opened.goto(mail.link!);
     await opened.getByLabel('New password').fill(NEW_PASSWORD);
+    await opened.getByLabel('Confirm password').fill(NEW_PASSWORD);
     await opened.getByRole('button', { name: 'Save' }).click();
     await expect(opened.getByRole('heading', { name: 'Password changed' })).toBeVisible();
     await opened.close();

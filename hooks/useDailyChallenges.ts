@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { z } from 'zod';
 
 import { api, type Challenge, type CompletionBonus, type RetentionState } from '../services/api';
 import { logClientEvent } from '../services/analytics';
 import { useAuth } from '../services/auth/AuthProvider';
 import { mapServerErrorKey, type ErrorKey } from '../services/errors';
+import { isFieldOf, isRecord, pickShape } from '../services/persisted/shape';
 import { getUtcDayKey } from './useDailyClaim';
 
 export const RETENTION_CACHE_TTL_MS = 300_000;
@@ -43,36 +43,39 @@ export function diskCacheKey(uid: string, dayKey: string): string {
   return `retention_cache:${uid}:${dayKey}`;
 }
 
-const challengeSchema = z.object({
-  id: z.string(),
-  slot: z.string(),
-  difficulty: z.string(),
-  progress: z.number(),
-  target: z.number(),
-  completed: z.boolean(),
-  claimed: z.boolean(),
-  coins: z.number(),
-  xp: z.number(),
-});
-const bonusSchema = z.object({
-  coins: z.number(),
-  xp: z.number(),
-  awarded: z.boolean(),
-  available: z.boolean(),
-});
-const entrySchema = z.object({
-  dayKey: z.string(),
-  challenges: z.array(challengeSchema),
-  completionBonus: bonusSchema.nullable().catch(null),
-  fetchedAtMs: z.number(),
-});
+const CHALLENGE_SHAPE = {
+  id: 'string',
+  slot: 'string',
+  difficulty: 'string',
+  progress: 'number',
+  target: 'number',
+  completed: 'boolean',
+  claimed: 'boolean',
+  coins: 'number',
+  xp: 'number',
+} as const;
+const BONUS_SHAPE = { coins: 'number', xp: 'number', awarded: 'boolean', available: 'boolean' } as const;
+
+/** A kept entry with every challenge whole; a damaged bonus counts as none. */
+export function parseCacheEntry(value: unknown): RetentionCacheEntry | null {
+  if (!isRecord(value) || !Array.isArray(value.challenges)) return null;
+  const { dayKey, fetchedAtMs } = value;
+  if (!isFieldOf('string', dayKey) || !isFieldOf('number', fetchedAtMs)) return null;
+  const challenges = value.challenges.map((c) => pickShape(CHALLENGE_SHAPE, c));
+  if (challenges.some((c) => c === null)) return null;
+  return {
+    dayKey: dayKey as string,
+    challenges: challenges as Challenge[],
+    completionBonus: pickShape(BONUS_SHAPE, value.completionBonus),
+    fetchedAtMs: fetchedAtMs as number,
+  };
+}
 
 export async function readDiskCache(uid: string, dayKey: string): Promise<RetentionCacheEntry | null> {
   try {
     const text = await AsyncStorage.getItem(diskCacheKey(uid, dayKey));
     if (text === null) return null;
-    const parsed = entrySchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : null;
+    return parseCacheEntry(JSON.parse(text));
   } catch {
     return null;
   }
@@ -94,13 +97,13 @@ export function isFreshCache(entry: RetentionCacheEntry | null | undefined, dayK
 /** A success answer's state, with anything missing or mistyped made harmless. */
 function toEntry(state: Partial<RetentionState> | undefined, fallbackDayKey: string): RetentionCacheEntry {
   const challenges = Array.isArray(state?.challenges)
-    ? state.challenges.filter((c) => challengeSchema.safeParse(c).success)
+    ? state.challenges.filter((c) => pickShape(CHALLENGE_SHAPE, c) !== null)
     : [];
-  const bonus = bonusSchema.safeParse(state?.completionBonus);
+  const bonus = pickShape(BONUS_SHAPE, state?.completionBonus);
   return {
     dayKey: typeof state?.dayKey === 'string' ? state.dayKey : fallbackDayKey,
     challenges,
-    completionBonus: bonus.success ? bonus.data : null,
+    completionBonus: bonus,
     fetchedAtMs: Date.now(),
   };
 }

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { z } from 'zod';
 
 import { useAuth } from '../services/auth/AuthProvider';
 import { db, timestampMillis } from '../services/backend';
 import { walletPath } from '../services/collections';
 import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
+import { isRecord, optionalField } from '../services/persisted/shape';
 
 export interface Wallet {
   coins: number;
@@ -76,24 +76,11 @@ export function serializeWallet(wallet: Wallet): string {
 
 // Field by field: a mistyped field takes its default, an unreadable date is none.
 // Anything that is not an object at all is not a wallet copy.
-const optionalNumber = z.number().optional().catch(undefined);
-const cachedWalletSchema = z.object({
-  coins: optionalNumber,
-  gems: optionalNumber,
-  totalWins: optionalNumber,
-  lastDailyClaim: z
-    .unknown()
-    .transform((value) => {
-      if ((typeof value !== 'string' || value === '') && typeof value !== 'number') return null;
-      const date = new Date(value);
-      return Number.isNaN(date.getTime()) ? null : date;
-    })
-    .catch(null),
-  dailyStreak: optionalNumber,
-  dailyStreakTotal: optionalNumber,
-  dailyRewardDay: optionalNumber,
-  lastDailyClaimDayKey: z.string().optional().catch(undefined),
-});
+function cachedDate(value: unknown): Date | null {
+  if ((typeof value !== 'string' || value === '') && typeof value !== 'number') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
 
 export function parseCachedWallet(text: string | null | undefined): Wallet | null {
   if (typeof text !== 'string') return null;
@@ -103,18 +90,17 @@ export function parseCachedWallet(text: string | null | undefined): Wallet | nul
   } catch {
     return null;
   }
-  const parsed = cachedWalletSchema.safeParse(json);
-  if (!parsed.success) return null;
-  const copy = parsed.data;
+  if (!isRecord(json)) return null;
+  const num = (key: string) => optionalField('number', json[key]);
   return {
-    coins: copy.coins ?? 0,
-    gems: copy.gems ?? 0,
-    totalWins: copy.totalWins ?? 0,
-    lastDailyClaim: copy.lastDailyClaim ?? null,
-    dailyStreak: copy.dailyStreak ?? 0,
-    dailyStreakTotal: copy.dailyStreakTotal ?? copy.dailyStreak ?? 0,
-    dailyRewardDay: copy.dailyRewardDay ?? 0,
-    lastDailyClaimDayKey: copy.lastDailyClaimDayKey ?? null,
+    coins: num('coins') ?? 0,
+    gems: num('gems') ?? 0,
+    totalWins: num('totalWins') ?? 0,
+    lastDailyClaim: cachedDate(json.lastDailyClaim),
+    dailyStreak: num('dailyStreak') ?? 0,
+    dailyStreakTotal: num('dailyStreakTotal') ?? num('dailyStreak') ?? 0,
+    dailyRewardDay: num('dailyRewardDay') ?? 0,
+    lastDailyClaimDayKey: optionalField('string', json.lastDailyClaimDayKey) ?? null,
   };
 }
 

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -13,14 +12,14 @@ import { UpdateGate } from '../components/update/UpdateGate';
 import { initI18n } from '../i18n';
 import { AnalyticsTracker } from '../services/analytics/AnalyticsTracker';
 import { AuthProvider } from '../services/auth';
-import { FONT_ASSETS } from '../theme/fontAssets';
 import { SURFACE } from '../theme/colors';
+import { useAppFonts } from '../theme/useAppFonts';
 
 // Held until the fonts have resolved; a second call (fast refresh) is harmless.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const fontsResolved = fontsLoaded || !!fontError;
 
   // Runs beside font loading; nothing waits for it and a failure keeps the device language.

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildFunctions } from './build-functions.mjs';
 import { FIREBASE_TOOLS } from './firebase-tools.mjs';
-import { ROOT, run } from './lib.mjs';
+import { ROOT, WEB_BUILD_ENV, run } from './lib.mjs';
 
 const envFile = path.join(ROOT, '.env.firebase');
 if (existsSync(envFile)) process.loadEnvFile(envFile);
@@ -57,7 +57,7 @@ if (deploysHosting) {
   step(
     'web build',
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      env: { ...process.env, ...web },
+      env: { ...process.env, ...WEB_BUILD_ENV, ...web },
     }),
   );
 }

@@ -1,6 +1,6 @@
 // Small helpers shared by the start, test and e2e scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,15 +34,33 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
+// Production web builds drop the exports nothing imports (about a fifth of the first script).
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) {
     console.log('[web] build is up to date');
     return 0;
   }
   console.log('[web] exporting the web build…');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_BUILD_ENV },
   });
+  if (status !== 0) return status;
+  const compressed = compressBuild();
+  // A build without its compressed copies must not pass for fresh next time.
+  if (compressed !== 0) rmSync(path.join(WEB_DIR, 'index.html'), { force: true });
+  return compressed;
+}
+
+function compressBuild() {
+  return run(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import { compressWeb } from ${JSON.stringify(new URL('./compress-web.mjs', import.meta.url).href)};
+     const n = await compressWeb(${JSON.stringify(WEB_DIR)});
+     console.log('[web] precompressed ' + n + ' files (br, gz)');`,
+  ]);
 }
 
 export function freePort() {

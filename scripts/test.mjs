@@ -1,4 +1,5 @@
-// npm test: type-check, lint, every jest project, then the e2e suite. Stops at the first failure.
+// npm test: type-check, lint, every jest project, the phone bundles, then the e2e suite. Stops at the
+// first failure.
 import { run } from './lib.mjs';
 
 const steps = [
@@ -7,6 +8,7 @@ const steps = [
   ['type-check (e2e)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['phone bundles', process.execPath, ['scripts/export-phones.mjs']],
   ['e2e', process.execPath, ['scripts/e2e.mjs']],
 ];
 

@@ -7,6 +7,7 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import {
   clearRetentionMemoryCache,
   diskCacheKey,
+  parseCacheEntry,
   readDiskCache,
   useDailyChallenges,
 } from '../useDailyChallenges';
@@ -218,5 +219,44 @@ describe('useDailyChallenges claims', () => {
     expect(result.current.claimingId).toBe('win_match');
     await act(async () => answer({ success: true, data: { state: STATE } }));
     expect(claimChallenge).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('parseCacheEntry', () => {
+  const good = {
+    id: 'c1',
+    slot: 's',
+    difficulty: 'easy',
+    progress: 1,
+    target: 3,
+    completed: false,
+    claimed: false,
+    coins: 50,
+    xp: 10,
+  };
+  const bonus = { coins: 100, xp: 20, awarded: false, available: true };
+  const entry = (over: object) => ({
+    dayKey: TODAY,
+    challenges: [good],
+    completionBonus: bonus,
+    fetchedAtMs: NOW,
+    ...over,
+  });
+
+  it.each([
+    ['not an object', [entry({})]],
+    ['no day key', entry({ dayKey: 7 })],
+    ['no fetch time', entry({ fetchedAtMs: 'soon' })],
+    ['a challenge with a mistyped field', entry({ challenges: [good, { ...good, progress: '2' }] })],
+    ['challenges that are not a list', entry({ challenges: { 0: good } })],
+  ])('refuses an entry with %s', (_case, value) => {
+    expect(parseCacheEntry(value)).toBeNull();
+  });
+
+  it('keeps the known fields only and takes a damaged bonus as none', () => {
+    const parsed = parseCacheEntry(
+      entry({ challenges: [{ ...good, extra: 1 }], completionBonus: { coins: 1 } }),
+    );
+    expect(parsed).toEqual({ dayKey: TODAY, challenges: [good], completionBonus: null, fetchedAtMs: NOW });
   });
 });

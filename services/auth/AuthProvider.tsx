@@ -19,6 +19,13 @@ import { isGoogleSignInAvailable } from '../googleSignIn';
 import { EMAIL_NOT_VERIFIED_KEY, VERIFICATION_SESSION_EXPIRED_KEY, getErrorI18nKey } from './authErrors';
 import { GOOGLE_UNAVAILABLE_MESSAGE, getGoogleIdToken, signOutOfGoogle } from './googleIdToken';
 import { isEmailVerificationRequired } from './verification';
+import { getCurrentLanguage } from '../../i18n';
+
+// Mails link to the host's pages; the SDK passes this language along so they open in it.
+function inMailLanguage<T>(subject: T): T {
+  auth.languageCode = getCurrentLanguage();
+  return subject;
+}
 
 export type AuthUser = User;
 
@@ -146,7 +153,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const { user } = await createUserWithEmailAndPassword(auth, email, password);
         await updateProfile(user, { displayName });
-        await sendEmailVerification(user);
+        await sendEmailVerification(inMailLanguage(user));
         patch({ pendingVerificationEmail: email });
         void logClientEvent('sign_up_success', { method: 'password' });
         patch({ user, loading: false, error: null });
@@ -164,7 +171,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       void logClientEvent('password_reset_requested');
       patch({ loading: true, error: null });
       try {
-        await sendPasswordResetEmail(auth, email);
+        await sendPasswordResetEmail(inMailLanguage(auth), email);
         void logClientEvent('password_reset_sent');
         patch({ loading: false });
       } catch (error) {
@@ -186,7 +193,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     patch({ loading: true, error: null });
     try {
-      await sendEmailVerification(user);
+      await sendEmailVerification(inMailLanguage(user));
       if (user.email) patch({ pendingVerificationEmail: user.email });
       void logClientEvent('email_verification_resent');
       patch({ loading: false });

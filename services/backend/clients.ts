@@ -1,12 +1,10 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
-import { getFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { sessionPersistence } from './authPersistence';
 import type { DocumentPort } from './documentPort';
-import { createFirestoreDriver } from './firestoreDriver';
 import { createLocalDriver } from './localDriver';
 import { parseOrigin } from './origin';
 import { BACKEND_MODE, FIREBASE_CONFIG, LOCAL_HOST_URL } from './settings';
@@ -40,7 +38,9 @@ if (BACKEND_MODE === 'local') {
   connectStorageEmulator(storage, host, port);
 }
 
+// The condition is spelled out so the bundler can fold it: a local build never ships the Firestore SDK.
 export const db: DocumentPort =
-  BACKEND_MODE === 'firebase'
-    ? createFirestoreDriver(getFirestore(app))
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./firestoreDriver') as typeof import('./firestoreDriver')).createFirestoreDriverFor(app)
     : createLocalDriver({ baseUrl: LOCAL_HOST_URL, session: auth });

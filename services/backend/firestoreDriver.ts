@@ -12,10 +12,13 @@ import {
   Timestamp,
   updateDoc,
   where,
+  getFirestore,
   type DocumentSnapshot,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
+
+import type { FirebaseApp } from 'firebase/app';
 
 import { toDbError } from './dbError';
 import type { DocSnapshot, DocumentData, DocumentPort, QuerySpec } from './documentPort';
@@ -133,4 +136,9 @@ export function createFirestoreDriver(firestore: Firestore): DocumentPort {
       }
     },
   };
+}
+
+/** The driver over the app's own Firestore client (the build's `firebase` mode). */
+export function createFirestoreDriverFor(backendApp: FirebaseApp): DocumentPort {
+  return createFirestoreDriver(getFirestore(backendApp));
 }

@@ -1,78 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isAuthError } from './errors';
-import { escapeHtml } from './html';
+import {
+  FONT_PATH,
+  PAGE_FONTS,
+  messagePage,
+  pageLanguage,
+  pageText,
+  passwordRuleText,
+  resetFormPage,
+  type PageLanguage,
+  type TextKey,
+} from './actionPageView';
 import type { AuthService } from './service';
 import type { AuthLog } from './types';
 import { parseFormBody } from './wireRoutes';
 
 const PATH = '/__/auth/action';
+// server/src/auth → the app's faces
+const FONT_DIR = path.resolve(__dirname, '..', '..', '..', 'assets', 'fonts', 'web');
 
-const REASONS: Record<string, string> = {
-  INVALID_OOB_CODE: 'This link is invalid or has already been used.',
-  EXPIRED_OOB_CODE: 'This link has expired. Ask for a new one in the app.',
-  USER_DISABLED: 'This account is disabled.',
-  WEAK_PASSWORD: 'Password should be at least 6 characters',
-  MISSING_PASSWORD: 'Password should be at least 6 characters',
+const REASONS: Record<string, TextKey> = {
+  INVALID_OOB_CODE: 'linkUsed',
+  EXPIRED_OOB_CODE: 'linkExpired',
+  USER_DISABLED: 'accountDisabled',
 };
 
-const FALLBACK_REASON = 'Something went wrong. Please try again.';
-
-function reasonOf(error: unknown, log: AuthLog): string {
-  if (isAuthError(error)) return REASONS[error.code] ?? FALLBACK_REASON;
+function reasonOf(lang: PageLanguage, error: unknown, log: AuthLog): string {
+  if (isAuthError(error)) {
+    if (error.code === 'WEAK_PASSWORD' || error.code === 'MISSING_PASSWORD') {
+      return passwordRuleText(lang, 'weakPassword');
+    }
+    return pageText(lang, REASONS[error.code] ?? 'failed');
+  }
   log.error(`[Auth] Action page failed: ${(error as Error)?.message ?? String(error)}`);
-  return FALLBACK_REASON;
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
-    font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #0f1020; color: #f2f2f7; }
-  main { width: min(420px, 90vw); padding: 32px; border-radius: 16px; background: #1b1c33; }
-  h1 { margin: 0 0 12px; font-size: 22px; }
-  p { margin: 0 0 16px; line-height: 1.5; color: #c9c9d9; }
-  .error { color: #ff8a8a; }
-  label { display: block; margin-bottom: 6px; font-size: 14px; }
-  input[type=password] { box-sizing: border-box; width: 100%; padding: 10px 12px; margin-bottom: 16px;
-    border-radius: 8px; border: 1px solid #44466a; background: #10112a; color: inherit; font-size: 16px; }
-  button { width: 100%; padding: 12px; border: 0; border-radius: 8px; background: #7c5cff; color: #fff;
-    font-size: 16px; font-weight: 600; cursor: pointer; }
-</style>
-</head>
-<body><main>
-${body}
-</main></body>
-</html>
-`;
-}
-
-function message(title: string, text: string, isError = false): string {
-  return page(
-    title,
-    `<h1>${escapeHtml(title)}</h1>\n<p${isError ? ' class="error"' : ''}>${escapeHtml(text)}</p>`,
-  );
-}
-
-function resetForm(email: string, oobCode: string, error?: string): string {
-  return page(
-    'Reset your password',
-    `<h1>Reset your password</h1>
-<p>for ${escapeHtml(email)}</p>
-${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="${PATH}">
-<input type="hidden" name="mode" value="resetPassword">
-<input type="hidden" name="oobCode" value="${escapeHtml(oobCode)}">
-<label for="newPassword">New password</label>
-<input id="newPassword" name="newPassword" type="password" autocomplete="new-password" minlength="6" required autofocus>
-<button type="submit">Save</button>
-</form>`,
-  );
+  return pageText(lang, 'failed');
 }
 
 function send(reply: FastifyReply, status: number, html: string) {
@@ -85,7 +50,7 @@ function send(reply: FastifyReply, status: number, html: string) {
     .header('x-content-type-options', 'nosniff')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
     )
     .send(html);
 }
@@ -102,33 +67,40 @@ export async function actionPageRoutes(app: FastifyInstance, opts: { service: Au
   // The query holds a one-time code; keep the per-request log lines out.
   const quiet = { logLevel: 'warn' as const };
 
+  const fonts = new Map(PAGE_FONTS.map((name) => [`${name}.woff2`, path.join(FONT_DIR, `${name}.woff2`)]));
+  app.get(`${FONT_PATH}/:file`, quiet, async (request, reply) => {
+    const file = fonts.get((request.params as { file: string }).file);
+    if (!file) return reply.code(404).send({ error: { code: 404, message: 'Not Found' } });
+    return reply
+      .header('content-type', 'font/woff2')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await fs.promises.readFile(file));
+  });
+
   app.get(PATH, quiet, async (request: FastifyRequest, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
+    const lang = pageLanguage(query.lang, request.headers['accept-language']);
     const mode = text(query.mode);
     const oobCode = text(query.oobCode);
     if (mode === 'verifyEmail') {
       try {
         await service.applyEmailVerification(oobCode);
-        return send(
-          reply,
-          200,
-          message('Your email has been verified', 'You can now sign in with your new account.'),
-        );
+        return send(reply, 200, messagePage(lang, 'verifiedTitle', pageText(lang, 'verifiedText')));
       } catch (error) {
-        return send(reply, 400, message('Try verifying your email again', reasonOf(error, log), true));
+        return send(reply, 400, messagePage(lang, 'verifyFailedTitle', reasonOf(lang, error, log), true));
       }
     }
     if (mode === 'resetPassword') {
       try {
         const { email, requestType } = service.checkOobCode(oobCode);
         if (requestType !== 'PASSWORD_RESET') throw new Error('not a reset code');
-        return send(reply, 200, resetForm(email, oobCode));
+        return send(reply, 200, resetFormPage(lang, PATH, email, oobCode));
       } catch (error) {
-        const reason = isAuthError(error) ? reasonOf(error, log) : REASONS.INVALID_OOB_CODE;
-        return send(reply, 400, message('Try resetting your password again', reason, true));
+        const reason = isAuthError(error) ? reasonOf(lang, error, log) : pageText(lang, 'linkUsed');
+        return send(reply, 400, messagePage(lang, 'resetFailedTitle', reason, true));
       }
     }
-    return send(reply, 400, message('This link is not valid', 'Open the link from your email again.', true));
+    return send(reply, 400, messagePage(lang, 'invalidLinkTitle', pageText(lang, 'invalidLinkText'), true));
   });
 
   app.post(PATH, quiet, async (request, reply) => {
@@ -136,27 +108,32 @@ export async function actionPageRoutes(app: FastifyInstance, opts: { service: Au
       string,
       unknown
     >;
+    const lang = pageLanguage(body.lang, request.headers['accept-language']);
     const oobCode = text(body.oobCode);
     if (text(body.mode) !== 'resetPassword') {
-      return send(
-        reply,
-        400,
-        message('This link is not valid', 'Open the link from your email again.', true),
-      );
+      return send(reply, 400, messagePage(lang, 'invalidLinkTitle', pageText(lang, 'invalidLinkText'), true));
+    }
+    const again = (error: string) => {
+      try {
+        const { email } = service.checkOobCode(oobCode);
+        return send(reply, 400, resetFormPage(lang, PATH, email, oobCode, error));
+      } catch (failure) {
+        return send(reply, 400, messagePage(lang, 'resetFailedTitle', reasonOf(lang, failure, log), true));
+      }
+    };
+    const newPassword = text(body.newPassword);
+    // The form is sent without script, so the confirmation is compared here.
+    if (body.confirmPassword !== undefined && text(body.confirmPassword) !== newPassword) {
+      return again(passwordRuleText(lang, 'passwordMismatch'));
     }
     try {
-      await service.confirmPasswordReset(oobCode, text(body.newPassword));
-      return send(reply, 200, message('Password changed', 'You can now sign in with your new password.'));
+      await service.confirmPasswordReset(oobCode, newPassword);
+      return send(reply, 200, messagePage(lang, 'resetDoneTitle', pageText(lang, 'resetDoneText')));
     } catch (error) {
       if (isAuthError(error) && (error.code === 'WEAK_PASSWORD' || error.code === 'MISSING_PASSWORD')) {
-        try {
-          const { email } = service.checkOobCode(oobCode);
-          return send(reply, 400, resetForm(email, oobCode, reasonOf(error, log)));
-        } catch (again) {
-          return send(reply, 400, message('Try resetting your password again', reasonOf(again, log), true));
-        }
+        return again(reasonOf(lang, error, log));
       }
-      return send(reply, 400, message('Try resetting your password again', reasonOf(error, log), true));
+      return send(reply, 400, messagePage(lang, 'resetFailedTitle', reasonOf(lang, error, log), true));
     }
   });
 }

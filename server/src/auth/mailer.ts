@@ -36,7 +36,20 @@ const OUTBOX_KEEP_MS = 3 * 24 * 3600_000;
  * The local host's mailbox: mails land in a table and their links are printed, so a developer
  * can follow them on the same machine.
  */
-export function createOutbox(db: Database.Database, clock: { now(): number }, log: AuthLog) {
+/** A mail as a framed block for a terminal; the link stays on one line so it can be opened. */
+export function mailBlock(mail: Pick<Mail, 'to' | 'subject' | 'link'>): string {
+  const lines = [`Mail to ${mail.to}`, mail.subject, ...(mail.link ? ['', 'Open this link:', mail.link] : [])];
+  const width = Math.max(...lines.map((line) => line.length));
+  const rule = '─'.repeat(width + 2);
+  return [`┌${rule}┐`, ...lines.map((line) => `│ ${line.padEnd(width)} │`), `└${rule}┘`, ''].join('\n');
+}
+
+export function createOutbox(
+  db: Database.Database,
+  clock: { now(): number },
+  log: AuthLog,
+  show?: (block: string) => void,
+) {
   const insert = db.prepare(
     'INSERT INTO auth_outbox (to_email, subject, body, link, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -60,6 +73,10 @@ export function createOutbox(db: Database.Database, clock: { now(): number }, lo
       const now = clock.now();
       prune.run(now - OUTBOX_KEEP_MS);
       insert.run(mail.to, mail.subject, mail.text, mail.link, mail.kind, now);
+      if (show) {
+        show(mailBlock(mail));
+        return;
+      }
       const what = mail.kind === 'verifyEmail' ? 'Verification' : 'Password reset';
       log.info(`[Auth] ${what} link for ${mail.to}: ${mail.link}`);
     },

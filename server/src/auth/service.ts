@@ -108,7 +108,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const readIdToken = cachedIdTokenReader(tokens.readIdToken);
   const codes = createOobCodes(db);
   const external = config.mailer ?? (config.smtp ? createSmtpMailer(config.smtp) : null);
-  const outbox: Outbox | null = external ? null : createOutbox(db, clock, log);
+  const outbox: Outbox | null = external ? null : createOutbox(db, clock, log, config.showMail);
   const mailer: Mailer = external ?? outbox!.mailer;
 
   const failuresByEmail = createWindowCounter(limits.perEmail, limits.windowMs);
@@ -168,8 +168,12 @@ export function createAuthService(options: AuthServiceOptions) {
     mode: 'verifyEmail' | 'resetPassword',
     code: string,
     apiKey: string | undefined,
+    locale: string | undefined,
   ): string {
     const query = new URLSearchParams({ mode, oobCode: code, apiKey: apiKey ?? config.apiKey ?? 'local' });
+    // The page opens in the language the player asked from.
+    const lang = locale?.trim().toLowerCase().slice(0, 2);
+    if (lang === 'ar' || lang === 'en') query.set('lang', lang);
     return `${publicUrl()}/__/auth/action?${query.toString()}`;
   }
 
@@ -392,6 +396,8 @@ export function createAuthService(options: AuthServiceOptions) {
       idToken?: unknown;
       email?: unknown;
       apiKey?: string;
+      /** The SDK's X-Firebase-Locale. */
+      locale?: string;
     }): Promise<{ email: string }> {
       const now = clock.now();
       if (input.requestType === 'VERIFY_EMAIL') {
@@ -399,7 +405,7 @@ export function createAuthService(options: AuthServiceOptions) {
         if (!account.email) throw new AuthError('MISSING_EMAIL');
         throttleMail(account.email, 'VERIFY_EMAIL');
         const code = codes.issue(account.uid, account.email, 'VERIFY_EMAIL', now);
-        const link = actionLink('verifyEmail', code, input.apiKey);
+        const link = actionLink('verifyEmail', code, input.apiKey, input.locale);
         await deliver(verificationMail(appName, account.email, account.displayName, link));
         return { email: account.email };
       }
@@ -410,7 +416,7 @@ export function createAuthService(options: AuthServiceOptions) {
         // The answer is the same whether or not the address has an account.
         if (account && account.passwordHash && !account.disabled) {
           const code = codes.issue(account.uid, email, 'PASSWORD_RESET', now);
-          await deliver(passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey)));
+          await deliver(passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey, input.locale)));
         }
         return { email };
       }

@@ -33,5 +33,7 @@ export interface AuthConfig {
   smtp?: SmtpSettings;
   /** Delivers mails instead of the outbox; wins over `smtp`. */
   mailer?: Mailer;
+  /** Where the outbox shows each mail to whoever runs the host (its console); logged when unset. */
+  showMail?: (block: string) => void;
   signInLimits?: Partial<SignInLimits>;
 }

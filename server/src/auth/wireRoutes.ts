@@ -21,6 +21,10 @@ function apiKeyOf(request: FastifyRequest): string | undefined {
   return typeof key === 'string' && key.length > 0 && key.length <= 200 ? key : undefined;
 }
 
+function headerText(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' && value.length <= 64 ? value : undefined;
+}
+
 export function parseFormBody(
   _request: FastifyRequest,
   body: string,
@@ -114,6 +118,7 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
       idToken: body.idToken,
       email: body.email,
       apiKey: apiKeyOf(request),
+      locale: headerText(request.headers['x-firebase-locale']),
     });
     return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
   });

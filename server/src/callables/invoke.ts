@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CallableResult } from '../../../services/api/types';
+import type { CallableName, CallableResult } from '../../../services/api/types';
 import type { CallableContext, CallableServices, CallerIdentity } from './context';
 import type { CallableRegistry } from './define';
 import { fail, FAIL, ok } from './failures';
-import { RateLimiter } from './rateLimits';
+import { RateLimiter, type RateDecision } from './rateLimits';
 import { isCallableName } from './registry';
 
 export interface CallableInvoker {
@@ -12,10 +12,15 @@ export interface CallableInvoker {
   invoke(name: string, identity: CallerIdentity | null, payload: unknown): Promise<CallableResult>;
 }
 
+/** Where the per-uid rate limits are counted (memory on one host; documents when many serve). */
+export interface RateLimitCheck {
+  check(uid: string, name: CallableName, now: number): RateDecision | Promise<RateDecision>;
+}
+
 interface InvokerOptions {
   registry: CallableRegistry;
   services: CallableServices;
-  rateLimiter?: RateLimiter;
+  rateLimiter?: RateLimitCheck;
 }
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
@@ -55,7 +60,7 @@ export function createCallableInvoker({
     const parsed = isPlainObject(input) ? definition.schema.safeParse(input) : undefined;
     if (!parsed?.success) return fail(definition.invalidInput ?? FAIL.BAD_INPUT);
 
-    const decision = rateLimiter.check(identity.uid, name, services.clock.now());
+    const decision = await rateLimiter.check(identity.uid, name, services.clock.now());
     if (decision === 'refuse') return fail(FAIL.RATE);
     if (decision === 'absorb') return ok({});
 

@@ -5,7 +5,7 @@ interface Window {
   ms: number;
 }
 
-interface RateRule {
+export interface RateRule {
   /** Callables that share a bucket share its counters. */
   bucket: string;
   windows: Window[];

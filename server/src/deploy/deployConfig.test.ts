@@ -23,9 +23,10 @@ describe('firebase.json', () => {
       expect([file, fs.existsSync(path.join(REPO_ROOT, file))]).toEqual([file, true]);
     }
     expect(firebase.functions[0].runtime).toBe('nodejs20');
-    // Hosting serves the web build that `npm run build:web` writes.
-    const rootPackage = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'));
-    expect(rootPackage.scripts['build:web']).toContain(`--output-dir ${firebase.hosting.public}`);
+    // Hosting serves the web build that `npm run build:web` and the deploy write.
+    const script = (name: string) => fs.readFileSync(path.join(REPO_ROOT, 'scripts', name), 'utf8');
+    expect(script('lib.mjs')).toContain(`WEB_DIR = path.join(ROOT, '${firebase.hosting.public}')`);
+    expect(script('deploy-firebase.mjs')).toContain(`'--output-dir', '${firebase.hosting.public}'`);
   });
 });
 

@@ -15,6 +15,7 @@ import { sweepDueRooms } from '../rooms/sweep';
 import { tsMillis } from '../store/port';
 import { GAME_CALLABLES, REGION, SCHEDULES } from './options';
 import type { FunctionsServices } from './services';
+import { createStoredRateLimiter } from './storedRateLimiter';
 
 /** A task that arrives this long before its match is due is retried rather than dropped. */
 const EARLY_TASK_RETRY_MS = 30_000;
@@ -40,7 +41,14 @@ export function createFunctions(services: () => FunctionsServices) {
   const instance = () => {
     if (!built) {
       const s = services();
-      built = { services: s, invoker: createCallableInvoker({ registry: createRegistry(), services: s }) };
+      built = {
+        services: s,
+        invoker: createCallableInvoker({
+          registry: createRegistry(),
+          services: s,
+          rateLimiter: createStoredRateLimiter(s.store),
+        }),
+      };
     }
     return built;
   };

@@ -23,6 +23,7 @@ import { registerDocumentRoutes } from './documents';
 import { loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
+import { registerWebApp } from './webApp';
 
 export interface Host {
   app: FastifyInstance;
@@ -50,16 +51,9 @@ export interface HostOptions {
   sweepIntervalMs?: number;
   /** Time between housekeeping runs (daily); 0 leaves every run to housekeeping.run() (tests). */
   housekeepingIntervalMs?: number;
+  /** Shows each mail kept in the outbox to whoever runs the host; logged when unset. */
+  showMail?: (block: string) => void;
 }
-
-// Paths that never fall back to the web app's index.html.
-const API_PREFIXES = [
-  '/v0/',
-  '/v1/',
-  '/identitytoolkit.googleapis.com/',
-  '/securetoken.googleapis.com/',
-  '/__/',
-];
 
 function authAdminOf(auth: AuthService): AuthAdmin {
   return {
@@ -113,6 +107,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         projectId: config.projectId,
         publicUrl,
         exposeOutbox: config.exposeOutbox,
+        showMail: options.showMail,
         smtp: config.smtp,
       },
       log,
@@ -212,24 +207,4 @@ function ownOrigins(config: HostConfig, port: number): string[] {
   if (config.host !== '0.0.0.0' && config.host !== '::') origins.push(`http://${config.host}:${port}`);
   if (config.publicUrl) origins.push(config.publicUrl);
   return origins;
-}
-
-/** The exported web build; unknown non-API GETs answer index.html so deep links open the app. */
-async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
-  const index = webDir ? path.join(webDir, 'index.html') : null;
-  if (!webDir || !index || !fs.existsSync(index)) {
-    app.log.warn(`[host] no web build at ${webDir ?? '(none)'}; serving the API only`);
-    return;
-  }
-  // Loaded only when there is a build to serve (it pulls in ES-module-only dependencies).
-  const { default: fastifyStatic } = await import('@fastify/static');
-  await app.register(fastifyStatic, { root: webDir, index: 'index.html' });
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isApi = API_PREFIXES.some((p) => pathname.startsWith(p));
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isApi && !path.extname(pathname)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: { code: 404, message: 'Not Found' } });
-  });
 }

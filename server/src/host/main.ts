@@ -16,7 +16,8 @@ async function main(): Promise<void> {
     throw err;
   }
 
-  const host = await createHost(config);
+  // Mails that stay on this machine are printed where the developer reads them.
+  const host = await createHost(config, { showMail: (block) => process.stdout.write(`\n${block}\n`) });
   let stopping = false;
 
   const stop = (signal: string) => {

@@ -1,4 +1,5 @@
 import { purgeDueAccounts, type AccountPurgeServices } from './accounts';
+import { pruneOldWeeks } from './boards';
 import { deleteOldMatches, deleteOldQueueEntries, deleteOldRooms } from './expired';
 import type { PassResult } from './pages';
 
@@ -13,6 +14,7 @@ export interface HousekeepingReport {
   matches: PassResult;
   rooms: PassResult;
   queueEntries: PassResult;
+  weeklyEntries: PassResult;
 }
 
 const NONE: PassResult = { done: 0, failed: 0 };
@@ -33,6 +35,7 @@ export async function runHousekeeping(services: HousekeepingServices): Promise<H
     matches: await step('matches', deleteOldMatches),
     rooms: await step('rooms', deleteOldRooms),
     queueEntries: await step('queueEntries', deleteOldQueueEntries),
+    weeklyEntries: await step('weeklyEntries', pruneOldWeeks),
   };
   services.log.info('[housekeeping] run done', { ...report, ms: Date.now() - started });
   return report;

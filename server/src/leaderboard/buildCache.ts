@@ -104,7 +104,11 @@ export async function buildLeaderboardCache(store: DocumentStore, now: number): 
   for (const board of BOARDS) {
     const where: QueryFilter[] = board.weekly ? [{ field: 'weekKey', op: '==', value: weekKey }] : [];
     cache[board.list] = await topList(store, board, where, profileOf);
-    stats[board.list] = { totalPlayers: await store.count({ collection: board.collection, where }) };
+    // Every entry holds a score: counting those reads the counts by score, not every entry.
+    const scored: QueryFilter = { field: board.score, op: '>=', value: -Number.MAX_VALUE };
+    stats[board.list] = {
+      totalPlayers: await store.count({ collection: board.collection, where: [...where, scored] }),
+    };
   }
   return { ...cache, stats, updatedAt: new Date(now).toISOString(), weekKey };
 }

@@ -62,6 +62,8 @@ export const INDEXES: readonly IndexDecl[] = [
   // same week), old weeks' pruning, and a player's weekly entries at deletion.
   ...WEEKLY_BOARDS.flatMap(({ collection, score }): IndexDecl[] => [
     { collection, scope: 'collection', fields: [{ path: 'weekKey' }, ...boardOrder(score)] },
+    // The own-rank count's range runs ascending; a hosted database will not read the one above backwards.
+    { collection, scope: 'collection', fields: [{ path: 'weekKey' }, { path: score }] },
     { collection, scope: 'collection', fields: [{ path: 'uid' }] },
   ]),
   ...ALLTIME_BOARDS.map(({ collection, score }): IndexDecl => ({

@@ -167,3 +167,83 @@ describe('field indexes', () => {
     await expect(store.query(spec)).rejects.toMatchObject({ code: 'failed-precondition' });
   });
 });
+
+describe('counts by value', () => {
+  const counted = [
+    { collection: 'board_weekly', groupBy: ['weekKey'], field: 'wins' },
+    { collection: 'board', groupBy: [], field: 'score' },
+  ];
+  const indexes: IndexDecl[] = [
+    {
+      collection: 'board_weekly',
+      scope: 'collection',
+      fields: [{ path: 'weekKey' }, { path: 'wins', order: 'desc' }],
+    },
+    { collection: 'board', scope: 'collection', fields: [{ path: 'score', order: 'desc' }] },
+  ];
+  const WEEKS = ['w1', 'w2'];
+  const VALUES: unknown[] = [0, 1, 2, 2.5, -3, 7, '7', null, true];
+  const filtersFor = (value: number) =>
+    (['>', '>=', '<', '<=', '=='] as const).map((op) => ({ field: 'wins', op, value }));
+
+  it('answer what an index walk answers after any mix of writes, and after a restart that builds them', async () => {
+    const db = openDatabase(':memory:');
+    // Written first without the counters, as a data folder from before them would be.
+    const plain = createSqliteStore(db, { indexes, counted: [], checkPlans: true });
+    let x = 7;
+    const rnd = (n: number) => ((x = (x * 1103515245 + 12345) % 2 ** 31), x % n);
+    const writeSome = async (store: DocumentStore, n: number) => {
+      for (let round = 0; round < n; round++) {
+        await store.runTransaction(async (tx) => {
+          for (let k = 0; k < 10; k++) {
+            const id = `e${rnd(40)}`;
+            const roll = rnd(10);
+            if (roll === 0) tx.delete(`board_weekly/${id}`);
+            else if (roll === 1)
+              tx.set(`board_weekly/${id}`, { wins: 3 }); // no week: not counted
+            else
+              tx.set(`board_weekly/${id}`, {
+                weekKey: WEEKS[rnd(2)],
+                wins: VALUES[rnd(VALUES.length)] as never,
+              });
+            tx.set(`board/${id}`, { score: VALUES[rnd(VALUES.length)] as never });
+          }
+        });
+      }
+    };
+    await writeSome(plain, 20);
+    const truth = async (store: DocumentStore, collection: string, where: never[]) =>
+      (await store.query({ collection, where, limit: 1000 })).length;
+    const check = async (store: DocumentStore) => {
+      for (const week of WEEKS) {
+        for (const value of [-3, 0, 2, 2.5, 7]) {
+          for (const filter of filtersFor(value)) {
+            const where = [{ field: 'weekKey', op: '==', value: week }, filter] as never[];
+            expect([week, filter, await store.count({ collection: 'board_weekly', where })]).toEqual([
+              week,
+              filter,
+              await truth(store, 'board_weekly', where),
+            ]);
+          }
+        }
+      }
+      const where = [{ field: 'score', op: '>', value: 0 }] as never[];
+      expect(await store.count({ collection: 'board', where })).toBe(await truth(store, 'board', where));
+    };
+
+    const withCounts = createSqliteStore(db, { indexes, counted, checkPlans: true });
+    await check(withCounts);
+    await writeSome(withCounts, 30);
+    await check(withCounts);
+    // Rows written straight into the table (a bulk load) are counted too, replaced ones once.
+    const raw = db.prepare(
+      `INSERT OR REPLACE INTO documents (path, parent, collection_id, data, create_time, update_time)
+       VALUES (?, 'board_weekly', 'board_weekly', ?, 1, 1)`,
+    );
+    for (const id of ['e1', 'e2', 'fresh'])
+      raw.run(`board_weekly/${id}`, JSON.stringify({ weekKey: 'w1', wins: 2 }));
+    await check(withCounts);
+    const rows = db.prepare('SELECT MIN(n) AS least FROM field_counts').get() as { least: number };
+    expect(rows.least).toBeGreaterThan(0);
+  });
+});

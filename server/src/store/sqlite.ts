@@ -18,6 +18,7 @@ import type {
   Transaction,
   WriteData,
 } from './port';
+import { COUNTED, createFieldCounts, type CountedField } from './counted';
 import { INDEXES, type IndexDecl } from './indexes';
 import { buildQuery, indexSql } from './query';
 import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from './values';
@@ -33,6 +34,8 @@ export function openDatabase(file: string): SqliteDatabase {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A replacing insert then fires the delete triggers too, which keep the counts by value.
+  db.pragma('recursive_triggers = ON');
   return db;
 }
 
@@ -41,6 +44,8 @@ export interface SqliteStoreOptions {
   log?: (line: string) => void;
   /** The field indexes to keep and to serve queries from (the server's own list by default). */
   indexes?: readonly IndexDecl[];
+  /** Numeric fields counted by value in the commit, for counts that read no index range. */
+  counted?: readonly CountedField[];
   /**
    * Asks SQLite for the plan of each new query statement and refuses one that reads the
    * documents table beyond an index range or sorts (set QUORVANE_CHECK_QUERY_PLANS=1; tests do).
@@ -145,6 +150,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   const checkPlans = options.checkPlans ?? process.env.QUORVANE_CHECK_QUERY_PLANS === '1';
   db.exec(SCHEMA);
   syncIndexes(db, indexes);
+  const countedBy = createFieldCounts(db, options.counted ?? COUNTED);
 
   const selectDoc = db.prepare<[string], Row>('SELECT path, data, update_time FROM documents WHERE path = ?');
   const upsertDoc = db.prepare(
@@ -184,12 +190,12 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     const changes: DocChange[] = [];
     for (const [docPath, after] of writes) {
       const before = readCommitted(docPath)?.doc;
+      const { parent, collectionId } = parseDocPath(docPath);
       if (after === null) {
         if (before === undefined) continue;
         deleteDoc.run(docPath);
       } else {
         if (before !== undefined && jsonEqual(before, after)) continue;
-        const { parent, collectionId } = parseDocPath(docPath);
         upsertDoc.run({ path: docPath, parent, collectionId, data: JSON.stringify(after), time });
       }
       changes.push({
@@ -309,6 +315,8 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
 
     async count(spec: Omit<QuerySpec, 'orderBy' | 'limit'>): Promise<number> {
       const built = buildQuery(spec, 'count', indexes);
+      const counted = countedBy(spec);
+      if (counted !== undefined) return counted;
       const row = prepared(built.sql, built.params).get(...built.params) as { n: number } | undefined;
       return row?.n ?? 0;
     },

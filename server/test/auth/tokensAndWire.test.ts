@@ -213,11 +213,25 @@ describe('the action page', () => {
 
     const weak = await postForm({ mode: 'resetPassword', oobCode: code, newPassword: '123' });
     expect(weak.status).toBe(400);
-    expect(weak.html).toContain('Password should be at least 6 characters');
+    expect(weak.html).toContain('Password must be at least 6 characters');
     expect(weak.html).toContain('<form');
+    const mismatch = await postForm({
+      mode: 'resetPassword',
+      oobCode: code,
+      newPassword: 'secret-2',
+      confirmPassword: 'secret-3',
+    });
+    expect(mismatch.status).toBe(400);
+    expect(mismatch.html).toContain('Passwords don&#39;t match');
 
-    const done = await postForm({ mode: 'resetPassword', oobCode: code, newPassword: 'secret-2' });
+    const done = await postForm({
+      mode: 'resetPassword',
+      oobCode: code,
+      newPassword: 'secret-2',
+      confirmPassword: 'secret-2',
+    });
     expect(done.html).toContain('Password changed');
+    expect(done.html).toContain('href="/"');
     const signIn = await post(`${TOOLKIT}:signInWithPassword`, {
       email: 'pat@example.com',
       password: 'secret-2',
@@ -229,7 +243,7 @@ describe('the action page', () => {
     await signUp('<b>x</b>@example.com');
     const code = await resetCode('<b>x</b>@example.com');
     const html = await (await fetch(`${host.url}/__/auth/action?mode=resetPassword&oobCode=${code}`)).text();
-    expect(html).toContain('for &lt;b&gt;x&lt;/b&gt;@example.com');
+    expect(html).toContain('for <bdi dir="ltr">&lt;b&gt;x&lt;/b&gt;@example.com</bdi>');
     expect(html).not.toContain('<b>x</b>');
 
     const bad = await fetch(`${host.url}/__/auth/action?mode=verifyEmail&oobCode=%22%3E%3Cscript%3E`);
@@ -241,6 +255,42 @@ describe('the action page', () => {
     expect(
       await (await fetch(`${host.url}/__/auth/action?mode=verifyEmail&oobCode=${code}`)).text(),
     ).toContain('Try verifying your email again');
+  });
+});
+
+describe("the action page in the player's language", () => {
+  it.each([
+    ['the link says so', '&lang=ar', 'en-US,en', 'ar'],
+    ['the browser asks for it', '', 'ar-EG,ar;q=0.9,en;q=0.5', 'ar'],
+    ['the link wins over the browser', '&lang=en', 'ar', 'en'],
+    ['nothing is known', '', 'fr-FR', 'en'],
+  ])('opens in the right language when %s', async (_case, lang, accept, expected) => {
+    const res = await fetch(`${host.url}/__/auth/action?mode=verifyEmail&oobCode=nope${lang}`, {
+      headers: { 'accept-language': accept },
+    });
+    const html = await res.text();
+    expect(html).toContain(`<html lang="${expected}" dir="${expected === 'ar' ? 'rtl' : 'ltr'}">`);
+    expect(html).toContain(expected === 'ar' ? 'افتح Quorvane' : 'Open Quorvane');
+  });
+
+  it('carries the language that the app asked the mail in', async () => {
+    await signUp('lina@example.com');
+    await post(
+      `${TOOLKIT}:sendOobCode`,
+      { requestType: 'PASSWORD_RESET', email: 'lina@example.com' },
+      { 'x-firebase-locale': 'ar' },
+    );
+    const [mail] = await host.outbox('lina@example.com');
+    expect(new URL(mail.link!).searchParams.get('lang')).toBe('ar');
+  });
+
+  it('serves its own faces and nothing else from the fonts path', async () => {
+    const font = await fetch(`${host.url}/__/auth/fonts/Lexend-Bold.woff2`);
+    expect(font.status).toBe(200);
+    expect(Buffer.from(await font.arrayBuffer()).toString('latin1', 0, 4)).toBe('wOF2');
+    for (const name of ['..%2F..%2Fpackage.json', 'Lexend-Bold.ttf', 'SpaceMono-Regular.woff2']) {
+      expect((await fetch(`${host.url}/__/auth/fonts/${name}`)).status).toBe(404);
+    }
   });
 });
 

@@ -20,6 +20,7 @@ const clock = { t: Date.UTC(2026, 0, 5, 12), now: () => clock.t };
 let firestore: TestFirestore;
 let store: DocumentStore;
 let fns: ReturnType<typeof createFunctions>;
+let services: FunctionsServices;
 const accounts = new Map<string, AuthUserRecord>();
 const tasks = new Map<string, { matchId: string; version: number; at: number }>();
 const usedTaskIds = new Set<string>();
@@ -36,7 +37,7 @@ const queue: TaskQueue = {
 beforeAll(async () => {
   firestore = await startTestFirestore();
   store = createFirestoreStore(firestore.db, { clock, log: () => undefined });
-  const services: FunctionsServices = {
+  services = {
     clock,
     store,
     scheduler: createTaskScheduler(() => queue, NO_LOG),
@@ -91,6 +92,17 @@ async function call<T extends object = Record<string, unknown>>(
       }
     : undefined;
   const wrapped = fft.wrap(fns[name]) as unknown as (req: object) => Promise<CallableResult<T>>;
+  return wrapped({ data, auth, rawRequest: {} });
+}
+
+async function callOn<T extends object = Record<string, unknown>>(
+  functions: ReturnType<typeof createFunctions>,
+  name: CallableName,
+  uid: string,
+  data: unknown,
+): Promise<CallableResult<T>> {
+  const auth = { uid, token: { email_verified: true, firebase: { sign_in_provider: 'password' } } };
+  const wrapped = fft.wrap(functions[name]) as unknown as (req: object) => Promise<CallableResult<T>>;
   return wrapped({ data, auth, rawRequest: {} });
 }
 
@@ -230,6 +242,21 @@ describe('the gate of the hosted callables', () => {
     });
     const ledger = await store.query({ collection: `users/${uid}/wallet_txs` });
     expect(ledger.map((row) => [row.id, row.data!.amount])).toEqual([['initial', 1500]]);
+  });
+
+  it('counts refused rate limits in the database, so a burst spread over instances is still refused', async () => {
+    const uid = account();
+    const other = createFunctions(() => services);
+    const answers = [];
+    for (let i = 0; i < 11; i++) {
+      answers.push((await callOn(i % 2 ? other : fns, 'updateProfile', uid, { country: null })).success);
+    }
+    // updateProfile allows 10 an hour.
+    expect(answers).toEqual([...Array(10).fill(true), false]);
+    expect(await callOn(other, 'updateProfile', uid, { country: null })).toEqual({
+      success: false,
+      error: { code: 'RATE_LIMIT', message: 'Too many requests' },
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { runHousekeeping, startHousekeeping, type HousekeepingServices } from '../../src/housekeeping';
+import { oldestKeptWeek, WEEKLY_WEEKS_KEPT } from '../../src/housekeeping/boards';
 import { DELETE_CHUNK } from '../../src/housekeeping/pages';
 import { isoWeekKey } from '../../src/match/dayKeys';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
@@ -270,8 +271,45 @@ describe('the clean-up of old documents', () => {
 
     // Running again is harmless: nothing left to do, nothing failed.
     const none = { done: 0, failed: 0 };
-    expect(await run()).toEqual({ accounts: none, matches: none, rooms: none, queueEntries: none });
+    expect(await run()).toEqual({
+      accounts: none,
+      matches: none,
+      rooms: none,
+      queueEntries: none,
+      weeklyEntries: none,
+    });
     expect(await matchTraces('recentEnded')).toEqual({ match: true, below: 1, rounds: 1 });
+  });
+});
+
+describe('the weekly boards', () => {
+  it(`keep ${WEEKLY_WEEKS_KEPT} weeks of entries and delete older weeks in chunks`, async () => {
+    const now = world.clock.now();
+    const weekOf = (weeksAgo: number) => isoWeekKey(now - weeksAgo * 7 * DAY);
+    const entries: Record<string, WriteData> = {};
+    const add = (collection: string, weeksAgo: number, uid: string) => {
+      const weekKey = weekOf(weeksAgo);
+      entries[`${collection}/${weekKey}_${uid}`] = { uid, weekKey, wins: 1, netProfit: 1, scoreAt: at(now) };
+    };
+    // More than one chunk in one old week; a week of last year; the oldest kept week.
+    for (let i = 0; i < DELETE_CHUNK + 20; i++) add('leaderboard_weekly', WEEKLY_WEEKS_KEPT, `old${i}`);
+    add('leaderboard_richest_weekly', 60, 'lastYear');
+    for (const weeksAgo of [0, WEEKLY_WEEKS_KEPT - 1]) {
+      add('leaderboard_weekly', weeksAgo, 'kept');
+      add('leaderboard_richest_weekly', weeksAgo, 'kept');
+    }
+    add('leaderboard_alltime', 60, 'alltime');
+    await put(world.store(), entries);
+
+    expect((await run())?.weeklyEntries).toEqual({ done: DELETE_CHUNK + 21, failed: 0 });
+    const left = async (collection: string) =>
+      (await world.store().query({ collection, where: [{ field: 'weekKey', op: '<', value: '9999' }] }))
+        .map((snap) => snap.id)
+        .sort();
+    const kept = [weekOf(WEEKLY_WEEKS_KEPT - 1), weekOf(0)].map((week) => `${week}_kept`).sort();
+    expect(await left('leaderboard_weekly')).toEqual(kept);
+    expect(await left('leaderboard_richest_weekly')).toEqual(kept);
+    expect(oldestKeptWeek(now)).toBe(weekOf(WEEKLY_WEEKS_KEPT - 1));
   });
 });
 

@@ -222,7 +222,8 @@ describe('closing turns on server time', () => {
     const { client, matchId, match, closeAt } = await onMyTurn();
     jumpTo(world, closeAt - 300);
     const answer = await client.call('endRangeTurn', { matchId, expectedTurn: rangeOf(match).turnNumber });
-    expect(answer).toEqual({ success: true, data: { ended: false, alreadyProcessed: false } });
+    // The host's own timer may close the turn while the report waits; either way it ends closed.
+    expect(answer).toMatchObject({ success: true, data: { ended: false } });
     expect(rangeOf(await doc(world, `matches/${matchId}`)).history!.at(-1)).toMatchObject({
       hint: 'TIMEOUT',
     });

@@ -1,0 +1,122 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { freshEmail, waitForMail } from './support/accounts';
+import { shot } from './support/screenshots';
+
+const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts';
+const API_KEY = 'local-development-key';
+type Language = 'en' | 'ar';
+
+async function signUp(request: APIRequestContext, tag: string, lang: Language) {
+  const email = freshEmail(tag);
+  const res = await request.post(`${ACCOUNTS}:signUp?key=${API_KEY}`, {
+    data: { email, password: 'e2e-Passw0rd', returnSecureToken: true },
+  });
+  expect(res.ok()).toBe(true);
+  const { idToken } = (await res.json()) as { idToken: string };
+  const locale = { 'x-firebase-locale': lang };
+  return { email, idToken, locale };
+}
+
+const TEXTS = {
+  en: {
+    verified: 'Your email has been verified',
+    reset: 'Reset your password',
+    mismatch: "Passwords don't match",
+    done: 'Password changed',
+    open: 'Open Quorvane',
+  },
+  ar: {
+    verified: 'تم التحقق من بريدك الإلكتروني',
+    reset: 'إعادة تعيين كلمة المرور',
+    mismatch: 'كلمتا المرور غير متطابقتين',
+    done: 'تم تغيير كلمة المرور',
+    open: 'افتح Quorvane',
+  },
+};
+
+for (const lang of ['en', 'ar'] as const) {
+  test.describe(`the host's own pages in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
+    test('the verification page confirms the address and leads back to the app', async ({
+      page,
+      request,
+    }) => {
+      const { email, idToken, locale } = await signUp(request, `host-pages-verify-${lang}`, lang);
+      await request.post(`${ACCOUNTS}:sendOobCode?key=${API_KEY}`, {
+        data: { requestType: 'VERIFY_EMAIL', idToken },
+        headers: locale,
+      });
+      const link = new URL((await waitForMail(request, email, 'verifyEmail')).link!);
+      expect(link.searchParams.get('lang')).toBe(lang);
+      await page.goto(link.pathname + link.search);
+      await expect(page.getByRole('heading', { name: TEXTS[lang].verified })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      // The page is drawn in the app's own face, not a system one.
+      await page.evaluate(() => document.fonts.ready);
+      expect(await page.evaluate(() => document.fonts.check('900 30px Lexend'))).toBe(true);
+      await shot(page, `host-verify-email-${lang}`);
+      await page.getByTestId('open-app').click();
+      await expect(page.getByTestId('splash-screen').or(page.getByTestId('root-layout'))).toBeAttached();
+    });
+
+    test('the reset page asks for the password twice and takes it', async ({ page, request }) => {
+      const { email, locale } = await signUp(request, `host-pages-reset-${lang}`, lang);
+      await request.post(`${ACCOUNTS}:sendOobCode?key=${API_KEY}`, {
+        data: { requestType: 'PASSWORD_RESET', email },
+        headers: locale,
+      });
+      const link = new URL((await waitForMail(request, email, 'resetPassword')).link!);
+      await page.goto(link.pathname + link.search);
+      await expect(page.getByRole('heading', { name: TEXTS[lang].reset })).toBeVisible();
+      await shot(page, `host-reset-password-${lang}`);
+
+      await page.locator('#newPassword').fill('new-Passw0rd');
+      await page.locator('#confirmPassword').fill('new-Passw0rd!');
+      await page.locator('button[type=submit]').click();
+      await expect(page.getByRole('alert')).toHaveText(TEXTS[lang].mismatch);
+
+      await page.locator('#newPassword').fill('new-Passw0rd');
+      await page.locator('#confirmPassword').fill('new-Passw0rd');
+      await page.locator('button[type=submit]').click();
+      await expect(page.getByRole('heading', { name: TEXTS[lang].done })).toBeVisible();
+      await expect(page.getByTestId('open-app')).toHaveText(TEXTS[lang].open);
+      await shot(page, `host-reset-password-done-${lang}`);
+
+      const signIn = await request.post(`${ACCOUNTS}:signInWithPassword?key=${API_KEY}`, {
+        data: { email, password: 'new-Passw0rd', returnSecureToken: true },
+      });
+      expect(signIn.ok()).toBe(true);
+    });
+  });
+}
+
+test('the first load is compressed, cached for good where it can be, and has a favicon', async ({
+  page,
+  request,
+}) => {
+  const html = await request.get('/');
+  expect(html.headers()['cache-control']).toBe('no-cache');
+  const scripts = [...(await html.text()).matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const src of scripts) {
+    const res = await request.get(src, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers()['content-encoding']).toBe('br');
+    expect(res.headers()['cache-control']).toContain('immutable');
+  }
+  expect((await request.get('/favicon.ico')).ok()).toBe(true);
+
+  // Only the faces of the text on the page are fetched (the splash's two, and the bold label of the
+  // hidden route overlay), not all eighteen.
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeAttached();
+  // The splash stays for two seconds: long enough for its faces, too short for the next screen's.
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.getByTestId('splash-screen')).toBeAttached();
+  const faces = fonts.map((f) => f.replace(/^.*\/([\w-]+)\.[0-9a-f]+\.woff2$/, '$1')).sort();
+  expect(faces).toEqual(expect.arrayContaining(['Lexend-Black', 'Lexend-Regular']));
+  expect(faces.length).toBeLessThanOrEqual(4);
+});

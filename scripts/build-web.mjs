@@ -1,0 +1,4 @@
+// npm run build:web: the production web build in dist/, with its precompressed copies.
+import { buildWeb } from './lib.mjs';
+
+process.exit(buildWeb({ force: true }));

@@ -1,0 +1,160 @@
+import { createHash } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import { jsonPathOf, parseQueryField } from './paths';
+import type { QuerySpec } from './port';
+
+// Counts by value, kept by triggers on the documents table (so every writer keeps them, bulk
+// loads included), for the counts that must not walk an index: "how many entries of this week
+// score more than mine" reads one row per distinct score above instead of one per player above.
+
+export interface CountedField {
+  /** Top-level collection. */
+  collection: string;
+  /** Fields whose text values split the counts (a week); counts answer equality on all of them. */
+  groupBy: readonly string[];
+  /** The numeric field counted by value. */
+  field: string;
+}
+
+export const COUNTED: readonly CountedField[] = [
+  { collection: 'leaderboard_weekly', groupBy: ['weekKey'], field: 'wins' },
+  { collection: 'leaderboard_richest_weekly', groupBy: ['weekKey'], field: 'netProfit' },
+  { collection: 'leaderboard_alltime', groupBy: [], field: 'wins' },
+  { collection: 'leaderboard_richest_alltime', groupBy: [], field: 'netProfit' },
+];
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS field_counts (
+  counter TEXT NOT NULL,
+  grp TEXT NOT NULL,
+  value REAL NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (counter, grp, value)
+) WITHOUT ROWID;
+`;
+
+const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+interface Compiled {
+  decl: CountedField;
+  /** Names the counter, its triggers and its rows; changes whenever the declaration does. */
+  id: string;
+  triggers: string[];
+  backfill: string;
+}
+
+function compile(decl: CountedField): Compiled {
+  const field = quote(jsonPathOf(parseQueryField(decl.field)));
+  const groups = decl.groupBy.map((g) => quote(jsonPathOf(parseQueryField(g))));
+  const hash = createHash('sha256').update(JSON.stringify(decl)).digest('hex').slice(0, 10);
+  const id = `${decl.collection.replace(/[^A-Za-z0-9_]/g, '_')}_${hash}`;
+  const c = quote(id);
+  const grp = (row: string) =>
+    `json_array(${groups.map((g) => `json_extract(${row}.data, ${g})`).join(', ')})`;
+  const counts = (row: string) =>
+    [
+      `${row}.parent = ${quote(decl.collection)}`,
+      `json_type(${row}.data, ${field}) IN ('integer', 'real')`,
+      ...groups.map((g) => `json_type(${row}.data, ${g}) = 'text'`),
+    ].join(' AND ');
+  const add = (row: string) =>
+    `INSERT INTO field_counts (counter, grp, value, n) SELECT ${c}, ${grp(row)}, json_extract(${row}.data, ${field}), 1 ` +
+    `WHERE ${counts(row)} ON CONFLICT (counter, grp, value) DO UPDATE SET n = n + 1;`;
+  const remove = (row: string) =>
+    `UPDATE field_counts SET n = n - 1 WHERE ${counts(row)} AND counter = ${c} AND grp = ${grp(row)} ` +
+    `AND value = json_extract(${row}.data, ${field}); ` +
+    `DELETE FROM field_counts WHERE counter = ${c} AND grp = ${grp(row)} ` +
+    `AND value = json_extract(${row}.data, ${field}) AND n <= 0;`;
+  const name = (what: string) => `fieldcount_${id}_${what}`;
+  const parent = quote(decl.collection);
+  return {
+    decl,
+    id,
+    triggers: [
+      `CREATE TRIGGER ${name('ins')} AFTER INSERT ON documents WHEN new.parent = ${parent} BEGIN ${add('new')} END`,
+      `CREATE TRIGGER ${name('del')} AFTER DELETE ON documents WHEN old.parent = ${parent} BEGIN ${remove('old')} END`,
+      `CREATE TRIGGER ${name('upd')} AFTER UPDATE ON documents WHEN old.parent = ${parent} OR new.parent = ${parent} ` +
+        `BEGIN ${remove('old')} ${add('new')} END`,
+    ],
+    backfill:
+      `INSERT INTO field_counts (counter, grp, value, n) SELECT ${c}, ${grp('d')}, json_extract(d.data, ${field}), COUNT(*) ` +
+      `FROM documents AS d WHERE ${counts('d')} GROUP BY 2, 3`,
+  };
+}
+
+/** The counts a query asks for, when a counter answers it exactly; undefined otherwise. */
+export type FieldCountReader = (spec: Omit<QuerySpec, 'orderBy' | 'limit'>) => number | undefined;
+
+/**
+ * Makes the counters those declared: builds a new one from what is stored (a data folder from
+ * before it included) and drops one no longer declared. Returns the reader for counts.
+ */
+export function createFieldCounts(db: Database.Database, counted: readonly CountedField[]): FieldCountReader {
+  db.exec(SCHEMA);
+  const compiled = counted.map(compile);
+  const wanted = new Set(compiled.flatMap((c) => c.triggers.map((sql) => sql.split(' ')[2])));
+  const existing = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'fieldcount\\_%' ESCAPE '\\'",
+    )
+    .all()
+    .map((r) => r.name);
+  if (existing.length !== wanted.size || existing.some((name) => !wanted.has(name))) {
+    db.transaction(() => {
+      for (const name of existing) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+      db.exec('DELETE FROM field_counts');
+      for (const c of compiled) {
+        db.exec(c.backfill);
+        for (const sql of c.triggers) db.exec(sql);
+      }
+    }).immediate();
+  }
+
+  const byCollection = new Map<string, Compiled[]>();
+  for (const c of compiled)
+    byCollection.set(c.decl.collection, [...(byCollection.get(c.decl.collection) ?? []), c]);
+  const OPS: Record<string, string> = { '==': '=', '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
+  const sums = new Map<string, Database.Statement<(string | number)[], { n: number | null }>>();
+
+  return (spec) => {
+    if (spec.group || !Array.isArray(spec.where) || spec.where.length === 0) return undefined;
+    for (const c of byCollection.get(spec.collection) ?? []) {
+      const group = new Map<string, string>();
+      const ranges: { op: string; value: number }[] = [];
+      let fits = true;
+      for (const f of spec.where) {
+        if (f.field === c.decl.field && typeof f.value === 'number' && OPS[f.op]) {
+          ranges.push({ op: OPS[f.op], value: f.value });
+        } else if (
+          c.decl.groupBy.includes(f.field) &&
+          f.op === '==' &&
+          typeof f.value === 'string' &&
+          !group.has(f.field)
+        ) {
+          group.set(f.field, f.value);
+        } else {
+          fits = false;
+        }
+      }
+      if (!fits || ranges.length === 0 || group.size !== c.decl.groupBy.length) continue;
+      // The group key is built by SQLite, as the triggers build it.
+      const sql =
+        `SELECT SUM(n) AS n FROM field_counts WHERE counter = ? AND grp = json_array(${c.decl.groupBy.map(() => '?').join(', ')})` +
+        ranges.map((r) => ` AND value ${r.op} ?`).join('');
+      let statement = sums.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        sums.set(sql, statement);
+      }
+      const row = statement.get(
+        c.id,
+        ...c.decl.groupBy.map((g) => group.get(g)!),
+        ...ranges.map((r) => r.value),
+      );
+      return row?.n ?? 0;
+    }
+    return undefined;
+  };
+}
