@@ -69,7 +69,7 @@ export async function seedDataDir(
     host.db.exec('ANALYZE');
     const seconds = (performance.now() - started) / 1000;
     clock.offset = 0;
-    return { dataDir, seconds, sweepMs: await timeSweeps(host, 30) };
+    return { dataDir, seconds, sweepMs: await timeSweeps(host, 200) };
   } finally {
     await host.close();
   }

@@ -12,7 +12,12 @@ import { createSqliteStore, openDatabase } from '../src/store/sqlite';
 import type { DocumentStore, QueryFilter } from '../src/store/port';
 import { seedStore } from './storeSeed';
 
-const NO_LOG = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
+const NO_LOG = {
+  debug: () => undefined,
+  info: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+};
 
 function services(store: DocumentStore, now: number): CallableServices {
   return {
@@ -55,11 +60,13 @@ async function measure(size: number) {
   });
 
   // Own rank of a middle player on the all-time heroes board: counts half the board.
-  const scores = (await store.query({
-    collection: 'leaderboard_alltime',
-    orderBy: [{ field: 'wins', direction: 'desc' }, { field: 'scoreAt' }, { field: 'uid' }],
-    limit: 1,
-  }))[0]?.data?.wins as number;
+  const scores = (
+    await store.query({
+      collection: 'leaderboard_alltime',
+      orderBy: [{ field: 'wins', direction: 'desc' }, { field: 'scoreAt' }, { field: 'uid' }],
+      limit: 1,
+    })
+  )[0]?.data?.wins as number;
   const rankOf = (score: number, weekly: boolean) => {
     const where: QueryFilter[] = [{ field: weekly ? 'wins' : 'wins', op: '>', value: score }];
     if (weekly) where.push({ field: 'weekKey', op: '==', value: seeded.weekKey });
