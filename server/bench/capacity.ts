@@ -135,6 +135,9 @@ export async function measureCapacity(
 ): Promise<CapacityRow[]> {
   const rows: CapacityRow[] = [];
   const workers = Math.max(1, Math.min(6, os.cpus().length - 2));
+  // The players' threads (created below, they inherit it) at the host's priority: on a busy
+  // machine a starved client would add its own waiting to the host's latencies.
+  if (host.raised) os.setPriority(-10);
   const wsModule = require.resolve('ws');
   for (const count of options.steps) {
     if (count > players.length) break;
