@@ -8,8 +8,10 @@ import { buildLeaderboardCache } from '../src/leaderboard/buildCache';
 import { sweepDueMatches } from '../src/match/sweeper';
 import { sweepQueue } from '../src/queue/queueSweeper';
 import { sweepDueRooms } from '../src/rooms/sweep';
+import { INDEXES } from '../src/store/indexes';
+import { buildQuery } from '../src/store/query';
 import { createSqliteStore, openDatabase } from '../src/store/sqlite';
-import type { DocumentStore, QueryFilter } from '../src/store/port';
+import { Timestamp, type DocumentStore, type QueryFilter } from '../src/store/port';
 import { seedStore } from './storeSeed';
 
 const NO_LOG = {
@@ -68,7 +70,7 @@ async function measure(size: number) {
     })
   )[0]?.data?.wins as number;
   const rankOf = (score: number, weekly: boolean) => {
-    const where: QueryFilter[] = [{ field: weekly ? 'wins' : 'wins', op: '>', value: score }];
+    const where: QueryFilter[] = [{ field: 'wins', op: '>', value: score }];
     if (weekly) where.push({ field: 'weekKey', op: '==', value: seeded.weekKey });
     return store.count({ collection: weekly ? 'leaderboard_weekly' : 'leaderboard_alltime', where });
   };
@@ -78,12 +80,41 @@ async function measure(size: number) {
   const topRank = await timed(20, () => rankOf(scores - 1, false));
   const weeklyMid = await timed(20, () => rankOf(10, true));
   const cache = await timed(3, () => buildLeaderboardCache(store, now));
+  // The same count by walking the index, as it ran before the counts by score.
+  const walkSpec = {
+    collection: 'leaderboard_alltime',
+    where: [{ field: 'wins', op: '>' as const, value: middle }],
+  };
+  const walkSql = buildQuery(walkSpec, 'count', INDEXES);
+  const walk = await timed(20, async () => db.prepare(walkSql.sql).get(...walkSql.params));
+  // The worst own rank on the board with the most distinct scores: every score row is summed.
+  const distinct = (
+    db
+      .prepare("SELECT COUNT(*) AS n FROM field_counts WHERE counter LIKE 'leaderboard_richest_alltime%'")
+      .get() as { n: number }
+  ).n;
+  const richestBottom = await timed(20, () =>
+    store.count({
+      collection: 'leaderboard_richest_alltime',
+      where: [{ field: 'netProfit', op: '>', value: -1e9 }],
+    }),
+  );
+  // One settlement's board write: an entry's score and time change, its indexes and counts follow.
+  let k = 0;
+  const entryWrite = await timed(200, () =>
+    store.runTransaction(async (tx) => {
+      const uid = seeded.uids[k++ % seeded.uids.length];
+      tx.update(`leaderboard_alltime/${uid}`, { wins: 1000 + k, scoreAt: Timestamp.fromMillis(now + k) });
+    }),
+  );
 
   console.log(
     `${String(size).padStart(7)} accounts + ended matches (seeded in ${(seedMs / 1000).toFixed(1)} s): ` +
       `sweeper pass p50 ${ms(sweep.p50)}; own rank, middle of the board (${above} above) p50 ${ms(midRank.p50)} ` +
-      `= ${((midRank.p50 * 1e6) / Math.max(1, above)).toFixed(0)} ns per entry counted; own rank near the top ` +
-      `p50 ${ms(topRank.p50)}; weekly own rank p50 ${ms(weeklyMid.p50)}; board summary build p50 ${ms(cache.p50)}`,
+      `(by index walk ${ms(walk.p50)} = ${((walk.p50 * 1e6) / Math.max(1, above)).toFixed(0)} ns per entry); own rank near the top ` +
+      `p50 ${ms(topRank.p50)}; weekly own rank p50 ${ms(weeklyMid.p50)}; board summary build p50 ${ms(cache.p50)}; ` +
+      `richest all-time own rank at the bottom (${distinct} distinct scores) p50 ${ms(richestBottom.p50)} = ` +
+      `${((richestBottom.p50 * 1e6) / Math.max(1, distinct)).toFixed(0)} ns per score; board entry write p50 ${ms(entryWrite.p50)}`,
   );
   db.close();
 }

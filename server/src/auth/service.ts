@@ -17,11 +17,11 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { createAuthTables } from './schema';
 import { createSmtpMailer } from './smtpMailer';
 import { loadOrCreateSigningKey } from './signingKey';
-import { createWindowCounter } from './throttle';
+import { createAuthLimits } from './limits';
 import { cachedIdTokenReader } from './tokenCache';
 import { createTokenIssuer, ID_TOKEN_LIFETIME_S, type IdTokenClaims, type Session } from './tokens';
-import type { AuthConfig, AuthLog, Clock, SignInLimits } from './types';
-import { checkNewPassword, normalizeEmail } from './validation';
+import type { AuthConfig, AuthLog, Clock } from './types';
+import { checkNewDisplayName, checkNewPassword, normalizeEmail } from './validation';
 
 export interface AuthServiceOptions {
   /** The process's shared better-sqlite3 connection. */
@@ -31,6 +31,12 @@ export interface AuthServiceOptions {
   clock?: Clock;
   config: AuthConfig;
   log?: AuthLog;
+  /**
+   * The account's own deletion request (accounts:delete) goes here, so it takes the same path as
+   * the deleteAccount callable; rejects when the request could not be completed. Without it the
+   * account record is removed at once (an auth-only host keeps nothing else).
+   */
+  requestDeletion?: (identity: Identity) => Promise<void>;
 }
 
 /** What other parts of the server may know about an account. */
@@ -60,16 +66,24 @@ export interface ProfileChanges {
   deleteAttribute?: unknown;
 }
 
-const DEFAULT_LIMITS: SignInLimits = { perEmail: 5, perClient: 20, windowMs: 15 * 60_000 };
 /** Changing the address or password, or deleting the account, needs a sign-in this recent. */
 const RECENT_LOGIN_S = 5 * 60;
-const MAILS_PER_ADDRESS_PER_HOUR = 10;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function newUid(): string {
   let uid = '';
   for (let i = 0; i < 28; i += 1) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
   return uid;
+}
+
+function identityOf(claims: IdTokenClaims): Identity {
+  const identity: Identity = {
+    uid: claims.sub,
+    emailVerified: claims.email_verified === true,
+    provider: claims.firebase.sign_in_provider,
+  };
+  if (typeof claims.email === 'string') identity.email = claims.email;
+  return identity;
 }
 
 function info(account: Account): AccountInfo {
@@ -99,7 +113,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const log = options.log ?? console;
   const projectId = config.projectId;
   const appName = config.appName ?? 'Quorvane';
-  const limits = { ...DEFAULT_LIMITS, ...config.signInLimits };
+  const limits = createAuthLimits(config);
 
   createAuthTables(db);
   const key = loadOrCreateSigningKey(dataDir, log);
@@ -110,10 +124,6 @@ export function createAuthService(options: AuthServiceOptions) {
   const external = config.mailer ?? (config.smtp ? createSmtpMailer(config.smtp) : null);
   const outbox: Outbox | null = external ? null : createOutbox(db, clock, log, config.showMail);
   const mailer: Mailer = external ?? outbox!.mailer;
-
-  const failuresByEmail = createWindowCounter(limits.perEmail, limits.windowMs);
-  const failuresByClient = createWindowCounter(limits.perClient, limits.windowMs);
-  const mailsByAddress = createWindowCounter(MAILS_PER_ADDRESS_PER_HOUR, 3600_000);
 
   function publicUrl(): string {
     const url = typeof config.publicUrl === 'function' ? config.publicUrl() : config.publicUrl;
@@ -158,10 +168,13 @@ export function createAuthService(options: AuthServiceOptions) {
     }
   }
 
-  /** Password or address changed: every session so far ends, and so do their ID tokens. */
+  /**
+   * Password or address changed: every session so far ends, and so do their ID tokens. Tokens
+   * carry whole seconds, so the cut is the next second: one issued earlier in this second is old too.
+   */
   function revokeAll(uid: string, now: number): void {
     tokens.revokeSessions(uid);
-    accounts.update(uid, { validSince: now });
+    accounts.update(uid, { validSince: (Math.floor(now / 1000) + 1) * 1000 });
   }
 
   function actionLink(
@@ -186,13 +199,6 @@ export function createAuthService(options: AuthServiceOptions) {
     }
   }
 
-  function throttleMail(email: string, kind: OobKind): void {
-    const key = `${kind}:${email}`;
-    const now = clock.now();
-    if (mailsByAddress.isBlocked(key, now)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
-    mailsByAddress.record(key, now);
-  }
-
   function removeAccount(account: Account): void {
     db.transaction(() => {
       accounts.delete(account.uid);
@@ -213,14 +219,7 @@ export function createAuthService(options: AuthServiceOptions) {
 
     /** Checks signature, issuer, audience, expiry and the account; rejects with an AuthError. */
     async verifyIdToken(idToken: string): Promise<Identity> {
-      const { claims } = authenticate(idToken);
-      const identity: Identity = {
-        uid: claims.sub,
-        emailVerified: claims.email_verified === true,
-        provider: claims.firebase.sign_in_provider,
-      };
-      if (typeof claims.email === 'string') identity.email = claims.email;
-      return identity;
+      return identityOf(authenticate(idToken).claims);
     },
 
     async getAccount(uid: string): Promise<AccountInfo | null> {
@@ -256,14 +255,19 @@ export function createAuthService(options: AuthServiceOptions) {
 
     // ---- the wire ----
 
-    async signUp(input: { email?: unknown; password?: unknown; displayName?: unknown }): Promise<{
+    async signUp(
+      input: { email?: unknown; password?: unknown; displayName?: unknown },
+      /** The client address the limits count; in-process callers (seeding, tests) share one. */
+      client = 'in-process',
+    ): Promise<{
       account: Account;
       tokens: TokenGrant;
     }> {
       const email = normalizeEmail(input.email);
       const password = checkNewPassword(input.password);
-      const displayName = profileText(input.displayName) ?? null;
+      const displayName = checkNewDisplayName(input.displayName) ?? null;
       if (accounts.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
+      limits.takeSignUp(client, clock.now());
       const passwordHash = await hashPassword(password);
       const now = clock.now();
       const account: Account = {
@@ -296,18 +300,14 @@ export function createAuthService(options: AuthServiceOptions) {
       if (typeof input.password !== 'string' || input.password.length === 0)
         throw new AuthError('MISSING_PASSWORD');
       const password = input.password;
-      const started = clock.now();
-      if (failuresByEmail.isBlocked(email, started) || failuresByClient.isBlocked(client, started)) {
-        throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
-      }
+      limits.startSignIn(email, client, clock.now());
       const found = accounts.findByEmail(email);
       const valid = found?.passwordHash
         ? await verifyPassword(password, found.passwordHash)
         : (await burnPasswordCheck(password), false);
       const now = clock.now();
       if (!found || !valid) {
-        failuresByEmail.record(email, now);
-        failuresByClient.record(client, now);
+        limits.signInFailed(client, now);
         throw new AuthError('INVALID_LOGIN_CREDENTIALS');
       }
       // Read again: the account may have changed while the hash was being checked.
@@ -315,7 +315,7 @@ export function createAuthService(options: AuthServiceOptions) {
       if (!account || account.passwordHash !== found.passwordHash)
         throw new AuthError('INVALID_LOGIN_CREDENTIALS');
       if (account.disabled) throw new AuthError('USER_DISABLED');
-      failuresByEmail.clear(email);
+      limits.signInSucceeded(email, client);
       accounts.update(account.uid, { lastLoginAt: now });
       account.lastLoginAt = now;
       return { account, tokens: newSession(account, 'password', now) };
@@ -351,7 +351,7 @@ export function createAuthService(options: AuthServiceOptions) {
       const { account, claims } = authenticate(idToken);
       const patch: AccountPatch = {};
       const deletions = Array.isArray(changes.deleteAttribute) ? changes.deleteAttribute : [];
-      const displayName = profileText(changes.displayName);
+      const displayName = checkNewDisplayName(changes.displayName);
       const photoUrl = profileText(changes.photoUrl);
       if (displayName !== undefined) patch.displayName = displayName;
       if (photoUrl !== undefined) patch.photoUrl = photoUrl;
@@ -391,19 +391,22 @@ export function createAuthService(options: AuthServiceOptions) {
       return { account: mustGet(account.uid), tokens: grantOut };
     },
 
-    async sendOobCode(input: {
-      requestType?: unknown;
-      idToken?: unknown;
-      email?: unknown;
-      apiKey?: string;
-      /** The SDK's X-Firebase-Locale. */
-      locale?: string;
-    }): Promise<{ email: string }> {
+    async sendOobCode(
+      input: {
+        requestType?: unknown;
+        idToken?: unknown;
+        email?: unknown;
+        apiKey?: string;
+        /** The SDK's X-Firebase-Locale. */
+        locale?: string;
+      },
+      client = 'in-process',
+    ): Promise<{ email: string }> {
       const now = clock.now();
       if (input.requestType === 'VERIFY_EMAIL') {
         const { account } = authenticate(input.idToken);
         if (!account.email) throw new AuthError('MISSING_EMAIL');
-        throttleMail(account.email, 'VERIFY_EMAIL');
+        limits.takeMail('VERIFY_EMAIL', account.email, client, now);
         const code = codes.issue(account.uid, account.email, 'VERIFY_EMAIL', now);
         const link = actionLink('verifyEmail', code, input.apiKey, input.locale);
         await deliver(verificationMail(appName, account.email, account.displayName, link));
@@ -411,7 +414,7 @@ export function createAuthService(options: AuthServiceOptions) {
       }
       if (input.requestType === 'PASSWORD_RESET') {
         const email = normalizeEmail(input.email);
-        throttleMail(email, 'PASSWORD_RESET');
+        limits.takeMail('PASSWORD_RESET', email, client, now);
         const account = accounts.findByEmail(email);
         // The answer is the same whether or not the address has an account.
         if (account && account.passwordHash && !account.disabled) {
@@ -461,7 +464,8 @@ export function createAuthService(options: AuthServiceOptions) {
     async deleteOwnAccount(idToken: unknown): Promise<void> {
       const { account, claims } = authenticate(idToken);
       requireRecentLogin(claims);
-      removeAccount(account);
+      if (options.requestDeletion) await options.requestDeletion(identityOf(claims));
+      else removeAccount(account);
     },
   };
 }

@@ -4,11 +4,11 @@ import { randomInt } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { createAuthService, registerAuthRoutes, type AuthService } from '../auth';
+import { AuthError, createAuthService, registerAuthRoutes, type AuthService } from '../auth';
 import type { CallableName } from '../../../services/api/types';
 import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
 import type { CallableDefinition } from '../callables/define';
-import { createCallableInvoker } from '../callables/invoke';
+import { createCallableInvoker, type CallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';
 import { startHousekeeping, type Housekeeper } from '../housekeeping';
 import { startLeaderboardRebuild, type LeaderboardRebuilder } from '../leaderboard/rebuildTimer';
@@ -82,7 +82,8 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
   const app = Fastify({
     logger: loggerOptions(config),
     logController: new RequestLogController(),
-    trustProxy: false,
+    // request.ip is the client the limits count: the socket's peer, or what a configured proxy reports.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // Room for the slow tail of a long-poll or upload without holding shutdown forever.
     pluginTimeout: 30_000,
   });
@@ -99,6 +100,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
   try {
     const store = createSqliteStore(db, { clock, log: (line) => log.error(line) });
     const publicUrl = () => config.publicUrl ?? `http://${config.host}:${boundPort()}`;
+    let invoker: CallableInvoker | null = null;
     const auth = createAuthService({
       db,
       dataDir: config.dataDir,
@@ -109,8 +111,19 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         exposeOutbox: config.exposeOutbox,
         showMail: options.showMail,
         smtp: config.smtp,
+        signInLimits: { perClient: config.authLimits.signInFailuresPerClient },
+        signUpLimits: {
+          perClient: config.authLimits.signUpsPerClient,
+          total: config.authLimits.signUpsTotal,
+        },
+        resetMailsPerClient: config.authLimits.resetMailsPerClient,
       },
       log,
+      // accounts:delete from the Auth SDK: the same request as the deleteAccount callable.
+      async requestDeletion(identity) {
+        const answer = await invoker?.invoke('deleteAccount', identity, {});
+        if (!answer?.success) throw new AuthError('INTERNAL_ERROR', 500);
+      },
     });
     const scheduler = createLocalScheduler(log, () => clock.now());
 
@@ -141,7 +154,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       { ...services, auth },
       { intervalMs: options.housekeepingIntervalMs },
     );
-    const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
+    invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
     registerAuthRoutes(app, auth);

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { authLimitsFromEnv, parseTrustedProxies, type AuthLimitSettings } from './authSettings';
+
 export interface SmtpConfig {
   host: string;
   port: number;
@@ -26,6 +28,9 @@ export interface HostConfig {
   exposeOutbox: boolean;
   /** pino level; "warn" keeps the per-request lines out (tests, benchmarks). */
   logLevel: string;
+  /** Proxies whose X-Forwarded-For is believed; empty: the socket's peer is the client. */
+  trustedProxies: string[];
+  authLimits: AuthLimitSettings;
 }
 
 // server/src/host → repository root
@@ -120,5 +125,7 @@ export function loadConfig(
     smtp: smtpFromEnv(env),
     exposeOutbox: values['expose-outbox'] === true || parseBool(env.QUORVANE_EXPOSE_OUTBOX),
     logLevel: pick('log-level', 'QUORVANE_LOG_LEVEL') ?? 'info',
+    trustedProxies: parseTrustedProxies(env.QUORVANE_TRUSTED_PROXY),
+    authLimits: authLimitsFromEnv(env),
   };
 }

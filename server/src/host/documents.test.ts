@@ -271,6 +271,14 @@ describe('document gateway over HTTP', () => {
       payload: { collection: 'leaderboard_weekly', where: [{ field: "wins') --", op: '==', value: 1 }] },
     });
     expect(bad.json().error.code).toBe('invalid-argument');
+    // A shape no index serves is refused rather than read by scanning the board.
+    const unindexed = await inject({
+      method: 'POST',
+      url: '/v1/count',
+      headers: as('alice'),
+      payload: { collection: 'leaderboard_weekly', where: [{ field: 'updatedAt', op: '>', value: 0 }] },
+    });
+    expect([unindexed.statusCode, unindexed.json().error.code]).toEqual([400, 'failed-precondition']);
   });
 });
 

@@ -102,6 +102,14 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
 
   await app.register(async (scope) => {
     registerCors(scope, ['/v1/documents/*', '/v1/query', '/v1/count']);
+    // A body that does not parse (bad JSON, wrong type, too large) is refused in this gateway's
+    // own shape, like every other refusal here.
+    scope.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
+      if (typeof err.statusCode === 'number' && err.statusCode < 500) {
+        return reply.code(400).send({ error: { code: 'invalid-argument', message: 'Invalid request body' } });
+      }
+      return fail(reply, err, 'request');
+    });
 
     scope.get('/v1/documents/*', async (request, reply) => {
       try {

@@ -15,6 +15,13 @@ describe('host settings', () => {
       smtp: undefined,
       exposeOutbox: false,
       logLevel: 'info',
+      trustedProxies: [],
+      authLimits: {
+        signUpsPerClient: 100,
+        signUpsTotal: 1000,
+        signInFailuresPerClient: 100,
+        resetMailsPerClient: 20,
+      },
     });
   });
 
@@ -27,6 +34,8 @@ describe('host settings', () => {
       QUORVANE_SMTP_HOST: 'smtp.example.com',
       QUORVANE_SMTP_USER: 'mailer',
       QUORVANE_SMTP_PASSWORD: 'pw',
+      QUORVANE_TRUSTED_PROXY: '10.0.0.1, fd00::/8,loopback',
+      QUORVANE_SIGNUPS_PER_CLIENT: '5',
     };
     const config = loadConfig(env, ['--port', '9100', '--web-dir', 'web'], '/srv/app');
     expect(config).toMatchObject({
@@ -36,6 +45,8 @@ describe('host settings', () => {
       publicUrl: 'https://play.example.com',
       exposeOutbox: true,
       smtp: { host: 'smtp.example.com', port: 587, secure: false, user: 'mailer', password: 'pw' },
+      trustedProxies: ['10.0.0.1', 'fd00::/8', 'loopback'],
+      authLimits: { signUpsPerClient: 5, signUpsTotal: 1000 },
     });
   });
 
@@ -44,6 +55,9 @@ describe('host settings', () => {
     [{ QUORVANE_PORT: '70000' }, []],
     [{ QUORVANE_PUBLIC_URL: 'ftp://example.com' }, []],
     [{ QUORVANE_PROJECT_ID: '../etc' }, []],
+    [{ QUORVANE_TRUSTED_PROXY: '10.0.0.1, proxy.example.com' }, []],
+    [{ QUORVANE_TRUSTED_PROXY: '10.0.0.0/33' }, []],
+    [{ QUORVANE_SIGNUPS_PER_CLIENT: '0' }, []],
   ])('refuses bad settings %o', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
   });
