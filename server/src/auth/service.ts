@@ -13,6 +13,7 @@ import {
   type Outbox,
 } from './mailer';
 import { createOobCodes, type OobKind } from './oobCodes';
+import { createRevocations, issuedBeforeRevocation, type RevocationFeed } from './revocation';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { createAuthTables } from './schema';
 import { createSmtpMailer } from './smtpMailer';
@@ -125,6 +126,8 @@ export function createAuthService(options: AuthServiceOptions) {
   const outbox: Outbox | null = external ? null : createOutbox(db, clock, log, config.showMail);
   const mailer: Mailer = external ?? outbox!.mailer;
 
+  const revocations = createRevocations();
+
   function publicUrl(): string {
     const url = typeof config.publicUrl === 'function' ? config.publicUrl() : config.publicUrl;
     return url.replace(/\/+$/, '');
@@ -158,7 +161,7 @@ export function createAuthService(options: AuthServiceOptions) {
     const account = accounts.get(claims.sub);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     if (account.disabled) throw new AuthError('USER_DISABLED');
-    if (claims.auth_time < Math.floor(account.validSince / 1000)) throw new AuthError('TOKEN_EXPIRED');
+    if (issuedBeforeRevocation(claims.auth_time, account.validSince)) throw new AuthError('TOKEN_EXPIRED');
     return { account, claims };
   }
 
@@ -171,11 +174,16 @@ export function createAuthService(options: AuthServiceOptions) {
   /**
    * Password or address changed: every session so far ends, and so do their ID tokens. Tokens
    * carry whole seconds, so the cut is the next second: one issued earlier in this second is old too.
+   * Inside a transaction, announce() the revocation once it has committed.
    */
   function revokeAll(uid: string, now: number): void {
     tokens.revokeSessions(uid);
-    accounts.update(uid, { validSince: (Math.floor(now / 1000) + 1) * 1000 });
+    accounts.update(uid, { validSince: cutAfter(now) });
   }
+  const cutAfter = (now: number) => (Math.floor(now / 1000) + 1) * 1000;
+  /** Tells live sockets and token memories; `at` as given to revokeAll, or Infinity. */
+  const announce = (uid: string, at: number) =>
+    revocations.revoke(uid, Number.isFinite(at) ? cutAfter(at) : at);
 
   function actionLink(
     mode: 'verifyEmail' | 'resetPassword',
@@ -206,6 +214,7 @@ export function createAuthService(options: AuthServiceOptions) {
       codes.dropUser(account.uid);
       if (account.email) outbox?.dropTo(account.email);
     })();
+    announce(account.uid, Number.POSITIVE_INFINITY);
   }
 
   return {
@@ -214,6 +223,8 @@ export function createAuthService(options: AuthServiceOptions) {
     exposeOutbox: config.exposeOutbox === true,
     /** The local mailbox, or null when mails go out through a configured mailer. */
     outbox,
+    /** Revocations as they happen: for live sockets and anything that remembers verified tokens. */
+    revocations: revocations as RevocationFeed,
 
     // ---- server-side use ----
 
@@ -227,15 +238,26 @@ export function createAuthService(options: AuthServiceOptions) {
       return account ? info(account) : null;
     },
 
-    /** Rejects with USER_NOT_FOUND when there is no such account. */
+    /**
+     * Rejects with USER_NOT_FOUND when there is no such account. Disabling also signs the account
+     * out everywhere: its refresh tokens stay revoked even if it is enabled again.
+     */
     async setDisabled(uid: string, disabled: boolean): Promise<void> {
-      mustGet(uid);
+      const account = mustGet(uid);
       accounts.update(uid, { disabled });
+      if (disabled) {
+        tokens.revokeSessions(uid);
+        announce(uid, Number.POSITIVE_INFINITY);
+      } else {
+        revocations.restore(uid, account.validSince);
+      }
     },
 
     async revokeRefreshTokens(uid: string): Promise<void> {
       mustGet(uid);
-      revokeAll(uid, clock.now());
+      const now = clock.now();
+      revokeAll(uid, now);
+      announce(uid, now);
     },
 
     /** Mirrors a profile edit onto the account; null removes a field. */
@@ -388,6 +410,7 @@ export function createAuthService(options: AuthServiceOptions) {
         if (error instanceof EmailTakenError) throw new AuthError('EMAIL_EXISTS');
         throw error;
       }
+      if (renew) announce(account.uid, now);
       return { account: mustGet(account.uid), tokens: grantOut };
     },
 
@@ -419,7 +442,9 @@ export function createAuthService(options: AuthServiceOptions) {
         // The answer is the same whether or not the address has an account.
         if (account && account.passwordHash && !account.disabled) {
           const code = codes.issue(account.uid, email, 'PASSWORD_RESET', now);
-          await deliver(passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey, input.locale)));
+          await deliver(
+            passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey, input.locale)),
+          );
         }
         return { email };
       }
@@ -449,7 +474,7 @@ export function createAuthService(options: AuthServiceOptions) {
       if (target.kind !== 'PASSWORD_RESET') throw new AuthError('INVALID_OOB_CODE');
       const passwordHash = await hashPassword(password);
       const now = clock.now();
-      return db.transaction(() => {
+      const done = db.transaction(() => {
         const used = codes.consume(code, 'PASSWORD_RESET', now);
         const account = accounts.get(used.uid);
         if (!account || account.email !== used.email) throw new AuthError('INVALID_OOB_CODE');
@@ -457,8 +482,10 @@ export function createAuthService(options: AuthServiceOptions) {
         accounts.update(account.uid, { passwordHash, passwordUpdatedAt: now });
         codes.dropKind(account.uid, 'PASSWORD_RESET');
         revokeAll(account.uid, now);
-        return { email: used.email };
+        return { uid: account.uid, email: used.email };
       })();
+      announce(done.uid, now);
+      return { email: done.email };
     },
 
     async deleteOwnAccount(idToken: unknown): Promise<void> {

@@ -18,10 +18,12 @@ import { startQueueSweeper } from '../queue/queueSweeper';
 import type { DocumentStore } from '../store/port';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
-import type { HostConfig } from './config';
+import { checkPublicUrl, type HostConfig } from './config';
+import { limitConnections } from './connectionLimits';
 import { registerDocumentRoutes } from './documents';
 import { loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
+import { registerSecurityHeaders } from './securityHeaders';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
 import { registerWebApp } from './webApp';
 
@@ -77,8 +79,10 @@ function authAdminOf(auth: AuthService): AuthAdmin {
 
 export async function createHost(config: HostConfig, options: HostOptions = {}): Promise<Host> {
   const clock = options.clock ?? { now: () => Date.now() };
+  checkPublicUrl(config);
   fs.mkdirSync(config.dataDir, { recursive: true });
 
+  const { limits } = config;
   const app = Fastify({
     logger: loggerOptions(config),
     logController: new RequestLogController(),
@@ -86,8 +90,16 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // Room for the slow tail of a long-poll or upload without holding shutdown forever.
     pluginTimeout: 30_000,
+    // A client that sends its request slowly, or not at all, gives up its connection.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, limits.headersTimeoutMs / 2)),
+    },
   });
   const log = toLog(app.log);
+  limitConnections(app.server, limits, log);
   let closing = false;
   // While closing, answers end their connection so keep-alive sockets do not hold shutdown open.
   app.addHook('onSend', async (_request, reply) => {
@@ -99,6 +111,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
 
   try {
     const store = createSqliteStore(db, { clock, log: (line) => log.error(line) });
+    // Links and upload addresses come from here, never from a request's Host header.
     const publicUrl = () => config.publicUrl ?? `http://${config.host}:${boundPort()}`;
     let invoker: CallableInvoker | null = null;
     const auth = createAuthService({
@@ -157,10 +170,27 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
+    registerSecurityHeaders(app, {
+      origins: () => [...ownOrigins(config, boundPort()), ...localHostUrlSetting()],
+      webDir: config.webDir,
+    });
     registerAuthRoutes(app, auth);
-    await registerDocumentRoutes(app, { store, verifyIdToken, clock, log });
+    await registerDocumentRoutes(app, {
+      store,
+      verifyIdToken,
+      clock,
+      log,
+      limits,
+      onRevoked: (listener) => auth.revocations.onRevoked(listener),
+    });
     await registerCallableRoutes(app, { projectId: config.projectId, invoker, verifyIdToken });
-    await registerStorageRoutes(app, { files: avatars, verifyIdToken, log, now: () => clock.now() });
+    await registerStorageRoutes(app, {
+      files: avatars,
+      verifyIdToken,
+      log,
+      now: () => clock.now(),
+      publicUrl,
+    });
     await registerWebApp(app, config.webDir);
 
     await app.listen({ port: config.port, host: config.host });
@@ -220,4 +250,14 @@ function ownOrigins(config: HostConfig, port: number): string[] {
   if (config.host !== '0.0.0.0' && config.host !== '::') origins.push(`http://${config.host}:${port}`);
   if (config.publicUrl) origins.push(config.publicUrl);
   return origins;
+}
+
+/** The API address a web build was made with, when the host is started with the same setting. */
+function localHostUrlSetting(): string[] {
+  try {
+    const raw = process.env.EXPO_PUBLIC_LOCAL_HOST_URL;
+    return raw ? [new URL(raw).origin] : [];
+  } catch {
+    return [];
+  }
 }

@@ -32,6 +32,7 @@ import { parseCollectionPath, parseDocPath } from '../store/paths';
 import { StoreError } from '../store/port';
 import type { DocumentStore, QuerySpec } from '../store/port';
 import { updateDoc } from '../store/values';
+import { limitsFromEnv } from './config';
 import { registerCors } from './cors';
 import {
   bearerToken,
@@ -43,7 +44,8 @@ import {
   toWireError,
 } from './documentWire';
 import type { VerifyIdToken } from './documentWire';
-import { registerListenRoute } from './listen';
+import { registerListenRoute, type ListenDeps } from './listen';
+import type { ListenLimits } from './listenLimits';
 
 export interface GatewayLog {
   warn(message: string, fields?: Record<string, unknown>): void;
@@ -55,6 +57,9 @@ export interface DocumentRouteDeps {
   verifyIdToken: VerifyIdToken;
   clock?: { now(): number };
   log?: GatewayLog;
+  /** The defaults when not given. */
+  limits?: ListenLimits;
+  onRevoked?: ListenDeps['onRevoked'];
 }
 
 const consoleLog: GatewayLog = {
@@ -191,8 +196,9 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
     });
   });
 
+  const limits = deps.limits ?? limitsFromEnv();
   if (!app.hasDecorator('websocketServer')) {
-    await app.register(fastifyWebsocket, { options: { maxPayload: 1 << 20 } });
+    await app.register(fastifyWebsocket, { options: { maxPayload: limits.listenMaxFrameBytes } });
   }
-  registerListenRoute(app, { store, verifyIdToken, log });
+  registerListenRoute(app, { store, verifyIdToken, log, limits, onRevoked: deps.onRevoked });
 }

@@ -192,6 +192,8 @@ interface StorageRouteDeps {
   verifyIdToken: (token: string) => Promise<Identity>;
   log: Log;
   now?: () => number;
+  /** Origin of the upload addresses handed out (the configured public URL). */
+  publicUrl: () => string;
 }
 
 function storageError(reply: FastifyReply, status: number, message: string) {
@@ -298,7 +300,7 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
             upload_id: id,
             upload_protocol: 'resumable',
           });
-          const base = `${request.protocol}://${request.host}`;
+          const base = deps.publicUrl().replace(/\/+$/, '');
           return reply
             .header('X-Goog-Upload-Status', 'active')
             .header('X-Goog-Upload-Chunk-Granularity', String(256 * 1024))

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ConfigError, loadConfig, REPO_ROOT } from '../../src/host/config';
+import { ConfigError, LIMIT_SETTINGS, loadConfig, REPO_ROOT } from '../../src/host/config';
 
 describe('host settings', () => {
   it('defaults to loopback 8787, ./.data, the repo web build and no outbox', () => {
@@ -15,6 +15,7 @@ describe('host settings', () => {
       smtp: undefined,
       exposeOutbox: false,
       logLevel: 'info',
+      limits: expect.objectContaining({ maxConnectionsPerAddress: 500, listenAuthTimeoutMs: 10_000 }),
       trustedProxies: [],
       authLimits: {
         signUpsPerClient: 100,
@@ -23,6 +24,14 @@ describe('host settings', () => {
         resetMailsPerClient: 20,
       },
     });
+  });
+
+  it('reads every limit from its setting', () => {
+    const env = Object.fromEntries(
+      Object.values(LIMIT_SETTINGS).map(([name], i) => [name, String(5000 + i)]),
+    );
+    const limits = Object.values(loadConfig(env, []).limits);
+    expect(limits).toEqual(limits.map((_, i) => 5000 + i));
   });
 
   it('reads the environment and lets flags win over it', () => {
@@ -55,6 +64,9 @@ describe('host settings', () => {
     [{ QUORVANE_PORT: '70000' }, []],
     [{ QUORVANE_PUBLIC_URL: 'ftp://example.com' }, []],
     [{ QUORVANE_PROJECT_ID: '../etc' }, []],
+    [{ QUORVANE_MAX_CONNECTIONS: '0' }, []],
+    [{ QUORVANE_LISTEN_FRAME_BURST: '1e3' }, []],
+    [{ QUORVANE_HEADERS_TIMEOUT_MS: '9000', QUORVANE_REQUEST_TIMEOUT_MS: '5000' }, []],
     [{ QUORVANE_TRUSTED_PROXY: '10.0.0.1, proxy.example.com' }, []],
     [{ QUORVANE_TRUSTED_PROXY: '10.0.0.0/33' }, []],
     [{ QUORVANE_SIGNUPS_PER_CLIENT: '0' }, []],
