@@ -61,8 +61,7 @@ const RIVALS = [
 ];
 
 /** A week in which the signed-in player is fifth by wins and, outside the richest list, fifth by net. */
-function seedWeek(uid: string, name: string) {
-  const now = Date.now();
+function seedWeek(uid: string, name: string, now = Date.now()) {
   const week = weekKey(now);
   const at = { __ts: now };
   const me = { uid, displayName: name, avatarUrl: null, country: 'JO', wins: 6 };
@@ -202,4 +201,49 @@ test.describe('leaderboard tab', () => {
     await page.waitForTimeout(1200);
     await shot(page, 'leaderboard-richest-weekly-ar');
   });
+});
+
+/** Noon UTC on the Sunday of the current UTC week: already Monday, the next week, 14 hours east. */
+function sundayNoonOfThisWeek(): number {
+  const now = new Date();
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const sinceMonday = (now.getUTCDay() + 6) % 7;
+  return today + (6 - sinceMonday) * 86_400_000 + 12 * 3_600_000;
+}
+
+test.describe('leaderboard tab on a device 14 hours ahead of UTC', () => {
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`the own weekly rank is read in the server's week when the local date is already Monday (${language})`, async ({
+      page,
+      request,
+    }) => {
+      const instant = sundayNoonOfThisWeek();
+      const account = await createVerifiedAccount(request, `leaderboard-tz-${language}`);
+      seedWeek(account.uid, 'Nadia Stone', instant);
+      // Under the device's own week a much better entry would show #1: it must not count.
+      const localWeek = weekKey(instant + 86_400_000);
+      seedStore({
+        [`leaderboard_richest_weekly/${localWeek}_${account.uid}`]: {
+          uid: account.uid,
+          weekKey: localWeek,
+          netProfit: 100000,
+        },
+      });
+      await page.clock.setSystemTime(instant);
+      await signInThroughTheApp(page, account, language);
+      // The device really is past midnight on Monday while UTC is still on Sunday.
+      expect(await page.evaluate(() => [new Date().getDay(), new Date().getUTCDay()])).toEqual([1, 0]);
+      await openLeaderboardTab(page);
+      await expect(page.getByTestId('leaderboard-title')).toHaveText(
+        language === 'en' ? 'Rankings' : 'التصنيفات',
+      );
+
+      await page.getByTestId('board-tab-richest').click();
+      await expect(page.getByTestId('own-rank-badge')).toHaveText('#5');
+      await expect(page.getByTestId('own-rank-score')).toHaveText('\u200E-150');
+      await shot(page, `leaderboard-richest-weekly-utc14-${language}`);
+    });
+  }
 });

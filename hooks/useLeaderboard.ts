@@ -15,6 +15,7 @@ import {
   parseTotalPlayers,
   resolveRankDisplay,
   type LeaderboardEntry,
+  type ListField,
   type RankDisplay,
 } from './useLeaderboardData';
 
@@ -35,6 +36,8 @@ export interface LeaderboardView {
 interface State {
   /** The load this state belongs to: board, period, refresh count and uid. */
   key: string;
+  /** The list the entries were read from. */
+  listField: ListField | null;
   entries: LeaderboardEntry[];
   totalPlayers: number;
   loading: boolean;
@@ -44,16 +47,24 @@ interface State {
   ownScore: number | null;
 }
 
-/** A new load's first state; a fresh cached list is shown at once, without a loading pass. */
+const NO_LIST = { entries: [], totalPlayers: 0, updatedAt: null } satisfies Partial<State>;
+
+/**
+ * A new load's first state; a fresh cached list is shown at once, without a loading pass. Another
+ * board's or period's list is dropped, so neither the wait nor a failure can show it as this one.
+ */
 function startLoad(previous: Omit<State, 'key'>, key: string, board: string, period: string): State {
-  const cached = freshList(getCacheField(board, period));
-  const base = { ...previous, key, error: null, ownRank: null, ownScore: null };
+  const listField = getCacheField(board, period);
+  const cached = freshList(listField);
+  const kept = previous.listField === listField ? previous : { ...previous, ...NO_LIST };
+  const base = { ...kept, key, listField, error: null, ownRank: null, ownScore: null };
   return cached
     ? { ...base, entries: cached.entries, totalPlayers: cached.totalPlayers, loading: false }
     : { ...base, loading: true };
 }
 
 const EMPTY: Omit<State, 'key'> = {
+  listField: null,
   entries: [],
   totalPlayers: 0,
   loading: true,

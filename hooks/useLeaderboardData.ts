@@ -1,5 +1,6 @@
 // Reading the leaderboards: the server's summary document, the player's own entry and the
 // count behind a rank, with the two ten-minute caches every leaderboard view shares.
+import { isoWeekKey } from '../constants/weekKeys';
 import { db, type DocumentData } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
 
@@ -51,14 +52,9 @@ export function getCollectionName(board: string, period: string): string {
   return isWeekly(period) ? COLLECTIONS.LEADERBOARD_WEEKLY : COLLECTIONS.LEADERBOARD_ALLTIME;
 }
 
-/** ISO-8601 week of the device's local calendar date: the year of its Thursday, "-W", the week. */
-export function getWeekKey(today: Date = new Date()): string {
-  const day = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  const weekday = (new Date(day).getUTCDay() + 6) % 7; // Monday 0
-  const thursday = new Date(day + (3 - weekday) * 86_400_000);
-  const year = thursday.getUTCFullYear();
-  const week = Math.floor((thursday.getTime() - Date.UTC(year, 0, 1)) / (7 * 86_400_000)) + 1;
-  return `${year}-W${String(week).padStart(2, '0')}`;
+/** The week key the server files weekly entries under: the UTC ISO week, never the local one. */
+export function getWeekKey(now: number = Date.now()): string {
+  return isoWeekKey(now);
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;

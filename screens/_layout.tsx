@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { RouteTransitionProvider } from '../components/navigation/RouteTransitionProvider';
 import { RootStack } from '../components/navigation/RootStack';
+import { SessionRouteGuard } from '../components/navigation/SessionRouteGuard';
 import { ToastProvider } from '../components/toast/ToastProvider';
 import { UpdateGate } from '../components/update/UpdateGate';
 import { initI18n } from '../i18n';
@@ -43,6 +44,7 @@ export default function RootLayout() {
               <AnalyticsTracker />
               <StatusBar style="light" />
               <RootStack />
+              <SessionRouteGuard />
               <UpdateGate />
             </RouteTransitionProvider>
           </ToastProvider>

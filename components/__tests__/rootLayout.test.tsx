@@ -14,6 +14,7 @@ jest.mock('../../i18n', () => ({ initI18n: jest.fn(async () => undefined), isRTL
 jest.mock('../../services/auth', () => ({ AuthProvider: ({ children }: { children: unknown }) => children }));
 jest.mock('../../services/analytics/AnalyticsTracker', () => ({ AnalyticsTracker: () => null }));
 jest.mock('../update/UpdateGate', () => ({ UpdateGate: () => null }));
+jest.mock('../navigation/SessionRouteGuard', () => ({ SessionRouteGuard: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
 }));

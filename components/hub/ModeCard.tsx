@@ -17,49 +17,52 @@ export function ModeCard({ mode, onPress }: Props) {
   const glowStyle = useAnimatedStyle(() => ({ opacity: glow.value }));
 
   return (
-    <Animated.View entering={FadeInDown.delay(mode.delay).duration(500).springify()} style={cardStyle}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={mode.title}
-        testID={`mode-card-${mode.id}`}
-        onPress={onPress}
-        onPressIn={() => {
-          scale.set(withSpring(0.965, SPRING.responsive));
-          glow.set(withSpring(1, { damping: 15, stiffness: 300 }));
-        }}
-        onPressOut={() => {
-          scale.set(withSpring(1, SPRING.responsive));
-          glow.set(withSpring(0, { damping: 20, stiffness: 200 }));
-        }}
-        style={[styles.card, { borderColor: mode.borderColor }]}
-      >
-        <LinearGradient
-          colors={mode.gradientColors}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: mode.glowColor }, glowStyle]}
-        />
-        <View style={[styles.topLine, { backgroundColor: mode.accentColor }]} />
-        <View style={[styles.corner, { borderColor: mode.borderColor }]} />
-        <View style={styles.row}>
-          <View style={[styles.iconTile, { backgroundColor: mode.iconBg }]}>
-            <Text style={styles.icon}>{mode.icon}</Text>
-          </View>
-          <View style={styles.body}>
-            <View style={[styles.badge, { borderColor: mode.borderColor }]}>
-              <Text style={[styles.badgeText, { color: mode.accentColor }]}>{mode.badge}</Text>
+    // The entrance sits on a wrapper: the press scale would fight it on the same view.
+    <Animated.View entering={FadeInDown.delay(mode.delay).duration(500).springify()}>
+      <Animated.View style={cardStyle}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={mode.title}
+          testID={`mode-card-${mode.id}`}
+          onPress={onPress}
+          onPressIn={() => {
+            scale.set(withSpring(0.965, SPRING.responsive));
+            glow.set(withSpring(1, { damping: 15, stiffness: 300 }));
+          }}
+          onPressOut={() => {
+            scale.set(withSpring(1, SPRING.responsive));
+            glow.set(withSpring(0, { damping: 20, stiffness: 200 }));
+          }}
+          style={[styles.card, { borderColor: mode.borderColor }]}
+        >
+          <LinearGradient
+            colors={mode.gradientColors}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <Animated.View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: mode.glowColor }, glowStyle]}
+          />
+          <View style={[styles.topLine, { backgroundColor: mode.accentColor }]} />
+          <View style={[styles.corner, { borderColor: mode.borderColor }]} />
+          <View style={styles.row}>
+            <View style={[styles.iconTile, { backgroundColor: mode.iconBg }]}>
+              <Text style={styles.icon}>{mode.icon}</Text>
             </View>
-            <Text style={styles.title}>{mode.title}</Text>
-            <Text style={styles.subtitle}>{mode.subtitle}</Text>
+            <View style={styles.body}>
+              <View style={[styles.badge, { borderColor: mode.borderColor }]}>
+                <Text style={[styles.badgeText, { color: mode.accentColor }]}>{mode.badge}</Text>
+              </View>
+              <Text style={styles.title}>{mode.title}</Text>
+              <Text style={styles.subtitle}>{mode.subtitle}</Text>
+            </View>
+            {/* Points the same way in both directions. */}
+            <Ionicons name="chevron-forward" size={20} color={mode.accentColor} style={styles.chevron} />
           </View>
-          {/* Points the same way in both directions. */}
-          <Ionicons name="chevron-forward" size={20} color={mode.accentColor} style={styles.chevron} />
-        </View>
-      </Pressable>
+        </Pressable>
+      </Animated.View>
     </Animated.View>
   );
 }

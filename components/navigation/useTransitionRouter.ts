@@ -8,6 +8,8 @@ export type TransitionRouter = {
   push: (target: Href, options?: TransitionOptions) => boolean;
   replace: (target: Href, options?: TransitionOptions) => boolean;
   back: (options?: TransitionOptions) => boolean;
+  /** Back to the screen of the target already in the stack, else a replace with it. */
+  dismissTo: (target: Href, options?: TransitionOptions) => boolean;
   /** The plain router: no overlay, never refused, not delayed. */
   raw: ReturnType<typeof useRouter>;
 };
@@ -26,6 +28,7 @@ export function useTransitionRouter(): TransitionRouter {
           actionDelayMs: options?.actionDelayMs ?? BACK_ACTION_DELAY_MS,
           label: options?.label,
         }),
+      dismissTo: (target, options) => runTransition(() => router.dismissTo(target), options),
       raw: router,
     }),
     [router, runTransition],

@@ -86,19 +86,6 @@ describe('board and period lookups', () => {
   });
 });
 
-describe('getWeekKey', () => {
-  it.each([
-    [new Date(2025, 0, 1), '2025-W01'], // Wednesday
-    [new Date(2024, 11, 30), '2025-W01'], // Monday of the week whose Thursday is in 2025
-    [new Date(2021, 0, 3), '2020-W53'], // Sunday still in 2020's last week
-    [new Date(2023, 0, 1), '2022-W52'],
-    [new Date(2026, 4, 18), '2026-W21'],
-    [new Date(2026, 4, 17, 23, 59), '2026-W20'], // Sunday night is still the week before
-  ])('%s gives %s', (date, key) => {
-    expect(getWeekKey(date)).toBe(key);
-  });
-});
-
 describe('parsing the summary', () => {
   it('drops non-objects and empty uids and defaults malformed fields', () => {
     const stored = [

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '../../components/AppButton';
 import { AuthBackdrop, type BackdropOrb } from '../../components/auth/AuthBackdrop';
 import { authStyles } from '../../components/auth/authStyles';
+import { useSingleFlight } from '../../components/auth/useSingleFlight';
 import { WarningBox } from '../../components/auth/WarningBox';
 import { GlassCard } from '../../components/GlassCard';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
@@ -31,7 +32,7 @@ export default function ForgotPasswordScreen() {
     return () => clearError();
   }, [clearError]);
 
-  const handleReset = async () => {
+  const sendReset = async () => {
     const address = email.trim();
     if (!address) return;
     try {
@@ -41,6 +42,9 @@ export default function ForgotPasswordScreen() {
       // The session already holds the error; the error line shows it.
     }
   };
+
+  // The address field's return key shares the button's lock: one request at a time.
+  const handleReset = useSingleFlight(sendReset, loading || sent);
 
   const errorText = sessionErrorText(error, t);
   const backToLogin = () => router.back();

@@ -10,6 +10,7 @@ import { Divider } from '../../components/auth/Divider';
 import { GoogleIcon } from '../../components/auth/GoogleIcon';
 import { canSubmitLogin } from '../../components/auth/loginForm';
 import { ROUTES } from '../../components/auth/routes';
+import { useSingleFlight } from '../../components/auth/useSingleFlight';
 import { GlassCard } from '../../components/GlassCard';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
 import { TextInputField } from '../../components/TextInputField';
@@ -33,7 +34,7 @@ export default function LoginScreen() {
 
   console.log(`[Login] Render: loading=${loading} error=${error ?? 'none'}`);
 
-  const handleEmailSignIn = async () => {
+  const emailSignIn = async () => {
     if (!canSubmitLogin(email, password)) {
       console.log('[Login] Sign-in aborted: address or password missing');
       return;
@@ -42,6 +43,9 @@ export default function LoginScreen() {
     // The password goes exactly as typed; only its emptiness is judged trimmed.
     await signInWithEmail(email.trim(), password);
   };
+
+  // The password field's return key shares the button's lock: one request at a time.
+  const handleEmailSignIn = useSingleFlight(emailSignIn, loading);
 
   const handleGoogleSignIn = async () => {
     console.log('[Login] Google sign-in pressed');

@@ -1,24 +1,26 @@
-import { useRouter } from 'expo-router';
+import { useNavigationContainerRef } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
 import { CustomTabBar } from '../../components/hub/tabs/CustomTabBar';
 import { decideTabsGuard } from '../../components/hub/tabs/tabsGuard';
 import { TAB_ROUTES } from '../../components/hub/tabs/useTabs';
+import { resetToSignInWhenReady } from '../../components/navigation/resetToSignIn';
 import { useAuth } from '../../services/auth';
 
 export default function TabsLayout() {
   const { user, loading } = useAuth();
-  const router = useRouter();
+  const navigation = useNavigationContainerRef();
   const decision = decideTabsGuard({ user, loading });
 
-  // Stays mounted under every pushed screen, so sign-out anywhere lands here.
+  // Stays mounted under every pushed screen, so sign-out anywhere lands here. The sign-in screen
+  // then stands alone: nothing of the app stays beneath it to run this guard again.
   useEffect(() => {
     const next = decideTabsGuard({ user, loading });
     if (next.kind !== 'redirect') return;
     console.log(next.log);
-    router.replace(next.to);
-  }, [user, loading, router]);
+    return resetToSignInWhenReady(navigation, next.to === '/(auth)/login' ? 'login' : 'verify-email');
+  }, [user, loading, navigation]);
 
   if (decision.kind !== 'enter') return null;
 

@@ -108,9 +108,12 @@ export default function HomeScreen() {
               />
             ))}
           </View>
-          <Animated.View entering={FadeInUp.delay(600).duration(400)} style={styles.hint}>
-            <Ionicons name="information-circle-outline" size={14} color={ON_SURFACE.disabled} />
-            <Text style={styles.hintText}>{t('hint')}</Text>
+          {/* The hint's own dimmed opacity stays off the view that fades in. */}
+          <Animated.View entering={FadeInUp.delay(600).duration(400)}>
+            <View style={styles.hint}>
+              <Ionicons name="information-circle-outline" size={14} color={ON_SURFACE.disabled} />
+              <Text style={styles.hintText}>{t('hint')}</Text>
+            </View>
           </Animated.View>
         </ScrollView>
       </SafeAreaView>

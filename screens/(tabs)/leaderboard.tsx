@@ -21,6 +21,7 @@ import { TopAppBar } from '../../components/TopAppBar';
 import { useLeaderboard } from '../../hooks/useLeaderboard';
 import { useUserProfile } from '../../hooks/useUserProfile';
 import { useAuth } from '../../services/auth';
+import { translateErrorKey } from '../../services/errors';
 import { LAYOUT, ON_SURFACE, RAW_PALETTE, SPACING } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
 
@@ -38,6 +39,7 @@ const enter = (delay: number, duration = 400) => FadeInDown.delay(delay).duratio
 
 export default function LeaderboardScreen() {
   const { t } = useTranslation('leaderboard');
+  const { t: tAll } = useTranslation();
   const { user } = useAuth();
   const { profile } = useUserProfile();
   const insets = useSafeAreaInsets();
@@ -91,6 +93,11 @@ export default function LeaderboardScreen() {
             <Text style={styles.status} testID="leaderboard-loading">
               {t('loading')}
             </Text>
+          ) : view.error ? (
+            <View style={styles.empty} testID="leaderboard-error" accessibilityRole="alert">
+              <Text style={styles.status}>{t('loadFailed')}</Text>
+              <Text style={styles.status}>{translateErrorKey(view.error, tAll)}</Text>
+            </View>
           ) : rows.length === 0 ? (
             <View style={styles.empty} testID="leaderboard-empty">
               <Text style={styles.emptyIcon}>🏆</Text>

@@ -112,8 +112,9 @@ export default function RangeResultsScreen() {
   };
   useChallengeRefreshSchedule(matchId, match !== null && match.id === matchId, challenges.forceRefresh);
 
+  // Back to the home already beneath, or to a setup screen already there: never a second copy.
   useHardwareBack(() => {
-    router.replace(TABS);
+    router.dismissTo(TABS);
     return true;
   });
 
@@ -148,7 +149,7 @@ export default function RangeResultsScreen() {
   const rematchError = rematch.error ?? (rematchCrash ? rangeText('rematchFailed', language) : null);
   const playAgain = () => {
     const target = playAgainTarget(roomType, { ...match, modeId: MODE_ID.RANGE_CLASH });
-    router.replace(target as Href);
+    router.dismissTo(target as Href);
   };
 
   return (
@@ -207,7 +208,7 @@ export default function RangeResultsScreen() {
           onRematch={requestRematch}
           playAgainLabel={t(playAgainLabelKey(roomType))}
           onPlayAgain={playAgain}
-          onLeave={() => router.replace(TABS)}
+          onLeave={() => router.dismissTo(TABS)}
         />
       </ScrollView>
     </SafeAreaView>

@@ -119,17 +119,18 @@ export default function ResultsScreen() {
   });
   useChallengeRefreshSchedule(matchId, match !== null && match.id === matchId, challenges.forceRefresh);
 
+  // Back to the home already beneath, or to a setup screen already there: never a second copy.
   const leave = useCallback(() => {
-    router.replace(TABS);
+    router.dismissTo(TABS);
   }, [router]);
   useHardwareBack(() => {
-    router.replace(TABS);
+    router.dismissTo(TABS);
     return true;
   });
 
   const playAgain = () => {
     if (!match) return;
-    router.replace(playAgainTarget(roomType, match) as Href);
+    router.dismissTo(playAgainTarget(roomType, match) as Href);
   };
 
   if (loading || sessionPending) {

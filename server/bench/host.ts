@@ -17,6 +17,8 @@ import { Worker } from 'node:worker_threads';
 
 import { createHost, type Host } from '../src/host/app';
 import { loadConfig } from '../src/host/config';
+import { benchFlood } from './flood';
+import { BENCH_CONNECTION_LIMITS } from './limits';
 import { measureCapacity, printCapacity } from './capacity';
 import { isLoadAccount, measureGrowth, printGrowth, signIn, type GrowthRow } from './growth';
 import { startHostProcess } from './hostProcess';
@@ -269,15 +271,18 @@ async function basicAndListeners(opts: Options) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   // Server time may run ahead of the wall clock so that practice rounds need not last 50 s.
   const clock = { offset: 0, now: () => Date.now() + clock.offset };
+  const base = loadConfig({}, [], dataDir);
   const host = await createHost(
     {
-      ...loadConfig({}, [], dataDir),
+      ...base,
       host: '127.0.0.1',
       port: 0,
       dataDir,
       webDir: null,
       exposeOutbox: true,
       logLevel: 'warn',
+      // Every simulated player connects from loopback.
+      limits: { ...base.limits, ...BENCH_CONNECTION_LIMITS },
     },
     { clock },
   );
@@ -291,6 +296,7 @@ async function basicAndListeners(opts: Options) {
       await benchLiveDocuments(host, tokens, opts.subscribers, opts.writes);
       const players = tokens.slice(0, opts.clients);
       printPracticeBench(players.length, await benchPracticeMatches(host, players, clock, opts.seconds));
+      await benchFlood(host, tokens[0]);
     }
     if (opts.tables.has('listeners')) {
       printListeners(await benchListeners(host, tokens[0], opts.listeners, opts.quick ? 50 : 500));

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { BENCH_CONNECTION_ENV } from './limits';
+
 const SERVER_DIR = path.resolve(__dirname, '..');
 const CLOCK_TICK_S = 0.01; // USER_HZ is 100 on Linux
 
@@ -40,7 +42,7 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
   const child: ChildProcess = spawn(command, [...rest, ...args], {
     cwd: SERVER_DIR,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, QUORVANE_LOG_LEVEL: 'info' },
+    env: { ...process.env, QUORVANE_LOG_LEVEL: 'info', ...BENCH_CONNECTION_ENV },
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {

@@ -145,6 +145,62 @@ describe('LoginScreen', () => {
   });
 });
 
+describe('one press, one request', () => {
+  const forms = [
+    {
+      screen: '/login',
+      field: 'login-password',
+      button: 'login-submit',
+      fill: () => {
+        type('login-email', 'ada@example.com');
+        type('login-password', 'secret-1');
+      },
+      operation: () => operations.signInWithEmail,
+    },
+    {
+      screen: '/forgot-password',
+      field: 'forgot-email',
+      button: 'forgot-submit',
+      fill: () => type('forgot-email', 'ada@example.com'),
+      operation: () => operations.resetPassword,
+    },
+  ];
+
+  it.each(forms)('$screen: the return key sends nothing while a request runs', async (form) => {
+    renderAuthRouter(form.screen);
+    let finish: () => void = () => undefined;
+    form.operation().mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    form.fill();
+    await press(form.button);
+    await act(async () => {
+      fireEvent(screen.getByTestId(form.field), 'submitEditing');
+      fireEvent(screen.getByTestId(form.field), 'submitEditing');
+    });
+    expect(form.operation()).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+
+  it.each(forms)('$screen: the return key twice sends once, and nothing while the session is busy', async (form) => {
+    renderAuthRouter(form.screen);
+    form.operation().mockImplementation(() => new Promise<void>(() => undefined));
+    form.fill();
+    await act(async () => {
+      fireEvent(screen.getByTestId(form.field), 'submitEditing');
+      fireEvent(screen.getByTestId(form.field), 'submitEditing');
+    });
+    await press(form.button);
+    expect(form.operation()).toHaveBeenCalledTimes(1);
+
+    resetOperations();
+    setSession({ loading: true });
+    await act(async () => {
+      fireEvent(screen.getByTestId(form.field), 'submitEditing');
+    });
+    expect(operations.signInWithEmail).not.toHaveBeenCalled();
+    expect(operations.resetPassword).not.toHaveBeenCalled();
+  });
+});
+
 describe('registration rules', () => {
   const valid: RegistrationForm = {
     username: 'ada',

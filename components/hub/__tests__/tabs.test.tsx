@@ -37,6 +37,7 @@ function renderTabs(session: { user: FakeUser | null; loading: boolean }, initia
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(auth)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(auth)/login': stand('login-screen'),
       '(auth)/verify-email': stand('verify-screen'),
       '(tabs)/_layout': TabsLayout,

@@ -170,6 +170,38 @@ describe('leaderboard tab', () => {
     expect((fake.port.get as jest.Mock).mock.calls.filter(([p]) => p === CACHE)).toHaveLength(2);
   });
 
+  it.each(['en', 'ar'])(
+    'shows the failure of a switch, never the previous board under the new tab (%s)',
+    async (language) => {
+      await i18n.changeLanguage(language);
+      const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const list = players(5);
+      list[0] = player('me', 120);
+      docs[CACHE] = summary(list);
+      await open();
+      expect(screen.getByTestId('own-rank-badge')).toHaveTextContent('#1');
+
+      const { DbError } = require('../../../services/backend/dbError');
+      (fake.port.get as jest.Mock).mockRejectedValueOnce(new DbError('unavailable', 'down'));
+      fireEvent.press(screen.getByTestId('period-chip-all'));
+      // Neither the wait nor the failure keeps the weekly list or its own rank.
+      expect(screen.queryByTestId('own-rank-badge')).toBeNull();
+      await flush();
+      expect(screen.getByTestId('leaderboard-error')).toHaveTextContent(
+        language === 'ar' ? /تعذّر تحميل التصنيفات/ : /Could not load the rankings\./,
+      );
+      expect(screen.queryByText('Name p2')).toBeNull();
+      expect(screen.queryByTestId('podium-spot-1')).toBeNull();
+      expect(screen.queryByTestId('own-rank-badge')).toBeNull();
+
+      // Back to the board that loaded: its cached list returns.
+      fireEvent.press(screen.getByTestId('period-chip-weekly'));
+      expect(screen.queryByTestId('leaderboard-error')).toBeNull();
+      expect(screen.getByTestId('own-rank-badge')).toHaveTextContent('#1');
+      spy.mockRestore();
+    },
+  );
+
   it('is in Arabic with the same digits', async () => {
     await i18n.changeLanguage('ar');
     docs[CACHE] = summary(players(4));

@@ -34,7 +34,7 @@ jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async 
 jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = { replace: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
+const mockRouter = { replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
 jest.mock('../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
 const mockBack: (() => boolean)[] = [];
 jest.mock('../../platform/backHandler', () => ({
@@ -109,7 +109,13 @@ beforeEach(async () => {
   fake.reset();
   clearRetentionMemoryCache();
   mockBack.length = 0;
-  for (const fn of [...Object.values(mockApi), mockRouter.replace, mockRouter.raw.replace]) fn.mockReset();
+  for (const fn of [
+    ...Object.values(mockApi),
+    mockRouter.replace,
+    mockRouter.dismissTo,
+    mockRouter.raw.replace,
+  ])
+    fn.mockReset();
   mockApi.getRetentionState.mockResolvedValue({ success: false, error: { code: 'X', message: 'x' } });
   mockApi.claimBotReward.mockResolvedValue({ success: true, data: { reward: 200 } });
   await act(() => i18n.changeLanguage('en'));
@@ -182,13 +188,13 @@ describe('range results', () => {
   it('play again leads back to the practice setup of Range Clash; back leads to the tabs', async () => {
     await open(doc());
     fireEvent.press(screen.getByTestId('range-results-play-again'));
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith({
       pathname: '/game/bot-setup',
       params: { modeId: 'range-clash', settings: JSON.stringify(doc().settings) },
     });
     act(() => {
       mockBack[mockBack.length - 1]();
     });
-    expect(mockRouter.replace).toHaveBeenLastCalledWith('/(tabs)');
+    expect(mockRouter.dismissTo).toHaveBeenLastCalledWith('/(tabs)');
   });
 });

@@ -14,6 +14,7 @@ const leaderboard: SameKeys<typeof en> = {
   yourRank: 'ترتيبك',
   empty: 'لا يوجد لاعبون بعد... كن الأول!',
   loading: 'جارٍ التحميل...',
+  loadFailed: 'تعذّر تحميل التصنيفات.',
 };
 
 export default leaderboard;

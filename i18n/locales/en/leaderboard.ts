@@ -13,6 +13,7 @@ const leaderboard = {
   yourRank: 'Your rank',
   empty: 'No players yet... Be the first!',
   loading: 'Loading...',
+  loadFailed: 'Could not load the rankings.',
 } satisfies FlatTable;
 
 export default leaderboard;

@@ -15,6 +15,8 @@ export class AuthError extends Error {
 }
 
 export const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
+export const INVALID_DISPLAY_NAME =
+  'INVALID_DISPLAY_NAME : The display name must show 1 to 20 characters, without control or format characters';
 
 export function isAuthError(value: unknown): value is AuthError {
   return value instanceof AuthError;

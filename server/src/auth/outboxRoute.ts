@@ -16,7 +16,11 @@ export function isLoopbackHostname(hostname: string): boolean {
 export async function outboxRoutes(app: FastifyInstance, opts: { service: AuthService }) {
   const { service } = opts;
   app.get('/__/outbox', { logLevel: 'warn' }, async (request, reply) => {
-    const local = isLoopback(request.ip) && isLoopbackHostname(request.hostname);
+    // The socket's own peer, whatever proxy settings say; a request a proxy forwarded (even a
+    // proxy on this machine) is not local. The Host check keeps rebound DNS names out.
+    const forwarded = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'].some((h) => h in request.headers);
+    const local =
+      isLoopback(request.socket.remoteAddress ?? '') && !forwarded && isLoopbackHostname(request.hostname);
     if (!service.exposeOutbox || !service.outbox || !local) {
       return reply.status(404).send({ error: 'Not found' });
     }

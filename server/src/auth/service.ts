@@ -13,15 +13,16 @@ import {
   type Outbox,
 } from './mailer';
 import { createOobCodes, type OobKind } from './oobCodes';
+import { createRevocations, issuedBeforeRevocation, type RevocationFeed } from './revocation';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { createAuthTables } from './schema';
 import { createSmtpMailer } from './smtpMailer';
 import { loadOrCreateSigningKey } from './signingKey';
-import { createWindowCounter } from './throttle';
+import { createAuthLimits } from './limits';
 import { cachedIdTokenReader } from './tokenCache';
 import { createTokenIssuer, ID_TOKEN_LIFETIME_S, type IdTokenClaims, type Session } from './tokens';
-import type { AuthConfig, AuthLog, Clock, SignInLimits } from './types';
-import { checkNewPassword, normalizeEmail } from './validation';
+import type { AuthConfig, AuthLog, Clock } from './types';
+import { checkNewDisplayName, checkNewPassword, normalizeEmail } from './validation';
 
 export interface AuthServiceOptions {
   /** The process's shared better-sqlite3 connection. */
@@ -31,6 +32,12 @@ export interface AuthServiceOptions {
   clock?: Clock;
   config: AuthConfig;
   log?: AuthLog;
+  /**
+   * The account's own deletion request (accounts:delete) goes here, so it takes the same path as
+   * the deleteAccount callable; rejects when the request could not be completed. Without it the
+   * account record is removed at once (an auth-only host keeps nothing else).
+   */
+  requestDeletion?: (identity: Identity) => Promise<void>;
 }
 
 /** What other parts of the server may know about an account. */
@@ -60,16 +67,24 @@ export interface ProfileChanges {
   deleteAttribute?: unknown;
 }
 
-const DEFAULT_LIMITS: SignInLimits = { perEmail: 5, perClient: 20, windowMs: 15 * 60_000 };
 /** Changing the address or password, or deleting the account, needs a sign-in this recent. */
 const RECENT_LOGIN_S = 5 * 60;
-const MAILS_PER_ADDRESS_PER_HOUR = 10;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function newUid(): string {
   let uid = '';
   for (let i = 0; i < 28; i += 1) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
   return uid;
+}
+
+function identityOf(claims: IdTokenClaims): Identity {
+  const identity: Identity = {
+    uid: claims.sub,
+    emailVerified: claims.email_verified === true,
+    provider: claims.firebase.sign_in_provider,
+  };
+  if (typeof claims.email === 'string') identity.email = claims.email;
+  return identity;
 }
 
 function info(account: Account): AccountInfo {
@@ -99,7 +114,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const log = options.log ?? console;
   const projectId = config.projectId;
   const appName = config.appName ?? 'Quorvane';
-  const limits = { ...DEFAULT_LIMITS, ...config.signInLimits };
+  const limits = createAuthLimits(config);
 
   createAuthTables(db);
   const key = loadOrCreateSigningKey(dataDir, log);
@@ -111,9 +126,7 @@ export function createAuthService(options: AuthServiceOptions) {
   const outbox: Outbox | null = external ? null : createOutbox(db, clock, log, config.showMail);
   const mailer: Mailer = external ?? outbox!.mailer;
 
-  const failuresByEmail = createWindowCounter(limits.perEmail, limits.windowMs);
-  const failuresByClient = createWindowCounter(limits.perClient, limits.windowMs);
-  const mailsByAddress = createWindowCounter(MAILS_PER_ADDRESS_PER_HOUR, 3600_000);
+  const revocations = createRevocations();
 
   function publicUrl(): string {
     const url = typeof config.publicUrl === 'function' ? config.publicUrl() : config.publicUrl;
@@ -148,7 +161,7 @@ export function createAuthService(options: AuthServiceOptions) {
     const account = accounts.get(claims.sub);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     if (account.disabled) throw new AuthError('USER_DISABLED');
-    if (claims.auth_time < Math.floor(account.validSince / 1000)) throw new AuthError('TOKEN_EXPIRED');
+    if (issuedBeforeRevocation(claims.auth_time, account.validSince)) throw new AuthError('TOKEN_EXPIRED');
     return { account, claims };
   }
 
@@ -158,11 +171,19 @@ export function createAuthService(options: AuthServiceOptions) {
     }
   }
 
-  /** Password or address changed: every session so far ends, and so do their ID tokens. */
+  /**
+   * Password or address changed: every session so far ends, and so do their ID tokens. Tokens
+   * carry whole seconds, so the cut is the next second: one issued earlier in this second is old too.
+   * Inside a transaction, announce() the revocation once it has committed.
+   */
   function revokeAll(uid: string, now: number): void {
     tokens.revokeSessions(uid);
-    accounts.update(uid, { validSince: now });
+    accounts.update(uid, { validSince: cutAfter(now) });
   }
+  const cutAfter = (now: number) => (Math.floor(now / 1000) + 1) * 1000;
+  /** Tells live sockets and token memories; `at` as given to revokeAll, or Infinity. */
+  const announce = (uid: string, at: number) =>
+    revocations.revoke(uid, Number.isFinite(at) ? cutAfter(at) : at);
 
   function actionLink(
     mode: 'verifyEmail' | 'resetPassword',
@@ -186,13 +207,6 @@ export function createAuthService(options: AuthServiceOptions) {
     }
   }
 
-  function throttleMail(email: string, kind: OobKind): void {
-    const key = `${kind}:${email}`;
-    const now = clock.now();
-    if (mailsByAddress.isBlocked(key, now)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
-    mailsByAddress.record(key, now);
-  }
-
   function removeAccount(account: Account): void {
     db.transaction(() => {
       accounts.delete(account.uid);
@@ -200,6 +214,7 @@ export function createAuthService(options: AuthServiceOptions) {
       codes.dropUser(account.uid);
       if (account.email) outbox?.dropTo(account.email);
     })();
+    announce(account.uid, Number.POSITIVE_INFINITY);
   }
 
   return {
@@ -208,19 +223,14 @@ export function createAuthService(options: AuthServiceOptions) {
     exposeOutbox: config.exposeOutbox === true,
     /** The local mailbox, or null when mails go out through a configured mailer. */
     outbox,
+    /** Revocations as they happen: for live sockets and anything that remembers verified tokens. */
+    revocations: revocations as RevocationFeed,
 
     // ---- server-side use ----
 
     /** Checks signature, issuer, audience, expiry and the account; rejects with an AuthError. */
     async verifyIdToken(idToken: string): Promise<Identity> {
-      const { claims } = authenticate(idToken);
-      const identity: Identity = {
-        uid: claims.sub,
-        emailVerified: claims.email_verified === true,
-        provider: claims.firebase.sign_in_provider,
-      };
-      if (typeof claims.email === 'string') identity.email = claims.email;
-      return identity;
+      return identityOf(authenticate(idToken).claims);
     },
 
     async getAccount(uid: string): Promise<AccountInfo | null> {
@@ -228,15 +238,26 @@ export function createAuthService(options: AuthServiceOptions) {
       return account ? info(account) : null;
     },
 
-    /** Rejects with USER_NOT_FOUND when there is no such account. */
+    /**
+     * Rejects with USER_NOT_FOUND when there is no such account. Disabling also signs the account
+     * out everywhere: its refresh tokens stay revoked even if it is enabled again.
+     */
     async setDisabled(uid: string, disabled: boolean): Promise<void> {
-      mustGet(uid);
+      const account = mustGet(uid);
       accounts.update(uid, { disabled });
+      if (disabled) {
+        tokens.revokeSessions(uid);
+        announce(uid, Number.POSITIVE_INFINITY);
+      } else {
+        revocations.restore(uid, account.validSince);
+      }
     },
 
     async revokeRefreshTokens(uid: string): Promise<void> {
       mustGet(uid);
-      revokeAll(uid, clock.now());
+      const now = clock.now();
+      revokeAll(uid, now);
+      announce(uid, now);
     },
 
     /** Mirrors a profile edit onto the account; null removes a field. */
@@ -256,14 +277,19 @@ export function createAuthService(options: AuthServiceOptions) {
 
     // ---- the wire ----
 
-    async signUp(input: { email?: unknown; password?: unknown; displayName?: unknown }): Promise<{
+    async signUp(
+      input: { email?: unknown; password?: unknown; displayName?: unknown },
+      /** The client address the limits count; in-process callers (seeding, tests) share one. */
+      client = 'in-process',
+    ): Promise<{
       account: Account;
       tokens: TokenGrant;
     }> {
       const email = normalizeEmail(input.email);
       const password = checkNewPassword(input.password);
-      const displayName = profileText(input.displayName) ?? null;
+      const displayName = checkNewDisplayName(input.displayName) ?? null;
       if (accounts.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
+      limits.takeSignUp(client, clock.now());
       const passwordHash = await hashPassword(password);
       const now = clock.now();
       const account: Account = {
@@ -296,18 +322,14 @@ export function createAuthService(options: AuthServiceOptions) {
       if (typeof input.password !== 'string' || input.password.length === 0)
         throw new AuthError('MISSING_PASSWORD');
       const password = input.password;
-      const started = clock.now();
-      if (failuresByEmail.isBlocked(email, started) || failuresByClient.isBlocked(client, started)) {
-        throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
-      }
+      limits.startSignIn(email, client, clock.now());
       const found = accounts.findByEmail(email);
       const valid = found?.passwordHash
         ? await verifyPassword(password, found.passwordHash)
         : (await burnPasswordCheck(password), false);
       const now = clock.now();
       if (!found || !valid) {
-        failuresByEmail.record(email, now);
-        failuresByClient.record(client, now);
+        limits.signInFailed(client, now);
         throw new AuthError('INVALID_LOGIN_CREDENTIALS');
       }
       // Read again: the account may have changed while the hash was being checked.
@@ -315,7 +337,7 @@ export function createAuthService(options: AuthServiceOptions) {
       if (!account || account.passwordHash !== found.passwordHash)
         throw new AuthError('INVALID_LOGIN_CREDENTIALS');
       if (account.disabled) throw new AuthError('USER_DISABLED');
-      failuresByEmail.clear(email);
+      limits.signInSucceeded(email, client);
       accounts.update(account.uid, { lastLoginAt: now });
       account.lastLoginAt = now;
       return { account, tokens: newSession(account, 'password', now) };
@@ -351,7 +373,7 @@ export function createAuthService(options: AuthServiceOptions) {
       const { account, claims } = authenticate(idToken);
       const patch: AccountPatch = {};
       const deletions = Array.isArray(changes.deleteAttribute) ? changes.deleteAttribute : [];
-      const displayName = profileText(changes.displayName);
+      const displayName = checkNewDisplayName(changes.displayName);
       const photoUrl = profileText(changes.photoUrl);
       if (displayName !== undefined) patch.displayName = displayName;
       if (photoUrl !== undefined) patch.photoUrl = photoUrl;
@@ -388,22 +410,26 @@ export function createAuthService(options: AuthServiceOptions) {
         if (error instanceof EmailTakenError) throw new AuthError('EMAIL_EXISTS');
         throw error;
       }
+      if (renew) announce(account.uid, now);
       return { account: mustGet(account.uid), tokens: grantOut };
     },
 
-    async sendOobCode(input: {
-      requestType?: unknown;
-      idToken?: unknown;
-      email?: unknown;
-      apiKey?: string;
-      /** The SDK's X-Firebase-Locale. */
-      locale?: string;
-    }): Promise<{ email: string }> {
+    async sendOobCode(
+      input: {
+        requestType?: unknown;
+        idToken?: unknown;
+        email?: unknown;
+        apiKey?: string;
+        /** The SDK's X-Firebase-Locale. */
+        locale?: string;
+      },
+      client = 'in-process',
+    ): Promise<{ email: string }> {
       const now = clock.now();
       if (input.requestType === 'VERIFY_EMAIL') {
         const { account } = authenticate(input.idToken);
         if (!account.email) throw new AuthError('MISSING_EMAIL');
-        throttleMail(account.email, 'VERIFY_EMAIL');
+        limits.takeMail('VERIFY_EMAIL', account.email, client, now);
         const code = codes.issue(account.uid, account.email, 'VERIFY_EMAIL', now);
         const link = actionLink('verifyEmail', code, input.apiKey, input.locale);
         await deliver(verificationMail(appName, account.email, account.displayName, link));
@@ -411,12 +437,14 @@ export function createAuthService(options: AuthServiceOptions) {
       }
       if (input.requestType === 'PASSWORD_RESET') {
         const email = normalizeEmail(input.email);
-        throttleMail(email, 'PASSWORD_RESET');
+        limits.takeMail('PASSWORD_RESET', email, client, now);
         const account = accounts.findByEmail(email);
         // The answer is the same whether or not the address has an account.
         if (account && account.passwordHash && !account.disabled) {
           const code = codes.issue(account.uid, email, 'PASSWORD_RESET', now);
-          await deliver(passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey, input.locale)));
+          await deliver(
+            passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey, input.locale)),
+          );
         }
         return { email };
       }
@@ -446,7 +474,7 @@ export function createAuthService(options: AuthServiceOptions) {
       if (target.kind !== 'PASSWORD_RESET') throw new AuthError('INVALID_OOB_CODE');
       const passwordHash = await hashPassword(password);
       const now = clock.now();
-      return db.transaction(() => {
+      const done = db.transaction(() => {
         const used = codes.consume(code, 'PASSWORD_RESET', now);
         const account = accounts.get(used.uid);
         if (!account || account.email !== used.email) throw new AuthError('INVALID_OOB_CODE');
@@ -454,14 +482,17 @@ export function createAuthService(options: AuthServiceOptions) {
         accounts.update(account.uid, { passwordHash, passwordUpdatedAt: now });
         codes.dropKind(account.uid, 'PASSWORD_RESET');
         revokeAll(account.uid, now);
-        return { email: used.email };
+        return { uid: account.uid, email: used.email };
       })();
+      announce(done.uid, now);
+      return { email: done.email };
     },
 
     async deleteOwnAccount(idToken: unknown): Promise<void> {
       const { account, claims } = authenticate(idToken);
       requireRecentLogin(claims);
-      removeAccount(account);
+      if (options.requestDeletion) await options.requestDeletion(identityOf(claims));
+      else removeAccount(account);
     },
   };
 }

@@ -85,7 +85,8 @@ export function createTokenIssuer(db: Database.Database, key: SigningKey, projec
       const refreshToken = randomBytes(36).toString('base64url');
       const session: Session = {
         uid: account.uid,
-        authTime: Math.floor(nowMs / 1000),
+        // Never before the account's cut, which may be the end of the current second.
+        authTime: Math.max(Math.floor(nowMs / 1000), Math.floor(account.validSince / 1000)),
         provider,
         revoked: false,
       };

@@ -12,10 +12,20 @@ export interface AuthLog {
 }
 
 export interface SignInLimits {
-  /** Failed sign-ins allowed per address within the window. */
-  perEmail: number;
-  /** Failed sign-ins allowed per client address within the window. */
+  /** Failed sign-ins one client may make on one account before the delays start. */
+  freeFailures: number;
+  /** The first delay after those; each further failure doubles it, up to maxDelayMs. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** Failed sign-ins allowed per client address within the window, whatever the accounts. */
   perClient: number;
+  windowMs: number;
+}
+
+/** Accounts created within the window, per client address and in total. */
+export interface SignUpLimits {
+  perClient: number;
+  total: number;
   windowMs: number;
 }
 
@@ -36,4 +46,7 @@ export interface AuthConfig {
   /** Where the outbox shows each mail to whoever runs the host (its console); logged when unset. */
   showMail?: (block: string) => void;
   signInLimits?: Partial<SignInLimits>;
+  signUpLimits?: Partial<SignUpLimits>;
+  /** Password-reset mails one client address may ask for per hour, whatever the addresses. */
+  resetMailsPerClient?: number;
 }

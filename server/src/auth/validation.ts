@@ -1,4 +1,5 @@
-import { AuthError, WEAK_PASSWORD } from './errors';
+import { checkDisplayName } from '../rules/displayName';
+import { AuthError, INVALID_DISPLAY_NAME, WEAK_PASSWORD } from './errors';
 
 // Deliberately loose, like the service it stands in for: one "@", something on both sides,
 // a dot in the domain, no spaces.
@@ -19,4 +20,18 @@ export function checkNewPassword(value: unknown): string {
   if (typeof value !== 'string') throw new AuthError('INVALID_PASSWORD');
   if (value.length < 6) throw new AuthError(WEAK_PASSWORD);
   return value;
+}
+
+/**
+ * A display name sent with sign-up or an account update: the profile editor's rules hold here
+ * too, since every copy of the name (lobby seats, boards, tokens) starts from the account.
+ * undefined leaves it, null or "" removes it.
+ */
+export function checkNewDisplayName(value: unknown): string | null | undefined {
+  if (value === undefined) return undefined;
+  if (value === null || value === '') return null;
+  if (typeof value !== 'string') throw new AuthError('INVALID_ARGUMENT');
+  const checked = checkDisplayName(value);
+  if (!checked.ok) throw new AuthError(INVALID_DISPLAY_NAME);
+  return checked.name;
 }

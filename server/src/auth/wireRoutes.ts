@@ -59,7 +59,7 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
 
   app.post(`${TOOLKIT}::signUp`, quiet, async (request) => {
     const body = bodyOf(request);
-    const { account, tokens } = await service.signUp(body);
+    const { account, tokens } = await service.signUp(body, request.ip);
     return {
       kind: 'identitytoolkit#SignupNewUserResponse',
       localId: account.uid,
@@ -113,13 +113,16 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
 
   app.post(`${TOOLKIT}::sendOobCode`, quiet, async (request) => {
     const body = bodyOf(request);
-    const { email } = await service.sendOobCode({
-      requestType: body.requestType,
-      idToken: body.idToken,
-      email: body.email,
-      apiKey: apiKeyOf(request),
-      locale: headerText(request.headers['x-firebase-locale']),
-    });
+    const { email } = await service.sendOobCode(
+      {
+        requestType: body.requestType,
+        idToken: body.idToken,
+        email: body.email,
+        apiKey: apiKeyOf(request),
+        locale: headerText(request.headers['x-firebase-locale']),
+      },
+      request.ip,
+    );
     return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
   });
 

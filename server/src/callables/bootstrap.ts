@@ -1,5 +1,6 @@
 import { ECONOMY_RULES } from '../../../constants/economy';
 import type { ServerError } from '../../../services/api/types';
+import { displayNameOrNull } from '../rules/displayName';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import type { CallableContext } from './context';
 import { FAIL } from './failures';
@@ -98,7 +99,9 @@ export async function ensureAccount(
   const [wallet, initial] = await tx.getAll([wPath, iPath]);
   const record = await ctx.authAdmin.getUser(uid);
   const at = Timestamp.fromMillis(ctx.clock.now());
-  const user = newUserDoc(record?.displayName ?? null, record?.email ?? ctx.identity.email ?? null, at);
+  // A name that breaks the rules is left out rather than failing the account; readers show "Player".
+  const name = displayNameOrNull(record?.displayName);
+  const user = newUserDoc(name, record?.email ?? ctx.identity.email ?? null, at);
   tx.set(uPath, user);
   if (!wallet.exists && !initial.exists) {
     const walletDoc = newWalletDoc(at);

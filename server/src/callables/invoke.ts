@@ -6,6 +6,7 @@ import type { CallableRegistry } from './define';
 import { fail, FAIL, ok } from './failures';
 import { RateLimiter, type RateDecision } from './rateLimits';
 import { isCallableName } from './registry';
+import { InvalidPathError } from '../store/paths';
 
 export interface CallableInvoker {
   /** Runs the common gate, then the handler. Never throws. */
@@ -75,6 +76,13 @@ export function createCallableInvoker({
         if (isWellFormed(result)) return result;
         throw new Error('handler answered outside the envelope');
       } catch (err) {
+        // An id that slipped past its schema and cannot name a document: the caller's bad input.
+        if (err instanceof InvalidPathError && isCallableName(name)) {
+          services.log.warn(`[callables] ${name} refused an id that cannot name a document`, {
+            uid: identity?.uid,
+          });
+          return fail(registry[name].invalidInput ?? FAIL.BAD_INPUT);
+        }
         const correlationId = randomUUID();
         services.log.error(`[callables] ${name} failed unexpectedly`, {
           correlationId,

@@ -3,30 +3,23 @@ import { z } from 'zod';
 import { isCountryCode } from '../../../constants/countries';
 import type { ServerError } from '../../../services/api/types';
 import { roomPath } from '../match/paths';
+import { checkDisplayName } from '../rules/displayName';
 import { Timestamp, type DocData, type Value, type WriteData } from '../store/port';
 import { ensureAccount, userPath } from './bootstrap';
 import type { CallableContext } from './context';
 import { defineCallable } from './define';
 import { fail, FAIL, ok } from './failures';
 
-export const MAX_DISPLAY_NAME_UNITS = 20;
-
-// Keyboards slip these in around Arabic text; they carry nothing a name needs.
-const STRIPPED = /[\u200C\u200E\u200F]/g;
-// Controls, separators, lone surrogates and format characters (bidi overrides and isolates among
-// them) would let a name reorder or hide the text around it; the zero-width joiner shapes emoji.
-const REFUSED = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]|(?!\u200D)\p{Cf}/u;
-
 export type NameCheck = { ok: true; name: string } | { ok: false; error: ServerError };
 
 /** The name as stored, or the refusal the editor shows. */
 export function cleanDisplayName(raw: string): NameCheck {
-  const name = raw.replace(STRIPPED, '').trim().normalize('NFC');
-  if (name === '') return { ok: false, error: FAIL.PROFILE_NAME_REQUIRED };
-  if (name.length > MAX_DISPLAY_NAME_UNITS || REFUSED.test(name)) {
-    return { ok: false, error: FAIL.PROFILE_SAVE_FAILED };
-  }
-  return { ok: true, name };
+  const checked = checkDisplayName(raw);
+  if (checked.ok) return checked;
+  return {
+    ok: false,
+    error: checked.reason === 'required' ? FAIL.PROFILE_NAME_REQUIRED : FAIL.PROFILE_SAVE_FAILED,
+  };
 }
 
 const schema = z.object({

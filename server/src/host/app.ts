@@ -4,11 +4,11 @@ import { randomInt } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { createAuthService, registerAuthRoutes, type AuthService } from '../auth';
+import { AuthError, createAuthService, registerAuthRoutes, type AuthService } from '../auth';
 import type { CallableName } from '../../../services/api/types';
 import type { AuthAdmin, CallableServices, Clock } from '../callables/context';
 import type { CallableDefinition } from '../callables/define';
-import { createCallableInvoker } from '../callables/invoke';
+import { createCallableInvoker, type CallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';
 import { startHousekeeping, type Housekeeper } from '../housekeeping';
 import { startLeaderboardRebuild, type LeaderboardRebuilder } from '../leaderboard/rebuildTimer';
@@ -18,10 +18,12 @@ import { startQueueSweeper } from '../queue/queueSweeper';
 import type { DocumentStore } from '../store/port';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
-import type { HostConfig } from './config';
+import { checkPublicUrl, type HostConfig } from './config';
+import { limitConnections } from './connectionLimits';
 import { registerDocumentRoutes } from './documents';
 import { loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
+import { registerSecurityHeaders } from './securityHeaders';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
 import { registerWebApp } from './webApp';
 
@@ -77,16 +79,27 @@ function authAdminOf(auth: AuthService): AuthAdmin {
 
 export async function createHost(config: HostConfig, options: HostOptions = {}): Promise<Host> {
   const clock = options.clock ?? { now: () => Date.now() };
+  checkPublicUrl(config);
   fs.mkdirSync(config.dataDir, { recursive: true });
 
+  const { limits } = config;
   const app = Fastify({
     logger: loggerOptions(config),
     logController: new RequestLogController(),
-    trustProxy: false,
+    // request.ip is the client the limits count: the socket's peer, or what a configured proxy reports.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // Room for the slow tail of a long-poll or upload without holding shutdown forever.
     pluginTimeout: 30_000,
+    // A client that sends its request slowly, or not at all, gives up its connection.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, limits.headersTimeoutMs / 2)),
+    },
   });
   const log = toLog(app.log);
+  limitConnections(app.server, limits, log);
   let closing = false;
   // While closing, answers end their connection so keep-alive sockets do not hold shutdown open.
   app.addHook('onSend', async (_request, reply) => {
@@ -98,7 +111,9 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
 
   try {
     const store = createSqliteStore(db, { clock, log: (line) => log.error(line) });
+    // Links and upload addresses come from here, never from a request's Host header.
     const publicUrl = () => config.publicUrl ?? `http://${config.host}:${boundPort()}`;
+    let invoker: CallableInvoker | null = null;
     const auth = createAuthService({
       db,
       dataDir: config.dataDir,
@@ -109,8 +124,19 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         exposeOutbox: config.exposeOutbox,
         showMail: options.showMail,
         smtp: config.smtp,
+        signInLimits: { perClient: config.authLimits.signInFailuresPerClient },
+        signUpLimits: {
+          perClient: config.authLimits.signUpsPerClient,
+          total: config.authLimits.signUpsTotal,
+        },
+        resetMailsPerClient: config.authLimits.resetMailsPerClient,
       },
       log,
+      // accounts:delete from the Auth SDK: the same request as the deleteAccount callable.
+      async requestDeletion(identity) {
+        const answer = await invoker?.invoke('deleteAccount', identity, {});
+        if (!answer?.success) throw new AuthError('INTERNAL_ERROR', 500);
+      },
     });
     const scheduler = createLocalScheduler(log, () => clock.now());
 
@@ -141,13 +167,30 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       { ...services, auth },
       { intervalMs: options.housekeepingIntervalMs },
     );
-    const invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
+    invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
+    registerSecurityHeaders(app, {
+      origins: () => [...ownOrigins(config, boundPort()), ...localHostUrlSetting()],
+      webDir: config.webDir,
+    });
     registerAuthRoutes(app, auth);
-    await registerDocumentRoutes(app, { store, verifyIdToken, clock, log });
+    await registerDocumentRoutes(app, {
+      store,
+      verifyIdToken,
+      clock,
+      log,
+      limits,
+      onRevoked: (listener) => auth.revocations.onRevoked(listener),
+    });
     await registerCallableRoutes(app, { projectId: config.projectId, invoker, verifyIdToken });
-    await registerStorageRoutes(app, { files: avatars, verifyIdToken, log, now: () => clock.now() });
+    await registerStorageRoutes(app, {
+      files: avatars,
+      verifyIdToken,
+      log,
+      now: () => clock.now(),
+      publicUrl,
+    });
     await registerWebApp(app, config.webDir);
 
     await app.listen({ port: config.port, host: config.host });
@@ -207,4 +250,14 @@ function ownOrigins(config: HostConfig, port: number): string[] {
   if (config.host !== '0.0.0.0' && config.host !== '::') origins.push(`http://${config.host}:${port}`);
   if (config.publicUrl) origins.push(config.publicUrl);
   return origins;
+}
+
+/** The API address a web build was made with, when the host is started with the same setting. */
+function localHostUrlSetting(): string[] {
+  try {
+    const raw = process.env.EXPO_PUBLIC_LOCAL_HOST_URL;
+    return raw ? [new URL(raw).origin] : [];
+  } catch {
+    return [];
+  }
 }

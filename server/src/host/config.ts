@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { authLimitsFromEnv, parseTrustedProxies, type AuthLimitSettings } from './authSettings';
+
 export interface SmtpConfig {
   host: string;
   port: number;
@@ -26,6 +28,83 @@ export interface HostConfig {
   exposeOutbox: boolean;
   /** pino level; "warn" keeps the per-request lines out (tests, benchmarks). */
   logLevel: string;
+  /** Proxies whose X-Forwarded-For is believed; empty: the socket's peer is the client. */
+  trustedProxies: string[];
+  authLimits: AuthLimitSettings;
+  /** What one client may hold or send before it is refused or cut off. */
+  limits: HostLimits;
+}
+
+export interface HostLimits {
+  /** Open TCP connections, all clients together. */
+  maxConnections: number;
+  /** Open TCP connections from one client address. */
+  maxConnectionsPerAddress: number;
+  /** Time to receive a request's headers (a bare idle connection counts as a slow one). */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
+  /** A /v1/listen socket without an accepted auth frame by then is closed. */
+  listenAuthTimeoutMs: number;
+  /** Sustained frames per second one /v1/listen socket may send… */
+  listenFramesPerSecond: number;
+  /** …and the burst it may send at once. */
+  listenFrameBurst: number;
+  /** Frames received but not handled yet, per socket. */
+  listenMaxQueuedFrames: number;
+  /** Bytes of those frames, per socket. */
+  listenMaxQueuedBytes: number;
+  /** Largest single frame. */
+  listenMaxFrameBytes: number;
+}
+
+/** Setting name and default of every limit. */
+export const LIMIT_SETTINGS: Record<keyof HostLimits, [env: string, fallback: number]> = {
+  maxConnections: ['QUORVANE_MAX_CONNECTIONS', 10_000],
+  maxConnectionsPerAddress: ['QUORVANE_MAX_CONNECTIONS_PER_ADDRESS', 500],
+  headersTimeoutMs: ['QUORVANE_HEADERS_TIMEOUT_MS', 10_000],
+  requestTimeoutMs: ['QUORVANE_REQUEST_TIMEOUT_MS', 60_000],
+  keepAliveTimeoutMs: ['QUORVANE_KEEP_ALIVE_TIMEOUT_MS', 10_000],
+  listenAuthTimeoutMs: ['QUORVANE_LISTEN_AUTH_TIMEOUT_MS', 10_000],
+  listenFramesPerSecond: ['QUORVANE_LISTEN_FRAMES_PER_SECOND', 50],
+  listenFrameBurst: ['QUORVANE_LISTEN_FRAME_BURST', 200],
+  listenMaxQueuedFrames: ['QUORVANE_LISTEN_MAX_QUEUED_FRAMES', 500],
+  listenMaxQueuedBytes: ['QUORVANE_LISTEN_MAX_QUEUED_BYTES', 1 << 20],
+  listenMaxFrameBytes: ['QUORVANE_LISTEN_MAX_FRAME_BYTES', 64 << 10],
+};
+
+export function limitsFromEnv(env: Record<string, string | undefined> = {}): HostLimits {
+  const limits = {} as HostLimits;
+  for (const [key, [name, fallback]] of Object.entries(LIMIT_SETTINGS) as [
+    keyof HostLimits,
+    [string, number],
+  ][]) {
+    const raw = env[name]?.trim();
+    if (raw === undefined || raw === '') {
+      limits[key] = fallback;
+      continue;
+    }
+    if (!/^\d+$/.test(raw) || Number(raw) < 1 || !Number.isSafeInteger(Number(raw)))
+      throw new ConfigError(`${name} must be a whole number of at least 1 (got "${raw}")`);
+    limits[key] = Number(raw);
+  }
+  if (limits.requestTimeoutMs < limits.headersTimeoutMs)
+    throw new ConfigError('QUORVANE_REQUEST_TIMEOUT_MS must not be shorter than QUORVANE_HEADERS_TIMEOUT_MS');
+  return limits;
+}
+
+/**
+ * Links in mails and upload addresses are built from the public URL. A host bound to every
+ * interface has no address of its own to put there, so it needs the setting.
+ */
+export function checkPublicUrl(config: Pick<HostConfig, 'host' | 'publicUrl'>): void {
+  if (config.publicUrl === undefined && (config.host === '0.0.0.0' || config.host === '::')) {
+    throw new ConfigError(
+      `QUORVANE_PUBLIC_URL must be set when listening on ${config.host}: it is the address players reach this host at, used in mailed links and upload addresses`,
+    );
+  }
 }
 
 // server/src/host → repository root
@@ -109,7 +188,7 @@ export function loadConfig(
   const webDir = pick('web-dir', 'QUORVANE_WEB_DIR');
   const publicUrl = pick('public-url', 'QUORVANE_PUBLIC_URL');
 
-  return {
+  const config: HostConfig = {
     port: parsePort(pick('port', 'QUORVANE_PORT') ?? '8787', 'QUORVANE_PORT'),
     host: pick('host', 'QUORVANE_HOST') ?? '127.0.0.1',
     dataDir: path.resolve(cwd, pick('data-dir', 'QUORVANE_DATA_DIR') ?? './.data'),
@@ -120,5 +199,10 @@ export function loadConfig(
     smtp: smtpFromEnv(env),
     exposeOutbox: values['expose-outbox'] === true || parseBool(env.QUORVANE_EXPOSE_OUTBOX),
     logLevel: pick('log-level', 'QUORVANE_LOG_LEVEL') ?? 'info',
+    limits: limitsFromEnv(env),
+    trustedProxies: parseTrustedProxies(env.QUORVANE_TRUSTED_PROXY),
+    authLimits: authLimitsFromEnv(env),
   };
+  checkPublicUrl(config);
+  return config;
 }

@@ -32,6 +32,7 @@ import { parseCollectionPath, parseDocPath } from '../store/paths';
 import { StoreError } from '../store/port';
 import type { DocumentStore, QuerySpec } from '../store/port';
 import { updateDoc } from '../store/values';
+import { limitsFromEnv } from './config';
 import { registerCors } from './cors';
 import {
   bearerToken,
@@ -43,7 +44,8 @@ import {
   toWireError,
 } from './documentWire';
 import type { VerifyIdToken } from './documentWire';
-import { registerListenRoute } from './listen';
+import { registerListenRoute, type ListenDeps } from './listen';
+import type { ListenLimits } from './listenLimits';
 
 export interface GatewayLog {
   warn(message: string, fields?: Record<string, unknown>): void;
@@ -55,6 +57,9 @@ export interface DocumentRouteDeps {
   verifyIdToken: VerifyIdToken;
   clock?: { now(): number };
   log?: GatewayLog;
+  /** The defaults when not given. */
+  limits?: ListenLimits;
+  onRevoked?: ListenDeps['onRevoked'];
 }
 
 const consoleLog: GatewayLog = {
@@ -102,6 +107,14 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
 
   await app.register(async (scope) => {
     registerCors(scope, ['/v1/documents/*', '/v1/query', '/v1/count']);
+    // A body that does not parse (bad JSON, wrong type, too large) is refused in this gateway's
+    // own shape, like every other refusal here.
+    scope.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
+      if (typeof err.statusCode === 'number' && err.statusCode < 500) {
+        return reply.code(400).send({ error: { code: 'invalid-argument', message: 'Invalid request body' } });
+      }
+      return fail(reply, err, 'request');
+    });
 
     scope.get('/v1/documents/*', async (request, reply) => {
       try {
@@ -183,8 +196,9 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
     });
   });
 
+  const limits = deps.limits ?? limitsFromEnv();
   if (!app.hasDecorator('websocketServer')) {
-    await app.register(fastifyWebsocket, { options: { maxPayload: 1 << 20 } });
+    await app.register(fastifyWebsocket, { options: { maxPayload: limits.listenMaxFrameBytes } });
   }
-  registerListenRoute(app, { store, verifyIdToken, log });
+  registerListenRoute(app, { store, verifyIdToken, log, limits, onRevoked: deps.onRevoked });
 }

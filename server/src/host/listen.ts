@@ -35,6 +35,7 @@ import type { CommitEvent, DocSnapshot, DocumentStore, QuerySpec } from '../stor
 import { decodeWireQuery, PERMISSION_DENIED_MESSAGE, snapshotToWire, toWireError } from './documentWire';
 import type { VerifyIdToken } from './documentWire';
 import type { GatewayLog } from './documents';
+import { closeWithError, FrameGate, type ListenLimits } from './listenLimits';
 
 const MAX_SUBSCRIPTIONS = 500;
 const MAX_BUFFERED_BYTES = 8 << 20;
@@ -76,6 +77,9 @@ export interface ListenDeps {
   store: DocumentStore;
   verifyIdToken: VerifyIdToken;
   log: GatewayLog;
+  limits: ListenLimits;
+  /** Calls back with a uid whose sessions were revoked (password change, disabling, deletion). */
+  onRevoked?: (listener: (uid: string) => void) => () => void;
 }
 
 /**
@@ -130,6 +134,12 @@ class ReaderIndex {
 export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): void {
   const { store, verifyIdToken, log } = deps;
   const readers = new ReaderIndex();
+  const sessions = new Set<ListenSession>();
+  // A revoked account's sockets end at once, whatever their token's expiry.
+  const stopRevocations = deps.onRevoked?.((uid) => {
+    for (const s of sessions) if (s.uid === uid) s.revoked();
+  });
+  app.addHook('onClose', async () => stopRevocations?.());
 
   // One store listener while anyone reads anything.
   let unsubscribe: (() => void) | undefined;
@@ -150,17 +160,31 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     private paused = false;
     private expiryTimer: NodeJS.Timeout | undefined;
     private readonly subs = new Map<string, Sub>();
-    // Incoming frames are handled one after another; outgoing frames leave in the order queued.
-    private inbox: Promise<void> = Promise.resolve();
+    // Incoming frames are handled one after another (the frame gate hands them over in order);
+    // outgoing frames leave in the order queued.
     private outbox: Promise<void> = Promise.resolve();
     /** Sends queued behind a read that has not finished yet. */
     private pendingSends = 0;
     private closed = false;
+    onAuthed: () => void = () => undefined;
+    /** Drops frames received but not handled yet. */
+    onEnded: () => void = () => undefined;
 
     constructor(private readonly socket: WebSocket) {}
 
-    receive(raw: string): void {
-      this.inbox = this.inbox.then(() => this.handle(raw)).catch((err) => this.connectionError(err));
+    get uid(): string | undefined {
+      return this.auth?.uid;
+    }
+
+    receive(raw: string): Promise<void> {
+      return this.handle(raw).catch((err) => this.connectionError(err));
+    }
+
+    revoked(): void {
+      if (this.closed) return;
+      this.onEnded();
+      this.close();
+      closeWithError(this.socket, 'unauthenticated', 'The session has been revoked; sign in again');
     }
 
     close(): void {
@@ -264,6 +288,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       if (this.closed) return;
       this.auth = { uid };
       this.paused = false;
+      this.onAuthed();
       this.scheduleExpiry(token);
       this.send({ type: 'authed', uid });
       for (const sub of [...this.subs.values()]) this.refresh(sub);
@@ -386,6 +411,10 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
 
   app.get('/v1/listen', { websocket: true }, (socket) => {
     const session = new ListenSession(socket);
+    const gate = new FrameGate(socket, deps.limits, (raw) => session.receive(raw), log);
+    session.onAuthed = () => gate.authenticated();
+    session.onEnded = () => gate.dispose();
+    sessions.add(session);
     let alive = true;
     const ping = setInterval(() => {
       if (!alive) {
@@ -399,15 +428,11 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     socket.on('pong', () => {
       alive = true;
     });
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) {
-        session.receive('');
-        return;
-      }
-      session.receive(data.toString());
-    });
+    socket.on('message', (data, isBinary) => gate.receive(data, isBinary));
     socket.on('close', () => {
       clearInterval(ping);
+      gate.dispose();
+      sessions.delete(session);
       session.close();
     });
   });

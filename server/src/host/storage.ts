@@ -59,6 +59,18 @@ interface AvatarFilesOptions {
   log: Log;
 }
 
+/** Writes `data` to a temporary file in `dir`, then renames it to `target`; removes it on failure. */
+function writeAside(dir: string, data: Buffer | string, target: string): void {
+  const tmp = path.join(dir, `.${randomBytes(6).toString('hex')}.tmp`);
+  try {
+    fs.writeFileSync(tmp, data);
+    fs.renameSync(tmp, target);
+  } catch (err) {
+    fs.rmSync(tmp, { force: true });
+    throw err;
+  }
+}
+
 /** Avatar files under <dataDir>/storage/, named only from validated uids. */
 export function createAvatarFiles({ dataDir, bucket, origins, log }: AvatarFilesOptions): AvatarFiles {
   const root = path.join(dataDir, 'storage', 'avatars');
@@ -104,11 +116,16 @@ export function createAvatarFiles({ dataDir, bucket, origins, log }: AvatarFiles
       // An overwrite keeps the token, so URLs already shared show the new photo.
       downloadToken: previous?.downloadToken ?? randomUUID(),
     };
-    // Content first, then the metadata that names it: a reader never sees half an object.
-    const tmp = path.join(dir, `.${randomBytes(6).toString('hex')}.tmp`);
-    fs.writeFileSync(path.join(dir, file), bytes);
-    fs.writeFileSync(tmp, JSON.stringify(meta));
-    fs.renameSync(tmp, metaPath(uid));
+    // Content first, then the metadata that names it: a reader never sees half an object. Both are
+    // written aside and renamed into place; a failed write (a full disk) leaves nothing behind.
+    const content = path.join(dir, file);
+    writeAside(dir, bytes, content);
+    try {
+      writeAside(dir, JSON.stringify(meta), metaPath(uid));
+    } catch (err) {
+      fs.rmSync(content, { force: true });
+      throw err;
+    }
     if (previous && previous.file !== file && /^[0-9]+\.bin$/.test(previous.file)) {
       fs.rmSync(path.join(dir, previous.file), { force: true });
     }
@@ -175,6 +192,8 @@ interface StorageRouteDeps {
   verifyIdToken: (token: string) => Promise<Identity>;
   log: Log;
   now?: () => number;
+  /** Origin of the upload addresses handed out (the configured public URL). */
+  publicUrl: () => string;
 }
 
 function storageError(reply: FastifyReply, status: number, message: string) {
@@ -281,7 +300,7 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
             upload_id: id,
             upload_protocol: 'resumable',
           });
-          const base = `${request.protocol}://${request.host}`;
+          const base = deps.publicUrl().replace(/\/+$/, '');
           return reply
             .header('X-Goog-Upload-Status', 'active')
             .header('X-Goog-Upload-Chunk-Granularity', String(256 * 1024))

@@ -1,8 +1,9 @@
+import { idSegment } from '../store/paths';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
 import type { Candidate } from './queueRules';
 
-export const queueEntryPath = (queueId: string) => `matchmaking_queue/${queueId}`;
-export const bucketPath = (bucketKey: string) => `queue_buckets/${bucketKey}`;
+export const queueEntryPath = (queueId: string) => `matchmaking_queue/${idSegment(queueId)}`;
+export const bucketPath = (bucketKey: string) => `queue_buckets/${idSegment(bucketKey)}`;
 
 export type EntryStatus = 'WAITING' | 'MATCHED' | 'CANCELLED' | 'LEFT' | 'EXPIRED' | 'SUPERSEDED';
 

@@ -3,6 +3,7 @@ import type { CallableServices } from '../callables/context';
 import type { Wake } from '../match/commitStep';
 import { createMatch } from '../match/createMatch';
 import { roomPath } from '../match/paths';
+import { displayNameOrNull } from '../rules/displayName';
 import type { MatchSettings } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { BucketSession, closeWaitingEntry, entryCreatedAt, entryPolledAt, queueEntryPath } from './bucket';
@@ -159,7 +160,8 @@ async function formMatch(
 }
 
 async function displayNameOf(services: CallableServices, uid: string, stored: unknown): Promise<string> {
-  if (typeof stored === 'string' && stored !== '') return stored;
+  const own = displayNameOrNull(stored);
+  if (own !== null) return own;
   const record = await services.authAdmin.getUser(uid);
-  return record?.displayName || 'Player';
+  return displayNameOrNull(record?.displayName) ?? 'Player';
 }

@@ -11,23 +11,38 @@ export interface DocPath {
 
 const MAX_SEGMENT_BYTES = 1500;
 
+/** A path that cannot name a document or collection; callers map it to their own refusal. */
+export class InvalidPathError extends StoreError {
+  constructor(what: string) {
+    super('invalid-argument', `Invalid ${what} path`);
+    this.name = 'InvalidPathError';
+  }
+}
+
+/** Whether `segment` can stand as one segment of a path (an id), "/" excluded. */
+export function isValidSegment(segment: unknown): segment is string {
+  return (
+    typeof segment === 'string' &&
+    segment.length > 0 &&
+    !segment.includes('/') &&
+    segment !== '.' &&
+    segment !== '..' &&
+    !/^__.*__$/.test(segment) &&
+    !/[\u0000-\u001f\u007f]/.test(segment) &&
+    Buffer.byteLength(segment, 'utf8') <= MAX_SEGMENT_BYTES
+  );
+}
+
+/** `id` unchanged when it can be a path segment; otherwise an InvalidPathError. */
+export function idSegment(id: string, what = 'document'): string {
+  if (!isValidSegment(id)) throw new InvalidPathError(what);
+  return id;
+}
+
 function splitSegments(path: unknown, what: string): string[] {
-  if (typeof path !== 'string' || path.length === 0) {
-    throw new StoreError('invalid-argument', `Invalid ${what} path`);
-  }
+  if (typeof path !== 'string' || path.length === 0) throw new InvalidPathError(what);
   const segments = path.split('/');
-  for (const segment of segments) {
-    if (
-      segment.length === 0 ||
-      segment === '.' ||
-      segment === '..' ||
-      /^__.*__$/.test(segment) ||
-      /[\u0000-\u001f\u007f]/.test(segment) ||
-      Buffer.byteLength(segment, 'utf8') > MAX_SEGMENT_BYTES
-    ) {
-      throw new StoreError('invalid-argument', `Invalid ${what} path`);
-    }
-  }
+  if (!segments.every(isValidSegment)) throw new InvalidPathError(what);
   return segments;
 }
 

@@ -158,28 +158,106 @@ describe('sign-in and sessions through the Auth SDK', () => {
     expect(await codeOf(user.getIdToken(true))).toBe('auth/user-disabled');
   });
 
-  it('throttles repeated failures per address, then for the whole client', async () => {
+  it('slows one client on one account with growing delays, leaving the owner elsewhere untouched', async () => {
     await register('max@example.com', 'secret-1', 'Max');
     const auth = sdkAuth(host.url);
-    for (let i = 0; i < 5; i += 1) {
-      expect(await codeOf(signInWithEmailAndPassword(auth, 'max@example.com', 'nope-nope'))).toBe(
+    const wrong = () => codeOf(signInWithEmailAndPassword(auth, 'max@example.com', 'nope-nope'));
+    // Three free failures, then each one doubles the wait before the next attempt: 1 s, 2 s, 4 s.
+    for (let i = 0; i < 4; i += 1) expect(await wrong()).toBe('auth/invalid-credential');
+    for (const waitMs of [1000, 2000, 4000]) {
+      host.clock.advance(waitMs - 1);
+      expect(await wrong()).toBe('auth/too-many-requests');
+      host.clock.advance(1);
+      expect(await wrong()).toBe('auth/invalid-credential');
+    }
+    // Even the right password waits here...
+    expect(await codeOf(signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1'))).toBe(
+      'auth/too-many-requests',
+    );
+    // ...while the owner signs in from his own address, and nobody else's account is slowed.
+    const own = await host.service.signInWithPassword(
+      { email: 'max@example.com', password: 'secret-1' },
+      '10.0.0.7',
+    );
+    expect(own.account.email).toBe('max@example.com');
+    await register('zoe@example.com', 'secret-1', 'Zoe');
+    await signInWithEmailAndPassword(sdkAuth(host.url), 'zoe@example.com', 'secret-1');
+
+    // Once the wait is over, the right password clears the slate.
+    host.clock.advance(8000);
+    await signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1');
+    expect(await wrong()).toBe('auth/invalid-credential');
+  });
+
+  it('refuses a client that guesses across many accounts, and only that client', async () => {
+    await host.close();
+    host = await startAuthHost({ config: { signInLimits: { perClient: 6 } } });
+    await register('max@example.com', 'secret-1', 'Max');
+    const auth = sdkAuth(host.url);
+    for (let i = 0; i < 6; i += 1) {
+      expect(await codeOf(signInWithEmailAndPassword(auth, `guess${i}@example.com`, 'nope-nope'))).toBe(
         'auth/invalid-credential',
       );
     }
-    // Even the right password waits out the cool-down.
     expect(await codeOf(signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1'))).toBe(
       'auth/too-many-requests',
     );
+    const elsewhere = await host.service.signInWithPassword(
+      { email: 'max@example.com', password: 'secret-1' },
+      '10.0.0.8',
+    );
+    expect(elsewhere.account.email).toBe('max@example.com');
     host.clock.advance(15 * 60_000 + 1);
     await signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1');
+  });
 
-    // Guessing across many addresses from one client trips the client limit.
-    for (let i = 0; i < 20; i += 1) {
-      await codeOf(signInWithEmailAndPassword(auth, `guess${i}@example.com`, 'nope-nope'));
-    }
-    expect(await codeOf(signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1'))).toBe(
+  it('limits new accounts per client and in total', async () => {
+    await host.close();
+    host = await startAuthHost({ config: { signUpLimits: { perClient: 2, total: 3 } } });
+    const auth = sdkAuth(host.url);
+    await createUserWithEmailAndPassword(auth, 'a1@example.com', 'secret-1');
+    await createUserWithEmailAndPassword(auth, 'a2@example.com', 'secret-1');
+    expect(await codeOf(createUserWithEmailAndPassword(auth, 'a3@example.com', 'secret-1'))).toBe(
       'auth/too-many-requests',
     );
+    await host.service.signUp({ email: 'b1@example.com', password: 'secret-1' }, '10.0.0.9');
+    // The host-wide ceiling holds for every client.
+    expect(
+      await codeOf(host.service.signUp({ email: 'c1@example.com', password: 'secret-1' }, '10.0.0.10')),
+    ).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    host.clock.advance(60 * 60_000 + 1);
+    await createUserWithEmailAndPassword(auth, 'a3@example.com', 'secret-1');
+  });
+
+  it('limits password-reset mails per client, whatever the addresses', async () => {
+    await host.close();
+    host = await startAuthHost({ config: { resetMailsPerClient: 3 } });
+    const auth = sdkAuth(host.url);
+    for (let i = 0; i < 3; i += 1) await sendPasswordResetEmail(auth, `r${i}@example.com`);
+    expect(await codeOf(sendPasswordResetEmail(auth, 'r9@example.com'))).toBe('auth/too-many-requests');
+    await host.service.sendOobCode({ requestType: 'PASSWORD_RESET', email: 'r9@example.com' }, '10.0.0.11');
+  });
+});
+
+describe('display names given to the account', () => {
+  it('stores the cleaned name and refuses one that breaks the profile rules', async () => {
+    const { user } = await register('nia@example.com', 'secret-1', '  Nia\u200E ');
+    await reload(user);
+    expect(user.displayName).toBe('Nia');
+    for (const bad of ['x'.repeat(21), 'a\u202Eb', 'a\u0000b', '\u3164', 'x\u0301\u0302\u0303\u0304']) {
+      expect(await codeOf(updateProfile(user, { displayName: bad }))).toBe('auth/invalid-display-name');
+    }
+    await reload(user);
+    expect(user.displayName).toBe('Nia');
+    // Sign-up with a name in the request body is held to the same rules.
+    expect(
+      await codeOf(
+        host.service.signUp(
+          { email: 'long@example.com', password: 'secret-1', displayName: 'y'.repeat(900) },
+          '10.0.0.12',
+        ),
+      ),
+    ).toBe('INVALID_DISPLAY_NAME');
   });
 });
 

@@ -94,6 +94,29 @@ describe('verifyIdToken', () => {
     expect(await host.service.getAccount(deleted.localId)).toBeNull();
   });
 
+  it('ends a token issued in the same second as a password change, but not the new ones', async () => {
+    await host.close();
+    const clock = testClock(Date.UTC(2026, 0, 5, 12, 0, 0, 100));
+    host = await startAuthHost({ clock });
+    const before = await signUp('sec@example.com');
+    clock.advance(700); // still the same second
+    const changed = await post(`${TOOLKIT}:update`, {
+      idToken: before.idToken,
+      password: 'secret-2',
+      returnSecureToken: true,
+    });
+    expect(changed.status).toBe(200);
+    expect(await codeOf(host.service.verifyIdToken(before.idToken))).toBe('TOKEN_EXPIRED');
+    expect((await host.service.verifyIdToken(changed.json.idToken)).uid).toBe(before.localId);
+    clock.advance(100);
+    const again = await post(`${TOOLKIT}:signInWithPassword`, {
+      email: 'sec@example.com',
+      password: 'secret-2',
+      returnSecureToken: true,
+    });
+    expect((await host.service.verifyIdToken(again.json.idToken)).uid).toBe(before.localId);
+  });
+
   it('refuses a token it verified before once the account is revoked, disabled or deleted, or the token expires', async () => {
     const cases: [string, (uid: string) => Promise<unknown>, string][] = [
       ['revoked', (uid) => host.service.revokeRefreshTokens(uid), 'TOKEN_EXPIRED'],

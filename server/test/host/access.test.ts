@@ -278,8 +278,8 @@ describe('live documents', () => {
     try {
       const res = await http('GET', '/v1/documents/leaderboard_alltime/alice', 'carol');
       expect(res).toMatchObject({ status: 401, body: { error: { code: 'unauthenticated' } } });
-      await client.send({ type: 'auth', token: tokens.carol });
-      expect(await client.next((m) => m.sub === 'board')).toMatchObject({ code: 'unauthenticated' });
+      // The open socket is cut off at once, without waiting for the next auth frame.
+      expect(await client.next((m) => m.type === 'error')).toMatchObject({ code: 'unauthenticated' });
     } finally {
       client.close();
       await host.host.auth.setDisabled(uids.carol, false);

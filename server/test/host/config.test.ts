@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ConfigError, loadConfig, REPO_ROOT } from '../../src/host/config';
+import { ConfigError, LIMIT_SETTINGS, loadConfig, REPO_ROOT } from '../../src/host/config';
 
 describe('host settings', () => {
   it('defaults to loopback 8787, ./.data, the repo web build and no outbox', () => {
@@ -15,7 +15,23 @@ describe('host settings', () => {
       smtp: undefined,
       exposeOutbox: false,
       logLevel: 'info',
+      limits: expect.objectContaining({ maxConnectionsPerAddress: 500, listenAuthTimeoutMs: 10_000 }),
+      trustedProxies: [],
+      authLimits: {
+        signUpsPerClient: 100,
+        signUpsTotal: 1000,
+        signInFailuresPerClient: 100,
+        resetMailsPerClient: 20,
+      },
     });
+  });
+
+  it('reads every limit from its setting', () => {
+    const env = Object.fromEntries(
+      Object.values(LIMIT_SETTINGS).map(([name], i) => [name, String(5000 + i)]),
+    );
+    const limits = Object.values(loadConfig(env, []).limits);
+    expect(limits).toEqual(limits.map((_, i) => 5000 + i));
   });
 
   it('reads the environment and lets flags win over it', () => {
@@ -27,6 +43,8 @@ describe('host settings', () => {
       QUORVANE_SMTP_HOST: 'smtp.example.com',
       QUORVANE_SMTP_USER: 'mailer',
       QUORVANE_SMTP_PASSWORD: 'pw',
+      QUORVANE_TRUSTED_PROXY: '10.0.0.1, fd00::/8,loopback',
+      QUORVANE_SIGNUPS_PER_CLIENT: '5',
     };
     const config = loadConfig(env, ['--port', '9100', '--web-dir', 'web'], '/srv/app');
     expect(config).toMatchObject({
@@ -36,6 +54,8 @@ describe('host settings', () => {
       publicUrl: 'https://play.example.com',
       exposeOutbox: true,
       smtp: { host: 'smtp.example.com', port: 587, secure: false, user: 'mailer', password: 'pw' },
+      trustedProxies: ['10.0.0.1', 'fd00::/8', 'loopback'],
+      authLimits: { signUpsPerClient: 5, signUpsTotal: 1000 },
     });
   });
 
@@ -44,6 +64,12 @@ describe('host settings', () => {
     [{ QUORVANE_PORT: '70000' }, []],
     [{ QUORVANE_PUBLIC_URL: 'ftp://example.com' }, []],
     [{ QUORVANE_PROJECT_ID: '../etc' }, []],
+    [{ QUORVANE_MAX_CONNECTIONS: '0' }, []],
+    [{ QUORVANE_LISTEN_FRAME_BURST: '1e3' }, []],
+    [{ QUORVANE_HEADERS_TIMEOUT_MS: '9000', QUORVANE_REQUEST_TIMEOUT_MS: '5000' }, []],
+    [{ QUORVANE_TRUSTED_PROXY: '10.0.0.1, proxy.example.com' }, []],
+    [{ QUORVANE_TRUSTED_PROXY: '10.0.0.0/33' }, []],
+    [{ QUORVANE_SIGNUPS_PER_CLIENT: '0' }, []],
   ])('refuses bad settings %o', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
   });

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import {
   deleteObject,
   getBytes,
@@ -7,6 +11,7 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
+import { createAvatarFiles } from '../../src/host/storage';
 import { deleteSdkClients, sdkClient, signUp, type SdkClient } from '../helpers/sdkClient';
 import { startTestHost, type TestHost } from '../helpers/startTestHost';
 
@@ -145,5 +150,43 @@ describe('avatar storage through the Storage SDK', () => {
     const stranger = await player();
     expect(await codeOf(deleteObject(avatarRef(stranger.client, uid)))).toBe('storage/unauthorized');
     expect(await codeOf(getDownloadURL(avatarRef(client, uid)))).toBe('resolved');
+  });
+});
+
+describe('a failed avatar write', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the photo', 1],
+    ['its metadata', 2],
+  ])('leaves no orphan file when writing %s fails, and keeps the previous photo', (_label, failingWrite) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-avatars-'));
+    const log = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
+    const files = createAvatarFiles({ dataDir, bucket: 'b', origins: () => [], log });
+    try {
+      files.write('u1', Buffer.from('first'), 'image/jpeg', 1_000);
+      const dir = path.join(dataDir, 'storage', 'avatars', 'u1');
+      const before = fs.readdirSync(dir).sort();
+
+      const realWrite = fs.writeFileSync;
+      let writes = 0;
+      jest.spyOn(fs, 'writeFileSync').mockImplementation((...args: Parameters<typeof fs.writeFileSync>) => {
+        writes += 1;
+        if (writes !== failingWrite) return realWrite(...args);
+        realWrite(args[0], Buffer.alloc(3)); // part of it reached the disk
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      });
+      expect(() => files.write('u1', Buffer.from('second'), 'image/jpeg', 2_000)).toThrow('ENOSPC');
+      jest.restoreAllMocks();
+
+      expect(fs.readdirSync(dir).sort()).toEqual(before);
+      const kept = files.read('u1')!;
+      expect(fs.readFileSync(kept.filePath, 'utf8')).toBe('first');
+      files.write('u1', Buffer.from('third'), 'image/jpeg', 3_000);
+      expect(fs.readFileSync(files.read('u1')!.filePath, 'utf8')).toBe('third');
+      expect(fs.readdirSync(dir)).toHaveLength(2);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

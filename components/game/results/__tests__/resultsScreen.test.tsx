@@ -31,12 +31,13 @@ jest.mock('../../../../services/api', () => ({
 }));
 jest.mock('../../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
 jest.mock('../../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-const mockReplace = jest.fn((_target: unknown) => true);
+const mockDismissTo = jest.fn((_target: unknown) => true);
 const mockRawReplace = jest.fn();
 jest.mock('../../../navigation/useTransitionRouter', () => ({
   useTransitionRouter: () => ({
     push: jest.fn(),
-    replace: mockReplace,
+    replace: jest.fn(),
+    dismissTo: mockDismissTo,
     back: jest.fn(),
     raw: { replace: mockRawReplace },
   }),
@@ -113,7 +114,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   fake.reset();
   clearRetentionMemoryCache();
-  [claimBotReward, requestRematch, mockReplace, mockRawReplace].forEach((m) => m.mockReset());
+  [claimBotReward, requestRematch, mockDismissTo, mockRawReplace].forEach((m) => m.mockReset());
   getRetentionState.mockReset().mockResolvedValue({
     success: true,
     data: { dayKey: new Date().toISOString().slice(0, 10), challenges: [], completionBonus: null },
@@ -152,7 +153,7 @@ describe('results of a won practice match', () => {
     expect(screen.queryByTestId('results-rematch')).toBeNull();
     fireEvent.press(screen.getByTestId('results-play-again'));
     expect(screen.getByText('Practice vs AI again')).toBeTruthy();
-    expect(mockReplace).toHaveBeenCalledWith({
+    expect(mockDismissTo).toHaveBeenCalledWith({
       pathname: '/game/bot-setup',
       params: { modeId: 'number-cracker', settings: JSON.stringify(SETTINGS) },
     });
@@ -206,14 +207,14 @@ describe('results screen around the match', () => {
     await open(undefined, { matchId: '' });
     expect(screen.getByText('No match data found')).toBeTruthy();
     fireEvent.press(screen.getByTestId('results-no-data-leave'));
-    expect(mockReplace).toHaveBeenLastCalledWith('/(tabs)');
-    mockReplace.mockClear();
+    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
+    mockDismissTo.mockClear();
     let consumed = false;
     act(() => {
       consumed = mockBack.handler!();
     });
     expect(consumed).toBe(true);
-    expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockDismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('without rankings names nobody the winner and shows only the pot', async () => {
@@ -222,7 +223,7 @@ describe('results screen around the match', () => {
     expect(screen.queryByTestId(/^prize-row-/)).toBeNull();
     expect(claimBotReward).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('results-play-again'));
-    expect(mockReplace).toHaveBeenCalledWith({
+    expect(mockDismissTo).toHaveBeenCalledWith({
       pathname: '/game/matchmaking',
       params: { modeId: 'number-cracker', fee: '0' },
     });
@@ -308,7 +309,7 @@ describe('rematch in a friends room', () => {
     expect(screen.getByTestId('rematch-error')).toHaveTextContent('Not enough coins');
     expect(screen.getByTestId('results-rematch')).toBeTruthy();
     fireEvent.press(screen.getByTestId('results-play-again'));
-    expect(mockReplace).toHaveBeenCalledWith({
+    expect(mockDismissTo).toHaveBeenCalledWith({
       pathname: '/game/lobby',
       params: {
         modeId: 'number-cracker',

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../failures';
@@ -7,7 +8,7 @@ import { withMatch } from './matchTx';
 
 // The reward was paid (or capped) by the transaction that ended the match; this only reports it.
 export const claimBotReward = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       const { match } = loaded.game;

@@ -6,6 +6,7 @@ import { roomPath } from '../../match/paths';
 import { declineOpenRematch } from '../../match/rematch';
 import { forfeitAnyMatch } from '../../rangeClash/leave';
 import { normalizeNcSettings } from '../../match/settings';
+import { displayNameOrNull } from '../../rules/displayName';
 import { Timestamp, type WriteData } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
@@ -18,9 +19,10 @@ const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const;
 
 /** users.displayName, else the account record's name (set after sign-up), else "Player". */
 export async function playerName(ctx: CallableContext, stored: unknown): Promise<string> {
-  if (typeof stored === 'string' && stored !== '') return stored;
+  const own = displayNameOrNull(stored);
+  if (own !== null) return own;
   const record = await ctx.authAdmin.getUser(ctx.identity.uid);
-  return record?.displayName || 'Player';
+  return displayNameOrNull(record?.displayName) ?? 'Player';
 }
 
 export const createBotMatch = defineCallable({

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { advanceInTx } from '../../match/advanceMatch';
 import { roundCloseAt } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
@@ -40,7 +41,7 @@ async function attempt(ctx: CallableContext, matchId: string, expectedRound: num
 // Client clocks only prompt: a round closes at its deadline plus the grace on server time, so
 // a fast device can never cut anyone's round short.
 export const endRound = defineCallable({
-  schema: z.object({ matchId: z.string().min(1), expectedRound: z.number().int() }),
+  schema: z.object({ matchId: docId, expectedRound: z.number().int() }),
   async handler(ctx, { matchId, expectedRound }) {
     const first = await attempt(ctx, matchId, expectedRound, true);
     if (first.waitUntil === null) return first.result;

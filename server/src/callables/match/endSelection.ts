@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { endSelectionFor } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
@@ -9,7 +10,7 @@ import { withMatch } from './matchTx';
 // Never "too early" and never a wait: the caller's own clock is over, and a failure here would
 // strand the player on the selection screen.
 export const endSelection = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       const step = endSelectionFor(loaded.game, ctx.identity.uid, now, ctx.rng);

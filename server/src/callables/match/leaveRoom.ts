@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { commitStep, scheduleWakes, type Wake } from '../../match/commitStep';
 import { loadMatch } from '../../match/ncDocs';
 import { roomPath } from '../../match/paths';
@@ -52,7 +53,7 @@ async function leaveLiveMatch(
 
 // Always a success where a match is concerned: the screens trap a player whose leave fails.
 export const leaveRoom = defineCallable({
-  schema: z.object({ roomId: z.string().min(1) }),
+  schema: z.object({ roomId: docId }),
   async handler(ctx, { roomId }) {
     const out = await ctx.store.runTransaction(async (tx) => {
       const account = await ensureAccount(tx, ctx);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { loadAnyMatch, writeMatchFields } from '../../match/anyMatch';
 import type { Wake } from '../../match/commitStep';
 import { coinsOf } from '../../match/ledger';
@@ -12,7 +13,7 @@ import { withAnyMatch } from './matchTx';
 const accepted = (newMatchId: string) => ({ result: ok({ allAccepted: true, newMatchId }) });
 
 export const requestRematch = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     // Both modes: friends' rooms play either.
     return withAnyMatch(ctx, matchId, async ({ tx, loaded, now }) => {

@@ -1,12 +1,13 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { selectSecret } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { fail, ok } from '../failures';
 import { moveThenAdvance, withMatch } from './matchTx';
 
 export const selectNumber = defineCallable({
-  schema: z.object({ matchId: z.string().min(1), digits: z.unknown() }),
+  schema: z.object({ matchId: docId, digits: z.unknown() }),
   async handler(ctx, { matchId, digits }) {
     return withMatch(ctx, matchId, async (scope) => {
       const outcome = selectSecret(scope.loaded.game, ctx.identity.uid, digits, scope.now, ctx.rng);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { writeMatchFields } from '../../match/anyMatch';
 import { Timestamp, tsMillis } from '../../store/port';
 import { defineCallable } from '../define';
@@ -20,7 +21,7 @@ export const EMOTE_SENDER_GAP_MS = 1_500;
 export const EMOTE_MATCH_GAP_MS = 1_000;
 
 export const sendEmote = defineCallable({
-  schema: z.object({ matchId: z.string().min(1), emoteId: z.unknown() }),
+  schema: z.object({ matchId: docId, emoteId: z.unknown() }),
   async handler(ctx, { matchId, emoteId }) {
     // Either mode: only the Range Clash board shows them, but both accept them.
     return withAnyMatch(ctx, matchId, async ({ tx, loaded, now }) => {

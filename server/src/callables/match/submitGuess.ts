@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { submitGuess as submitGuessRule } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { fail, ok } from '../failures';
@@ -7,7 +8,7 @@ import { moveThenAdvance, withMatch } from './matchTx';
 
 export const submitGuess = defineCallable({
   schema: z.object({
-    matchId: z.string().min(1),
+    matchId: docId,
     targetId: z.unknown(),
     digits: z.unknown(),
     expectedRound: z.unknown(),

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { advanceInTx } from '../../match/advanceMatch';
 import { isNcMatchDoc } from '../../match/ncDocs';
 import { tsMillis, type DocumentStore } from '../../store/port';
@@ -25,7 +26,7 @@ function claimRun(store: DocumentStore, matchId: string, now: number): boolean {
 
 // Only a prompt: the server plays the bots on its own schedule, so a lost call never stalls a match.
 export const syncBotRound = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     // Most prompts come while nothing is due: answer those from a plain read.
     const peeked = await peekPracticeMatch(ctx, matchId);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { Timestamp, type DocData, type DocumentStore, type Transaction } from '../../store/port';
 import { BucketSession, entryCreatedAt, queueEntryPath, targetOfBucket } from '../../queue/bucket';
@@ -50,7 +51,7 @@ async function reactivate(
 }
 
 export const getQueueStatus = defineCallable({
-  schema: z.object({ queueId: z.string().min(1).max(128) }),
+  schema: z.object({ queueId: docId }),
   invalidInput: FAIL.BAD_QUEUE,
   async handler(ctx, { queueId }) {
     const uid = ctx.identity.uid;

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { advanceRcInTx } from '../../rangeClash/advance';
 import { turnCloseAt } from '../../rules/rangeClash';
 import type { CallableContext } from '../context';
@@ -36,7 +37,7 @@ async function attempt(ctx: CallableContext, matchId: string, expectedTurn: numb
 // Client clocks only prompt: a turn times out at its deadline plus the grace on server time, so a
 // fast device never cuts the other player's turn; an early report closes nothing.
 export const endRangeTurn = defineCallable({
-  schema: z.object({ matchId: z.string().min(1), expectedTurn: z.number().int() }),
+  schema: z.object({ matchId: docId, expectedTurn: z.number().int() }),
   async handler(ctx, { matchId, expectedTurn }) {
     const first = await attempt(ctx, matchId, expectedTurn, true);
     if (first.waitUntil === null) return first.result;

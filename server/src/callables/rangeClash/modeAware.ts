@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId, isDocId } from '../ids';
 import type { CallableName } from '../../../../services/api/types';
 import { commitRcStep } from '../../rangeClash/commit';
 import { leaveRcLiveMatch } from '../../rangeClash/leave';
@@ -24,7 +25,7 @@ function run(definition: CallableDefinition, ctx: CallableContext, payload: unkn
 
 // A match's mode never changes, so reading it before the transaction is safe.
 async function isDuel(ctx: CallableContext, matchId: unknown): Promise<boolean> {
-  if (typeof matchId !== 'string' || matchId === '') return false;
+  if (!isDocId(matchId)) return false;
   return isRcMatchDoc((await ctx.store.get(matchPath(matchId))).data);
 }
 
@@ -40,7 +41,7 @@ function byMatchMode(duel: CallableDefinition, other: CallableDefinition | undef
 }
 
 const rangeEndSelection = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     return withRcMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       const step = endRangeSelectionFor(loaded.game, ctx.identity.uid, now, ctx.rng);
@@ -52,7 +53,7 @@ const rangeEndSelection = defineCallable({
 
 // The reward was paid (or capped) by the transaction that ended the duel; this only reports it.
 const rangeClaimBotReward = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     return withRcMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       const { match } = loaded.game;
@@ -78,7 +79,7 @@ const rangeClaimBotReward = defineCallable({
 
 /** Leaving the room of a live duel: a withdrawal right after the start, else a forfeit. */
 const rangeLeaveRoom = defineCallable({
-  schema: z.object({ roomId: z.string().min(1) }),
+  schema: z.object({ roomId: docId }),
   async handler(ctx, { roomId }) {
     const out = await ctx.store.runTransaction(async (tx) => {
       const account = await ensureAccount(tx, ctx);
@@ -103,7 +104,7 @@ function leaveRoomByMode(other: CallableDefinition | undefined): CallableDefinit
     schema: z.object({}).loose(),
     async handler(ctx, payload) {
       const roomId = payload.roomId;
-      if (typeof roomId === 'string' && roomId !== '') {
+      if (isDocId(roomId)) {
         const room = (await ctx.store.get(roomPath(roomId))).data;
         if (room?.status === 'SELECTING' && (await isDuel(ctx, room.matchId))) {
           return run(rangeLeaveRoom, ctx, payload);

@@ -1,12 +1,13 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { submitRangeGuess as submitRangeGuessRule } from '../../rules/rangeClash';
 import { defineCallable } from '../define';
 import { fail, ok } from '../failures';
 import { moveThenAdvanceRc, withRcMatch } from './rcMatchTx';
 
 export const submitRangeGuess = defineCallable({
-  schema: z.object({ matchId: z.string().min(1), guess: z.unknown(), expectedTurn: z.unknown() }),
+  schema: z.object({ matchId: docId, guess: z.unknown(), expectedTurn: z.unknown() }),
   async handler(ctx, { matchId, guess, expectedTurn }) {
     return withRcMatch(ctx, matchId, async (scope) => {
       const outcome = submitRangeGuessRule(

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { advanceRcInTx } from '../../rangeClash/advance';
 import { isRcMatchDoc } from '../../rangeClash/rcDocs';
 import { botToMove } from '../../rules/rangeClash';
@@ -61,7 +62,7 @@ function peekedTurn(doc: DocData, now: number): 'idle' | Wait | null {
 
 // Only a prompt: the server plays the bot on its own schedule, so a lost call never stalls a duel.
 export const syncBotRangeTurn = defineCallable({
-  schema: z.object({ matchId: z.string().min(1) }),
+  schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     // Most prompts come while nothing is due: answer those, or start waiting, from a plain read.
     const peeked = await peekPracticeMatch(ctx, matchId);

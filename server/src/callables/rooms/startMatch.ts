@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import type { ModeId } from '../../../../constants/game';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
@@ -34,7 +35,7 @@ async function startDropOf(tx: Transaction, seat: Seat, fee: number, now: number
 }
 
 export const startMatch = defineCallable({
-  schema: z.object({ roomId: z.string().min(1) }),
+  schema: z.object({ roomId: docId }),
   async handler(ctx, { roomId }) {
     const uid = ctx.identity.uid;
     const out = await ctx.store.runTransaction(async (tx) => {

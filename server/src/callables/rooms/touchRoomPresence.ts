@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { docId } from '../ids';
 import { roomPath } from '../../match/paths';
 import { handOverIfSilent, lobbyFieldsAfterHandOver, readLobby } from '../../rooms/lobby';
 import { ensureAccount } from '../bootstrap';
@@ -10,7 +11,7 @@ import { fail, FAIL, ok } from '../failures';
 const TOUCH_SKIP_MS = 4_000;
 
 export const touchRoomPresence = defineCallable({
-  schema: z.object({ roomId: z.string().min(1) }),
+  schema: z.object({ roomId: docId }),
   async handler(ctx, { roomId }) {
     const uid = ctx.identity.uid;
     return ctx.store.runTransaction(async (tx) => {

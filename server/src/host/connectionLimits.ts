@@ -1,0 +1,71 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { HostLimits } from './config';
+
+interface ConnectionLog {
+  warn(message: string, fields?: Record<string, unknown>): void;
+}
+
+const BUSY_BODY = JSON.stringify({
+  error: { code: 503, message: 'Too many connections; try again shortly' },
+});
+const BUSY = [
+  'HTTP/1.1 503 Service Unavailable',
+  'Content-Type: application/json',
+  `Content-Length: ${Buffer.byteLength(BUSY_BODY)}`,
+  'Retry-After: 5',
+  'Connection: close',
+  '',
+  BUSY_BODY,
+].join('\r\n');
+/** Warnings about refused connections, at most one per address in this time. */
+const WARN_EVERY_MS = 60_000;
+
+/**
+ * Caps open connections in total and per client address (the socket's peer, never a header).
+ * A connection over the cap is answered 503 and closed before any request is read.
+ */
+export function limitConnections(
+  server: Server,
+  limits: Pick<HostLimits, 'maxConnections' | 'maxConnectionsPerAddress'>,
+  log: ConnectionLog,
+): { open(): number } {
+  const byAddress = new Map<string, number>();
+  const warnedAt = new Map<string, number>();
+  let total = 0;
+
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const mine = byAddress.get(address) ?? 0;
+    if (total >= limits.maxConnections || mine >= limits.maxConnectionsPerAddress) {
+      refuse(socket, address, total >= limits.maxConnections ? 'total' : 'address');
+      return;
+    }
+    total += 1;
+    byAddress.set(address, mine + 1);
+    socket.once('close', () => {
+      total -= 1;
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
+    });
+  });
+
+  function refuse(socket: Socket, address: string, cap: 'total' | 'address') {
+    const now = Date.now();
+    if ((warnedAt.get(address) ?? 0) < now - WARN_EVERY_MS) {
+      if (warnedAt.size > 10_000) warnedAt.clear();
+      warnedAt.set(address, now);
+      log.warn('[host] Refusing connections over the cap', { address, cap });
+    }
+    // Nothing of the request is read (so no route runs for it); the answer goes out and the
+    // socket closes.
+    socket.on('error', () => undefined);
+    socket.pause();
+    socket.end(BUSY);
+    setTimeout(() => socket.destroy(), 1000).unref();
+  }
+
+  return { open: () => total };
+}

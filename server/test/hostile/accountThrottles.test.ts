@@ -1,0 +1,121 @@
+import { startTestHost, type TestHost } from '../helpers/startTestHost';
+import { fromAddress, outcome, TOOLKIT } from './fromAddress';
+
+let host: TestHost;
+
+afterEach(async () => {
+  await host?.close();
+});
+
+const PASSWORD = 'secret-pass-1';
+let emails = 0;
+const email = (label: string) => `${label}-${++emails}@example.com`;
+
+describe('sign-up from one client', () => {
+  it('stops a burst of 150 accounts at the default limit, while another client still signs up', async () => {
+    host = await startTestHost();
+    const farm = fromAddress(host.url, '127.0.0.2');
+    const answers = await Promise.all(Array.from({ length: 150 }, () => farm.signUp(email('farm'))));
+    const outcomes = answers.map(outcome);
+    expect(outcomes.filter((o) => o === 'ok')).toHaveLength(100);
+    expect(new Set(outcomes.filter((o) => o !== 'ok'))).toEqual(new Set(['TOO_MANY_ATTEMPTS_TRY_LATER']));
+
+    // A forged forwarding header is no way around it without a trusted proxy.
+    expect(outcome(await farm.signUp(email('farm'), {}, { 'x-forwarded-for': '203.0.113.9' }))).toBe(
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+    );
+    expect(outcome(await fromAddress(host.url, '127.0.0.3').signUp(email('other')))).toBe('ok');
+  });
+
+  it('holds a host-wide ceiling whatever the addresses', async () => {
+    host = await startTestHost({
+      authLimits: {
+        signUpsPerClient: 100,
+        signUpsTotal: 3,
+        signInFailuresPerClient: 100,
+        resetMailsPerClient: 20,
+      },
+    });
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      expect(outcome(await fromAddress(host.url, address).signUp(email('spread')))).toBe('ok');
+    }
+    expect(outcome(await fromAddress(host.url, '127.0.0.5').signUp(email('spread')))).toBe(
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+    );
+    // Signing in is untouched.
+    expect(
+      outcome(await fromAddress(host.url, '127.0.0.5').signIn(`spread-${emails - 1}@example.com`, PASSWORD)),
+    ).toBe('ok');
+  });
+});
+
+describe('wrong passwords', () => {
+  it("cannot lock the owner out: a stranger's burst is slowed, the owner and a bystander sign in", async () => {
+    host = await startTestHost();
+    const owner = fromAddress(host.url, '127.0.0.3');
+    const stranger = fromAddress(host.url, '127.0.0.2');
+    const ownerEmail = email('owner');
+    const bystanderEmail = email('bystander');
+    expect(outcome(await owner.signUp(ownerEmail))).toBe('ok');
+    expect(outcome(await stranger.signUp(bystanderEmail))).toBe('ok');
+
+    const burst = (
+      await Promise.all(Array.from({ length: 40 }, () => stranger.signIn(ownerEmail, 'guess-guess')))
+    ).map(outcome);
+    // Only the free attempts and the first delayed one are ever checked; the rest wait.
+    const checked = burst.filter((o) => o === 'INVALID_LOGIN_CREDENTIALS').length;
+    expect(checked).toBeGreaterThanOrEqual(4);
+    expect(checked).toBeLessThanOrEqual(5);
+    expect(burst.filter((o) => o === 'TOO_MANY_ATTEMPTS_TRY_LATER')).toHaveLength(40 - checked);
+    expect(outcome(await stranger.signIn(ownerEmail, PASSWORD))).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+
+    // The owner's own device, and someone else behind the stranger's address, are not affected.
+    expect(outcome(await owner.signIn(ownerEmail, PASSWORD))).toBe('ok');
+    expect(outcome(await stranger.signIn(bystanderEmail, PASSWORD))).toBe('ok');
+  });
+
+  it('believes X-Forwarded-For only from a configured proxy', async () => {
+    host = await startTestHost({ trustedProxies: ['127.0.0.2'] });
+    const proxy = fromAddress(host.url, '127.0.0.2');
+    const direct = fromAddress(host.url, '127.0.0.3');
+    const ownerEmail = email('proxied');
+    expect(outcome(await proxy.signUp(ownerEmail))).toBe('ok');
+
+    const strangerVia = { 'x-forwarded-for': '203.0.113.5' };
+    for (let i = 0; i < 4; i += 1) {
+      expect(outcome(await proxy.signIn(ownerEmail, 'guess-guess', strangerVia))).toBe(
+        'INVALID_LOGIN_CREDENTIALS',
+      );
+    }
+    expect(outcome(await proxy.signIn(ownerEmail, PASSWORD, strangerVia))).toBe(
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+    );
+    // Other players behind the same proxy are other clients.
+    expect(outcome(await proxy.signIn(ownerEmail, PASSWORD, { 'x-forwarded-for': '198.51.100.7' }))).toBe(
+      'ok',
+    );
+
+    // From anyone else the header is ignored: rotating it does not escape the delays.
+    for (let i = 0; i < 4; i += 1) {
+      await direct.signIn(ownerEmail, 'guess-guess', { 'x-forwarded-for': `192.0.2.${i}` });
+    }
+    expect(outcome(await direct.signIn(ownerEmail, PASSWORD, { 'x-forwarded-for': '192.0.2.99' }))).toBe(
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+    );
+    expect(outcome(await proxy.signIn(ownerEmail, PASSWORD))).toBe('ok');
+  });
+});
+
+describe('password-reset mails', () => {
+  it('are limited per client across addresses, and another client still gets one', async () => {
+    host = await startTestHost();
+    const sender = fromAddress(host.url, '127.0.0.2');
+    const reset = (client: typeof sender, to: string) =>
+      client.post(`${TOOLKIT}:sendOobCode?key=k`, { requestType: 'PASSWORD_RESET', email: to });
+    const answers = [];
+    for (let i = 0; i < 21; i += 1) answers.push(outcome(await reset(sender, email('reset'))));
+    expect(answers.slice(0, 20).every((o) => o === 'ok')).toBe(true);
+    expect(answers[20]).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect(outcome(await reset(fromAddress(host.url, '127.0.0.3'), email('reset')))).toBe('ok');
+  });
+});
