@@ -135,6 +135,9 @@ export async function measureCapacity(
 ): Promise<CapacityRow[]> {
   const rows: CapacityRow[] = [];
   const workers = Math.max(1, Math.min(6, os.cpus().length - 2));
+  // The players' threads (created below, they inherit it) at the host's priority: on a busy
+  // machine a starved client would add its own waiting to the host's latencies.
+  if (host.raised) os.setPriority(-10);
   const wsModule = require.resolve('ws');
   for (const count of options.steps) {
     if (count > players.length) break;
@@ -203,10 +206,12 @@ export async function measureCapacity(
   return rows;
 }
 
-export function printCapacity(rows: CapacityRow[], pinned: number | null, limitMs: number): void {
-  console.log(
-    `\nCapacity: players at human pace, host ${pinned === null ? 'not pinned (no taskset)' : `pinned to CPU ${pinned}`}`,
-  );
+export function printCapacity(rows: CapacityRow[], host: HostProcess, limitMs: number): void {
+  const pinned =
+    host.cpu === null
+      ? 'not pinned (no taskset)'
+      : `pinned to CPU ${host.cpu}${host.raised ? ' at nice -10' : ''}`;
+  console.log(`\nCapacity: players at human pace, host ${pinned}`);
   printTable(
     ['players', 'calls/s', 'failed', 'call p50', 'call p99', 'delivery p50', 'delivery p99', 'CPU', 'RSS MB'],
     rows.map((r) => [

@@ -42,6 +42,8 @@ export interface GrowthOptions {
   /** Requests timed per figure. */
   samples: number;
   idleSeconds: number;
+  /** How long after its start the host is left alone before anything is measured. */
+  settleMs: number;
 }
 
 /** Cheap hashes for accounts that load tests sign in by the thousand; even accounts keep the real cost. */
@@ -67,7 +69,7 @@ export async function seedDataDir(
     host.db.exec('ANALYZE');
     const seconds = (performance.now() - started) / 1000;
     clock.offset = 0;
-    return { dataDir, seconds, sweepMs: await timeSweeps(host, 30) };
+    return { dataDir, seconds, sweepMs: await timeSweeps(host, 200) };
   } finally {
     await host.close();
   }
@@ -109,13 +111,19 @@ async function timed(samples: number, step: (i: number) => Promise<unknown>): Pr
   return times;
 }
 
-/** Waits for the start-up work (leaderboard rebuild, first clean-up) to finish, then measures. */
-export async function idleShare(host: HostProcess, seconds: number): Promise<number> {
+/** Waits until the host is past its start-up work (`afterMs` after its start, then quiet). */
+export async function settle(host: HostProcess, afterMs: number): Promise<void> {
+  await sleep(Math.max(0, host.startedAt + afterMs - performance.now()));
   for (let tries = 0; tries < 60; tries++) {
     const c0 = host.cpuSeconds();
     await sleep(1000);
     if (host.cpuSeconds() - c0 < 0.05) break;
   }
+}
+
+/** The share of one core the host uses while nobody calls it. */
+export async function idleShare(host: HostProcess, seconds: number, afterMs: number): Promise<number> {
+  await settle(host, afterMs);
   const c0 = host.cpuSeconds();
   const t0 = performance.now();
   await sleep(seconds * 1000);
@@ -152,7 +160,7 @@ export async function measureGrowth(
   const seeded = await seedDataDir(size);
   const host = await startHostProcess(seeded.dataDir);
   try {
-    const idleCpu = await idleShare(host, options.idleSeconds);
+    const idleCpu = await idleShare(host, options.idleSeconds, options.settleMs);
     const n = options.samples;
     const pick = (load: boolean) => {
       const i = randomInt(0, Math.floor(size / 2)) * 2;

@@ -20,8 +20,8 @@ import { loadConfig } from '../src/host/config';
 import { benchFlood } from './flood';
 import { BENCH_CONNECTION_LIMITS } from './limits';
 import { measureCapacity, printCapacity } from './capacity';
-import { isLoadAccount, measureGrowth, printGrowth, signIn, type GrowthRow } from './growth';
-import { startHostProcess } from './hostProcess';
+import { isLoadAccount, measureGrowth, printGrowth, settle, signIn, type GrowthRow } from './growth';
+import { FIRST_CLEANUP_MS, startHostProcess } from './hostProcess';
 import { benchListeners, printListeners } from './listeners';
 import { benchPracticeMatches, printPracticeBench } from './practiceMatches';
 import { benchUid } from './seed';
@@ -316,6 +316,7 @@ async function growthAndCapacity(opts: Options) {
       const { row, dataDir } = await measureGrowth(size, {
         samples: opts.quick ? 20 : 200,
         idleSeconds: opts.quick ? 2 : 10,
+        settleMs: opts.quick ? 0 : FIRST_CLEANUP_MS,
       });
       rows.push(row);
       if (largest) fs.rmSync(largest, { recursive: true, force: true });
@@ -336,6 +337,7 @@ async function growthAndCapacity(opts: Options) {
         const signed = await Promise.all(batch.map((i) => signIn(host.url, i)));
         signed.forEach((s, k) => players.push({ token: s.idToken, uid: benchUid(batch[k]) }));
       }
+      await settle(host, opts.quick ? 0 : FIRST_CLEANUP_MS);
       const steps = opts.quick ? [10, 30] : [250, 500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000];
       const capacity = await measureCapacity(host, players, {
         steps: steps.filter((n) => n <= count),
@@ -344,7 +346,7 @@ async function growthAndCapacity(opts: Options) {
         limitMs: CALL_LIMIT_MS,
       });
       console.log(`(store: ${size.toLocaleString('en')} accounts and as many ended matches)`);
-      printCapacity(capacity, host.cpu, CALL_LIMIT_MS);
+      printCapacity(capacity, host, CALL_LIMIT_MS);
     } finally {
       await host.stop();
     }

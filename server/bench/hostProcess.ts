@@ -15,11 +15,18 @@ export interface HostProcess {
   pid: number;
   /** Which processor the host is pinned to, or null without taskset. */
   cpu: number | null;
+  /** Whether it runs at a raised priority. */
+  raised: boolean;
+  /** performance.now() when it answered. */
+  startedAt: number;
   /** CPU seconds (user + system) used so far. */
   cpuSeconds(): number;
   rssMb(): number;
   stop(): Promise<void>;
 }
+
+/** The host's first clean-up runs a minute after its start; figures are taken after it. */
+export const FIRST_CLEANUP_MS = 65_000;
 
 function hasTaskset(): boolean {
   return spawnSync('sh', ['-c', 'command -v taskset'], { encoding: 'utf8' }).stdout.trim() !== '';
@@ -27,7 +34,15 @@ function hasTaskset(): boolean {
 
 export async function startHostProcess(dataDir: string): Promise<HostProcess> {
   const cpu = hasTaskset() ? os.cpus().length - 1 : null;
-  const node = [process.execPath, '--import', 'tsx', 'src/host/main.ts'];
+  // QUORVANE_BENCH_HOST_PROFILE=<folder> writes the host's CPU profile there when it stops.
+  const profile = process.env.QUORVANE_BENCH_HOST_PROFILE;
+  const node = [
+    process.execPath,
+    ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : []),
+    '--import',
+    'tsx',
+    'src/host/main.ts',
+  ];
   const args = [
     '--port',
     '0',
@@ -38,7 +53,10 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
     '--log-level',
     'info',
   ];
-  const [command, ...rest] = cpu === null ? node : ['taskset', '-c', String(cpu), ...node];
+  // Other work on a shared machine is not pinned: a raised priority (when allowed) keeps it off
+  // the host's core, so that the figures are the host's own.
+  const raise = cpu !== null && process.getuid?.() === 0 ? ['nice', '-n', '-10'] : [];
+  const [command, ...rest] = cpu === null ? node : [...raise, 'taskset', '-c', String(cpu), ...node];
   const child: ChildProcess = spawn(command, [...rest, ...args], {
     cwd: SERVER_DIR,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -68,6 +86,8 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
     url,
     pid,
     cpu,
+    raised: raise.length > 0,
+    startedAt: performance.now(),
     cpuSeconds() {
       const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');

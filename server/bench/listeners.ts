@@ -1,43 +1,60 @@
 // Live delivery with many open listeners: each connection reads its own document; a writer
 // changes one document at a time (one reader each), then one document that every connection
 // reads. Latency is from the write to the reader's receipt (whole ms).
+import { spawn, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
-import { Worker } from 'node:worker_threads';
 
 import type { Host } from '../src/host/app';
 import { ms, percentile, sleep } from './stats';
 
-const LISTENER_WORKER = `
-const { parentPort, workerData } = require('node:worker_threads');
+// Runs as a child process: a process holds only so many sockets (open files), and the host's
+// side of every connection counts against the host's process.
+const LISTENER_CLIENT = `
+const workerData = JSON.parse(process.env.BENCH_WORKER_DATA);
+const parentPort = { postMessage: (m) => process.send(m), on: (e, f) => process.on(e, f) };
 const WebSocket = require(workerData.wsModule);
 const { url, token, first, count, shared } = workerData;
 const latencies = [];
 let ready = 0;
 const sockets = [];
-for (let i = first; i < first + count; i++) {
-  const socket = new WebSocket(url);
-  sockets.push(socket);
-  const initial = new Set();
-  socket.on('open', () => {
-    socket.send(JSON.stringify({ type: 'auth', token }));
-    socket.send(JSON.stringify({ type: 'listen', sub: 'own', path: 'leaderboard_alltime/l' + i }));
-    socket.send(JSON.stringify({ type: 'listen', sub: 'shared', path: shared }));
-  });
-  socket.on('message', (raw) => {
-    const m = JSON.parse(String(raw));
-    if (m.type === 'error') parentPort.postMessage({ error: String(raw) });
-    if (m.type !== 'doc') return;
-    if (!initial.has(m.sub)) {
-      initial.add(m.sub);
-      if (initial.size === 2 && ++ready === count) parentPort.postMessage({ ready: true });
-      return;
-    }
-    if (m.data && typeof m.data.sentAt === 'number') latencies.push([m.sub, Date.now() - m.data.sentAt]);
+// Opened a few at a time: a burst of thousands of connects overflows the listen backlog.
+function open(i) {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(url);
+    sockets.push(socket);
+    const initial = new Set();
+    socket.on('open', () => {
+      socket.send(JSON.stringify({ type: 'auth', token }));
+      socket.send(JSON.stringify({ type: 'listen', sub: 'own', path: 'leaderboard_alltime/l' + i }));
+      socket.send(JSON.stringify({ type: 'listen', sub: 'shared', path: shared }));
+    });
+    socket.on('error', (err) => parentPort.postMessage({ error: String(err) }));
+    socket.on('message', (raw) => {
+      const m = JSON.parse(String(raw));
+      if (m.type === 'error') parentPort.postMessage({ error: String(raw) });
+      if (m.type !== 'doc') return;
+      if (!initial.has(m.sub)) {
+        initial.add(m.sub);
+        if (initial.size === 2) {
+          resolve();
+          if (++ready === count) parentPort.postMessage({ ready: true });
+        }
+        return;
+      }
+      if (m.data && typeof m.data.sentAt === 'number') latencies.push([m.sub, Date.now() - m.data.sentAt]);
+    });
   });
 }
+(async () => {
+  for (let i = first; i < first + count; i += 50) {
+    const batch = [];
+    for (let k = i; k < Math.min(first + count, i + 50); k++) batch.push(open(k));
+    await Promise.all(batch);
+  }
+})();
 parentPort.on('message', () => {
   for (const s of sockets) s.terminate();
-  parentPort.postMessage({ latencies });
+  process.send({ latencies }, () => process.exit(0));
 });
 `;
 
@@ -55,19 +72,20 @@ export async function benchListeners(host: Host, token: string, listeners: numbe
   });
   const workerCount = Math.max(1, Math.min(6, os.cpus().length - 2));
   const per = Math.ceil(listeners / workerCount);
-  const workers: Worker[] = [];
+  const workers: ChildProcess[] = [];
   const ready: Promise<unknown>[] = [];
   for (let first = 0; first < listeners; first += per) {
-    const worker = new Worker(LISTENER_WORKER, {
-      eval: true,
-      workerData: {
-        url,
-        token,
-        first,
-        count: Math.min(per, listeners - first),
-        shared,
-        wsModule: require.resolve('ws'),
-      },
+    const workerData = {
+      url,
+      token,
+      first,
+      count: Math.min(per, listeners - first),
+      shared,
+      wsModule: require.resolve('ws'),
+    };
+    const worker = spawn(process.execPath, ['-e', LISTENER_CLIENT], {
+      env: { ...process.env, BENCH_WORKER_DATA: JSON.stringify(workerData) },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     workers.push(worker);
     ready.push(
@@ -100,11 +118,11 @@ export async function benchListeners(host: Host, token: string, listeners: numbe
       (worker) =>
         new Promise<{ latencies: [string, number][] }>((resolve) => {
           worker.once('message', resolve);
-          worker.postMessage('finish');
+          worker.send('finish');
         }),
     ),
   );
-  await Promise.all(workers.map((w) => w.terminate()));
+  for (const w of workers) w.kill();
   const all = results.flatMap((r) => r.latencies);
   await host.store.runTransaction(async (tx) => tx.delete(shared));
   return {

@@ -163,5 +163,13 @@ export function seedAccounts(
       );
     }
   });
-  for (let start = from; start < to; start += 5000) batch(start, Math.min(to, start + 5000));
+  // The indexes of a large store do not fit SQLite's default page cache: inserts into them would
+  // go to disk page by page. A big cache while seeding keeps 100,000 accounts to seconds.
+  const cacheSize = db.pragma('cache_size', { simple: true });
+  db.pragma('cache_size = -1000000');
+  try {
+    for (let start = from; start < to; start += 5000) batch(start, Math.min(to, start + 5000));
+  } finally {
+    db.pragma(`cache_size = ${Number(cacheSize)}`);
+  }
 }

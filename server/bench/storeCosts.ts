@@ -90,7 +90,9 @@ async function measure(size: number) {
   // The worst own rank on the board with the most distinct scores: every score row is summed.
   const distinct = (
     db
-      .prepare("SELECT COUNT(*) AS n FROM field_counts WHERE counter LIKE 'leaderboard_richest_alltime%'")
+      .prepare(
+        "SELECT COUNT(*) AS n FROM field_counts WHERE counter LIKE 'leaderboard_richest_alltime%' AND counter NOT LIKE '%/b'",
+      )
       .get() as { n: number }
   ).n;
   const richestBottom = await timed(20, () =>
@@ -113,8 +115,8 @@ async function measure(size: number) {
       `sweeper pass p50 ${ms(sweep.p50)}; own rank, middle of the board (${above} above) p50 ${ms(midRank.p50)} ` +
       `(by index walk ${ms(walk.p50)} = ${((walk.p50 * 1e6) / Math.max(1, above)).toFixed(0)} ns per entry); own rank near the top ` +
       `p50 ${ms(topRank.p50)}; weekly own rank p50 ${ms(weeklyMid.p50)}; board summary build p50 ${ms(cache.p50)}; ` +
-      `richest all-time own rank at the bottom (${distinct} distinct scores) p50 ${ms(richestBottom.p50)} = ` +
-      `${((richestBottom.p50 * 1e6) / Math.max(1, distinct)).toFixed(0)} ns per score; board entry write p50 ${ms(entryWrite.p50)}`,
+      `richest all-time own rank at the bottom (${distinct} distinct scores) p50 ${ms(richestBottom.p50)}; ` +
+      `board entry write p50 ${ms(entryWrite.p50)}`,
   );
   db.close();
 }

@@ -44,7 +44,14 @@ function numbers(seed: number) {
 export const seedUid = (i: number) => `seed${String(i).padStart(24, '0')}`;
 export const seedEmail = (i: number) => `seed-${i}@bench.example`;
 
-function account(tx: Transaction, uid: string, i: number, now: number, weekKey: string, rnd: (n: number) => number) {
+function account(
+  tx: Transaction,
+  uid: string,
+  i: number,
+  now: number,
+  weekKey: string,
+  rnd: (n: number) => number,
+) {
   const at = Timestamp.fromMillis(now - rnd(30 * DAY));
   const wins = rnd(200);
   const netProfit = rnd(40_000) - 10_000;
@@ -96,7 +103,13 @@ function account(tx: Transaction, uid: string, i: number, now: number, weekKey: 
   tx.set(`leaderboard_richest_alltime/${uid}`, { ...entry, netProfit });
 }
 
-function endedMatch(tx: Transaction, matchId: string, uids: [string, string], now: number, rnd: (n: number) => number) {
+function endedMatch(
+  tx: Transaction,
+  matchId: string,
+  uids: [string, string],
+  now: number,
+  rnd: (n: number) => number,
+) {
   const endedAtMs = now - rnd(20 * DAY);
   const endedAt = Timestamp.fromMillis(endedAtMs);
   const createdAt = Timestamp.fromMillis(endedAtMs - 10 * 60_000);
@@ -137,7 +150,10 @@ function endedMatch(tx: Transaction, matchId: string, uids: [string, string], no
       { uid: uids[0], rank: 1, prize: 90 },
       { uid: uids[1], rank: 2, prize: -100 },
     ],
-    revealedDigits: { [uids[0]]: { '0': 1, '1': 2, '2': 3, '3': 4 }, [uids[1]]: { '0': 5, '1': 6, '2': 7, '3': 8 } },
+    revealedDigits: {
+      [uids[0]]: { '0': 1, '1': 2, '2': 3, '3': 4 },
+      [uids[1]]: { '0': 5, '1': 6, '2': 7, '3': 8 },
+    },
     crackedDigits: { [uids[1]]: { '0': uids[0] } },
     version: 40,
     nextDeadlineAt: null,
@@ -148,7 +164,11 @@ function endedMatch(tx: Transaction, matchId: string, uids: [string, string], no
     rematchDeadlineAt: Timestamp.fromMillis(endedAtMs + 120_000),
   });
   for (const uid of uids) {
-    tx.set(`matches/${matchId}/private/${uid}`, { secretNumber: [1, 2, 3, 4], assigned: false, setAt: createdAt });
+    tx.set(`matches/${matchId}/private/${uid}`, {
+      secretNumber: [1, 2, 3, 4],
+      assigned: false,
+      setAt: createdAt,
+    });
   }
   tx.set(`rooms/${roomId}`, {
     modeId: 'number-cracker',
@@ -171,7 +191,11 @@ function endedMatch(tx: Transaction, matchId: string, uids: [string, string], no
  * Seeds `accounts` players (auth accounts that sign in with one shared password, verified) and
  * `endedMatches` ended two-player matches between them. Returns what a benchmark needs to use them.
  */
-export async function seedStore(db: Database.Database, store: DocumentStore, options: SeedOptions): Promise<Seeded> {
+export async function seedStore(
+  db: Database.Database,
+  store: DocumentStore,
+  options: SeedOptions,
+): Promise<Seeded> {
   const now = options.now ?? Date.now();
   const password = options.password ?? 'bench-password-1';
   const perTx = Math.max(1, Math.floor((options.batch ?? 5000) / 8));
@@ -203,11 +227,15 @@ export async function seedStore(db: Database.Database, store: DocumentStore, opt
 
   for (let from = 0; from < uids.length; from += perTx) {
     await store.runTransaction(async (tx) => {
-      for (let i = from; i < Math.min(uids.length, from + perTx); i++) account(tx, uids[i], i, now, weekKey, rnd);
+      for (let i = from; i < Math.min(uids.length, from + perTx); i++)
+        account(tx, uids[i], i, now, weekKey, rnd);
     });
   }
 
-  const matchIds = Array.from({ length: options.endedMatches }, (_, i) => `seedmatch${String(i).padStart(11, '0')}`);
+  const matchIds = Array.from(
+    { length: options.endedMatches },
+    (_, i) => `seedmatch${String(i).padStart(11, '0')}`,
+  );
   if (uids.length >= 2) {
     for (let from = 0; from < matchIds.length; from += perTx) {
       await store.runTransaction(async (tx) => {

@@ -16,7 +16,15 @@ export interface CountedField {
   groupBy: readonly string[];
   /** The numeric field counted by value. */
   field: string;
+  /** Width of the coarse counts (values per bucket); 1024 unless set. */
+  bucket?: number;
 }
+
+const bucketOf = (decl: CountedField) => {
+  const w = decl.bucket ?? 1024;
+  if (!Number.isInteger(w) || w < 1) throw new Error('A bucket width is a positive integer');
+  return w;
+};
 
 export const COUNTED: readonly CountedField[] = [
   { collection: 'leaderboard_weekly', groupBy: ['weekKey'], field: 'wins' },
@@ -42,13 +50,17 @@ interface Compiled {
   /** Names the counter, its triggers and its rows; changes whenever the declaration does. */
   id: string;
   triggers: string[];
-  backfill: string;
+  backfill: string[];
 }
 
 function compile(decl: CountedField): Compiled {
   const field = quote(jsonPathOf(parseQueryField(decl.field)));
   const groups = decl.groupBy.map((g) => quote(jsonPathOf(parseQueryField(g))));
-  const hash = createHash('sha256').update(JSON.stringify(decl)).digest('hex').slice(0, 10);
+  // The layout's version is part of the name: a changed layout rebuilds its counts.
+  const hash = createHash('sha256')
+    .update(JSON.stringify({ layout: 2, ...decl, bucket: bucketOf(decl) }))
+    .digest('hex')
+    .slice(0, 10);
   const id = `${decl.collection.replace(/[^A-Za-z0-9_]/g, '_')}_${hash}`;
   const c = quote(id);
   const grp = (row: string) =>
@@ -59,14 +71,32 @@ function compile(decl: CountedField): Compiled {
       `json_type(${row}.data, ${field}) IN ('integer', 'real')`,
       ...groups.map((g) => `json_type(${row}.data, ${g}) = 'text'`),
     ].join(' AND ');
+  const W = bucketOf(decl);
+  const fine = (row: string) => `json_extract(${row}.data, ${field})`;
+  // floor(value / W) for integers and reals alike (SQLite's integer division truncates).
+  const coarse = (row: string) =>
+    `(CAST(${fine(row)} / ${W} AS INTEGER) - (CASE WHEN ${fine(row)} < 0 AND CAST(${fine(row)} / ${W} AS INTEGER) * ${W} > ${fine(row)} THEN 1 ELSE 0 END))`;
+  const levels = [
+    { counter: c, value: fine },
+    { counter: quote(`${id}/b`), value: coarse },
+  ];
   const add = (row: string) =>
-    `INSERT INTO field_counts (counter, grp, value, n) SELECT ${c}, ${grp(row)}, json_extract(${row}.data, ${field}), 1 ` +
-    `WHERE ${counts(row)} ON CONFLICT (counter, grp, value) DO UPDATE SET n = n + 1;`;
+    levels
+      .map(
+        (l) =>
+          `INSERT INTO field_counts (counter, grp, value, n) SELECT ${l.counter}, ${grp(row)}, ${l.value(row)}, 1 ` +
+          `WHERE ${counts(row)} ON CONFLICT (counter, grp, value) DO UPDATE SET n = n + 1;`,
+      )
+      .join(' ');
   const remove = (row: string) =>
-    `UPDATE field_counts SET n = n - 1 WHERE ${counts(row)} AND counter = ${c} AND grp = ${grp(row)} ` +
-    `AND value = json_extract(${row}.data, ${field}); ` +
-    `DELETE FROM field_counts WHERE counter = ${c} AND grp = ${grp(row)} ` +
-    `AND value = json_extract(${row}.data, ${field}) AND n <= 0;`;
+    levels
+      .map(
+        (l) =>
+          `UPDATE field_counts SET n = n - 1 WHERE ${counts(row)} AND counter = ${l.counter} AND grp = ${grp(row)} ` +
+          `AND value = ${l.value(row)}; ` +
+          `DELETE FROM field_counts WHERE counter = ${l.counter} AND grp = ${grp(row)} AND value = ${l.value(row)} AND n <= 0;`,
+      )
+      .join(' ');
   const name = (what: string) => `fieldcount_${id}_${what}`;
   const parent = quote(decl.collection);
   return {
@@ -78,10 +108,17 @@ function compile(decl: CountedField): Compiled {
       `CREATE TRIGGER ${name('upd')} AFTER UPDATE ON documents WHEN old.parent = ${parent} OR new.parent = ${parent} ` +
         `BEGIN ${remove('old')} ${add('new')} END`,
     ],
-    backfill:
-      `INSERT INTO field_counts (counter, grp, value, n) SELECT ${c}, ${grp('d')}, json_extract(d.data, ${field}), COUNT(*) ` +
-      `FROM documents AS d WHERE ${counts('d')} GROUP BY 2, 3`,
+    backfill: levels.map(
+      (l) =>
+        `INSERT INTO field_counts (counter, grp, value, n) SELECT ${l.counter}, ${grp('d')}, ${l.value('d')}, COUNT(*) ` +
+        `FROM documents AS d WHERE ${counts('d')} GROUP BY 2, 3`,
+    ),
   };
+}
+
+interface Range {
+  op: string;
+  value: number;
 }
 
 /** The counts a query asks for, when a counter answers it exactly; undefined otherwise. */
@@ -106,7 +143,7 @@ export function createFieldCounts(db: Database.Database, counted: readonly Count
       for (const name of existing) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
       db.exec('DELETE FROM field_counts');
       for (const c of compiled) {
-        db.exec(c.backfill);
+        for (const sql of c.backfill) db.exec(sql);
         for (const sql of c.triggers) db.exec(sql);
       }
     }).immediate();
@@ -122,7 +159,7 @@ export function createFieldCounts(db: Database.Database, counted: readonly Count
     if (spec.group || !Array.isArray(spec.where) || spec.where.length === 0) return undefined;
     for (const c of byCollection.get(spec.collection) ?? []) {
       const group = new Map<string, string>();
-      const ranges: { op: string; value: number }[] = [];
+      const ranges: Range[] = [];
       let fits = true;
       for (const f of spec.where) {
         if (f.field === c.decl.field && typeof f.value === 'number' && OPS[f.op]) {
@@ -139,21 +176,46 @@ export function createFieldCounts(db: Database.Database, counted: readonly Count
         }
       }
       if (!fits || ranges.length === 0 || group.size !== c.decl.groupBy.length) continue;
-      // The group key is built by SQLite, as the triggers build it.
-      const sql =
-        `SELECT SUM(n) AS n FROM field_counts WHERE counter = ? AND grp = json_array(${c.decl.groupBy.map(() => '?').join(', ')})` +
-        ranges.map((r) => ` AND value ${r.op} ?`).join('');
-      let statement = sums.get(sql);
-      if (!statement) {
-        statement = db.prepare(sql);
-        sums.set(sql, statement);
+      const groupValues = c.decl.groupBy.map((g) => group.get(g)!);
+      const sum = (counter: string, conds: readonly Range[]): number => {
+        // The group key is built by SQLite, as the triggers build it.
+        const sql =
+          `SELECT SUM(n) AS n FROM field_counts WHERE counter = ? AND grp = json_array(${groupValues.map(() => '?').join(', ')})` +
+          conds.map((r) => ` AND value ${r.op} ?`).join('');
+        let statement = sums.get(sql);
+        if (!statement) {
+          statement = db.prepare(sql);
+          sums.set(sql, statement);
+        }
+        return statement.get(counter, ...groupValues, ...conds.map((r) => r.value))?.n ?? 0;
+      };
+      const W = bucketOf(c.decl);
+      const lows = ranges.filter((r) => r.op === '>' || r.op === '>=');
+      const highs = ranges.filter((r) => r.op === '<' || r.op === '<=');
+      const [lo, hi] = [lows[0], highs[0]];
+      const bLo = lo && Math.floor(lo.value / W);
+      const bHi = hi && Math.floor(hi.value / W);
+      if (
+        ranges.some((r) => r.op === '=') ||
+        lows.length > 1 ||
+        highs.length > 1 ||
+        (lo && hi && bLo! >= bHi!)
+      ) {
+        // Few values (an equality, one bucket) or an unusual shape: the fine counts alone.
+        return sum(c.id, ranges);
       }
-      const row = statement.get(
-        c.id,
-        ...c.decl.groupBy.map((g) => group.get(g)!),
-        ...ranges.map((r) => r.value),
-      );
-      return row?.n ?? 0;
+      // Whole buckets inside the range from the coarse counts; the edge buckets value by value.
+      let total = 0;
+      const whole: Range[] = [];
+      if (lo) {
+        whole.push({ op: '>', value: bLo! });
+        total += sum(c.id, [lo, { op: '<', value: (bLo! + 1) * W }]);
+      }
+      if (hi) {
+        whole.push({ op: '<', value: bHi! });
+        total += sum(c.id, [{ op: '>=', value: bHi! * W }, hi]);
+      }
+      return total + sum(`${c.id}/b`, whole);
     }
     return undefined;
   };

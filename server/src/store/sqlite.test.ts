@@ -170,8 +170,9 @@ describe('field indexes', () => {
 
 describe('counts by value', () => {
   const counted = [
-    { collection: 'board_weekly', groupBy: ['weekKey'], field: 'wins' },
-    { collection: 'board', groupBy: [], field: 'score' },
+    // Narrow buckets, so that ranges cross several.
+    { collection: 'board_weekly', groupBy: ['weekKey'], field: 'wins', bucket: 3 },
+    { collection: 'board', groupBy: [], field: 'score', bucket: 4 },
   ];
   const indexes: IndexDecl[] = [
     {
@@ -182,7 +183,7 @@ describe('counts by value', () => {
     { collection: 'board', scope: 'collection', fields: [{ path: 'score', order: 'desc' }] },
   ];
   const WEEKS = ['w1', 'w2'];
-  const VALUES: unknown[] = [0, 1, 2, 2.5, -3, 7, '7', null, true];
+  const VALUES: unknown[] = [0, 1, 2, 2.5, -3, -7, -4.5, 5, 7, 12, 100, '7', null, true];
   const filtersFor = (value: number) =>
     (['>', '>=', '<', '<=', '=='] as const).map((op) => ({ field: 'wins', op, value }));
 
@@ -216,15 +217,21 @@ describe('counts by value', () => {
       (await store.query({ collection, where, limit: 1000 })).length;
     const check = async (store: DocumentStore) => {
       for (const week of WEEKS) {
-        for (const value of [-3, 0, 2, 2.5, 7]) {
-          for (const filter of filtersFor(value)) {
-            const where = [{ field: 'weekKey', op: '==', value: week }, filter] as never[];
-            expect([week, filter, await store.count({ collection: 'board_weekly', where })]).toEqual([
-              week,
-              filter,
-              await truth(store, 'board_weekly', where),
-            ]);
-          }
+        const shapes = [-7, -4.5, -3, 0, 2, 2.5, 3, 5, 7, 12].flatMap((value) => [
+          ...filtersFor(value).map((f) => [f]),
+          // Two-sided: inside one bucket, across a few, across many.
+          ...[0.5, 4, 50].map((width) => [
+            { field: 'wins', op: '>', value },
+            { field: 'wins', op: '<=', value: value + width },
+          ]),
+        ]);
+        for (const filters of shapes) {
+          const where = [{ field: 'weekKey', op: '==', value: week }, ...filters] as never[];
+          expect([week, filters, await store.count({ collection: 'board_weekly', where })]).toEqual([
+            week,
+            filters,
+            await truth(store, 'board_weekly', where),
+          ]);
         }
       }
       const where = [{ field: 'score', op: '>', value: 0 }] as never[];
