@@ -35,6 +35,25 @@ async function nudgeTo(page: Page, target: number) {
   throw new Error(`slider never reached ${target}`);
 }
 
+/** Waits for my turn to guess or for the end of the duel, whichever comes first. */
+async function nextMoment(page: Page, guessText: string): Promise<'mine' | 'over'> {
+  let moment: 'mine' | 'over' | null = null;
+  await expect
+    .poll(
+      async () => {
+        if (await page.getByTestId('range-results-screen').isVisible()) return (moment = 'over');
+        const label = page.getByTestId('range-guess-label');
+        const mine =
+          (await label.isVisible()) &&
+          (await label.textContent({ timeout: 1000 }).catch(() => null)) === guessText;
+        return (moment = mine ? 'mine' : null);
+      },
+      { timeout: 90000 },
+    )
+    .not.toBeNull();
+  return moment!;
+}
+
 const botSecretOf = (matchId: string): number => {
   const secret = readStoredDocument(`matches/${matchId}/private/bot_1`)?.secretNumber;
   if (!Array.isArray(secret)) throw new Error('no stored secret for the practice opponent');
@@ -45,6 +64,71 @@ const TEXTS = {
   en: { won: 'You won!', guess: 'Guess', first: '1st', again: 'Practice vs AI again' },
   ar: { won: 'لقد فزت!', guess: 'خمّن', first: 'الأول', again: 'تدرّب ضد الذكاء الاصطناعي مجدداً' },
 } as const;
+
+type Texts = (typeof TEXTS)[keyof typeof TEXTS];
+
+/**
+ * One duel from the setup's start button to its results: a miss on my first turn, an emote while
+ * the opponent thinks, the exact number on my next turn. Tells whether I won.
+ */
+async function playDuel(page: Page, text: Texts, language: 'en' | 'ar', first: boolean) {
+  await page.getByTestId('start-bot-match').click();
+  await expect(page.getByTestId('range-selecting-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/game\/range-selecting\?/);
+  const matchId = new URL(page.url()).searchParams.get('matchId') ?? '';
+  expect(new URL(page.url()).searchParams.get('botThinkMs')).toBe('5000');
+  await expect(page.getByTestId('range-selecting-subtitle')).toContainText('1-100');
+  const secret = botSecretOf(matchId) === 37 ? 38 : 37;
+  await page.getByTestId('range-secret-input').fill(`${secret}9`);
+  // A third digit is dropped up to 100.
+  await expect(page.getByTestId('range-secret-input')).toHaveValue(`${secret}9`.slice(0, 3));
+  await page.getByTestId('range-secret-input').fill(String(secret));
+  if (first) {
+    // The navigation overlay stays at least 820 ms.
+    await page.waitForTimeout(1200);
+    await shot(page, `range-selecting-${language}`);
+  }
+  await page.getByTestId('range-secret-confirm').click();
+
+  await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 15000 });
+  const target = botSecretOf(matchId);
+  let missed = false;
+  let emoted = false;
+  for (;;) {
+    if ((await nextMoment(page, text.guess)) === 'over') break;
+    if (!missed) {
+      const value = Number(await page.getByTestId('range-slider-value').innerText());
+      if (value === target) await page.getByTestId('range-nudge-1').click();
+      await page.getByTestId('range-guess-submit').click();
+      await expect(page.getByTestId('hint-text')).toBeVisible();
+      missed = true;
+      // The opponent is thinking: throw an emote.
+      await page.getByTestId('emote-trigger').click();
+      await expect(page.getByTestId('emote-picker')).toBeVisible();
+      if (first) await shot(page, `range-emote-picker-${language}`);
+      await page.getByTestId('emote-cell-fire').click();
+      const results = page.getByTestId('range-results-screen');
+      await expect(page.getByTestId('emote-bubble-label').or(results)).toBeVisible();
+      if (await results.isVisible()) break;
+      await expect(page.getByTestId('emote-bubble-label')).toHaveText('أنت');
+      emoted = true;
+      if (first) await shot(page, `range-board-${language}`);
+      continue;
+    }
+    await nudgeTo(page, target);
+    await page.getByTestId('range-guess-submit').click();
+    // The guess is taken once the button no longer offers it (it spins, waits, or the duel is over).
+    const label = page.getByTestId('range-guess-label');
+    await expect
+      .poll(async () =>
+        (await label.isVisible()) ? await label.textContent({ timeout: 1000 }).catch(() => null) : null,
+      )
+      .not.toBe(text.guess);
+  }
+  await expect(page.getByTestId('range-results-title')).toBeVisible();
+  const won = missed && emoted && (await page.getByTestId('range-results-title').innerText()) === text.won;
+  return { won, secret, target };
+}
 
 for (const language of ['en', 'ar'] as const) {
   test(`a Range Clash practice duel in ${language}: setup, secret, turns, emotes and results`, async ({
@@ -66,60 +150,20 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('bot-setup-screen')).toBeVisible();
     await page.getByTestId('difficulty-EASY').click();
     await page.waitForTimeout(1000);
-    await page.getByTestId('start-bot-match').click();
 
-    await expect(page.getByTestId('range-selecting-screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/game\/range-selecting\?/);
-    const matchId = new URL(page.url()).searchParams.get('matchId') ?? '';
-    expect(new URL(page.url()).searchParams.get('botThinkMs')).toBe('5000');
-    await expect(page.getByTestId('range-selecting-subtitle')).toContainText('1-100');
-    const secret = botSecretOf(matchId) === 37 ? 38 : 37;
-    await page.getByTestId('range-secret-input').fill(`${secret}9`);
-    // A third digit is dropped up to 100.
-    await expect(page.getByTestId('range-secret-input')).toHaveValue(`${secret}9`.slice(0, 3));
-    await page.getByTestId('range-secret-input').fill(String(secret));
-    // The navigation overlay stays at least 820 ms.
-    await page.waitForTimeout(1200);
-    await shot(page, `range-selecting-${language}`);
-    await page.getByTestId('range-secret-confirm').click();
-
-    await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 15000 });
-    const target = botSecretOf(matchId);
-    // A first miss on my turn shows an answer and a pin; the exact number on the next one ends it.
-    let missed = false;
-    let emoted = false;
-    const deadline = Date.now() + 120000;
-    while (!(await page.getByTestId('range-results-screen').isVisible())) {
-      expect(Date.now()).toBeLessThan(deadline);
-      const label = page.getByTestId('range-guess-label');
-      if ((await label.isVisible()) && (await label.innerText()) === text.guess) {
-        if (!missed) {
-          const value = Number(await page.getByTestId('range-slider-value').innerText());
-          if (value === target) await page.getByTestId('range-nudge-1').click();
-          await page.getByTestId('range-guess-submit').click();
-          await expect(page.getByTestId('hint-text')).toBeVisible({ timeout: 10000 });
-          missed = true;
-          continue;
-        }
-        await nudgeTo(page, target);
-        await page.getByTestId('range-guess-submit').click();
-        await page.waitForTimeout(500);
-        continue;
+    // The easy opponent guesses at random and once in a while hits the secret before I do; then the
+    // duel is played again from the setup, as a player would.
+    let duel: Awaited<ReturnType<typeof playDuel>> | null = null;
+    for (let attempt = 1; attempt <= 4 && !duel?.won; attempt++) {
+      if (attempt > 1) {
+        await page.getByTestId('range-results-play-again').click();
+        await expect(page.getByTestId('bot-setup-screen')).toBeVisible();
+        await page.getByTestId('difficulty-EASY').click();
       }
-      if (missed && !emoted) {
-        // The opponent is thinking: throw an emote.
-        await page.getByTestId('emote-trigger').click();
-        await expect(page.getByTestId('emote-picker')).toBeVisible();
-        await shot(page, `range-emote-picker-${language}`);
-        await page.getByTestId('emote-cell-fire').click();
-        await expect(page.getByTestId('emote-bubble-label')).toHaveText('أنت');
-        await page.waitForTimeout(400);
-        await shot(page, `range-board-${language}`);
-        emoted = true;
-      }
-      await page.waitForTimeout(300);
+      duel = await playDuel(page, text, language, attempt === 1);
     }
-    expect(missed).toBe(true);
+    expect(duel?.won).toBe(true);
+    const { secret, target } = duel!;
 
     await expect(page.getByTestId('range-results-title')).toHaveText(text.won);
     await expect(page.getByTestId(`final-secret-${account.uid}`)).toHaveText(String(secret));

@@ -17,6 +17,7 @@ import { ROUTES } from '../../components/auth/routes';
 import { useReplaceFromScreen } from '../../components/auth/useReplaceFromScreen';
 import { GlassCard } from '../../components/GlassCard';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
+import { NAME_MAX_LENGTH } from '../../components/profile/editProfileForm';
 import { TextInputField } from '../../components/TextInputField';
 import { useTranslation } from '../../i18n';
 import { sessionErrorText, useAuth } from '../../services/auth';
@@ -118,6 +119,8 @@ export default function RegisterScreen() {
                   icon="account-outline"
                   autoComplete="username"
                   textContentType="username"
+                  // The account's name follows the profile editor's rules; a longer one is refused.
+                  maxLength={NAME_MAX_LENGTH}
                   value={form.username}
                   onChangeText={edit('username')}
                 />

@@ -257,6 +257,11 @@ describe('RegisterScreen', () => {
     expect(screen.queryByTestId('register-error')).toBeNull();
   });
 
+  it('takes no longer a name than the account keeps', () => {
+    renderAuthRouter('/register');
+    expect(screen.getByTestId('register-username').props.maxLength).toBe(20);
+  });
+
   it('sends trimmed name and address with the password as typed', async () => {
     renderAuthRouter('/register');
     fill(' ada ', ' ada@example.com ', ' secret', ' secret');

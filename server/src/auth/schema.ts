@@ -35,6 +35,7 @@ export function createAuthTables(db: Database.Database): void {
       used_at INTEGER
     );
     CREATE INDEX IF NOT EXISTS auth_oob_codes_uid ON auth_oob_codes (uid);
+    CREATE INDEX IF NOT EXISTS auth_oob_codes_expiry ON auth_oob_codes (expires_at);
     CREATE TABLE IF NOT EXISTS auth_outbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       to_email TEXT NOT NULL COLLATE NOCASE,
@@ -45,5 +46,6 @@ export function createAuthTables(db: Database.Database): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS auth_outbox_to ON auth_outbox (to_email, id);
+    CREATE INDEX IF NOT EXISTS auth_outbox_age ON auth_outbox (created_at);
   `);
 }
