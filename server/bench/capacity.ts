@@ -45,7 +45,7 @@ async function call(p, name, data) {
     });
     const json = await res.json();
     if (inWindow(started)) {
-      calls.push(performance.now() - t0);
+      calls.push([name, performance.now() - t0]);
       if (!json.result || !json.result.success) failures++;
     }
     return json.result && json.result.success ? json.result.data : null;
@@ -157,30 +157,35 @@ export async function measureCapacity(
         .filter((part) => part.length > 0)
         .map(
           (part) =>
-            new Promise<{ calls: number[]; deliveries: number[]; failures: number }>((resolve, reject) => {
-              const worker = new Worker(PLAYER_WORKER, {
-                eval: true,
-                workerData: {
-                  url: host.url,
-                  players: part,
-                  rampMs: options.rampSeconds * 1000,
-                  measureFrom,
-                  measureUntil,
-                  wsModule,
-                },
-              });
-              worker.once('message', (m) => {
-                resolve(m);
-                void worker.terminate();
-              });
-              worker.once('error', reject);
-            }),
+            new Promise<{ calls: [string, number][]; deliveries: number[]; failures: number }>(
+              (resolve, reject) => {
+                const worker = new Worker(PLAYER_WORKER, {
+                  eval: true,
+                  workerData: {
+                    url: host.url,
+                    players: part,
+                    rampMs: options.rampSeconds * 1000,
+                    measureFrom,
+                    measureUntil,
+                    wsModule,
+                  },
+                });
+                worker.once('message', (m) => {
+                  resolve(m);
+                  void worker.terminate();
+                });
+                worker.once('error', reject);
+              },
+            ),
         ),
     );
     await cpuStart;
     const seconds = (performance.now() - t0) / 1000;
     const cpu = (host.cpuSeconds() - cpu0) / seconds;
-    const calls = results.flatMap((r) => r.calls);
+    const named = results.flatMap((r) => r.calls);
+    const calls = named.map(([, t]) => t);
+    const byName = new Map<string, number[]>();
+    for (const [name, t] of named) byName.set(name, [...(byName.get(name) ?? []), t]);
     const deliveries = results.flatMap((r) => r.deliveries);
     const row: CapacityRow = {
       players: count,
@@ -198,6 +203,11 @@ export async function measureCapacity(
     rows.push(row);
     console.log(
       `  ${count} players: calls p99 ${ms(row.callP99)} ms, deliveries p99 ${ms(row.deliveryP99)} ms, CPU ${(cpu * 100).toFixed(0)} %`,
+    );
+    console.log(
+      `    p99 by callable: ${[...byName]
+        .map(([name, times]) => `${name} ${ms(percentile(times, 99))} (${times.length})`)
+        .join(', ')}`,
     );
     if (row.callP99 > options.limitMs) break;
     // Matches of this step end or are replaced by the next step's; let their timers settle.
