@@ -101,4 +101,18 @@ test.describe('quick match', () => {
     // Left, not waiting to be paired: an opponent can no longer be handed a void match.
     expect(entries().map((entry) => entry.status)).toEqual(['LEFT']);
   });
+
+  test('closing the tab during a search leaves the queue', async ({ browser, request }) => {
+    const account = await createVerifiedAccount(request, 'qm-close');
+    const page = await openApp(browser, account, 'en');
+    await confirmFee(page, 'option-quick-match');
+    await page.getByTestId('matchmaking-start').click();
+    await expect(page.getByTestId('matchmaking-title')).toBeVisible();
+    const entries = () =>
+      Object.values(readStoredCollection('matchmaking_queue')).filter((entry) => entry.uid === account.uid);
+    await expect.poll(() => entries().map((entry) => entry.status)).toEqual(['WAITING']);
+
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => entries().map((entry) => entry.status)).toEqual(['LEFT']);
+  });
 });

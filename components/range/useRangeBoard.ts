@@ -177,7 +177,7 @@ export function useRangeBoard(raw: AnyRouteParams) {
     if (!alive.current) return;
     setLeaveVisible(false);
     guard.release();
-    router.replace('/(tabs)' as Href);
+    router.dismissTo('/(tabs)' as Href);
   };
 
   const opponentName = (opponent && names[opponent.uid]) || t('opponent');

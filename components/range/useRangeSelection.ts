@@ -119,7 +119,7 @@ export function useRangeSelection(raw: AnyRouteParams) {
     setLeaveVisible(false);
     guard.release();
     if (roomId) void api.leaveRoom({ roomId });
-    router.replace('/(tabs)' as Href);
+    router.dismissTo('/(tabs)' as Href);
   }, [roomId, router, guard]);
 
   const names = parseStringMap(raw.playerNames);

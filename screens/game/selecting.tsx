@@ -192,7 +192,7 @@ export default function SelectingPhaseScreen() {
     setLeaveVisible(false);
     guard.release();
     if (params.roomId) void api.leaveRoom({ roomId: params.roomId });
-    router.replace('/(tabs)');
+    router.dismissTo('/(tabs)');
   }, [params.roomId, router, guard]);
 
   const players = buildPlayerBar(match, params, confirmed, t);

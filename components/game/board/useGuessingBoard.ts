@@ -278,7 +278,7 @@ export function useGuessingBoard(raw: RawRouteParams) {
     setLeaveVisible(false);
     guard.release();
     if (roomId) void api.leaveRoom({ roomId });
-    router.replace('/(tabs)');
+    router.dismissTo('/(tabs)');
   }, [roomId, router, guard]);
 
   return {

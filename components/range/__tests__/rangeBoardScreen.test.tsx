@@ -31,7 +31,13 @@ jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me'
 
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  back: jest.fn(),
+  raw: { replace: jest.fn() },
+};
 jest.mock('../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
 const mockBack: (() => boolean)[] = [];
 jest.mock('../../platform/backHandler', () => ({
@@ -101,7 +107,13 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: S * 1000 });
   fake.reset();
   mockBack.length = 0;
-  for (const fn of [...Object.values(mockApi), mockRouter.replace, mockRouter.raw.replace, mockRouter.back]) {
+  for (const fn of [
+    ...Object.values(mockApi),
+    mockRouter.replace,
+    mockRouter.dismissTo,
+    mockRouter.raw.replace,
+    mockRouter.back,
+  ]) {
     fn.mockReset();
   }
   for (const fn of Object.values(mockApi)) fn.mockResolvedValue(OK);
@@ -261,9 +273,9 @@ describe('range board: the end and leaving', () => {
     fireEvent.press(screen.getByTestId('range-leave-confirm'));
     fireEvent.press(screen.getByTestId('range-leave-confirm'));
     expect(mockApi.leaveRoom).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
     await act(async () => answer({ success: false, error: { code: 'X', message: 'x' } }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('with no room leaves straight to the tabs without a call', async () => {
@@ -273,6 +285,6 @@ describe('range board: the end and leaving', () => {
     fireEvent.press(screen.getByTestId('range-leave-confirm'));
     await settle();
     expect(mockApi.leaveRoom).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 });

@@ -27,7 +27,7 @@ jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn()
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me' }, loading: false }) }));
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = { replace: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
+const mockRouter = { replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
 jest.mock('../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
 jest.mock('../../platform/backHandler', () => ({ addHardwareBackListener: () => () => undefined }));
 
@@ -81,7 +81,13 @@ function open(params: Record<string, string | undefined> = PARAMS) {
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   fake.reset();
-  for (const fn of [...Object.values(mockApi), mockRouter.replace, mockRouter.raw.replace]) fn.mockReset();
+  for (const fn of [
+    ...Object.values(mockApi),
+    mockRouter.replace,
+    mockRouter.dismissTo,
+    mockRouter.raw.replace,
+  ])
+    fn.mockReset();
   for (const fn of Object.values(mockApi)) fn.mockResolvedValue(OK);
   await act(() => i18n.changeLanguage('en'));
 });

@@ -39,7 +39,13 @@ jest.mock('../../../../hooks/useUserProfile', () => ({ useUserProfile: () => ({ 
 
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  back: jest.fn(),
+  raw: { replace: jest.fn() },
+};
 jest.mock('../../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../../../platform/backHandler', () => ({
@@ -117,6 +123,7 @@ beforeEach(async () => {
     ...Object.values(mockApi),
     ...Object.values(mockLog),
     mockRouter.replace,
+    mockRouter.dismissTo,
     mockRouter.raw.replace,
   ]) {
     fn.mockReset();
@@ -344,7 +351,7 @@ describe('guessing board: computer opponents, a missing match, leaving', () => {
     expect(screen.getByText('Leave Match?')).toBeTruthy();
     fireEvent.press(screen.getByText('Leave'));
     expect(mockApi.leaveRoom.mock.calls.map(([payload]) => payload)).toEqual(leaveCalls);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 });
 

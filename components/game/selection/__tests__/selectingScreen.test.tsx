@@ -38,11 +38,12 @@ jest.mock('../../../../services/auth', () => ({
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
 const mockRawReplace = jest.fn();
-const mockReplace = jest.fn(() => true);
+const mockDismissTo = jest.fn(() => true);
 jest.mock('../../../navigation/useTransitionRouter', () => ({
   useTransitionRouter: () => ({
     push: jest.fn(),
-    replace: mockReplace,
+    replace: jest.fn(),
+    dismissTo: mockDismissTo,
     back: jest.fn(),
     raw: { replace: mockRawReplace, push: jest.fn(), back: jest.fn() },
   }),
@@ -118,7 +119,7 @@ beforeEach(async () => {
   store.match = null;
   mockUser = { uid: 'u1' };
   mockRawReplace.mockClear();
-  mockReplace.mockClear();
+  mockDismissTo.mockClear();
   selectNumber.mockReset();
   endSelection.mockReset();
   leaveRoom.mockClear();
@@ -355,6 +356,6 @@ describe('selection hand-over and leaving', () => {
     fireEvent.press(screen.getByText('Leave'));
     expect(leaveRoom).toHaveBeenCalledTimes(leaves);
     if (leaves) expect(leaveRoom).toHaveBeenCalledWith({ roomId: 'r1' });
-    expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockDismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 });
