@@ -11,6 +11,9 @@ import { rematchEligible } from './settlement';
 
 const keys = (v: unknown): string[] => (v && typeof v === 'object' ? Object.keys(v) : []);
 
+const inLiveHumanMatch = (user: DocData | undefined): boolean =>
+  Array.isArray(user?.liveMatchIds) && user.liveMatchIds.some((id) => id !== user.activeBotMatchId);
+
 export function rematchWindowOpen(doc: DocData, now: number): boolean {
   const deadline = tsMillis(doc.rematchDeadlineAt);
   return deadline !== undefined && now <= deadline;
@@ -29,7 +32,8 @@ export interface RematchOutcome {
 /**
  * Starts the rematch once every invitee (at least two) has asked, all in this transaction: fees
  * checked again and taken, the new match created in the same room and seat order, the room pointed
- * at it, the old match's newMatchId written. A player who can no longer pay loses his request.
+ * at it, the old match's newMatchId written. A player who can no longer pay, or who is playing
+ * another match by now, loses his request.
  */
 export async function tryStartRematch(
   tx: Transaction,
@@ -52,8 +56,12 @@ export async function tryStartRematch(
   if (!room || room.matchId !== loaded.id) return { newMatchId: null, wakes: [] };
 
   const fee = match.settings.entryFee;
+  // Who cannot pay, or is already ACTIVE in another live human match (one live match per player).
   const broke: string[] = [];
-  for (const uid of invitees) if ((await coinsOf(tx, uid)) < fee) broke.push(uid);
+  for (const uid of invitees) {
+    if ((await coinsOf(tx, uid)) < fee || inLiveHumanMatch((await tx.get(userPath(uid))).data))
+      broke.push(uid);
+  }
   if (broke.length > 0) {
     const rematchRequests = Object.fromEntries(
       [...requested].filter((uid) => !broke.includes(uid)).map((uid) => [uid, true]),

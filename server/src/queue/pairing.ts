@@ -3,6 +3,7 @@ import type { CallableServices } from '../callables/context';
 import type { Wake } from '../match/commitStep';
 import { createMatch } from '../match/createMatch';
 import { roomPath } from '../match/paths';
+import { declineOpenRematch } from '../match/rematch';
 import { displayNameOrNull } from '../rules/displayName';
 import type { MatchSettings } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
@@ -79,7 +80,7 @@ export async function pairBucket(
     pool = pool.filter((c) => !group.members.includes(c));
     const formed = await formMatch(tx, services, bucket, group, seats, now);
     if (!formed) break;
-    result.wakes.push(formed.wake);
+    result.wakes.push(...formed.wakes);
     for (const m of group.members) result.matched.set(m.queueId, formed.ids);
   }
   return result;
@@ -92,7 +93,7 @@ async function formMatch(
   group: Group,
   seats: Map<string, Seat>,
   now: number,
-): Promise<{ ids: Matched; wake: Wake | null } | null> {
+): Promise<{ ids: Matched; wakes: (Wake | null)[] } | null> {
   const leader = seats.get(group.leader.queueId)!.entry;
   const settings = { ...(leader.settings as MatchSettings) };
   const roomId = services.store.newId();
@@ -139,7 +140,10 @@ async function formMatch(
     createdAt: at,
     updatedAt: at,
   });
+  const wakes = [created.wake];
   for (const m of group.members) {
+    // A search started before a friends match ended, paired after it: he went elsewhere.
+    wakes.push(await declineOpenRematch(tx, services, m.uid, seats.get(m.queueId)!.user, now));
     bucket.remove(m.queueId);
     tx.update(queueEntryPath(m.queueId), {
       status: 'MATCHED',
@@ -156,7 +160,7 @@ async function formMatch(
     players: group.members.length,
     matchId: created.matchId,
   });
-  return { ids: { roomId, matchId: created.matchId }, wake: created.wake };
+  return { ids: { roomId, matchId: created.matchId }, wakes };
 }
 
 async function displayNameOf(services: CallableServices, uid: string, stored: unknown): Promise<string> {

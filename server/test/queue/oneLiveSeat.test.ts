@@ -7,6 +7,7 @@ import {
   waitFor,
   type World,
 } from '../match/matchWorld';
+import { friendsMatch } from '../helpers/friendsMatch';
 
 // A player sits in one place at a time: a lobby seat, a search or a live match, never two of them.
 
@@ -105,5 +106,70 @@ describe('one live seat per player', () => {
       success: false,
       error: { code: 'INVALID_STATE', message: 'errors:stillInMatch' },
     });
+  });
+});
+
+describe('a rematch offer of a player who went on to another match', () => {
+  /** A friends match that `a` wins by cracking `b`, so both are invited to a rematch. */
+  async function endFriendsMatch(during?: (a: Player, b: Player) => Promise<void>) {
+    const { a, b, matchId } = await friendsMatch(world);
+    await during?.(a, b);
+    await a.client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] });
+    await b.client.call('selectNumber', { matchId, digits: [5, 6, 7, 8] });
+    await a.client.call('submitGuess', { matchId, targetId: b.uid, digits: [5, 6, 7, 8], expectedRound: 1 });
+    await b.client.call('submitGuess', { matchId, targetId: a.uid, digits: [0, 0, 0, 9], expectedRound: 1 });
+    expect(await user(a)).toMatchObject({ rematchMatchId: matchId, liveMatchIds: [] });
+    return { a, b, matchId };
+  }
+  const coins = async (p: Player) => (await doc(world, `users/${p.uid}/economy/wallet`)).coins;
+
+  it('is declined when a search he left open pairs him after the end', async () => {
+    // a searches from a second tab while the friends match is live; pairing skips him until it ends.
+    const { a, b, matchId } = await endFriendsMatch(async (a) => {
+      expect(await a.client.call('joinQueue', search)).toMatchObject({
+        success: true,
+        data: { matched: false },
+      });
+    });
+    const stranger = await player(world);
+    const paired = await stranger.client.call<{ matched: boolean; matchId: string }>('joinQueue', search);
+    const quick = paired.success && paired.data.matched ? paired.data.matchId : '';
+    expect(quick).not.toBe('');
+
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ rematchDeclined: { [a.uid]: true } });
+    expect(await user(a)).toMatchObject({ rematchMatchId: null, liveMatchIds: [quick] });
+    expect(await a.client.call('requestRematch', { matchId })).toMatchObject({
+      error: { code: 'INVALID_STATE' },
+    });
+    expect(await b.client.call('requestRematch', { matchId })).toMatchObject({
+      error: { code: 'NOT_ENOUGH_PLAYERS' },
+    });
+    expect(await coins(a)).toBe(1590 - 100);
+    expect(await coins(b)).toBe(1400);
+  });
+
+  it('does not start the rematch, nor charge him, while he plays a match he was started into', async () => {
+    const host = await player(world);
+    let roomId = '';
+    // a takes a seat in another lobby while the friends match is live; its host starts after the end.
+    const { a, b, matchId } = await endFriendsMatch(async (a) => {
+      roomId = (await lobby(host, [a], 2)).roomId;
+    });
+    const started = await host.client.call<{ matchId: string }>('startMatch', { roomId });
+    const elsewhere = started.success ? started.data.matchId : '';
+    expect(await live(a)).toEqual([elsewhere]);
+
+    for (const p of [a, b]) {
+      expect(await p.client.call('requestRematch', { matchId })).toEqual({
+        success: true,
+        data: { allAccepted: false, newMatchId: '' },
+      });
+    }
+    const old = await doc(world, `matches/${matchId}`);
+    expect(old.newMatchId).toBeUndefined();
+    expect(old.rematchRequests).toEqual({ [b.uid]: true });
+    expect(await live(a)).toEqual([elsewhere]);
+    expect(await coins(a)).toBe(1590 - 100);
+    expect(await coins(b)).toBe(1400);
   });
 });
