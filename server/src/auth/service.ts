@@ -396,7 +396,12 @@ export function createAuthService(options: AuthServiceOptions) {
       let grantOut: TokenGrant | null = null;
       try {
         db.transaction(() => {
-          if (!accounts.get(account.uid)) throw new AuthError('USER_NOT_FOUND');
+          // Read again: a reset, revocation or disabling may have landed while the hash ran.
+          const current = accounts.get(account.uid);
+          if (!current) throw new AuthError('USER_NOT_FOUND');
+          if (current.disabled) throw new AuthError('USER_DISABLED');
+          if (issuedBeforeRevocation(claims.auth_time, current.validSince))
+            throw new AuthError('TOKEN_EXPIRED');
           if (password !== undefined) patch.passwordUpdatedAt = now;
           accounts.update(account.uid, patch);
           if (emailChanged) codes.dropKind(account.uid, 'VERIFY_EMAIL');

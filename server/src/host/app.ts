@@ -99,7 +99,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     },
   });
   const log = toLog(app.log);
-  limitConnections(app.server, limits, log);
+  limitConnections(app.server, limits, log, config.trustedProxies);
   let closing = false;
   // While closing, answers end their connection so keep-alive sockets do not hold shutdown open.
   app.addHook('onSend', async (_request, reply) => {

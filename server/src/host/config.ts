@@ -38,7 +38,7 @@ export interface HostConfig {
 export interface HostLimits {
   /** Open TCP connections, all clients together. */
   maxConnections: number;
-  /** Open TCP connections from one client address. */
+  /** Open TCP connections from one peer address (a trusted proxy counts only in the total). */
   maxConnectionsPerAddress: number;
   /** Time to receive a request's headers (a bare idle connection counts as a slow one). */
   headersTimeoutMs: number;

@@ -1,6 +1,8 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import proxyAddr from '@fastify/proxy-addr';
+
 import type { HostLimits } from './config';
 
 interface ConnectionLog {
@@ -24,32 +26,42 @@ const WARN_EVERY_MS = 60_000;
 
 /**
  * Caps open connections in total and per client address (the socket's peer, never a header).
- * A connection over the cap is answered 503 and closed before any request is read.
+ * A connection over the cap is answered 503 and closed before any request is read. A peer that is
+ * a trusted proxy carries many clients, so only the total counts for it (the request limits see
+ * the clients behind it).
  */
 export function limitConnections(
   server: Server,
   limits: Pick<HostLimits, 'maxConnections' | 'maxConnectionsPerAddress'>,
   log: ConnectionLog,
+  trustedProxies: string[] = [],
 ): { open(): number } {
   const byAddress = new Map<string, number>();
   const warnedAt = new Map<string, number>();
+  const isProxy = trustedProxies.length > 0 ? proxyAddr.compile(trustedProxies) : () => false;
   let total = 0;
 
-  server.prependListener('connection', (socket: Socket) => {
+  // The HTTP server's own handlers (which start reading requests) see only accepted sockets.
+  const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
-    const mine = byAddress.get(address) ?? 0;
+    const perAddress = !isProxy(address, 0);
+    const mine = perAddress ? (byAddress.get(address) ?? 0) : 0;
     if (total >= limits.maxConnections || mine >= limits.maxConnectionsPerAddress) {
       refuse(socket, address, total >= limits.maxConnections ? 'total' : 'address');
       return;
     }
     total += 1;
-    byAddress.set(address, mine + 1);
+    if (perAddress) byAddress.set(address, mine + 1);
     socket.once('close', () => {
       total -= 1;
+      if (!perAddress) return;
       const left = (byAddress.get(address) ?? 1) - 1;
       if (left > 0) byAddress.set(address, left);
       else byAddress.delete(address);
     });
+    for (const handler of handlers) handler.call(server, socket);
   });
 
   function refuse(socket: Socket, address: string, cap: 'total' | 'address') {
@@ -59,10 +71,10 @@ export function limitConnections(
       warnedAt.set(address, now);
       log.warn('[host] Refusing connections over the cap', { address, cap });
     }
-    // Nothing of the request is read (so no route runs for it); the answer goes out and the
-    // socket closes.
+    // No HTTP parser is attached: what the client sent is drained unread, the answer goes out
+    // and the socket closes.
     socket.on('error', () => undefined);
-    socket.pause();
+    socket.resume();
     socket.end(BUSY);
     setTimeout(() => socket.destroy(), 1000).unref();
   }

@@ -14,6 +14,7 @@ import {
   applyActionCode,
 } from 'firebase/auth';
 
+import * as passwords from '../../src/auth/passwords';
 import { startAuthHost, type AuthHost } from './authHost';
 import { codeOf, deleteSdkApps, sdkAuth } from './sdk';
 
@@ -299,5 +300,64 @@ describe('password reset through the Auth SDK', () => {
     expect(await codeOf(confirmPasswordReset(auth, mail.oobCode!, 'secret-2'))).toBe(
       'auth/expired-action-code',
     );
+  });
+});
+
+describe('a password change still hashing when the account is cut off', () => {
+  const storedHash = (uid: string) =>
+    (
+      host.db.prepare('SELECT password_hash FROM auth_accounts WHERE uid = ?').get(uid) as {
+        password_hash: string;
+      }
+    ).password_hash;
+
+  async function reset(email: string, password: string) {
+    await host.service.sendOobCode({ requestType: 'PASSWORD_RESET', email }, '10.0.0.20');
+    const [mail] = await host.outbox(email);
+    await host.service.confirmPasswordReset(mail.oobCode, password);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // Columns: the cut-off, the change's refusal, the password the owner then signs in with.
+  it.each([
+    [
+      'a password reset',
+      'TOKEN_EXPIRED',
+      'owner-2',
+      (_uid: string, email: string) => reset(email, 'owner-2'),
+    ],
+    [
+      'a sign-out everywhere',
+      'TOKEN_EXPIRED',
+      'secret-1',
+      (uid: string) => host.service.revokeRefreshTokens(uid),
+    ],
+    ['disabling', 'USER_DISABLED', null, (uid: string) => host.service.setDisabled(uid, true)],
+  ])('is refused after %s, leaving the account as it was', async (_label, code, ownerPassword, cutOff) => {
+    const email = 'held@example.com';
+    const { account, tokens } = await host.service.signUp({ email, password: 'secret-1' }, '10.0.0.21');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const realHash = passwords.hashPassword;
+    jest.spyOn(passwords, 'hashPassword').mockImplementationOnce(async (password) => {
+      await gate;
+      return realHash(password);
+    });
+
+    const change = host.service.update(tokens.idToken, { password: 'taken-over-9' });
+    await cutOff(account.uid, email);
+    const afterCutOff = storedHash(account.uid);
+    host.clock.advance(2000); // the hash takes its time
+    const owner =
+      ownerPassword === null
+        ? null
+        : await host.service.signInWithPassword({ email, password: ownerPassword }, '10.0.0.22');
+    release();
+
+    await expect(change).rejects.toMatchObject({ code });
+    expect(storedHash(account.uid)).toBe(afterCutOff);
+    // The owner's session begun after the cut-off outlives the stale change.
+    if (owner) expect(host.service.lookup(owner.tokens.idToken).uid).toBe(account.uid);
   });
 });

@@ -1,7 +1,10 @@
+import { authLimitsFromEnv } from '../../src/host/authSettings';
 import {
   bystander,
   callable,
+  hostileEmail,
   listenSocket,
+  PASSWORD,
   rawConnection,
   request,
   startHostileHost,
@@ -43,10 +46,22 @@ describe('connection caps', () => {
   let token: string;
 
   beforeAll(async () => {
-    host = await startHostileHost({ maxConnections: 12, maxConnectionsPerAddress: 5 });
+    host = await startHostileHost(
+      { maxConnections: 12, maxConnectionsPerAddress: 5 },
+      // One new account per client: a sign-up the host ran uses up its sender's allowance.
+      { trustedProxies: ['127.0.0.9'], authLimits: { ...authLimitsFromEnv({}), signUpsPerClient: 1 } },
+    );
     token = (await wireAccount(host)).idToken;
   });
   afterAll(() => host.close());
+
+  const signUpFrom = (localAddress: string, email: string) =>
+    request(host, `/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+      localAddress,
+    });
 
   it('refuse one address over its share while other addresses are served', async () => {
     const held = await Promise.all(
@@ -62,6 +77,30 @@ describe('connection caps', () => {
     closeAll(held);
     await eventually(async () =>
       expect(await balanceFrom(host, token, '127.0.0.7')).toMatchObject({ status: 200, success: true }),
+    );
+  });
+
+  it('run nothing a refused connection sent', async () => {
+    const held = await Promise.all(
+      Array.from({ length: 5 }, () => rawConnection(host, undefined, '127.0.0.8')),
+    );
+    const email = hostileEmail('refused');
+    expect((await signUpFrom('127.0.0.8', email)).status).toBe(503);
+
+    closeAll(held);
+    // Had the refused sign-up run, the address would be taken and the client's allowance spent.
+    await eventually(async () => expect((await signUpFrom('127.0.0.8', email)).status).toBe(200));
+  });
+
+  it('count a trusted proxy only in the total', async () => {
+    const held: RawConnection[] = [];
+    for (let i = 0; i < 8; i++) held.push(await rawConnection(host, undefined, '127.0.0.9'));
+    expect(await balanceFrom(host, token, '127.0.0.9')).toMatchObject({ status: 200, success: true });
+    for (let i = 0; i < 4; i++) held.push(await rawConnection(host, undefined, '127.0.0.9'));
+    expect((await request(host, '/', { localAddress: '127.0.0.9' })).status).toBe(503);
+    closeAll(held);
+    await eventually(async () =>
+      expect(await balanceFrom(host, token, '127.0.0.2')).toMatchObject({ status: 200, success: true }),
     );
   });
 
