@@ -56,7 +56,9 @@ for (const lang of ['en', 'ar'] as const) {
       expect(await page.evaluate(() => document.fonts.check('900 30px Lexend'))).toBe(true);
       await shot(page, `host-verify-email-${lang}`);
       await page.getByTestId('open-app').click();
-      await expect(page.getByTestId('splash-screen').or(page.getByTestId('root-layout'))).toBeAttached();
+      // The app itself opens: its root holds whichever screen the session leads to.
+      await expect(page.getByTestId('root-layout')).toBeAttached();
+      expect(new URL(page.url()).pathname).not.toContain('/__/auth');
     });
 
     test('the reset page asks for the password twice and takes it', async ({ page, request }) => {
