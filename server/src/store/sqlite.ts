@@ -7,9 +7,9 @@ import Database from 'better-sqlite3';
 import { Mutex } from './mutex';
 import { parseDocPath } from './paths';
 import { StoreError } from './port';
+import { createCommitFeed } from './commitFeed';
 import type {
   CommitEvent,
-  CommitListener,
   DocChange,
   DocSnapshot,
   DocumentStore,
@@ -178,7 +178,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
 
   const mutex = new Mutex();
   const inTransaction = new AsyncLocalStorage<true>();
-  const listeners = new Set<CommitListener>();
+  const feed = createCommitFeed(log);
   let seq = 0;
 
   function readCommitted(docPath: string): { doc: JsonDoc; updateTime: number } | undefined {
@@ -206,16 +206,6 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     }
     return changes;
   });
-
-  function emit(event: CommitEvent): void {
-    for (const listener of [...listeners]) {
-      try {
-        listener(event);
-      } catch (err) {
-        log(`[DocumentStore] Commit listener failed: ${(err as Error)?.message ?? String(err)}`);
-      }
-    }
-  }
 
   class SqliteTransaction implements Transaction {
     // Pending state per path: the document as this transaction will leave it, null when deleted.
@@ -298,7 +288,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
       } finally {
         tx.closed = true;
         release();
-        if (event) emit(event);
+        if (event) feed.emit(event);
       }
     },
 
@@ -329,11 +319,6 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
 
     newId: autoId,
 
-    onCommit(listener: CommitListener): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onCommit: feed.onCommit,
   };
 }

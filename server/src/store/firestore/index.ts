@@ -11,9 +11,8 @@ import type {
 
 import { parseCollectionId, parseCollectionPath, parseDocPath, parseQueryField } from '../paths';
 import { StoreError, Timestamp } from '../port';
+import { createCommitFeed } from '../commitFeed';
 import type {
-  CommitEvent,
-  CommitListener,
   DocChange,
   DocSnapshot,
   DocumentStore,
@@ -98,7 +97,7 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
   const log = options.log ?? ((line: string) => console.error(line));
   const maxAttempts = options.maxAttempts ?? 5;
   const inTransaction = new AsyncLocalStorage<true>();
-  const listeners = new Set<CommitListener>();
+  const feed = createCommitFeed(log);
   let seq = 0;
 
   const ref = (path: string): DocumentReference => db.doc(parseDocPath(path).path);
@@ -215,16 +214,6 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
     }
   }
 
-  function emit(event: CommitEvent): void {
-    for (const listener of [...listeners]) {
-      try {
-        listener(event);
-      } catch (err) {
-        log(`[DocumentStore] Commit listener failed: ${(err as Error)?.message ?? String(err)}`);
-      }
-    }
-  }
-
   function firestoreQuery(spec: QuerySpec, withOrder: boolean): Query | null {
     // The same checks as the SQLite adapter, so both refuse the same specs.
     checkQuery(spec, withOrder ? 'select' : 'count');
@@ -275,7 +264,7 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
           { maxAttempts },
         ),
       );
-      if (changes.length > 0) emit({ seq: ++seq, time: clock.now(), changes });
+      if (changes.length > 0) feed.emit({ seq: ++seq, time: clock.now(), changes });
       return result;
     },
 
@@ -318,11 +307,6 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
 
     newId: () => db.collection('ids').doc().id,
 
-    onCommit(listener: CommitListener): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onCommit: feed.onCommit,
   };
 }
