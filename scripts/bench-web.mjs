@@ -118,7 +118,7 @@ function printTable(title, s) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium found: install it or set QUORVANE_CHROMIUM');
-  if (buildWeb() !== 0) throw new Error('web build failed');
+  if ((await buildWeb()) !== 0) throw new Error('web build failed');
   const baselineDir = process.env.BENCH_WEB_BASELINE;
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-web-'));

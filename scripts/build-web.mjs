@@ -1,4 +1,4 @@
 // npm run build:web: the production web build in dist/, with its precompressed copies.
 import { buildWeb } from './lib.mjs';
 
-process.exit(buildWeb({ force: true }));
+process.exit(await buildWeb({ force: true }));

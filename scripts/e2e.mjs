@@ -11,7 +11,7 @@ if (!chromium) {
   console.error('[e2e] no chromium found: install it (apt-get install chromium) or set QUORVANE_CHROMIUM');
   process.exit(1);
 }
-if (buildWeb() !== 0) process.exit(1);
+if ((await buildWeb()) !== 0) process.exit(1);
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-e2e-'));
 const port = await freePort();

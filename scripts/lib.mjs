@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressWeb } from './compress-web.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
 
@@ -37,7 +39,8 @@ export function run(command, args, options = {}) {
 // Production web builds drop the exports nothing imports (about a fifth of the first script).
 export const WEB_BUILD_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-export function buildWeb({ force = false } = {}) {
+/** Exports the web build when stale, then its precompressed copies; resolves to an exit status. */
+export async function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) {
     console.log('[web] build is up to date');
     return 0;
@@ -47,20 +50,15 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_BUILD_ENV },
   });
   if (status !== 0) return status;
-  const compressed = compressBuild();
-  // A build without its compressed copies must not pass for fresh next time.
-  if (compressed !== 0) rmSync(path.join(WEB_DIR, 'index.html'), { force: true });
-  return compressed;
-}
-
-function compressBuild() {
-  return run(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import { compressWeb } from ${JSON.stringify(new URL('./compress-web.mjs', import.meta.url).href)};
-     const n = await compressWeb(${JSON.stringify(WEB_DIR)});
-     console.log('[web] precompressed ' + n + ' files (br, gz)');`,
-  ]);
+  try {
+    console.log(`[web] precompressed ${await compressWeb(WEB_DIR)} files (br, gz)`);
+    return 0;
+  } catch (error) {
+    // A build without its compressed copies must not pass for fresh next time.
+    rmSync(path.join(WEB_DIR, 'index.html'), { force: true });
+    console.error('[web] could not precompress the build:', error.message);
+    return 1;
+  }
 }
 
 export function freePort() {
@@ -132,7 +130,10 @@ export function findChromium({ install = false } = {}) {
   if (hit) return hit;
   if (install && process.getuid?.() === 0) {
     console.log('[e2e] chromium not found; installing it from Debian packages…');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji']);
+    run('sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji',
+    ]);
     return findChromium({ install: false });
   }
   return null;

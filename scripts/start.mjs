@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ROOT, WEB_DIR, buildWeb } from './lib.mjs';
 
-if (buildWeb() !== 0) process.exit(1);
+if ((await buildWeb()) !== 0) process.exit(1);
 
 const child = spawn(
   process.execPath,
