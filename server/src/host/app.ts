@@ -16,12 +16,13 @@ import { advanceMatch } from '../match/advanceMatch';
 import { startSweeper } from '../match/sweeper';
 import { startQueueSweeper } from '../queue/queueSweeper';
 import type { DocumentStore } from '../store/port';
+import { startBackgroundCheckpoints } from '../store/checkpoints';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
 import { checkPublicUrl, type HostConfig } from './config';
 import { limitConnections } from './connectionLimits';
 import { registerDocumentRoutes } from './documents';
-import { loggerOptions, RequestLogController, toLog } from './log';
+import { flushLog, loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
 import { registerSecurityHeaders } from './securityHeaders';
 import { createAvatarFiles, registerStorageRoutes, type AvatarFiles } from './storage';
@@ -106,7 +107,9 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     if (closing) reply.header('Connection', 'close');
   });
 
-  const db = openDatabase(path.join(config.dataDir, 'quorvane.sqlite'));
+  const dbFile = path.join(config.dataDir, 'quorvane.sqlite');
+  const db = openDatabase(dbFile);
+  const checkpoints = startBackgroundCheckpoints(db, dbFile, (line) => log.error(line));
   let closed = false;
 
   try {
@@ -196,6 +199,8 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     await app.listen({ port: config.port, host: config.host });
     const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${boundPort()}`;
     log.info(`[host] listening on ${url}`, { dataDir: config.dataDir, projectId: config.projectId });
+    // Whoever waits for that line need not wait for the next batch of log lines.
+    flushLog(app.log);
 
     function boundPort(): number {
       const address = app.server.address();
@@ -232,6 +237,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         }
         // Anything still queued behind the store's lock (timers, sweeps) finishes first.
         await store.runTransaction(async () => undefined);
+        await checkpoints.stop();
         db.pragma('wal_checkpoint(TRUNCATE)');
         db.close();
         log.info('[host] closed');
@@ -239,6 +245,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     };
   } catch (err) {
     await app.close().catch(() => undefined);
+    await checkpoints.stop();
     if (db.open) db.close();
     throw err;
   }
