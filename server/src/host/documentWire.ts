@@ -21,6 +21,14 @@ export function snapshotToWire(snap: DocSnapshot): WireDoc {
     : { path: snap.path, id: snap.id, exists: false };
 }
 
+/**
+ * JSON.stringify(snapshotToWire(…)) of an existing document whose data is already wire JSON
+ * text (the SQLite store keeps documents in that form).
+ */
+export function existingDocText(path: string, id: string, dataJson: string, updateTime: number): string {
+  return `{"path":${JSON.stringify(path)},"id":${JSON.stringify(id)},"exists":true,"data":${dataJson},"updateTime":${updateTime}}`;
+}
+
 function invalid(message: string): never {
   throw new StoreError('invalid-argument', message);
 }

@@ -32,7 +32,13 @@ import type { Auth } from '../access';
 import { parseCollectionPath, parseDocPath } from '../store/paths';
 import { StoreError } from '../store/port';
 import type { CommitEvent, DocSnapshot, DocumentStore, QuerySpec } from '../store/port';
-import { decodeWireQuery, PERMISSION_DENIED_MESSAGE, snapshotToWire, toWireError } from './documentWire';
+import {
+  decodeWireQuery,
+  existingDocText,
+  PERMISSION_DENIED_MESSAGE,
+  snapshotToWire,
+  toWireError,
+} from './documentWire';
 import type { VerifyIdToken } from './documentWire';
 import type { GatewayLog } from './documents';
 import { closeWithError, FrameGate, type ListenLimits } from './listenLimits';
@@ -117,7 +123,12 @@ class ReaderIndex {
           data: change.after,
           updateTime: change.after === undefined ? undefined : event.time,
         };
-        const wire = { snap, body: JSON.stringify(snapshotToWire(snap)) };
+        // The stored text is already the wire's form of the data: no second encoding.
+        const body =
+          change.afterJson === undefined
+            ? JSON.stringify(snapshotToWire(snap))
+            : existingDocText(snap.path, snap.id, change.afterJson, event.time);
+        const wire = { snap, body };
         // A copy: a delivery may end its own subscription.
         for (const sub of [...docSubs]) sub.session.onDoc(sub, wire);
       }

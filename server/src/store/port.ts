@@ -114,6 +114,11 @@ export interface DocChange {
   before: DocData | undefined;
   /** undefined when the document was deleted. */
   after: DocData | undefined;
+  /**
+   * `after` as the document wire's JSON text, when the store already holds it that way; readers
+   * send it as is instead of encoding the document again.
+   */
+  afterJson?: string;
 }
 
 export interface CommitEvent {

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { existingDocText, snapshotToWire } from '../host/documentWire';
 import { Timestamp } from './port';
-import type { DocumentStore } from './port';
+import type { DocChange, DocumentStore } from './port';
 import type { IndexDecl } from './indexes';
 import { createSqliteStore, openDatabase } from './sqlite';
 import type { SqliteDatabase } from './sqlite';
@@ -44,6 +45,27 @@ describe('stored form', () => {
     await put(store, { 'rooms/r': { createdAt: Timestamp.fromMillis(1_600_000_000_456) } });
     const raw = db.prepare('SELECT data FROM documents WHERE path = ?').get('rooms/r') as { data: string };
     expect(JSON.parse(raw.data).createdAt).toEqual({ __ts: 1_600_000_000_456 });
+  });
+
+  it("hands listeners the stored text, which is the wire's encoding of the document", async () => {
+    const { store } = memoryStore(() => 1_700_000_000_000);
+    const changes: DocChange[] = [];
+    store.onCommit((event) => changes.push(...event.changes));
+    const data = {
+      at: Timestamp.fromMillis(1_600_000_000_456),
+      nested: { list: [1, 'é', { deep: null }], flag: true },
+      text: 'quote " and \u2028',
+    };
+    await put(store, { 'rooms/r': data });
+    await put(store, { 'rooms/r': { ...data, flag: false } });
+    const snap = await store.get('rooms/r');
+    const [created, changed] = changes;
+    expect(created.before).toBeUndefined();
+    expect(changed.before).toEqual(data);
+    expect(changed.after).toEqual(snap.data);
+    expect(existingDocText(snap.path, snap.id, changed.afterJson!, snap.updateTime!)).toBe(
+      JSON.stringify(snapshotToWire(snap)),
+    );
   });
 });
 

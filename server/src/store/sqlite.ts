@@ -11,6 +11,7 @@ import { createCommitFeed } from './commitFeed';
 import type {
   CommitEvent,
   DocChange,
+  DocData,
   DocSnapshot,
   DocumentStore,
   QuerySpec,
@@ -143,6 +144,36 @@ function snapshot(docPath: string, doc: JsonDoc | undefined, updateTime: number 
   };
 }
 
+interface Committed {
+  doc: JsonDoc;
+  updateTime: number;
+}
+
+/** A commit's change; its documents are decoded only if a listener reads them. */
+function storedChange(
+  docPath: string,
+  before: JsonDoc | undefined,
+  after: JsonDoc | undefined,
+  afterJson: string | undefined,
+): DocChange {
+  let decodedBefore: DocData | undefined;
+  let decodedAfter: DocData | undefined;
+  const change: DocChange = {
+    path: docPath,
+    get before() {
+      if (before !== undefined) decodedBefore ??= decodeDoc(before);
+      return decodedBefore;
+    },
+    get after() {
+      if (after !== undefined) decodedAfter ??= decodeDoc(after);
+      return decodedAfter;
+    },
+  };
+  // A hint for readers, not part of the change's value (comparisons leave it out).
+  if (afterJson !== undefined) Object.defineProperty(change, 'afterJson', { value: afterJson });
+  return change;
+}
+
 export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOptions = {}): DocumentStore {
   const clock = options.clock ?? { now: () => Date.now() };
   const log = options.log ?? ((line: string) => console.error(line));
@@ -181,28 +212,27 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   const feed = createCommitFeed(log);
   let seq = 0;
 
-  function readCommitted(docPath: string): { doc: JsonDoc; updateTime: number } | undefined {
+  function readCommitted(docPath: string): Committed | undefined {
     const row = selectDoc.get(docPath);
     return row ? { doc: JSON.parse(row.data) as JsonDoc, updateTime: row.update_time } : undefined;
   }
 
-  const applyWrites = db.transaction((writes: Map<string, JsonDoc | null>, time: number): DocChange[] => {
+  const applyWrites = db.transaction((tx: SqliteTransaction, time: number): DocChange[] => {
     const changes: DocChange[] = [];
-    for (const [docPath, after] of writes) {
-      const before = readCommitted(docPath)?.doc;
+    for (const [docPath, after] of tx.writes) {
+      // Transactions run one at a time, so what this one read is still what is stored.
+      const before = (tx.reads.has(docPath) ? tx.reads.get(docPath) : readCommitted(docPath))?.doc;
       const { parent, collectionId } = parseDocPath(docPath);
+      let afterJson: string | undefined;
       if (after === null) {
         if (before === undefined) continue;
         deleteDoc.run(docPath);
       } else {
         if (before !== undefined && jsonEqual(before, after)) continue;
-        upsertDoc.run({ path: docPath, parent, collectionId, data: JSON.stringify(after), time });
+        afterJson = JSON.stringify(after);
+        upsertDoc.run({ path: docPath, parent, collectionId, data: afterJson, time });
       }
-      changes.push({
-        path: docPath,
-        before: before === undefined ? undefined : decodeDoc(before),
-        after: after === null ? undefined : decodeDoc(after),
-      });
+      changes.push(storedChange(docPath, before, after ?? undefined, afterJson));
     }
     return changes;
   });
@@ -210,22 +240,31 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   class SqliteTransaction implements Transaction {
     // Pending state per path: the document as this transaction will leave it, null when deleted.
     readonly writes = new Map<string, JsonDoc | null>();
+    /** Committed state of each path read so far (never handed out: callers get decoded copies). */
+    readonly reads = new Map<string, Committed | undefined>();
     closed = false;
 
     private check(): void {
       if (this.closed) throw new StoreError('failed-precondition', 'The transaction has finished');
     }
 
+    private committed(docPath: string): Committed | undefined {
+      if (this.reads.has(docPath)) return this.reads.get(docPath);
+      const committed = readCommitted(docPath);
+      this.reads.set(docPath, committed);
+      return committed;
+    }
+
     private current(docPath: string): JsonDoc | undefined {
       if (this.writes.has(docPath)) return this.writes.get(docPath) ?? undefined;
-      return readCommitted(docPath)?.doc;
+      return this.committed(docPath)?.doc;
     }
 
     async get(docPath: string): Promise<DocSnapshot> {
       this.check();
       const { path: p } = parseDocPath(docPath);
       if (this.writes.has(p)) return snapshot(p, this.writes.get(p) ?? undefined, undefined);
-      const committed = readCommitted(p);
+      const committed = this.committed(p);
       return snapshot(p, committed?.doc, committed?.updateTime);
     }
 
@@ -281,7 +320,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
         if (tx.writes.size > 0) {
           const time = clock.now();
           // One synchronous SQLite transaction: nothing else runs on the connection meanwhile.
-          const changes = applyWrites.immediate(tx.writes, time);
+          const changes = applyWrites.immediate(tx, time);
           if (changes.length > 0) event = { seq: ++seq, time, changes };
         }
         return result;
