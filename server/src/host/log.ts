@@ -12,15 +12,24 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1[redacted]');
 }
 
+// Lines go out in batches of this size, or after this long: one write per batch, not per line.
+const LOG_BATCH_BYTES = 4096;
+const LOG_FLUSH_MS = 500;
+
 /**
  * Fastify's pino logger: JSON lines, no authorization headers, no credentials in URLs. Lines are
- * written asynchronously (pino flushes what is left when the process exits), so a slow terminal
- * or pipe never holds up a request.
+ * written asynchronously and in batches (pino flushes what is left when the process exits), so a
+ * slow terminal or pipe never holds up a request.
  */
 export function loggerOptions(config: Pick<HostConfig, 'logLevel'>): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
-    stream: pino.destination({ dest: 1, sync: false }),
+    stream: pino.destination({
+      dest: 1,
+      sync: false,
+      minLength: LOG_BATCH_BYTES,
+      periodicFlush: LOG_FLUSH_MS,
+    }),
     redact: {
       paths: [
         'req.headers.authorization',
@@ -39,6 +48,11 @@ export function loggerOptions(config: Pick<HostConfig, 'logLevel'>): FastifyServ
       },
     },
   };
+}
+
+/** Writes out the batched lines now (the logger is the pino one built from loggerOptions). */
+export function flushLog(logger: FastifyBaseLogger): void {
+  (logger as unknown as pino.Logger).flush();
 }
 
 /** The handlers' log interface over pino: message first, fields second. */
