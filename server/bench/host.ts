@@ -1,7 +1,7 @@
 // Load check of local hosts it starts itself (loopback, temporary data folders):
 //   npm run bench:host -- [--quick] [--tables basic,listeners,growth,capacity]
 //                         [--sizes 1000,10000,100000] [--listeners 10000] [--max-players 6000]
-//                         [--clients 50] [--seconds 5] [--subscribers 200] [--writes 200]
+//                         [--steps 250,500,…] [--clients 50] [--seconds 5] [--subscribers 200] [--writes 200]
 // basic:     N clients call getBalance back to back; M subscribers receive each change of one
 //            document; practice matches driven round by round.
 // listeners: many connections, each reading its own document: delivery of single changes and of
@@ -45,6 +45,7 @@ function options() {
       sizes: { type: 'string' },
       listeners: { type: 'string' },
       'max-players': { type: 'string' },
+      steps: { type: 'string' },
     },
   });
   const quick = values.quick === true || /^(1|true|yes)$/i.test(process.env.QUORVANE_BENCH_QUICK ?? '');
@@ -73,6 +74,7 @@ function options() {
     sizes,
     listeners: numbers(values.listeners, [quick ? 500 : 10_000])[0],
     maxPlayers,
+    steps: values.steps === undefined ? undefined : numbers(values.steps, []),
     clients: quick ? 10 : bounded('clients'),
     seconds: quick ? 2 : bounded('seconds'),
     subscribers: quick ? 20 : bounded('subscribers'),
@@ -338,7 +340,9 @@ async function growthAndCapacity(opts: Options) {
         signed.forEach((s, k) => players.push({ token: s.idToken, uid: benchUid(batch[k]) }));
       }
       await settle(host, opts.quick ? 0 : FIRST_CLEANUP_MS);
-      const steps = opts.quick ? [10, 30] : [250, 500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000];
+      const steps =
+        opts.steps ??
+        (opts.quick ? [10, 30] : [250, 500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000]);
       const capacity = await measureCapacity(host, players, {
         steps: steps.filter((n) => n <= count),
         rampSeconds: opts.quick ? 3 : 15,
