@@ -16,7 +16,6 @@ import { advanceMatch } from '../match/advanceMatch';
 import { startSweeper } from '../match/sweeper';
 import { startQueueSweeper } from '../queue/queueSweeper';
 import type { DocumentStore } from '../store/port';
-import { startBackgroundCheckpoints } from '../store/checkpoints';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
 import { checkPublicUrl, type HostConfig } from './config';
@@ -107,9 +106,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     if (closing) reply.header('Connection', 'close');
   });
 
-  const dbFile = path.join(config.dataDir, 'quorvane.sqlite');
-  const db = openDatabase(dbFile);
-  const checkpoints = startBackgroundCheckpoints(db, dbFile, (line) => log.error(line));
+  const db = openDatabase(path.join(config.dataDir, 'quorvane.sqlite'));
   let closed = false;
 
   try {
@@ -237,7 +234,6 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         }
         // Anything still queued behind the store's lock (timers, sweeps) finishes first.
         await store.runTransaction(async () => undefined);
-        await checkpoints.stop();
         db.pragma('wal_checkpoint(TRUNCATE)');
         db.close();
         log.info('[host] closed');
@@ -245,7 +241,6 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     };
   } catch (err) {
     await app.close().catch(() => undefined);
-    await checkpoints.stop();
     if (db.open) db.close();
     throw err;
   }
