@@ -35,6 +35,10 @@ export function openDatabase(file: string): SqliteDatabase {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Hot documents and index pages stay in the process: a read is a lookup, not a system call
+  // (SQLite's default page cache is 2 MB).
+  db.pragma('cache_size = -65536');
+  db.pragma('mmap_size = 1073741824');
   // A replacing insert then fires the delete triggers too, which keep the counts by value.
   db.pragma('recursive_triggers = ON');
   return db;
