@@ -70,13 +70,14 @@ function clean(value: unknown): WriteValue {
   return out;
 }
 
+// `doc` is the transaction's own decoded copy and the rules work on a draft of the match, so the
+// match may share the document's values.
 function matchFromDoc(doc: DocData): NcMatch {
   const match: Record<string, unknown> = {};
   for (const field of RULE_FIELDS) {
     const v = doc[field];
     if (v === undefined) continue;
-    if (TIME_FIELDS.has(field)) match[field] = v === null ? null : ms(v);
-    else match[field] = structuredClone(v);
+    match[field] = TIME_FIELDS.has(field) ? (v === null ? null : ms(v)) : v;
   }
   const lastGuessAt: Record<string, number> = {};
   for (const [uid, at] of Object.entries((doc.lastGuessAt as Record<string, unknown>) ?? {})) {
