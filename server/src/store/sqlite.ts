@@ -4,12 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { GroupCommit } from './groupCommit';
 import { Mutex } from './mutex';
 import { parseDocPath } from './paths';
 import { StoreError } from './port';
 import { createCommitFeed } from './commitFeed';
 import type {
-  CommitEvent,
   DocChange,
   DocData,
   DocSnapshot,
@@ -212,6 +212,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   }
 
   const mutex = new Mutex();
+  const group = new GroupCommit(db);
   const inTransaction = new AsyncLocalStorage<true>();
   const feed = createCommitFeed(log);
   let seq = 0;
@@ -306,6 +307,15 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     }
   }
 
+  /**
+   * A read is taken when asked for (readers rely on that order) but answered once what it may
+   * have seen of the open group is committed.
+   */
+  async function afterGroup<T>(value: T): Promise<T> {
+    await group.settled();
+    return value;
+  }
+
   function rows(list: Row[]): DocSnapshot[] {
     return list.map((row) => snapshot(row.path, JSON.parse(row.data) as JsonDoc, row.update_time));
   }
@@ -317,47 +327,58 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
       }
       const release = await mutex.acquire();
       const tx = new SqliteTransaction();
-      let event: CommitEvent | undefined;
+      let written: Promise<unknown> | undefined;
       try {
         const result = await inTransaction.run(true, () => fn(tx));
         tx.closed = true;
         if (tx.writes.size > 0) {
           const time = clock.now();
-          // One synchronous SQLite transaction: nothing else runs on the connection meanwhile.
-          const changes = applyWrites.immediate(tx, time);
-          if (changes.length > 0) event = { seq: ++seq, time, changes };
+          let changes: DocChange[] = [];
+          // Applied at once (nothing else runs on the connection meanwhile); listeners hear of
+          // it, and the caller gets its result, once the turn's group has committed.
+          written = group.write(
+            () => {
+              changes = applyWrites(tx, time);
+            },
+            () => {
+              if (changes.length > 0) feed.emit({ seq: ++seq, time, changes });
+            },
+          );
         }
+        // A transaction that only read may have read what the open group wrote.
+        written ??= group.settled();
+        release();
+        await written;
         return result;
       } finally {
         tx.closed = true;
-        release();
-        if (event) feed.emit(event);
+        if (!written) release();
       }
     },
 
     async get(docPath: string): Promise<DocSnapshot> {
       const { path: p } = parseDocPath(docPath);
       const committed = readCommitted(p);
-      return snapshot(p, committed?.doc, committed?.updateTime);
+      return afterGroup(snapshot(p, committed?.doc, committed?.updateTime));
     },
 
     async query(spec: QuerySpec): Promise<DocSnapshot[]> {
       const built = buildQuery(spec, 'select', indexes);
-      return rows(prepared(built.sql, built.params).all(...built.params) as Row[]);
+      return afterGroup(rows(prepared(built.sql, built.params).all(...built.params) as Row[]));
     },
 
     async count(spec: Omit<QuerySpec, 'orderBy' | 'limit'>): Promise<number> {
       const built = buildQuery(spec, 'count', indexes);
       const counted = countedBy(spec);
-      if (counted !== undefined) return counted;
+      if (counted !== undefined) return afterGroup(counted);
       const row = prepared(built.sql, built.params).get(...built.params) as { n: number } | undefined;
-      return row?.n ?? 0;
+      return afterGroup(row?.n ?? 0);
     },
 
     async listDescendants(docPath: string): Promise<DocSnapshot[]> {
       const { path: p } = parseDocPath(docPath);
       // Every path below p starts with "p/"; "/" + 1 is "0", which bounds the range.
-      return rows(selectRange.all(`${p}/`, `${p}0`));
+      return afterGroup(rows(selectRange.all(`${p}/`, `${p}0`)));
     },
 
     newId: autoId,

@@ -1,0 +1,87 @@
+import type Database from 'better-sqlite3';
+
+/** More transactions than this in one turn commit in several groups. */
+const MAX_GROUP = 256;
+
+interface Group {
+  size: number;
+  /** Runs once the group has committed, in the order given. */
+  after: (() => void)[];
+  done: Promise<void>;
+  resolve: () => void;
+  reject: (err: unknown) => void;
+}
+
+/**
+ * Commits the writes of the transactions that finish within one turn of the event loop as one
+ * SQLite transaction, each in a savepoint of it. Pages that several of them touch (index leaves,
+ * say) then go to the log once, and a commit's fixed cost is paid once per turn. A caller hears
+ * of its transaction only once that commit is done; if it fails, the whole group fails.
+ */
+export class GroupCommit {
+  private group: Group | null = null;
+  private readonly begin: Database.Statement;
+  private readonly commitStatement: Database.Statement;
+  private readonly rollback: Database.Statement;
+
+  constructor(private readonly db: Database.Database) {
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.commitStatement = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
+  }
+
+  /**
+   * Runs `apply` (a better-sqlite3 transaction function, so a savepoint here) in the turn's
+   * group; `after` runs once the group has committed. Resolves then, with apply's value.
+   */
+  async write<T>(apply: () => T, after?: () => void): Promise<T> {
+    if (this.group && this.group.size >= MAX_GROUP) this.commit();
+    const group = this.group ?? this.open();
+    const value = apply();
+    group.size += 1;
+    if (after) group.after.push(after);
+    await group.done;
+    return value;
+  }
+
+  /** Resolves once the group now open, if any, has committed; rejects if it failed. */
+  settled(): Promise<void> {
+    return this.group?.done ?? Promise.resolve();
+  }
+
+  private open(): Group {
+    this.begin.run();
+    let resolve!: () => void;
+    let reject!: (err: unknown) => void;
+    const done = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    // Whoever waits hears of a failure; nobody waiting is no unhandled rejection.
+    done.catch(() => undefined);
+    const group: Group = { size: 0, after: [], done, resolve, reject };
+    this.group = group;
+    setImmediate(() => {
+      if (this.group === group) this.commit();
+    });
+    return group;
+  }
+
+  private commit(): void {
+    const group = this.group;
+    if (!group) return;
+    this.group = null;
+    try {
+      this.commitStatement.run();
+    } catch (err) {
+      if (this.db.inTransaction) this.rollback.run();
+      group.reject(err);
+      return;
+    }
+    try {
+      for (const after of group.after) after();
+    } finally {
+      group.resolve();
+    }
+  }
+}
