@@ -188,10 +188,14 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   const countedBy = createFieldCounts(db, options.counted ?? COUNTED);
 
   const selectDoc = db.prepare<[string], Row>('SELECT path, data, update_time FROM documents WHERE path = ?');
-  const upsertDoc = db.prepare(
+  // Insert or update as the transaction knows the document: an upsert that finds the row
+  // would first build every index entry of an insert that then does not happen.
+  const insertDoc = db.prepare(
     `INSERT INTO documents (path, parent, collection_id, data, create_time, update_time)
-     VALUES (@path, @parent, @collectionId, @data, @time, @time)
-     ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
+     VALUES (@path, @parent, @collectionId, @data, @time, @time)`,
+  );
+  const updateDocRow = db.prepare(
+    'UPDATE documents SET data = @data, update_time = @time WHERE path = @path',
   );
   const deleteDoc = db.prepare('DELETE FROM documents WHERE path = ?');
   const selectRange = db.prepare<[string, string], Row>(
@@ -235,7 +239,9 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
       } else {
         if (before !== undefined && jsonEqual(before, after)) continue;
         afterJson = JSON.stringify(after);
-        upsertDoc.run({ path: docPath, parent, collectionId, data: afterJson, time });
+        if (before === undefined)
+          insertDoc.run({ path: docPath, parent, collectionId, data: afterJson, time });
+        else updateDocRow.run({ path: docPath, data: afterJson, time });
       }
       changes.push(storedChange(docPath, before, after ?? undefined, afterJson));
     }
