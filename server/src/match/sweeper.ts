@@ -15,6 +15,8 @@ export async function sweepDueMatches(services: CallableServices): Promise<numbe
   });
   let advanced = 0;
   for (const snap of due) {
+    // One match per turn: requests arriving meanwhile are served in between.
+    await new Promise((resolve) => setImmediate(resolve));
     try {
       if ((await advanceMatch(services, snap.id)).changed) advanced += 1;
     } catch (err) {
