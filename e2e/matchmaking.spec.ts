@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import { readStoredCollection } from './support/hostStore';
 import { shot } from './support/screenshots';
@@ -28,6 +28,19 @@ async function confirmFee(page: Page, option: 'option-friends' | 'option-quick-m
     await expect(page.getByTestId('fee-sheet')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20000 });
   await page.getByTestId('fee-confirm').click();
+}
+
+/** A new player searching for a quick match, and that player's queue entries as stored. */
+async function startSearch(browser: Browser, request: APIRequestContext, name: string) {
+  const account = await createVerifiedAccount(request, name);
+  const page = await openApp(browser, account, 'en');
+  await confirmFee(page, 'option-quick-match');
+  await page.getByTestId('matchmaking-start').click();
+  await expect(page.getByTestId('matchmaking-title')).toBeVisible();
+  const entries = () =>
+    Object.values(readStoredCollection('matchmaking_queue')).filter((entry) => entry.uid === account.uid);
+  await expect.poll(() => entries().map((entry) => entry.status)).toEqual(['WAITING']);
+  return { page, entries };
 }
 
 test.describe('quick match', () => {
@@ -86,14 +99,7 @@ test.describe('quick match', () => {
     browser,
     request,
   }) => {
-    const account = await createVerifiedAccount(request, 'qm-back');
-    const page = await openApp(browser, account, 'en');
-    await confirmFee(page, 'option-quick-match');
-    await page.getByTestId('matchmaking-start').click();
-    await expect(page.getByTestId('matchmaking-title')).toBeVisible();
-    const entries = () =>
-      Object.values(readStoredCollection('matchmaking_queue')).filter((entry) => entry.uid === account.uid);
-    await expect.poll(() => entries().map((entry) => entry.status)).toEqual(['WAITING']);
+    const { page, entries } = await startSearch(browser, request, 'qm-back');
 
     await page.goBack();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
@@ -103,14 +109,7 @@ test.describe('quick match', () => {
   });
 
   test('closing the tab during a search leaves the queue', async ({ browser, request }) => {
-    const account = await createVerifiedAccount(request, 'qm-close');
-    const page = await openApp(browser, account, 'en');
-    await confirmFee(page, 'option-quick-match');
-    await page.getByTestId('matchmaking-start').click();
-    await expect(page.getByTestId('matchmaking-title')).toBeVisible();
-    const entries = () =>
-      Object.values(readStoredCollection('matchmaking_queue')).filter((entry) => entry.uid === account.uid);
-    await expect.poll(() => entries().map((entry) => entry.status)).toEqual(['WAITING']);
+    const { page, entries } = await startSearch(browser, request, 'qm-close');
 
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => entries().map((entry) => entry.status)).toEqual(['LEFT']);

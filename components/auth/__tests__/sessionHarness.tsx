@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import type { VerifiableAccount } from '../../../services/auth/verification';
 
@@ -90,3 +91,9 @@ export function useFakeAuth(): FakeSession {
 export function setSession(changes: Partial<SessionFields>) {
   act(() => patchSession?.(changes));
 }
+
+/** A route screen that only shows its id, for tests of where the guards send a session. */
+export const stand = (id: string) =>
+  function StandIn() {
+    return <Text testID={id}>{id}</Text>;
+  };

@@ -2,7 +2,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import { i18n } from '../../../i18n';
 import TabsLayout from '../../../screens/(tabs)/_layout';
@@ -11,6 +10,7 @@ import {
   googleUser,
   passwordUser,
   setSession,
+  stand,
   type FakeUser,
 } from '../../auth/__tests__/sessionHarness';
 import { tabBarBottomGap, visibleTabs } from '../tabs/CustomTabBar';
@@ -21,11 +21,6 @@ jest.mock('../../../services/auth', () => ({
   ...jest.requireActual('../../../services/auth/verification'),
   useAuth: () => require('../../auth/__tests__/sessionHarness').useFakeAuth(),
 }));
-
-const stand = (id: string) =>
-  function StandIn() {
-    return <Text testID={id}>{id}</Text>;
-  };
 
 function renderTabs(session: { user: FakeUser | null; loading: boolean }, initialUrl = '/') {
   (

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import TabsLayout from '../../../screens/(tabs)/_layout';
 import { CONSENT_KEY } from '../../auth/consent';
@@ -12,6 +11,7 @@ import {
   googleUser,
   passwordUser,
   setSession,
+  stand,
   type FakeUser,
 } from '../../auth/__tests__/sessionHarness';
 import { SessionRouteGuard } from '../SessionRouteGuard';
@@ -21,11 +21,6 @@ jest.mock('../../../services/auth', () => ({
   ...jest.requireActual('../../../services/auth/verification'),
   useAuth: () => require('../../auth/__tests__/sessionHarness').useFakeAuth(),
 }));
-
-const stand = (id: string) =>
-  function StandIn() {
-    return <Text testID={id}>{id}</Text>;
-  };
 
 function RootLayout() {
   return (
