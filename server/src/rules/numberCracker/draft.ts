@@ -1,3 +1,4 @@
+import { clonePlain } from '../clonePlain';
 import type { NcEffect, NcGame, NcRound, NcStep } from './types';
 
 /** A private working copy: rules mutate it freely, the caller's state is never touched. */
@@ -10,7 +11,7 @@ export interface Draft {
 }
 
 export function draftOf(game: NcGame): Draft {
-  return { game: structuredClone(game), effects: [], changed: false, touchedRounds: new Map() };
+  return { game: clonePlain(game), effects: [], changed: false, touchedRounds: new Map() };
 }
 
 export function touchRound(d: Draft): void {
@@ -23,7 +24,7 @@ export function touchRound(d: Draft): void {
 export function finish(d: Draft): NcStep {
   const rounds = [...d.touchedRounds.values()].map((round): NcEffect => ({
     kind: 'roundWritten',
-    round: structuredClone(round),
+    round: clonePlain(round),
   }));
   return { game: d.game, effects: [...d.effects, ...rounds], changed: d.changed };
 }

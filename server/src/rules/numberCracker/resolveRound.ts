@@ -1,3 +1,4 @@
+import { clonePlain } from '../clonePlain';
 import { NC_AFK_LIMIT, REVEAL_PAUSE_MS } from '../constants';
 import type { Rng } from '../rng';
 import { nextDeadlineAt } from './deadlines';
@@ -27,7 +28,7 @@ export function resolveRound(d: Draft, now: Ms, rng: Rng, leaverOut = false): vo
     throw new Error('resolveRound outside an open round');
   }
   const R = match.currentRound;
-  const revealedBefore = structuredClone(match.revealedDigits);
+  const revealedBefore = clonePlain(match.revealedDigits);
 
   const attacks: Attack[] = [];
   for (const attacker of match.players) {

@@ -1,3 +1,4 @@
+import { clonePlain } from '../clonePlain';
 import type { RcEffect, RcGame, RcStep } from './types';
 
 /** A private working copy: rules mutate it freely, the caller's state is never touched. */
@@ -8,7 +9,7 @@ export interface RcDraft {
 }
 
 export function draftOf(game: RcGame): RcDraft {
-  return { game: structuredClone(game), effects: [], changed: false };
+  return { game: clonePlain(game), effects: [], changed: false };
 }
 
 export function finish(d: RcDraft): RcStep {

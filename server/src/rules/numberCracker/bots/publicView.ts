@@ -1,3 +1,4 @@
+import { clonePlain } from '../../clonePlain';
 import type { LoggedAttack, MatchSettings, NcGame, NcPlayerStatus, SlotMap, Uid } from '../types';
 
 /**
@@ -26,7 +27,7 @@ export function publicViewOf(game: NcGame): NcPublicView {
     settings: { ...match.settings },
     currentRound: match.currentRound,
     players: match.players.map(({ uid, status, isBot }) => ({ uid, status, isBot })),
-    attackLog: structuredClone(match.attackLog),
-    revealedDigits: structuredClone(match.revealedDigits),
+    attackLog: clonePlain(match.attackLog),
+    revealedDigits: clonePlain(match.revealedDigits),
   };
 }
