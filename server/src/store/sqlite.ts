@@ -35,9 +35,10 @@ export function openDatabase(file: string): SqliteDatabase {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  // Hot documents and index pages stay in the process: a read is a lookup, not a system call
-  // (SQLite's default page cache is 2 MB).
-  db.pragma('cache_size = -65536');
+  // Reads of the file go through the map; the page cache mostly holds pages still in the log.
+  // It stays small (8 MB): a commit that split a b-tree page walks the cache's whole hash table,
+  // so a larger cache makes every such commit slower.
+  db.pragma('cache_size = -8192');
   db.pragma('mmap_size = 1073741824');
   // A replacing insert then fires the delete triggers too, which keep the counts by value.
   db.pragma('recursive_triggers = ON');
