@@ -1,7 +1,6 @@
 /**
- * Deep copy of plain data (objects, arrays, primitives), as the rules' states and stored
- * documents are. Several times faster than structuredClone on these small trees, and it runs on
- * every move.
+ * Deep copy of plain data (objects, arrays, primitives), as the rules' states are. Several
+ * times faster than structuredClone on these small trees, and it runs on every move.
  */
 export function clonePlain<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;

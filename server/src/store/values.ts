@@ -1,4 +1,3 @@
-import { clonePlain } from '../rules/clonePlain';
 import { FieldSentinel, StoreError, Timestamp } from './port';
 import type { DocData, Value, WriteData, WriteValue } from './port';
 
@@ -83,7 +82,7 @@ export function encodeDoc(data: WriteData, now: number): JsonDoc {
 }
 
 function cloneJson<T extends Json>(value: T): T {
-  return clonePlain(value);
+  return structuredClone(value);
 }
 
 /** Deep merge (set with merge): maps merge key by key, everything else replaces. */
