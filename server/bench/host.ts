@@ -7,7 +7,7 @@
 // listeners: many connections, each reading its own document: delivery of single changes and of
 //            one change that every connection reads.
 // growth:    single requests on data folders seeded with 1,000 to 100,000 accounts.
-// capacity:  players at human pace on the largest seeded folder, host pinned to one core.
+// capacity:  players playing as the app does on the largest seeded folder, host pinned to one core.
 // --quick (or QUORVANE_BENCH_QUICK=1) runs every table small, to check that the bench works.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -346,7 +346,8 @@ async function growthAndCapacity(opts: Options) {
       const capacity = await measureCapacity(host, players, {
         steps: steps.filter((n) => n <= count),
         rampSeconds: opts.quick ? 3 : 15,
-        measureSeconds: opts.quick ? 6 : 30,
+        warmupSeconds: opts.quick ? 5 : 25,
+        measureSeconds: opts.quick ? 6 : 60,
         limitMs: CALL_LIMIT_MS,
       });
       console.log(`(store: ${size.toLocaleString('en')} accounts and as many ended matches)`);

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BENCH_CONNECTION_ENV } from './limits';
+import { LOOP_PROBE_PREFIX, type LoopFigures } from './loopFigures';
 
 const SERVER_DIR = path.resolve(__dirname, '..');
 const CLOCK_TICK_S = 0.01; // USER_HZ is 100 on Linux
@@ -22,6 +23,8 @@ export interface HostProcess {
   /** CPU seconds (user + system) used so far. */
   cpuSeconds(): number;
   rssMb(): number;
+  /** The event loop's busy spans since the last call (the first call starts the count). */
+  loopFigures(): Promise<LoopFigures>;
   stop(): Promise<void>;
 }
 
@@ -41,6 +44,8 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
     ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : []),
     '--import',
     'tsx',
+    '--import',
+    './bench/loopProbe.ts',
     'src/host/main.ts',
   ];
   const args = [
@@ -77,8 +82,17 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
     child.stderr!.on('data', onData);
     child.once('exit', (code) => reject(new Error(`the host exited (${code}):\n${output}`)));
   });
-  // Keep draining the pipes so that the host never blocks on a full one.
-  child.stdout!.removeAllListeners('data').resume();
+  // Keep draining the pipes so that the host never blocks on a full one; the probe's lines
+  // answer loopFigures().
+  const waiting: ((figures: LoopFigures) => void)[] = [];
+  let pending = '';
+  child.stdout!.removeAllListeners('data').on('data', (chunk: Buffer) => {
+    const lines = (pending + chunk.toString()).split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines)
+      if (line.startsWith(LOOP_PROBE_PREFIX))
+        waiting.shift()?.(JSON.parse(line.slice(LOOP_PROBE_PREFIX.length)) as LoopFigures);
+  });
   child.stderr!.removeAllListeners('data').on('data', (c: Buffer) => process.stderr.write(c));
   // With taskset the host is taskset's child after exec: the same process id.
   const pid = child.pid!;
@@ -97,6 +111,12 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
       const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
       const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
       return kb / 1024;
+    },
+    loopFigures() {
+      return new Promise((resolve) => {
+        waiting.push(resolve);
+        child.kill('SIGUSR2');
+      });
     },
     stop() {
       return new Promise((resolve) => {
