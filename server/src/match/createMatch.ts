@@ -49,7 +49,7 @@ export async function createMatch(
   const matchId = services.store.newId();
   for (const uid of humans) {
     if (fee > 0) {
-      await moveCoins(tx, {
+      const taken = await moveCoins(tx, {
         uid,
         txId: `fee_${matchId}`,
         kind: 'ENTRY_FEE',
@@ -57,6 +57,9 @@ export async function createMatch(
         ref: matchId,
         now: input.now,
       });
+      // Balances were checked above and the id is new, so anything else is a broken invariant:
+      // throwing rolls back the fees already taken instead of seating a player for free.
+      if (taken !== 'moved') throw new Error(`[createMatch] entry fee for ${uid} not taken: ${taken}`);
     }
   }
   const base: DocData = input.previousMatchId ? { previousMatchId: input.previousMatchId } : {};
