@@ -19,13 +19,14 @@ import {
   TYPE_SCALE,
 } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT } from '../../theme/typography';
+import { toLatinDigits } from '../../constants/digits';
 import { moderateScale } from '../moderateScale';
 
 export const JOIN_CODE_LENGTH = 6;
 
-/** Only digits survive typing or pasting, at most six of them. */
+/** Only digits survive typing or pasting (as 0–9), at most six of them. */
 export function sanitizeJoinCode(text: string): string {
-  return text.replace(/\D/g, '').slice(0, JOIN_CODE_LENGTH);
+  return toLatinDigits(text).replace(/\D/g, '').slice(0, JOIN_CODE_LENGTH);
 }
 
 export function isCompleteJoinCode(code: string): boolean {

@@ -1,9 +1,11 @@
 // The join sheet's pure rules: what the hidden field keeps and how large the cells are.
+import { toLatinDigits } from '../../constants/digits';
+
 export const JOIN_CODE_LENGTH = 6;
 
-/** Only the digits among the field's first six characters, in order. */
+/** Only the digits among the field's first six characters, in order, as 0–9. */
 export function sanitizeJoinCode(text: string): string {
-  return text.slice(0, JOIN_CODE_LENGTH).replace(/\D/g, '').slice(0, JOIN_CODE_LENGTH);
+  return toLatinDigits(text.slice(0, JOIN_CODE_LENGTH)).replace(/\D/g, '').slice(0, JOIN_CODE_LENGTH);
 }
 
 export function joinCellSize(windowWidth: number): {

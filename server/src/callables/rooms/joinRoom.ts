@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { toLatinDigits } from '../../../../constants/digits';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { coinsOf } from '../../match/ledger';
 import { roomCodePath, roomPath } from '../../match/paths';
@@ -30,8 +31,10 @@ export const joinRoom = defineCallable({
       const none: (Wake | null)[] = [];
       const account = await ensureAccount(tx, ctx);
       if (!account.ok) return { result: fail(account.error), wakes: none };
-      if (!isRoomCode(code)) return { result: fail(FAIL.WRONG_CODE), wakes: none };
-      const held = (await tx.get(roomCodePath(code))).data;
+      // An Arabic or fullwidth keyboard types the same code in other digits.
+      const typed = typeof code === 'string' ? toLatinDigits(code) : code;
+      if (!isRoomCode(typed)) return { result: fail(FAIL.WRONG_CODE), wakes: none };
+      const held = (await tx.get(roomCodePath(typed))).data;
       const roomId = typeof held?.roomId === 'string' ? held.roomId : null;
       const room = roomId ? (await tx.get(roomPath(roomId))).data : undefined;
       if (!roomId || !room) return { result: fail(FAIL.WRONG_CODE), wakes: none };
