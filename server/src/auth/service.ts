@@ -38,6 +38,11 @@ export interface AuthServiceOptions {
    * account record is removed at once (an auth-only host keeps nothing else).
    */
   requestDeletion?: (identity: Identity) => Promise<void>;
+  /**
+   * Whether a photo address is the caller's own uploaded avatar: the only photo an account may
+   * name, as in the profile editor. Without it no photo can be set.
+   */
+  isOwnPhotoUrl?: (url: string, uid: string) => Promise<boolean>;
 }
 
 /** What other parts of the server may know about an account. */
@@ -100,13 +105,8 @@ function info(account: Account): AccountInfo {
   };
 }
 
-/** A profile text: a string sets it, null or "" removes it. */
-function profileText(value: unknown): string | null | undefined {
-  if (value === undefined) return undefined;
-  if (value === null || value === '') return null;
-  if (typeof value !== 'string') throw new AuthError('INVALID_ARGUMENT');
-  return value;
-}
+/** Longer than any avatar download address this host hands out. */
+const MAX_PHOTO_URL_LENGTH = 2048;
 
 export function createAuthService(options: AuthServiceOptions) {
   const { db, dataDir, config } = options;
@@ -205,6 +205,23 @@ export function createAuthService(options: AuthServiceOptions) {
       log.error(`[Auth] Could not send a ${mail.kind} mail: ${(error as Error)?.message ?? String(error)}`);
       throw new AuthError('INTERNAL_ERROR', 500);
     }
+  }
+
+  /**
+   * A photo sent with an account update: none, or the caller's own avatar, since the address is
+   * copied into every ID token and shown to other players. undefined leaves it, null or "" removes it.
+   */
+  async function checkPhotoUrl(value: unknown, uid: string): Promise<string | null | undefined> {
+    if (value === undefined) return undefined;
+    if (value === null || value === '') return null;
+    if (
+      typeof value !== 'string' ||
+      value.length > MAX_PHOTO_URL_LENGTH ||
+      !(await options.isOwnPhotoUrl?.(value, uid))
+    ) {
+      throw new AuthError('INVALID_PHOTO_URL');
+    }
+    return value;
   }
 
   function removeAccount(account: Account): void {
@@ -374,7 +391,7 @@ export function createAuthService(options: AuthServiceOptions) {
       const patch: AccountPatch = {};
       const deletions = Array.isArray(changes.deleteAttribute) ? changes.deleteAttribute : [];
       const displayName = checkNewDisplayName(changes.displayName);
-      const photoUrl = profileText(changes.photoUrl);
+      const photoUrl = await checkPhotoUrl(changes.photoUrl, account.uid);
       if (displayName !== undefined) patch.displayName = displayName;
       if (photoUrl !== undefined) patch.photoUrl = photoUrl;
       if (deletions.includes('DISPLAY_NAME')) patch.displayName = null;

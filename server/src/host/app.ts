@@ -113,6 +113,12 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     const store = createSqliteStore(db, { clock, log: (line) => log.error(line) });
     // Links and upload addresses come from here, never from a request's Host header.
     const publicUrl = () => config.publicUrl ?? `http://${config.host}:${boundPort()}`;
+    const avatars = createAvatarFiles({
+      dataDir: config.dataDir,
+      bucket: config.storageBucket,
+      origins: () => ownOrigins(config, boundPort()),
+      log,
+    });
     let invoker: CallableInvoker | null = null;
     const auth = createAuthService({
       db,
@@ -137,15 +143,10 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         const answer = await invoker?.invoke('deleteAccount', identity, {});
         if (!answer?.success) throw new AuthError('INTERNAL_ERROR', 500);
       },
+      isOwnPhotoUrl: (url, uid) => avatars.isOwnAvatarUrl(url, uid),
     });
     const scheduler = createLocalScheduler(log, () => clock.now());
 
-    const avatars = createAvatarFiles({
-      dataDir: config.dataDir,
-      bucket: config.storageBucket,
-      origins: () => ownOrigins(config, boundPort()),
-      log,
-    });
 
     const services: CallableServices = {
       clock,

@@ -1,0 +1,36 @@
+import { callable, hostileEmail, wireAccount, type TestHost } from './hostileHost';
+
+/** The 99th percentile of the times, in ms. */
+export function p99(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+}
+
+/**
+ * Another player's getBalance, timed: `quiet()` measures its p99 before an attack, `during(work)`
+ * while the attack runs, so a test can hold the ratio to ×3. A floor of 5 ms keeps a loopback
+ * p99 of a millisecond or two from making the ratio noise.
+ */
+export async function balanceProbe(host: TestHost, samples = 60) {
+  const account = await wireAccount(host, { email: hostileEmail('probe') });
+  async function once(): Promise<number> {
+    const started = performance.now();
+    const answer = await callable(host, 'getBalance', account.idToken);
+    if (answer.success !== true) throw new Error(`getBalance answered ${JSON.stringify(answer)}`);
+    return performance.now() - started;
+  }
+  async function series(): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < samples; i += 1) times.push(await once());
+    return Math.max(5, p99(times));
+  }
+  await series(); // warm-up
+  return {
+    quiet: series,
+    /** The p99 of the series run while `attack` is in flight; waits for both. */
+    async during(attack: Promise<unknown>): Promise<number> {
+      const [p] = await Promise.all([series(), attack]);
+      return p;
+    },
+  };
+}
