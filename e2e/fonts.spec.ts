@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { facesOf, textsOffOurFaces } from './support/faces';
+import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
+
 /**
  * The drawn width of an app text, of the same text at the regular weight, and of the same text at
  * its weight in a family that has only the regular face, which the browser makes bold by itself.
@@ -102,3 +105,84 @@ for (const language of ['en', 'ar'] as const) {
     await context.close();
   });
 }
+
+const query = (params: Record<string, string>) => new URLSearchParams(params).toString();
+
+test.describe('no text falls back to a system face', () => {
+  test.setTimeout(120000);
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`the stake ceremony, selection, board and range board draw in our faces (${language})`, async ({
+      page,
+      request,
+    }) => {
+      const account = await createVerifiedAccount(request, `faces-${language}`);
+      await signInThroughTheApp(page, account, language);
+      const settings = {
+        slotCount: 4,
+        digitMin: 0,
+        digitMax: 9,
+        turnDuration: 50,
+        entryFee: 0,
+        maxPlayers: 2,
+      };
+      const created = await callable(request, account, 'createBotMatch', {
+        modeId: 'number-cracker',
+        settings,
+        difficulty: 'EASY',
+      });
+      expect(created.success).toBe(true);
+      const route = {
+        matchId: String(created.data!.matchId),
+        roomId: String(created.data!.roomId),
+        myUid: account.uid,
+        modeId: 'number-cracker',
+        settings: JSON.stringify(settings),
+        playerNames: JSON.stringify(created.data!.playerNames),
+      };
+
+      // The stake ceremony's prize pool, at extra-bold.
+      await page.goto(
+        `/game/stake-ceremony?${query({ ...route, settings: JSON.stringify({ ...settings, entryFee: 1000 }) })}`,
+      );
+      await expect(page.getByTestId('ceremony-pot-value')).toHaveText('2,000', { timeout: 5000 });
+      await expect.poll(() => facesOf(page, 'ceremony-pot-value')).toEqual(['SpaceGrotesk-Bold']);
+      await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
+      await page.getByTestId('stake-ceremony-skip').click();
+
+      // The match info bar's "123" icon.
+      await expect(page.getByTestId('selecting-screen')).toBeVisible();
+      await expect.poll(() => facesOf(page, 'match-info-range-icon')).toEqual(['SpaceGrotesk-Bold']);
+      await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
+      for (const key of [1, 2, 3, 4]) await page.getByTestId(`numpad-key-${key}`).click();
+      await page.getByTestId('selection-confirm').click();
+
+      // The board's numpad Submit label.
+      await expect(page.getByTestId('game-board')).toBeVisible({ timeout: 15000 });
+      await expect.poll(() => facesOf(page, 'numpad-action-label')).toContain('Lexend-Bold');
+      await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
+
+      // The Range Clash guess number.
+      const duel = await callable(request, account, 'createRangeClashBotMatch', {
+        settings: { rangeMax: 100, turnDuration: 20 },
+        difficulty: 'EASY',
+      });
+      expect(duel.success).toBe(true);
+      await page.goto(
+        `/game/range-selecting?${query({
+          matchId: String(duel.data!.matchId),
+          roomId: String(duel.data!.roomId),
+          myUid: account.uid,
+          modeId: 'range-clash',
+          settings: JSON.stringify(duel.data!.settings),
+          playerNames: JSON.stringify(duel.data!.playerNames),
+        })}`,
+      );
+      await page.getByTestId('range-secret-input').fill('42');
+      await page.getByTestId('range-secret-confirm').click();
+      await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 15000 });
+      await expect.poll(() => facesOf(page, 'range-slider-value')).toEqual(['SpaceGrotesk-Bold']);
+      await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
+    });
+  }
+});

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { facesOf, textsOffOurFaces } from './support/faces';
 import { shot } from './support/screenshots';
 import { createVerifiedAccount, signInThroughTheApp } from './support/session';
 
@@ -156,6 +157,9 @@ test.describe('leaderboard tab', () => {
     await expect(page.getByTestId('rank-row-5')).toContainText('Nadia Stone');
     await expect(page.getByTestId('rank-row-8')).toContainText('Tariq Nasser');
     await expect(page.getByTestId('own-rank-badge')).toHaveText('#5');
+    // The badge's extra-bold digits are drawn from the bold face, not the browser's serif.
+    await expect.poll(() => facesOf(page, 'own-rank-label')).toEqual(['SpaceGrotesk-Bold']);
+    await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
     await page.waitForTimeout(1200); // entrances
     await shot(page, 'leaderboard-heroes-weekly-en');
 
@@ -188,6 +192,8 @@ test.describe('leaderboard tab', () => {
     await expect(page.getByTestId('podium-score-1')).toHaveText('14 فوز');
     await expect(page.getByTestId('rank-row-5')).toContainText('نادية');
     await expect(page.getByTestId('own-rank-badge')).toHaveText('#5');
+    await expect.poll(() => facesOf(page, 'own-rank-label')).toEqual(['SpaceGrotesk-Bold']);
+    await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
     await page.waitForTimeout(1200);
     await shot(page, 'leaderboard-heroes-weekly-ar');
 

@@ -17,17 +17,26 @@ describe('web font faces', () => {
     }
   });
 
-  it('give every family a style names a real face for each weight it asks for', () => {
+  it('give every family a face of every weight for Latin and for Arabic letters', () => {
+    // A weight with an Arabic face but no Latin one wins the match and leaves Latin text to the
+    // browser's default font, so each family needs both at every weight.
+    const weights = [400, 500, 600, 700, 800, 900];
     const styles = [...Object.values(TYPE_SCALE), ...Object.values(TEXT_STYLES)];
-    for (const style of styles) {
-      const weight = Number(style.fontWeight);
-      const latin = WEB_FACES.filter((f) => f.family === style.fontFamily && !f.unicodeRange);
-      // The browser takes the nearest weight; the ones we ship must be within one step.
-      expect(Math.min(...latin.map((f) => Math.abs(f.weight - weight)))).toBeLessThanOrEqual(200);
-    }
-    for (const family of new Set(Object.values(FONT_FAMILY))) {
-      const arabic = WEB_FACES.filter((f) => f.family === family && f.unicodeRange === ARABIC_RANGE);
-      expect(arabic.map((f) => f.weight)).toEqual([400, 500, 600, 700, 800, 900]);
+    const families = new Set([
+      ...Object.values(FONT_FAMILY),
+      'SpaceMono',
+      ...styles.map((s) => s.fontFamily),
+    ]);
+    for (const family of families) {
+      const of = (arabic: boolean) =>
+        WEB_FACES.filter((f) => f.family === family && (f.unicodeRange === ARABIC_RANGE) === arabic)
+          .map((f) => f.weight)
+          .sort();
+      expect({ family, latin: of(false), arabic: of(true) }).toEqual({
+        family,
+        latin: weights,
+        arabic: weights,
+      });
     }
   });
 

@@ -24,15 +24,24 @@ const LEXEND: [FaceWeight, string][] = [
   [800, 'Lexend-ExtraBold'],
   [900, 'Lexend-Black'],
 ];
+// Space Grotesk and Space Mono stop at bold. Their heavier weights are declared on the bold file:
+// the Arabic faces of those weights would otherwise win the weight match, and as they hold no Latin
+// letters the browser would draw Latin text at 800 and 900 in its default serif.
 const SPACE_GROTESK: [FaceWeight, string][] = [
   [400, 'SpaceGrotesk-Regular'],
   [500, 'SpaceGrotesk-Medium'],
   [600, 'SpaceGrotesk-SemiBold'],
   [700, 'SpaceGrotesk-Bold'],
+  [800, 'SpaceGrotesk-Bold'],
+  [900, 'SpaceGrotesk-Bold'],
 ];
 const SPACE_MONO: [FaceWeight, string][] = [
   [400, 'SpaceMono-Regular'],
+  [500, 'SpaceMono-Regular'],
+  [600, 'SpaceMono-Bold'],
   [700, 'SpaceMono-Bold'],
+  [800, 'SpaceMono-Bold'],
+  [900, 'SpaceMono-Bold'],
 ];
 const CAIRO: [FaceWeight, string][] = [
   [400, 'Cairo_400Regular'],
@@ -58,6 +67,7 @@ export const WEB_FACES: readonly WebFace[] = [
   // Arabic text is set in the same role families; these fill in its letters, at the same weights.
   ...faces('Lexend', CAIRO, ARABIC_RANGE),
   ...faces('SpaceGrotesk', CAIRO, ARABIC_RANGE),
+  ...faces('SpaceMono', CAIRO, ARABIC_RANGE),
 ];
 
 /** The faces the splash draws, fetched before the page asks for them. */

@@ -9,13 +9,14 @@ export interface InfoChipProps {
   icon: string;
   value: string;
   label: string;
+  testID?: string;
 }
 
-export function InfoChip({ icon, value, label }: InfoChipProps) {
+export function InfoChip({ icon, value, label, testID }: InfoChipProps) {
   return (
-    <View style={styles.chip}>
+    <View style={styles.chip} testID={testID}>
       <View style={styles.iconBadge}>
-        <Text allowFontScaling={false} style={styles.icon}>
+        <Text allowFontScaling={false} style={styles.icon} testID={testID ? `${testID}-icon` : undefined}>
           {icon}
         </Text>
       </View>
@@ -46,7 +47,12 @@ export function MatchInfoBar({ settings }: { settings: MatchSettings }) {
   const values = matchInfoValues(settings);
   return (
     <View style={styles.bar} testID="match-info-bar">
-      <InfoChip icon="123" value={values.range} label={t('infoRange', { defaultValue: 'Range' })} />
+      <InfoChip
+        testID="match-info-range"
+        icon="123"
+        value={values.range}
+        label={t('infoRange', { defaultValue: 'Range' })}
+      />
       <View style={styles.divider} />
       <InfoChip icon="▦" value={values.slots} label={t('infoSlots', { defaultValue: 'Slots' })} />
       <View style={styles.divider} />

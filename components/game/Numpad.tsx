@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
-import { FS } from '../../theme/typography';
+import { FONT_FAMILY, FS } from '../../theme/typography';
 import type { DigitRange } from '../../hooks/useGuessInput';
 
 export interface NumpadProps {
@@ -107,6 +107,7 @@ export function Numpad({
         ]}
       >
         <Text
+          testID="numpad-action-label"
           allowFontScaling={false}
           numberOfLines={1}
           style={[styles.actionLabel, actionEnabled ? null : styles.labelDisabled]}
@@ -167,5 +168,10 @@ const styles = StyleSheet.create({
   actionEnabled: { backgroundColor: ACCENT.primary },
   actionDisabled: { backgroundColor: SURFACE.container, borderWidth: 1, borderColor: OUTLINE.ghost },
   actionPressed: { backgroundColor: ACCENT.primaryDim, transform: [{ scale: 0.95 }] },
-  actionLabel: { fontSize: FS.sm, fontWeight: '700', color: ACCENT.onPrimary },
+  actionLabel: {
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: FS.sm,
+    fontWeight: '700',
+    color: ACCENT.onPrimary,
+  },
 });

@@ -27,7 +27,11 @@ export function OwnRankBar({ rank, name, flag, score, board, yourRankLabel, bott
         style={[styles.badge, exact ? styles.badgeExact : styles.badgePercentile]}
         testID="own-rank-badge"
       >
-        <Text style={exact ? styles.badgeTextExact : styles.badgeTextPercentile} numberOfLines={1}>
+        <Text
+          style={exact ? styles.badgeTextExact : styles.badgeTextPercentile}
+          numberOfLines={1}
+          testID="own-rank-label"
+        >
           {rank.label}
         </Text>
       </View>
