@@ -8,6 +8,7 @@ import { createCallableInvoker, type CallableInvoker } from '../callables/invoke
 import { createRegistry } from '../callables/registry';
 import { runHousekeeping } from '../housekeeping';
 import { rebuildLeaderboardCache } from '../leaderboard/buildCache';
+import { createSummaryRefreshTasks, type SummaryRefreshTasks } from '../leaderboard/refreshTasks';
 import { advanceMatch } from '../match/advanceMatch';
 import { sweepDueMatches } from '../match/sweeper';
 import { sweepQueue } from '../queue/queueSweeper';
@@ -37,12 +38,17 @@ export function identityOf(auth: CallableRequest['auth']): CallerIdentity | null
  * instance serves many requests, each with the same store, scheduler and gate memory).
  */
 export function createFunctions(services: () => FunctionsServices) {
-  let built: { services: FunctionsServices; invoker: CallableInvoker } | null = null;
+  let built: {
+    services: FunctionsServices;
+    invoker: CallableInvoker;
+    refresh: SummaryRefreshTasks | null;
+  } | null = null;
   const instance = () => {
     if (!built) {
       const s = services();
       built = {
         services: s,
+        refresh: s.summaryRefreshQueue ? createSummaryRefreshTasks(s, s.summaryRefreshQueue) : null,
         invoker: createCallableInvoker({
           registry: createRegistry(),
           services: s,
@@ -52,14 +58,20 @@ export function createFunctions(services: () => FunctionsServices) {
     }
     return built;
   };
+  // An instance may lose its CPU once it answers: wake-ups and early summary builds are queued first.
+  const handOn = async () => {
+    const { services: s, refresh } = instance();
+    await s.scheduler.settle();
+    await refresh?.settle();
+  };
 
   const callable = (name: CallableName) =>
     onCall<unknown, Promise<CallableResult>>(
       { region: REGION, minInstances: GAME_CALLABLES.has(name) ? 1 : 0 },
       async (request) => {
-        const { services: s, invoker } = instance();
+        const { invoker } = instance();
         const result = await invoker.invoke(name, identityOf(request.auth), request.data);
-        await s.scheduler.settle();
+        await handOn();
         return result;
       },
     );
@@ -81,7 +93,7 @@ export function createFunctions(services: () => FunctionsServices) {
       if (typeof matchId !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(matchId)) return;
       const { services: s } = instance();
       const advanced = await advanceMatch(s, matchId);
-      await s.scheduler.settle();
+      await handOn();
       if (advanced.changed) return;
       // A task for an older version of the match is stale (a newer one is queued); one for the
       // current version that found nothing due came early, and is retried shortly.
@@ -98,11 +110,19 @@ export function createFunctions(services: () => FunctionsServices) {
     await sweepDueMatches(s);
     await sweepDueRooms(s);
     await sweepQueue(s);
-    await s.scheduler.settle();
+    await handOn();
   });
 
   const leaderboardRebuild = onSchedule(
     { schedule: SCHEDULES.leaderboardRebuild, region: REGION },
+    async () => {
+      await rebuildLeaderboardCache(instance().services);
+    },
+  );
+
+  // The early build of one 30 s window; instances that settle in it share its task.
+  const leaderboardRefresh = onTaskDispatched(
+    { region: REGION, retryConfig: { maxAttempts: 3, minBackoffSeconds: 5, maxBackoffSeconds: 20 } },
     async () => {
       await rebuildLeaderboardCache(instance().services);
     },
@@ -115,5 +135,5 @@ export function createFunctions(services: () => FunctionsServices) {
     },
   );
 
-  return { ...callables, matchTimers, sweeper, leaderboardRebuild, housekeeping };
+  return { ...callables, matchTimers, sweeper, leaderboardRebuild, leaderboardRefresh, housekeeping };
 }

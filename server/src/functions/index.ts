@@ -41,5 +41,6 @@ export const {
   matchTimers,
   sweeper,
   leaderboardRebuild,
+  leaderboardRefresh,
   housekeeping,
 } = functions;

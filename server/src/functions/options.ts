@@ -3,6 +3,8 @@ import type { CallableName } from '../../../services/api/types';
 export const REGION = 'us-central1';
 /** The task queue function that wakes matches at their deadlines. */
 export const TASK_QUEUE = 'matchTimers';
+/** The task queue function that builds the leaderboard summary early after a settlement. */
+export const SUMMARY_REFRESH_QUEUE = 'leaderboardRefresh';
 
 /**
  * Callables that run while a match clock is ticking: a cold start of seconds would eat the

@@ -9,12 +9,15 @@ import { logger } from 'firebase-functions';
 
 import type { AuthAdmin, AvatarStorage, CallableServices, Log } from '../callables/context';
 import { avatarObjectName } from '../access/avatars';
+import type { SummaryRefreshQueue } from '../leaderboard/refreshTasks';
 import { createFirestoreStore } from '../store/firestore';
-import { REGION, TASK_QUEUE } from './options';
+import { REGION, SUMMARY_REFRESH_QUEUE, TASK_QUEUE } from './options';
 import { createTaskScheduler, type TaskScheduler } from './taskScheduler';
 
 export interface FunctionsServices extends CallableServices {
   scheduler: TaskScheduler;
+  /** Where the leaderboard summary's early builds are queued; none, none are. */
+  summaryRefreshQueue?: () => SummaryRefreshQueue;
   /** The daily purge removes sign-in accounts for good. */
   auth: { deleteAccount(uid: string): Promise<void> };
 }
@@ -113,6 +116,8 @@ export function firebaseServices(): FunctionsServices {
       () => getFunctions().taskQueue<{ matchId: string; version: number }>(queueName),
       log,
     ),
+    summaryRefreshQueue: () =>
+      getFunctions().taskQueue<{ window: number }>(`locations/${REGION}/functions/${SUMMARY_REFRESH_QUEUE}`),
     authAdmin: authAdmin(),
     storage: bucketAvatars(bucket.name, (name) => bucket.file(name)),
     rng: { int: (min, max) => randomInt(min, max) },

@@ -51,6 +51,8 @@ export interface HostOptions {
   callables?: Partial<Record<CallableName, CallableDefinition>>;
   /** How often overdue matches are looked for (1 s); 0 turns the sweeper off (tests). */
   sweepIntervalMs?: number;
+  /** Least time between leaderboard summary builds asked for by settlements (30 s). */
+  leaderboardRefreshGapMs?: number;
   /** Time between housekeeping runs (daily); 0 leaves every run to housekeeping.run() (tests). */
   housekeepingIntervalMs?: number;
   /** Shows each mail kept in the outbox to whoever runs the host; logged when unset. */
@@ -147,7 +149,6 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     });
     const scheduler = createLocalScheduler(log, () => clock.now());
 
-
     const services: CallableServices = {
       clock,
       store,
@@ -163,7 +164,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     const sweepMs = options.sweepIntervalMs ?? 1000;
     const matchSweeper = sweepMs > 0 ? startSweeper(services, sweepMs) : null;
     const queueSweeper = sweepMs > 0 ? startQueueSweeper(services, sweepMs) : null;
-    const leaderboard = startLeaderboardRebuild(services);
+    const leaderboard = startLeaderboardRebuild(services, { refreshGapMs: options.leaderboardRefreshGapMs });
     const housekeeping = startHousekeeping(
       { ...services, auth },
       { intervalMs: options.housekeepingIntervalMs },

@@ -135,7 +135,9 @@ describe('the leaderboard summary', () => {
     const off = world.store().onCommit((e) => {
       if (e.changes.some((c) => c.path === LEADERBOARD_CACHE_PATH)) writes.push(e.seq);
     });
-    const timer = startLeaderboardRebuild({ store: world.store(), clock: world.clock, log: NO_LOG }, 20);
+    const timer = startLeaderboardRebuild({ store: world.store(), clock: world.clock, log: NO_LOG }, {
+      intervalMs: 20,
+    });
     await waitFor(async () => writes.length >= 2, 'two rebuilds');
     await timer.stop();
     const count = writes.length;

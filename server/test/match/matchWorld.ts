@@ -1,4 +1,5 @@
 import { canGet } from '../../src/access';
+import type { HostOptions } from '../../src/host/app';
 import { Timestamp, tsMillis, type DocData, type DocumentStore } from '../../src/store/port';
 import { deleteSdkClients, sdkClient, signUp, type SdkClient } from '../helpers/sdkClient';
 import { startTestHost, type TestHost } from '../helpers/startTestHost';
@@ -16,9 +17,9 @@ export interface World {
   close(): Promise<void>;
 }
 
-export async function startWorld(sweepIntervalMs = 40): Promise<World> {
+export async function startWorld(sweepIntervalMs = 40, options: HostOptions = {}): Promise<World> {
   const clock = offsetClock();
-  const host = await startTestHost({}, { clock, sweepIntervalMs });
+  const host = await startTestHost({}, { ...options, clock, sweepIntervalMs });
   return {
     host,
     clock,
