@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -6,14 +5,19 @@ import { api, type Challenge, type CompletionBonus, type RetentionState } from '
 import { logClientEvent } from '../services/analytics';
 import { useAuth } from '../services/auth/AuthProvider';
 import { mapServerErrorKey, type ErrorKey } from '../services/errors';
-import { isFieldOf, isRecord, pickShape } from '../services/persisted/shape';
+import {
+  BONUS_SHAPE,
+  CHALLENGE_SHAPE,
+  retentionCacheItem,
+  type RetentionCacheEntry,
+} from '../services/persisted/items';
+import { pickShape } from '../services/persisted/shape';
+import { readPersisted, writePersisted } from '../services/persisted/store';
 import { getUtcDayKey } from './useDailyClaim';
 
 export const RETENTION_CACHE_TTL_MS = 300_000;
 
-export interface RetentionCacheEntry extends RetentionState {
-  fetchedAtMs: number;
-}
+export type { RetentionCacheEntry };
 
 export interface DailyChallengesState {
   loading: boolean;
@@ -37,56 +41,6 @@ export function clearRetentionMemoryCache(): void {
 
 export function getTodayKey(): string {
   return getUtcDayKey(Date.now());
-}
-
-export function diskCacheKey(uid: string, dayKey: string): string {
-  return `retention_cache:${uid}:${dayKey}`;
-}
-
-const CHALLENGE_SHAPE = {
-  id: 'string',
-  slot: 'string',
-  difficulty: 'string',
-  progress: 'number',
-  target: 'number',
-  completed: 'boolean',
-  claimed: 'boolean',
-  coins: 'number',
-  xp: 'number',
-} as const;
-const BONUS_SHAPE = { coins: 'number', xp: 'number', awarded: 'boolean', available: 'boolean' } as const;
-
-/** A kept entry with every challenge whole; a damaged bonus counts as none. */
-export function parseCacheEntry(value: unknown): RetentionCacheEntry | null {
-  if (!isRecord(value) || !Array.isArray(value.challenges)) return null;
-  const { dayKey, fetchedAtMs } = value;
-  if (!isFieldOf('string', dayKey) || !isFieldOf('number', fetchedAtMs)) return null;
-  const challenges = value.challenges.map((c) => pickShape(CHALLENGE_SHAPE, c));
-  if (challenges.some((c) => c === null)) return null;
-  return {
-    dayKey: dayKey as string,
-    challenges: challenges as Challenge[],
-    completionBonus: pickShape(BONUS_SHAPE, value.completionBonus),
-    fetchedAtMs: fetchedAtMs as number,
-  };
-}
-
-export async function readDiskCache(uid: string, dayKey: string): Promise<RetentionCacheEntry | null> {
-  try {
-    const text = await AsyncStorage.getItem(diskCacheKey(uid, dayKey));
-    if (text === null) return null;
-    return parseCacheEntry(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
-export async function writeDiskCache(uid: string, entry: RetentionCacheEntry): Promise<void> {
-  try {
-    await AsyncStorage.setItem(diskCacheKey(uid, entry.dayKey), JSON.stringify(entry));
-  } catch {
-    // A full or unavailable store only costs a server call later.
-  }
 }
 
 export function isFreshCache(entry: RetentionCacheEntry | null | undefined, dayKey: string): boolean {
@@ -165,7 +119,7 @@ export function useDailyChallenges(): DailyChallengesState {
   const apply = useCallback(
     (forUid: string, entry: RetentionCacheEntry) => {
       memoryCache.set(forUid, entry);
-      void writeDiskCache(forUid, entry);
+      void writePersisted(retentionCacheItem(forUid, entry.dayKey), entry);
       if (uidRef.current !== forUid) return;
       patch({ dayKey: entry.dayKey, challenges: entry.challenges, completionBonus: entry.completionBonus });
     },
@@ -206,7 +160,7 @@ export function useDailyChallenges(): DailyChallengesState {
       }
       return;
     }
-    const disk = await readDiskCache(forUid, today);
+    const disk = await readPersisted(retentionCacheItem(forUid, today));
     if (disk && isFreshCache(disk, today)) {
       apply(forUid, disk);
       if (uidRef.current === forUid) patch({ loading: false });

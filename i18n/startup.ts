@@ -1,36 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { languageItem, rtlReloadedItem } from '../services/persisted/items';
+import { readPersisted, tryReadPersisted, writePersisted } from '../services/persisted/store';
 import { detectDeviceLanguage } from './deviceLanguage';
 import { applyRTL, i18n, initInstance, setRememberedLanguage } from './instance';
-import {
-  LANGUAGE_STORAGE_KEY,
-  RTL_RELOADED_KEY,
-  isLanguage,
-  isRTLLanguage,
-  type Language,
-} from './languages';
+import { isRTLLanguage } from './languages';
 import { layoutDirection } from './layoutDirection';
 
 let started = false;
 
-async function readStoredLanguage(): Promise<Language | null> {
-  try {
-    const stored = await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY);
-    return isLanguage(stored) ? stored : null;
-  } catch {
-    return null;
-  }
-}
-
 // The "@rtl_reloaded" flag allows one direction restart: the start after a restart clears it and
 // carries on, so a direction that will not take effect can never loop the app.
 async function restartOnceForDirection(): Promise<boolean> {
+  // A flag that cannot be read might be set: never restart on a guess.
+  const reloaded = await tryReadPersisted(rtlReloadedItem);
+  if (!reloaded.ok) return false;
+  if (reloaded.value) {
+    await writePersisted(rtlReloadedItem, false);
+    return false;
+  }
+  // Without the flag a restart could repeat forever: no flag, no restart.
+  if (!(await writePersisted(rtlReloadedItem, true))) return false;
   try {
-    if ((await AsyncStorage.getItem(RTL_RELOADED_KEY)) === '1') {
-      await AsyncStorage.removeItem(RTL_RELOADED_KEY);
-      return false;
-    }
-    await AsyncStorage.setItem(RTL_RELOADED_KEY, '1');
     await layoutDirection.restart();
     return true;
   } catch {
@@ -46,7 +35,7 @@ export async function initI18n(): Promise<void> {
   if (started) return;
   started = true;
 
-  const language = (await readStoredLanguage()) ?? detectDeviceLanguage();
+  const language = (await readPersisted(languageItem)) ?? detectDeviceLanguage();
   setRememberedLanguage(language);
 
   if (layoutDirection.isRTLInEffect() !== isRTLLanguage(language)) {

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { languageItem } from '../services/persisted/items';
+import { writePersisted } from '../services/persisted/store';
 import { applyRTL, getCurrentLanguage, i18n } from './instance';
-import { LANGUAGE_STORAGE_KEY, isRTLLanguage, type Language } from './languages';
+import { isRTLLanguage, type Language } from './languages';
 import { layoutDirection } from './layoutDirection';
 
 /**
@@ -13,11 +13,8 @@ export async function changeLanguage(language: Language): Promise<boolean> {
   const flips = isRTLLanguage(language) !== isRTLLanguage(getCurrentLanguage());
 
   await i18n.changeLanguage(language);
-  try {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
-  } catch {
-    // The texts have switched already; the next start falls back to the device language.
-  }
+  // The texts have switched already; if this fails the next start follows the device language.
+  await writePersisted(languageItem, language);
 
   if (flips) {
     applyRTL(language);

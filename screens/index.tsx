@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
@@ -11,7 +10,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { CONSENT_KEY, CONSENT_VALUE, hasStoredConsent } from '../components/auth/consent';
 import { LOGO_TEXT } from '../components/auth/BrandLogo';
 import { ROUTES } from '../components/auth/routes';
 import { SPLASH_WAIT_MS, signedOutDestination, splashCase } from '../components/auth/splashDestination';
@@ -19,21 +17,16 @@ import { GlowOrb } from '../components/GlowOrb';
 import { HexBackground } from '../components/HexBackground';
 import { useTranslation } from '../i18n';
 import { useAuth } from '../services/auth';
+import { consentItem } from '../services/persisted/items';
+import { readPersisted, writePersisted } from '../services/persisted/store';
 import { ACCENT, GLOW, ON_SURFACE, RAW_PALETTE, SURFACE } from '../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHT, TYPE_SCALE } from '../theme/typography';
 
 // The bar stops at this share of its track; it only suggests progress and never fills.
 const BAR_STOP = 0.6;
 
-async function readConsent(): Promise<boolean> {
-  try {
-    return hasStoredConsent(await AsyncStorage.getItem(CONSENT_KEY));
-  } catch (error) {
-    // The launch must still land somewhere; asking for consent again is the safe side.
-    console.warn('[Splash] Could not read the consent flag:', (error as Error)?.message);
-    return false;
-  }
-}
+// The launch must still land somewhere: unreadable consent asks for it again.
+const readConsent = () => readPersisted(consentItem);
 
 export default function SplashIndex() {
   const { t } = useTranslation('common');
@@ -69,7 +62,7 @@ export default function SplashIndex() {
       if (which === 'enter') {
         console.log('[Splash] Signed in: to the tabs');
         // A signed-in user has accepted the terms somewhere; a failed write changes nothing here.
-        AsyncStorage.setItem(CONSENT_KEY, CONSENT_VALUE).catch(() => undefined);
+        void writePersisted(consentItem, true);
         router.replace(ROUTES.tabs);
         return;
       }

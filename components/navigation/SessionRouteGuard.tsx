@@ -1,22 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigationContainerRef, useRootNavigationState, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CONSENT_KEY, hasStoredConsent } from '../auth/consent';
 import { useAuth } from '../../services/auth';
+import { consentItem } from '../../services/persisted/items';
+import { readPersisted } from '../../services/persisted/store';
 import { SURFACE } from '../../theme/colors';
 import { resetToSignInWhenReady } from './resetToSignIn';
 import { hidesAppScreen, rootGuardDecision, routeAccess } from './sessionGuard';
 
-async function consentGiven(): Promise<boolean> {
-  try {
-    return hasStoredConsent(await AsyncStorage.getItem(CONSENT_KEY));
-  } catch {
-    // As on the start screen: asking for consent again is the safe side.
-    return false;
-  }
-}
+// Unreadable counts as not given: asking for consent again is the safe side.
+const consentGiven = () => readPersisted(consentItem);
 
 /**
  * The root's rule for every route, however it was reached (a link, a reload): a session that may

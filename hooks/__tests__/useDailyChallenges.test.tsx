@@ -4,13 +4,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { logClientEvent } from '../../services/analytics';
 import { api, type RetentionState } from '../../services/api';
 import { useAuth } from '../../services/auth/AuthProvider';
-import {
-  clearRetentionMemoryCache,
-  diskCacheKey,
-  parseCacheEntry,
-  readDiskCache,
-  useDailyChallenges,
-} from '../useDailyChallenges';
+import { retentionCacheItem } from '../../services/persisted/items';
+import { readPersisted } from '../../services/persisted/store';
+import { clearRetentionMemoryCache, useDailyChallenges } from '../useDailyChallenges';
+
+const diskCacheKey = (uid: string, dayKey: string) => retentionCacheItem(uid, dayKey).key;
+const readDiskCache = (uid: string, dayKey: string) => readPersisted(retentionCacheItem(uid, dayKey));
+const parseCacheEntry = (value: unknown) =>
+  retentionCacheItem('u1', 'any').parse(JSON.stringify(value)) ?? null;
 
 jest.mock('../../services/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/api', () => ({

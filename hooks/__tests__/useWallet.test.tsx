@@ -5,15 +5,13 @@ import { DbError } from '../../services/backend/dbError';
 import { timestampFromMillis } from '../../services/backend/timestamp';
 import { useAuth } from '../../services/auth/AuthProvider';
 import type { createFakeDocumentPort } from './fakeDocumentPort';
-import {
-  getWalletCacheKey,
-  mapWalletDocument,
-  parseCachedWallet,
-  serializeWallet,
-  useWallet,
-  ZERO_WALLET,
-  type Wallet,
-} from '../useWallet';
+import { walletCacheItem } from '../../services/persisted/items';
+import { mapWalletDocument, useWallet, ZERO_WALLET, type Wallet } from '../useWallet';
+
+// The device copy as the hook keeps it, read and written through its persisted item.
+const parseCachedWallet = (text: string | null) =>
+  text === null ? null : (walletCacheItem('a').parse(text) ?? null);
+const serializeWallet = (wallet: Wallet) => walletCacheItem('a').serialize(wallet) as string;
 
 jest.mock('../../services/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/backend', () => {
@@ -123,7 +121,7 @@ describe('useWallet', () => {
     act(() => fake.emit(WALLET_A, undefined));
     expect(result.current).toMatchObject({ coins: 0, gems: 0, hasData: true, loading: false, error: null });
     await flush();
-    expect(parseCachedWallet(await AsyncStorage.getItem(getWalletCacheKey('a')))).toEqual(ZERO_WALLET);
+    expect(parseCachedWallet(await AsyncStorage.getItem(walletCacheItem('a').key))).toEqual(ZERO_WALLET);
   });
 
   it('shows the device copy before the first snapshot while still loading', async () => {

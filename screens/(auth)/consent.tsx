@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,12 +8,13 @@ import { AuthBackdrop, type BackdropOrb } from '../../components/auth/AuthBackdr
 import { authStyles } from '../../components/auth/authStyles';
 import { BrandLogo } from '../../components/auth/BrandLogo';
 import { CheckRow } from '../../components/auth/CheckRow';
-import { CONSENT_KEY, CONSENT_VALUE } from '../../components/auth/consent';
 import { FadeSlideIn } from '../../components/auth/FadeSlideIn';
 import { ROUTES } from '../../components/auth/routes';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
 import { useToast } from '../../components/toast';
 import { useTranslation } from '../../i18n';
+import { consentItem } from '../../services/persisted/items';
+import { writePersisted } from '../../services/persisted/store';
 import { ACCENT, GLOW, ON_SURFACE, RAW_PALETTE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
@@ -64,11 +64,8 @@ export default function ConsentScreen() {
   const handleContinue = async () => {
     if (!agreed) return;
     setStoring(true);
-    try {
-      await AsyncStorage.setItem(CONSENT_KEY, CONSENT_VALUE);
-    } catch (error) {
+    if (!(await writePersisted(consentItem, true))) {
       // Without the record the next launch would ask again; let the user retry instead of spinning.
-      console.warn('[Consent] Could not store the consent flag:', (error as Error)?.message);
       setStoring(false);
       toast.error(t('common:error'));
       return;

@@ -4,7 +4,7 @@ import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { i18n } from '../../../i18n';
-import { CONSENT_KEY } from '../consent';
+import { consentItem } from '../../../services/persisted/items';
 import { firstRegistrationFailure, type RegistrationForm } from '../registration';
 import { mounts, renderAuthRouter } from './authRouter';
 import { operations, passwordUser, resetOperations, setSession, type FakeUser } from './sessionHarness';
@@ -71,11 +71,11 @@ describe('ConsentScreen', () => {
     const setItem = AsyncStorage.setItem as jest.Mock;
     await press('consent-agree');
     await press('consent-continue');
-    expect(setItem).toHaveBeenCalledWith(CONSENT_KEY, '1');
+    expect(setItem).toHaveBeenCalledWith(consentItem.key, '1');
     expect(router.getPathname()).toBe('/consent');
     await settle();
     expect(router.getPathname()).toBe('/login');
-    expect(await AsyncStorage.getItem(CONSENT_KEY)).toBe('1');
+    expect(await AsyncStorage.getItem(consentItem.key)).toBe('1');
   });
 
   it('stays usable when the flag cannot be stored', async () => {
@@ -180,25 +180,28 @@ describe('one press, one request', () => {
     await act(async () => finish());
   });
 
-  it.each(forms)('$screen: the return key twice sends once, and nothing while the session is busy', async (form) => {
-    renderAuthRouter(form.screen);
-    form.operation().mockImplementation(() => new Promise<void>(() => undefined));
-    form.fill();
-    await act(async () => {
-      fireEvent(screen.getByTestId(form.field), 'submitEditing');
-      fireEvent(screen.getByTestId(form.field), 'submitEditing');
-    });
-    await press(form.button);
-    expect(form.operation()).toHaveBeenCalledTimes(1);
+  it.each(forms)(
+    '$screen: the return key twice sends once, and nothing while the session is busy',
+    async (form) => {
+      renderAuthRouter(form.screen);
+      form.operation().mockImplementation(() => new Promise<void>(() => undefined));
+      form.fill();
+      await act(async () => {
+        fireEvent(screen.getByTestId(form.field), 'submitEditing');
+        fireEvent(screen.getByTestId(form.field), 'submitEditing');
+      });
+      await press(form.button);
+      expect(form.operation()).toHaveBeenCalledTimes(1);
 
-    resetOperations();
-    setSession({ loading: true });
-    await act(async () => {
-      fireEvent(screen.getByTestId(form.field), 'submitEditing');
-    });
-    expect(operations.signInWithEmail).not.toHaveBeenCalled();
-    expect(operations.resetPassword).not.toHaveBeenCalled();
-  });
+      resetOperations();
+      setSession({ loading: true });
+      await act(async () => {
+        fireEvent(screen.getByTestId(form.field), 'submitEditing');
+      });
+      expect(operations.signInWithEmail).not.toHaveBeenCalled();
+      expect(operations.resetPassword).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('registration rules', () => {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from 'expo-router/testing-library';
 
 import { i18n } from '../../../i18n';
-import { CONSENT_KEY } from '../consent';
+import { consentItem } from '../../../services/persisted/items';
 import { SPLASH_WAIT_MS } from '../splashDestination';
 import { renderAuthRouter } from './authRouter';
 import { googleUser, passwordUser, resetOperations, setSession } from './sessionHarness';
@@ -53,7 +53,7 @@ describe('SplashIndex', () => {
     { name: 'no user and an empty text stored', user: null, stored: '', pathname: '/consent' },
     { name: 'no user and nothing stored', user: null, stored: null, pathname: '/consent' },
   ])('with $name lands on $pathname after the wait', async ({ user, stored, pathname }) => {
-    if (stored !== null) await AsyncStorage.setItem(CONSENT_KEY, stored);
+    if (stored !== null) await AsyncStorage.setItem(consentItem.key, stored);
     const router = renderAuthRouter('/', { user, loading: false });
 
     await advance(SPLASH_WAIT_MS - 1);
@@ -72,7 +72,7 @@ describe('SplashIndex', () => {
   ])('with $name the consent flag afterwards is $stored', async ({ user, stored }) => {
     renderAuthRouter('/', { user, loading: false });
     await advance(SPLASH_WAIT_MS);
-    expect(await AsyncStorage.getItem(CONSENT_KEY)).toBe(stored);
+    expect(await AsyncStorage.getItem(consentItem.key)).toBe(stored);
   });
 
   it('waits without limit while the session is loading, then 2200 ms from its answer', async () => {

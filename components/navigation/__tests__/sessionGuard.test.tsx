@@ -5,7 +5,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import TabsLayout from '../../../screens/(tabs)/_layout';
-import { CONSENT_KEY } from '../../auth/consent';
+import { consentItem } from '../../../services/persisted/items';
 import {
   FakeAuthProvider,
   googleUser,
@@ -99,7 +99,7 @@ describe('SessionRouteGuard', () => {
     ['/game/mode-detail?modeId=range-clash', '1', '/login', 'login-screen'],
     ['/settings', null, '/consent', 'consent-screen'],
   ])('sends a signed-out visitor of %s (consent %s) to %s', async (url, consent, path, testID) => {
-    if (consent) await AsyncStorage.setItem(CONSENT_KEY, consent);
+    if (consent) await AsyncStorage.setItem(consentItem.key, consent);
     renderApp({ user: null, loading: true }, url);
     // Covered while the session answers; nothing moves yet.
     expect(screen.getByTestId('session-guard-cover')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('SessionRouteGuard', () => {
   });
 
   it('lands a sign-out on a reloaded settings screen on login', async () => {
-    await AsyncStorage.setItem(CONSENT_KEY, '1');
+    await AsyncStorage.setItem(consentItem.key, '1');
     renderApp({ user: passwordUser(true), loading: false }, '/settings');
     await settle();
     expect(screen).toHavePathname('/settings');
@@ -140,7 +140,7 @@ describe('SessionRouteGuard', () => {
   });
 
   it('makes one move for a sign-out above the tabs, and leaves nothing of the app beneath login', async () => {
-    await AsyncStorage.setItem(CONSENT_KEY, '1');
+    await AsyncStorage.setItem(consentItem.key, '1');
     renderApp({ user: passwordUser(true), loading: false }, '/');
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     act(() => router.push('/settings'));
