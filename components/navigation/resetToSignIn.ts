@@ -5,7 +5,8 @@ import type { SignInScreen } from './sessionGuard';
 type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 type RouteLike = { name: string; key?: string; state?: StateLike };
 export type StateLike =
-  { key?: string; index?: number; routeNames?: readonly string[]; routes: readonly RouteLike[] } | undefined;
+  | { key?: string; index?: number; routeNames?: readonly string[]; routes: readonly RouteLike[] }
+  | undefined;
 
 const SIGN_IN_GROUP = '(auth)';
 

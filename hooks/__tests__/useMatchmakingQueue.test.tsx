@@ -206,9 +206,7 @@ describe('learning of the match', () => {
   it('Retry after a cancellation forgets the entry; the next Start is a fresh search', async () => {
     const view = renderQueue();
     await start(view);
-    await act(async () =>
-      fake.emit(QUEUE_PATH, { status: 'CANCELLED', cancelReason: 'INSUFFICIENT_BALANCE' }),
-    );
+    await act(async () => fake.emit(QUEUE_PATH, { status: 'CANCELLED', cancelReason: 'INSUFFICIENT_BALANCE' }));
     expect(view.result.current.error).toBe('Insufficient balance for this match.');
     await act(async () => view.result.current.resetError());
     // The cancelled entry is not watched or polled again, so the error does not come back.
