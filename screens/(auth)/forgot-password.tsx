@@ -35,12 +35,8 @@ export default function ForgotPasswordScreen() {
   const sendReset = async () => {
     const address = email.trim();
     if (!address) return;
-    try {
-      await resetPassword(address);
-      setSent(true);
-    } catch {
-      // The session already holds the error; the error line shows it.
-    }
+    // A failure is in the session's error, which the error line shows.
+    if ((await resetPassword(address)).success) setSent(true);
   };
 
   // The address field's return key shares the button's lock: one request at a time.

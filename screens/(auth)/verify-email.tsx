@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../components/AppButton';
 import { AuthBackdrop, type BackdropOrb } from '../../components/auth/AuthBackdrop';
-import { getAuthMessageKey } from '../../components/auth/authMessageKey';
 import { authStyles } from '../../components/auth/authStyles';
 import { ROUTES } from '../../components/auth/routes';
 import { useReplaceFromScreen } from '../../components/auth/useReplaceFromScreen';
@@ -43,18 +42,15 @@ export default function VerifyEmailScreen() {
     setChecking(true);
     setResendError(null);
     setStatus(null);
-    try {
-      const account = await refreshCurrentUser();
-      if (account?.emailVerified) {
-        setStatus(successText);
-        replaceFromHere(ROUTES.tabs);
-      } else {
-        setStatus(t('verifyEmail.checkPending'));
-      }
-    } catch (error) {
-      setStatus(t(getAuthMessageKey(error)));
-    } finally {
-      setChecking(false);
+    const refreshed = await refreshCurrentUser();
+    setChecking(false);
+    if (!refreshed.success) {
+      setStatus(t(refreshed.error));
+    } else if (refreshed.data?.emailVerified) {
+      setStatus(successText);
+      replaceFromHere(ROUTES.tabs);
+    } else {
+      setStatus(t('verifyEmail.checkPending'));
     }
   };
 
@@ -64,14 +60,10 @@ export default function VerifyEmailScreen() {
     setResendError(null);
     setResent(false);
     setStatus(null);
-    try {
-      await resendVerificationEmail();
-      setResent(true);
-    } catch (error) {
-      setResendError(t(getAuthMessageKey(error)));
-    } finally {
-      setResending(false);
-    }
+    const resend = await resendVerificationEmail();
+    setResending(false);
+    if (resend.success) setResent(true);
+    else setResendError(t(resend.error));
   };
 
   const handleBackToLogin = async () => {

@@ -105,7 +105,7 @@ describe('useAuth against the local host', () => {
     await act(async () => {
       reloaded = await result.current.refreshCurrentUser();
     });
-    expect(reloaded).toBe(result.current.user);
+    expect(reloaded).toEqual({ success: true, data: result.current.user });
     expect(result.current.user?.emailVerified).toBe(true);
     expect(result.current.pendingVerificationEmail).toBeNull();
     expect(canEnterAuthenticatedApp(result.current.user)).toBe(true);

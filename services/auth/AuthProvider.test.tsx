@@ -209,23 +209,22 @@ describe('resetPassword', () => {
     expect(eventNames()).toEqual(['password_reset_requested', 'password_reset_sent']);
   });
 
-  it('records the key and rejects with the service error', async () => {
+  it('records the key and answers it as the failure', async () => {
     const { result } = await renderSession();
-    const failure = { code: 'auth/invalid-email' };
-    sdk.sendPasswordResetEmail.mockRejectedValueOnce(failure);
-    let rejection: unknown;
-    await act(() => result.current.resetPassword('nope').catch((e) => void (rejection = e)));
-    expect(rejection).toBe(failure);
+    sdk.sendPasswordResetEmail.mockRejectedValueOnce({ code: 'auth/invalid-email' });
+    let answer: unknown;
+    await act(async () => void (answer = await result.current.resetPassword('nope')));
+    expect(answer).toEqual({ success: false, error: 'auth:errors.invalidEmail' });
     expect(result.current).toMatchObject({ error: 'auth:errors.invalidEmail', loading: false });
   });
 });
 
 describe('resendVerificationEmail', () => {
-  it('with nobody signed in sets the expired key, keeps loading and rejects', async () => {
+  it('with nobody signed in sets the expired key, keeps loading and answers the failure', async () => {
     const { result } = renderHook(() => useAuth(), { wrapper });
-    let rejection: Error | undefined;
-    await act(() => result.current.resendVerificationEmail().catch((e) => void (rejection = e)));
-    expect(rejection?.message).toBe('auth:errors.verificationSessionExpired');
+    let answer: unknown;
+    await act(async () => void (answer = await result.current.resendVerificationEmail()));
+    expect(answer).toEqual({ success: false, error: 'auth:errors.verificationSessionExpired' });
     expect(result.current).toMatchObject({ error: 'auth:errors.verificationSessionExpired', loading: true });
     expect(eventNames()).toEqual(['email_verification_resend_requested']);
     expect(sdk.sendEmailVerification).not.toHaveBeenCalled();
@@ -235,18 +234,20 @@ describe('resendVerificationEmail', () => {
     const user = account({ emailVerified: false, email: 'ada@example.com' });
     backend.auth.currentUser = user;
     const { result } = await renderSession(user);
-    await act(() => result.current.resendVerificationEmail());
+    let answer: unknown;
+    await act(async () => void (answer = await result.current.resendVerificationEmail()));
+    expect(answer).toEqual({ success: true, data: undefined });
     expect(sdk.sendEmailVerification).toHaveBeenCalledWith(user);
     expect(result.current).toMatchObject({ pendingVerificationEmail: 'ada@example.com', loading: false });
   });
 
-  it('rejects with the key when sending fails', async () => {
+  it('answers the key when sending fails', async () => {
     backend.auth.currentUser = account({ emailVerified: false });
     const { result } = await renderSession(backend.auth.currentUser);
     sdk.sendEmailVerification.mockRejectedValueOnce({ code: 'auth/too-many-requests' });
-    let rejection: Error | undefined;
-    await act(() => result.current.resendVerificationEmail().catch((e) => void (rejection = e)));
-    expect(rejection?.message).toBe('auth:errors.tooManyRequests');
+    let answer: unknown;
+    await act(async () => void (answer = await result.current.resendVerificationEmail()));
+    expect(answer).toEqual({ success: false, error: 'auth:errors.tooManyRequests' });
     expect(events).toHaveBeenLastCalledWith('email_verification_resend_failed', {
       reason: 'auth:errors.tooManyRequests',
     });
@@ -260,7 +261,7 @@ describe('refreshCurrentUser', () => {
     await act(async () => {
       reloaded = await result.current.refreshCurrentUser();
     });
-    expect(reloaded).toBeNull();
+    expect(reloaded).toEqual({ success: true, data: null });
     expect(result.current).toMatchObject({ user: null, loading: false, error: null });
     expect(events).not.toHaveBeenCalled();
   });
@@ -278,24 +279,19 @@ describe('refreshCurrentUser', () => {
     await act(async () => {
       reloaded = await result.current.refreshCurrentUser();
     });
-    expect(reloaded).toBe(user);
+    expect(reloaded).toEqual({ success: true, data: user });
     expect(result.current).not.toBe(before);
     expect(result.current).toMatchObject({ user, loading: false, pendingVerificationEmail: null });
     expect(canEnterAuthenticatedApp(result.current.user)).toBe(true);
   });
 
-  it('rejects with the key when the reload fails', async () => {
+  it('answers the key when the reload fails', async () => {
     backend.auth.currentUser = account();
     const { result } = await renderSession(backend.auth.currentUser);
     sdk.reload.mockRejectedValueOnce({ code: 'auth/network-request-failed' });
-    let rejection: Error | undefined;
-    await act(() =>
-      result.current.refreshCurrentUser().then(
-        () => undefined,
-        (e) => void (rejection = e),
-      ),
-    );
-    expect(rejection?.message).toBe('auth:errors.networkError');
+    let answer: unknown;
+    await act(async () => void (answer = await result.current.refreshCurrentUser()));
+    expect(answer).toEqual({ success: false, error: 'auth:errors.networkError' });
     expect(result.current).toMatchObject({ error: 'auth:errors.networkError', loading: false });
   });
 });

@@ -29,6 +29,9 @@ function inMailLanguage<T>(subject: T): T {
 
 export type AuthUser = User;
 
+/** What a session operation answers: its value, or the "auth" translation key of its failure. */
+export type AuthResult<T = undefined> = { success: true; data: T } | { success: false; error: string };
+
 export interface AuthSession {
   user: AuthUser | null;
   loading: boolean;
@@ -39,9 +42,9 @@ export interface AuthSession {
   signInWithGoogle: () => Promise<void>;
   signInWithEmail: (email: string, password: string) => Promise<void>;
   registerWithEmail: (email: string, password: string, displayName: string) => Promise<void>;
-  resetPassword: (email: string) => Promise<void>;
-  resendVerificationEmail: () => Promise<void>;
-  refreshCurrentUser: () => Promise<AuthUser | null>;
+  resetPassword: (email: string) => Promise<AuthResult>;
+  resendVerificationEmail: () => Promise<AuthResult>;
+  refreshCurrentUser: () => Promise<AuthResult<AuthUser | null>>;
   signOut: () => Promise<void>;
   clearError: () => void;
 }
@@ -167,29 +170,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const resetPassword = useCallback(
-    async (email: string) => {
+    async (email: string): Promise<AuthResult> => {
       void logClientEvent('password_reset_requested');
       patch({ loading: true, error: null });
       try {
         await sendPasswordResetEmail(inMailLanguage(auth), email);
         void logClientEvent('password_reset_sent');
         patch({ loading: false });
+        return { success: true, data: undefined };
       } catch (error) {
         const key = getErrorI18nKey(error);
         patch({ error: key, loading: false });
         void logClientEvent('password_reset_failed', { reason: key });
-        throw error;
+        return { success: false, error: key };
       }
     },
     [patch],
   );
 
-  const resendVerificationEmail = useCallback(async () => {
+  const resendVerificationEmail = useCallback(async (): Promise<AuthResult> => {
     void logClientEvent('email_verification_resend_requested');
     const user = auth.currentUser;
     if (!user) {
       patch({ error: VERIFICATION_SESSION_EXPIRED_KEY });
-      throw new Error(VERIFICATION_SESSION_EXPIRED_KEY);
+      return { success: false, error: VERIFICATION_SESSION_EXPIRED_KEY };
     }
     patch({ loading: true, error: null });
     try {
@@ -197,19 +201,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (user.email) patch({ pendingVerificationEmail: user.email });
       void logClientEvent('email_verification_resent');
       patch({ loading: false });
+      return { success: true, data: undefined };
     } catch (error) {
       const key = getErrorI18nKey(error);
       patch({ error: key, loading: false });
       void logClientEvent('email_verification_resend_failed', { reason: key });
-      throw new Error(key);
+      return { success: false, error: key };
     }
   }, [patch]);
 
-  const refreshCurrentUser = useCallback(async (): Promise<AuthUser | null> => {
+  const refreshCurrentUser = useCallback(async (): Promise<AuthResult<AuthUser | null>> => {
     const current = auth.currentUser;
     if (!current) {
       patch({ user: null, loading: false });
-      return null;
+      return { success: true, data: null };
     }
     patch({ loading: true, error: null });
     try {
@@ -217,11 +222,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const reloaded = auth.currentUser;
       if (reloaded?.emailVerified) patch({ pendingVerificationEmail: null });
       patch({ user: reloaded, loading: false });
-      return reloaded;
+      return { success: true, data: reloaded };
     } catch (error) {
       const key = getErrorI18nKey(error);
       patch({ error: key, loading: false });
-      throw new Error(key);
+      return { success: false, error: key };
     }
   }, [patch]);
 

@@ -1,4 +1,4 @@
-export { AuthProvider, useAuth, type AuthSession, type AuthUser } from './AuthProvider';
+export { AuthProvider, useAuth, type AuthResult, type AuthSession, type AuthUser } from './AuthProvider';
 export {
   AUTH_ERROR_TABLE,
   AUTH_GENERIC_ERROR_KEY,

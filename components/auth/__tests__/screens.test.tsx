@@ -169,7 +169,10 @@ describe('one press, one request', () => {
   it.each(forms)('$screen: the return key sends nothing while a request runs', async (form) => {
     renderAuthRouter(form.screen);
     let finish: () => void = () => undefined;
-    form.operation().mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    // Answers as both operations do: signing in with nothing, a reset mail with a result.
+    (form.operation() as jest.Mock).mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve({ success: true, data: undefined }))),
+    );
     form.fill();
     await press(form.button);
     await act(async () => {
@@ -184,7 +187,7 @@ describe('one press, one request', () => {
     '$screen: the return key twice sends once, and nothing while the session is busy',
     async (form) => {
       renderAuthRouter(form.screen);
-      form.operation().mockImplementation(() => new Promise<void>(() => undefined));
+      (form.operation() as jest.Mock).mockImplementation(() => new Promise(() => undefined));
       form.fill();
       await act(async () => {
         fireEvent(screen.getByTestId(form.field), 'submitEditing');
@@ -292,19 +295,19 @@ describe('VerifyEmailScreen', () => {
 
   it('shows the pending text in the muted colour and stays; a second press clears it first', async () => {
     const router = renderAuthRouter('/verify-email', { user: unverified });
-    operations.refreshCurrentUser.mockResolvedValue(unverified);
+    operations.refreshCurrentUser.mockResolvedValue({ success: true, data: unverified });
     await press('verify-check');
     expect(screen.getByTestId('verify-status')).toHaveTextContent(
       'Email is not verified yet. Open the link in your inbox, then try again.',
     );
     expect(screen.getByTestId('verify-status')).toHaveStyle({ color: '#BAC9CC' });
 
-    let finish: (value: FakeUser | null) => void = () => {};
+    let finish: (value: { success: true; data: FakeUser | null }) => void = () => {};
     operations.refreshCurrentUser.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await settle();
     await press('verify-check');
     expect(screen.queryByTestId('verify-status')).toBeNull();
-    await act(async () => finish(unverified));
+    await act(async () => finish({ success: true, data: unverified }));
     expect(router.getPathname()).toBe('/verify-email');
   });
 
@@ -313,7 +316,7 @@ describe('VerifyEmailScreen', () => {
     const verified = { ...unverified, emailVerified: true };
     operations.refreshCurrentUser.mockImplementation(async () => {
       setSession({ user: verified, pendingVerificationEmail: null });
-      return verified;
+      return { success: true, data: verified };
     });
     await press('verify-check');
     await settle();
@@ -322,15 +325,11 @@ describe('VerifyEmailScreen', () => {
   });
 
   it.each([
-    [
-      'a session error key',
-      new Error('auth:errors.tooManyRequests'),
-      'Too many attempts. Please wait a moment',
-    ],
-    ['anything else', new TypeError('fetch failed'), 'Network error. Please check your connection'],
-  ])('turns a failed check with %s into its text', async (_case, failure, text) => {
+    ['too many attempts', 'auth:errors.tooManyRequests', 'Too many attempts. Please wait a moment'],
+    ['a network failure', 'auth:errors.networkError', 'Network error. Please check your connection'],
+  ])('turns a failed check with %s into its text', async (_case, error, text) => {
     renderAuthRouter('/verify-email', { user: unverified });
-    operations.refreshCurrentUser.mockRejectedValue(failure);
+    operations.refreshCurrentUser.mockResolvedValue({ success: false, error });
     await press('verify-check');
     expect(screen.getByTestId('verify-status')).toHaveTextContent(text);
   });
@@ -341,14 +340,17 @@ describe('VerifyEmailScreen', () => {
     expect(operations.resendVerificationEmail).toHaveBeenCalledTimes(1);
     expect(within(screen.getByTestId('verify-resent')).getByText('Email resent!')).toBeTruthy();
     expect(screen.queryByTestId('verify-resend')).toBeNull();
-    operations.refreshCurrentUser.mockResolvedValue(unverified);
+    operations.refreshCurrentUser.mockResolvedValue({ success: true, data: unverified });
     await press('verify-check');
     expect(screen.getByTestId('verify-resent')).toBeTruthy();
   });
 
   it('shows a failed resend under the button and a check clears it', async () => {
     renderAuthRouter('/verify-email', { user: null });
-    operations.resendVerificationEmail.mockRejectedValue(new Error('auth:errors.verificationSessionExpired'));
+    operations.resendVerificationEmail.mockResolvedValue({
+      success: false,
+      error: 'auth:errors.verificationSessionExpired',
+    });
     await press('verify-resend');
     expect(screen.getByTestId('verify-resend-error')).toHaveTextContent(
       'Verification session expired. Go back to sign in, then resend',
@@ -406,7 +408,7 @@ describe('ForgotPasswordScreen', () => {
     renderAuthRouter('/forgot-password');
     operations.resetPassword.mockImplementation(async () => {
       setSession({ error: 'auth:errors.userNotFound' });
-      throw new Error('auth/user-not-found');
+      return { success: false, error: 'auth:errors.userNotFound' };
     });
     type('forgot-email', 'nobody@example.com');
     await press('forgot-submit');

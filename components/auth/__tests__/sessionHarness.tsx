@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import type { AuthResult } from '../../../services/auth/AuthProvider';
 import type { VerifiableAccount } from '../../../services/auth/verification';
 
 export type FakeUser = VerifiableAccount & { uid: string; email: string | null };
@@ -46,9 +47,12 @@ export function makeOperations() {
     signInWithGoogle: jest.fn(async () => undefined),
     signInWithEmail: jest.fn(async () => undefined),
     registerWithEmail: jest.fn(async () => undefined),
-    resetPassword: jest.fn(async (): Promise<void> => undefined),
-    resendVerificationEmail: jest.fn(async () => undefined),
-    refreshCurrentUser: jest.fn(async (): Promise<FakeUser | null> => null),
+    resetPassword: jest.fn(async (): Promise<AuthResult> => ({ success: true, data: undefined })),
+    resendVerificationEmail: jest.fn(async (): Promise<AuthResult> => ({ success: true, data: undefined })),
+    refreshCurrentUser: jest.fn(async (): Promise<AuthResult<FakeUser | null>> => ({
+      success: true,
+      data: null,
+    })),
     signOut: jest.fn(async (): Promise<void> => undefined),
     clearError: jest.fn(() => patchSession?.({ error: null })),
   };
