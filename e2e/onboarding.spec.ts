@@ -1,6 +1,4 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { freshEmail, newestMailId, signOutInPage, waitForMail } from './support/accounts';
 import { shot } from './support/screenshots';
@@ -9,7 +7,6 @@ const PASSWORD = 'first-secret-1';
 const NEW_PASSWORD = 'second-secret-2';
 // A button ignores presses this long after one, so a second press must wait it out.
 const PRESS_LOCK_MS = 750;
-const HOME_ROUTE_FILE = path.join(__dirname, '..', 'screens', '(tabs)', 'index.tsx');
 
 // The whole road shares one browser profile, as one person's phone would.
 test.describe.configure({ mode: 'serial' });
@@ -34,14 +31,6 @@ async function expectInApp(target: Page) {
   await expect(target.getByTestId('login-screen')).toHaveCount(0);
   await expect(target.getByTestId('consent-screen')).toHaveCount(0);
   await expect(target.getByTestId('verify-email-screen')).toHaveCount(0);
-}
-
-async function waitForHomeRoute() {
-  const deadline = Date.now() + 120000;
-  while (!existsSync(HOME_ROUTE_FILE) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-  }
-  test.skip(!existsSync(HOME_ROUTE_FILE), 'the home screen is not built yet');
 }
 
 test.describe('onboarding in English', () => {
@@ -119,7 +108,6 @@ test.describe('onboarding in English', () => {
     await opened.close();
     await page.bringToFront();
 
-    await waitForHomeRoute();
     await page.waitForTimeout(PRESS_LOCK_MS);
     await page.getByTestId('verify-check').click();
     // The guard replaces the screen as soon as the session holds the verified account.
@@ -128,14 +116,12 @@ test.describe('onboarding in English', () => {
   });
 
   test('a second launch of the same browser goes straight into the app', async () => {
-    await waitForHomeRoute();
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expectInApp(page);
   });
 
   test('signing out returns to login, where a wrong password shows its error', async () => {
-    await waitForHomeRoute();
     await signOutInPage(page);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15000 });
     await expect(page).toHaveURL(/\/login$/);
@@ -185,7 +171,6 @@ test.describe('onboarding in English', () => {
     await page.getByTestId('login-password').fill(NEW_PASSWORD);
     await page.waitForTimeout(PRESS_LOCK_MS);
     await page.getByTestId('login-submit').click();
-    await waitForHomeRoute();
     await expectInApp(page);
     expect(errors).toEqual([]);
   });
