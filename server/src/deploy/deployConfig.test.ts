@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CALLABLE_NAMES } from '../../../services/api/types';
-import { REGION, SCHEDULES, TASK_QUEUE } from '../functions/options';
+import { REGION, SCHEDULES, SUMMARY_REFRESH_QUEUE, TASK_QUEUE } from '../functions/options';
 import { REPO_ROOT } from './files';
 
 const firebase = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8'));
@@ -47,10 +47,11 @@ describe('the built functions bundle', () => {
     requires = [...new Set([...source.matchAll(/require\("([^"]+)"\)/g)].map((m) => m[1]))];
   }, 60_000);
 
-  it('exports the callables, the task handler and the schedules, and nothing else', () => {
+  it('exports the callables, the task handlers and the schedules, and nothing else', () => {
     expect(Object.keys(endpoints).sort()).toEqual(
-      [...CALLABLE_NAMES, TASK_QUEUE, ...Object.keys(SCHEDULES)].sort(),
+      [...CALLABLE_NAMES, TASK_QUEUE, SUMMARY_REFRESH_QUEUE, ...Object.keys(SCHEDULES)].sort(),
     );
+    expect(endpoints[SUMMARY_REFRESH_QUEUE].taskQueueTrigger).toBeDefined();
   });
 
   it('serves every callable as a callable in the region', () => {
