@@ -340,3 +340,41 @@ describe('matches played through the hosted functions', () => {
     await expectBooksBalance([host, guest], [matchId]);
   });
 });
+
+describe('quick match polls', () => {
+  it('still pairs when the poll’s transaction runs a second time', async () => {
+    // Every transaction runs its function once in an attempt that is thrown away, as the SDK
+    // does after contention, then again for real.
+    const aborted = new Error('contention');
+    let retryAll = false;
+    const retrying: DocumentStore = {
+      ...store,
+      async runTransaction(fn) {
+        if (retryAll) {
+          await store
+            .runTransaction(async (tx) => {
+              await fn(tx);
+              throw aborted;
+            })
+            .catch((err: unknown) => {
+              if (err !== aborted) throw err;
+            });
+        }
+        return store.runTransaction(fn);
+      },
+    };
+    const polled = createFunctions(() => ({ ...services, store: retrying }));
+    const join = { modeId: 'number-cracker', entryFee: 100, settings: NC };
+    const [a, b] = [account(), account()];
+    const first = await ok<{ queueId: string }>('joinQueue', a, join);
+    // a's search is no longer live when b joins, so b's join leaves both waiting.
+    clock.t += 25_000;
+    const second = await ok<{ queueId: string; matched?: boolean }>('joinQueue', b, join);
+    expect(second.matched).toBeFalsy();
+
+    retryAll = true;
+    const answer = await callOn<{ matched: boolean }>(polled, 'getQueueStatus', a, { queueId: first.queueId });
+    retryAll = false;
+    expect(answer).toMatchObject({ success: true, data: { matched: true } });
+  });
+});

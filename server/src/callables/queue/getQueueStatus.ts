@@ -15,13 +15,17 @@ const PAIR_EVERY_MS = 1_000;
 // Polls of one bucket share a pairing pass per second; kept per store so hosts never share it.
 const lastPairing = new WeakMap<DocumentStore, Map<string, number>>();
 
+/** Only reads: a transaction attempt may run again, and a retry must still pair. */
 function pairingDue(store: DocumentStore, bucketKey: string, now: number): boolean {
+  const last = lastPairing.get(store)?.get(bucketKey);
+  return last === undefined || now - last >= PAIR_EVERY_MS;
+}
+
+/** Noted once the pass has committed. */
+function notePairing(store: DocumentStore, bucketKey: string, now: number): void {
   let byBucket = lastPairing.get(store);
   if (!byBucket) lastPairing.set(store, (byBucket = new Map()));
-  const last = byBucket.get(bucketKey);
-  if (last !== undefined && now - last < PAIR_EVERY_MS) return false;
   byBucket.set(bucketKey, now);
-  return true;
 }
 
 /**
@@ -57,10 +61,11 @@ export const getQueueStatus = defineCallable({
     const uid = ctx.identity.uid;
     const out = await ctx.store.runTransaction(async (tx) => {
       const account = await ensureAccount(tx, ctx);
-      if (!account.ok) return { result: fail(account.error), wakes: [] as (Wake | null)[] };
+      const none = { result: fail(FAIL.NOT_OWNER_QUEUE), wakes: [] as (Wake | null)[], paired: null };
+      if (!account.ok) return { ...none, result: fail(account.error) };
       const path = queueEntryPath(queueId);
       const entry = (await tx.get(path)).data;
-      if (!entry || entry.uid !== uid) return { result: fail(FAIL.NOT_OWNER_QUEUE), wakes: [] };
+      if (!entry || entry.uid !== uid) return none;
       const now = ctx.clock.now();
       const at = Timestamp.fromMillis(now);
       const bucketKey = String(entry.bucketKey);
@@ -69,14 +74,15 @@ export const getQueueStatus = defineCallable({
 
       let status = String(entry.status);
       const wakes: (Wake | null)[] = [];
+      let paired: { bucketKey: string; at: number } | null = null;
       if (status === 'EXPIRED') {
         status = await reactivate(tx, { path, entry, user: account.user, uid, now });
       }
       if (status === 'WAITING' && pairingDue(ctx.store, bucketKey, now)) {
         const bucket = await BucketSession.open(tx, bucketKey);
-        const paired = await pairBucket(tx, ctx, bucket, now);
-        wakes.push(...paired.wakes);
+        wakes.push(...(await pairBucket(tx, ctx, bucket, now)).wakes);
         await bucket.save(now);
+        paired = { bucketKey, at: now };
       }
 
       const current = (await tx.get(path)).data!;
@@ -95,6 +101,7 @@ export const getQueueStatus = defineCallable({
             targetPlayers,
           }),
           wakes,
+          paired,
         };
       }
       return {
@@ -105,8 +112,10 @@ export const getQueueStatus = defineCallable({
           targetPlayers,
         }),
         wakes,
+        paired,
       };
     });
+    if (out.paired) notePairing(ctx.store, out.paired.bucketKey, out.paired.at);
     scheduleWakes(ctx, out.wakes);
     return out.result;
   },
