@@ -21,7 +21,7 @@ export async function buildFunctions() {
     outfile: path.join(FUNCTIONS_DIR, 'index.js'),
     bundle: true,
     platform: 'node',
-    target: 'node20',
+    target: 'node24',
     format: 'cjs',
     sourcemap: true,
     // Subpath imports (firebase-admin/firestore, …) stay external with their package.
@@ -34,7 +34,7 @@ export async function buildFunctions() {
   writeFileSync(
     path.join(FUNCTIONS_DIR, 'package.json'),
     `${JSON.stringify(
-      { name: 'quorvane-functions', private: true, main: 'index.js', engines: { node: '20' }, dependencies },
+      { name: 'quorvane-functions', private: true, main: 'index.js', engines: { node: '24' }, dependencies },
       null,
       2,
     )}\n`,

@@ -5,8 +5,8 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildFunctions } from './build-functions.mjs';
-import { FIREBASE_TOOLS } from './firebase-tools.mjs';
-import { ROOT, WEB_BUILD_ENV, run } from './lib.mjs';
+import { FIREBASE_CLI, FIREBASE_QUIET_ENV } from './firebase-tools.mjs';
+import { QUIET_BUILD_ENV, ROOT, WEB_BUILD_ENV, run } from './lib.mjs';
 
 const envFile = path.join(ROOT, '.env.firebase');
 if (existsSync(envFile)) process.loadEnvFile(envFile);
@@ -24,6 +24,12 @@ const web = {
   EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID?.trim(),
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?.trim(),
 };
+// Warm instances per match-clock function; each is billed while idle (see docs/firebase.md).
+const minInstances = process.env.QUORVANE_MIN_INSTANCES?.trim() || '0';
+if (!/^\d{1,2}$/.test(minInstances)) {
+  console.error('[deploy] QUORVANE_MIN_INSTANCES must be a whole number from 0 to 99');
+  process.exit(2);
+}
 const deploysHosting = !only || only.split(',').includes('hosting');
 const missing = [
   ...(projectId ? [] : ['FIREBASE_PROJECT_ID']),
@@ -51,13 +57,17 @@ function step(name, status) {
 
 // The rules and indexes must be the ones the access table and the declared indexes give.
 step('rules and indexes check', run('npx', ['tsx', 'server/src/deploy/generate.ts', '--check']));
-await buildFunctions();
-console.log('[deploy] functions bundled');
+const functionsDir = await buildFunctions();
+// The functions' deploy-time parameters.
+writeFileSync(path.join(functionsDir, '.env'), `MIN_INSTANCES=${minInstances}\n`);
+console.log(`[deploy] functions bundled (MIN_INSTANCES=${minInstances})`);
 if (deploysHosting) {
   step(
     'web build',
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      env: { ...process.env, ...WEB_BUILD_ENV, ...web },
+    // Metro's transform cache is keyed by the public settings (metro.config.js), so this build
+    // and the local one never serve each other's inlined values.
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      env: { ...process.env, ...QUIET_BUILD_ENV, ...WEB_BUILD_ENV, ...web },
     }),
   );
 }
@@ -66,10 +76,10 @@ writeFileSync(
   `${JSON.stringify({ projects: { default: projectId } }, null, 2)}\n`,
 );
 
-const deploy = ['--yes', FIREBASE_TOOLS, 'deploy', '--project', projectId, '--non-interactive'];
+const deploy = [FIREBASE_CLI, 'deploy', '--project', projectId, '--non-interactive'];
 if (only) deploy.push('--only', only);
 if (dryRun) {
-  console.log(`[deploy] dry run; would run: npx ${deploy.join(' ')}`);
+  console.log(`[deploy] dry run; would run: firebase ${deploy.slice(1).join(' ')}`);
   process.exit(0);
 }
-step('firebase deploy', run('npx', deploy));
+step('firebase deploy', run(process.execPath, deploy, { env: { ...process.env, ...FIREBASE_QUIET_ENV } }));

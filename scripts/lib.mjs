@@ -38,6 +38,8 @@ export function run(command, args, options = {}) {
 
 // Production web builds drop the exports nothing imports (about a fifth of the first script).
 export const WEB_BUILD_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/** No telemetry, no prompts, no version look-ups: a build makes no network calls. */
+export const QUIET_BUILD_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
 /** Exports the web build when stale, then its precompressed copies; resolves to an exit status. */
 export async function buildWeb({ force = false } = {}) {
@@ -47,7 +49,7 @@ export async function buildWeb({ force = false } = {}) {
   }
   console.log('[web] exporting the web build…');
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_BUILD_ENV },
+    env: { ...process.env, ...QUIET_BUILD_ENV, ...WEB_BUILD_ENV },
   });
   if (status !== 0) return status;
   try {

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { CALLABLE_NAMES } from '../../../services/api/types';
-import { REGION, SCHEDULES, SUMMARY_REFRESH_QUEUE, TASK_QUEUE } from '../functions/options';
+import { MIN_INSTANCES, REGION, SCHEDULES, SUMMARY_REFRESH_QUEUE, TASK_QUEUE } from '../functions/options';
 import { REPO_ROOT } from './files';
 
 const firebase = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8'));
@@ -22,11 +23,45 @@ describe('firebase.json', () => {
     for (const file of [firebase.firestore.rules, firebase.firestore.indexes, firebase.storage.rules]) {
       expect([file, fs.existsSync(path.join(REPO_ROOT, file))]).toEqual([file, true]);
     }
-    expect(firebase.functions[0].runtime).toBe('nodejs20');
     // Hosting serves the web build that `npm run build:web` and the deploy write.
     const script = (name: string) => fs.readFileSync(path.join(REPO_ROOT, 'scripts', name), 'utf8');
     expect(script('lib.mjs')).toContain(`WEB_DIR = path.join(ROOT, '${firebase.hosting.public}')`);
     expect(script('deploy-firebase.mjs')).toContain(`'--output-dir', '${firebase.hosting.public}'`);
+  });
+});
+
+describe('the functions runtime', () => {
+  // The pinned CLI's own table of runtimes and its deploy-time guard.
+  const load = createRequire(__filename);
+  const supported = load('firebase-tools/lib/deploy/functions/runtimes/supported') as {
+    RUNTIMES: Record<string, { status: string; deprecationDate: string; decommissionDate: string }>;
+    latest(language: string): string;
+    guardVersionSupport(runtime: string, now?: Date): void;
+  };
+  const runtime: string = firebase.functions[0].runtime;
+  const major = runtime.replace('nodejs', '');
+
+  it('can still be deployed today', () => {
+    expect(() => supported.guardVersionSupport(runtime, new Date())).not.toThrow();
+    // Red while deploys still work, months before they stop.
+    const { deprecationDate } = supported.RUNTIMES[runtime];
+    expect({ runtime, deprecated: new Date() >= new Date(deprecationDate) }).toEqual({
+      runtime,
+      deprecated: false,
+    });
+  });
+
+  it('is the newest one the CLI and the runtime packages all support', () => {
+    expect(runtime).toBe(supported.latest('nodejs'));
+    const engines = (name: string) =>
+      JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'node_modules', name, 'package.json'), 'utf8')).engines.node as string;
+    const semver = load('semver') as { satisfies(v: string, range: string): boolean };
+    for (const name of ['firebase-functions', 'firebase-admin']) {
+      expect([name, semver.satisfies(`${major}.0.0`, engines(name))]).toEqual([name, true]);
+    }
+    const build = fs.readFileSync(path.join(REPO_ROOT, 'scripts', 'build-functions.mjs'), 'utf8');
+    expect(build).toContain(`target: 'node${major}'`);
+    expect(build).toContain(`engines: { node: '${major}' }`);
   });
 });
 
@@ -66,18 +101,19 @@ describe('the built functions bundle', () => {
     );
   });
 
-  it('wakes matches from a warm task queue and runs each schedule', () => {
-    expect(endpoints[TASK_QUEUE]).toMatchObject({ region: [REGION], minInstances: 1 });
+  it('wakes matches from the task queue and runs each schedule', () => {
+    expect(endpoints[TASK_QUEUE]).toMatchObject({ region: [REGION], minInstances: 'params.MIN_INSTANCES' });
     expect(endpoints[TASK_QUEUE].taskQueueTrigger).toBeDefined();
     for (const [name, schedule] of Object.entries(SCHEDULES)) {
       expect(endpoints[name]).toMatchObject({ region: [REGION], scheduleTrigger: { schedule } });
     }
   });
 
-  it('keeps a warm instance for the match-clock callables only', () => {
-    expect(endpoints.submitGuess.minInstances).toBe(1);
-    expect(endpoints.endRound.minInstances).toBe(1);
-    expect(endpoints.getBalance.minInstances ?? 0).toBe(0);
+  it('keeps warm instances only as the deploy setting asks, for the match-clock callables only', () => {
+    expect(endpoints.submitGuess.minInstances).toBe('params.MIN_INSTANCES');
+    expect(endpoints.endRound.minInstances).toBe('params.MIN_INSTANCES');
+    expect(endpoints.getBalance.minInstances ?? null).toBeNull();
+    expect(MIN_INSTANCES.options.default).toBe(0);
   });
 
   it('loads only the hosted runtime packages and Node built-ins, never the local host', () => {

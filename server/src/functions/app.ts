@@ -14,7 +14,7 @@ import { sweepDueMatches } from '../match/sweeper';
 import { sweepQueue } from '../queue/queueSweeper';
 import { sweepDueRooms } from '../rooms/sweep';
 import { tsMillis } from '../store/port';
-import { GAME_CALLABLES, REGION, SCHEDULES } from './options';
+import { GAME_CALLABLES, MIN_INSTANCES, REGION, SCHEDULES } from './options';
 import type { FunctionsServices } from './services';
 import { createStoredRateLimiter } from './storedRateLimiter';
 
@@ -67,7 +67,7 @@ export function createFunctions(services: () => FunctionsServices) {
 
   const callable = (name: CallableName) =>
     onCall<unknown, Promise<CallableResult>>(
-      { region: REGION, minInstances: GAME_CALLABLES.has(name) ? 1 : 0 },
+      GAME_CALLABLES.has(name) ? { region: REGION, minInstances: MIN_INSTANCES } : { region: REGION },
       async (request) => {
         const { invoker } = instance();
         const result = await invoker.invoke(name, identityOf(request.auth), request.data);
@@ -84,7 +84,7 @@ export function createFunctions(services: () => FunctionsServices) {
   const matchTimers = onTaskDispatched<{ matchId?: unknown; version?: unknown }>(
     {
       region: REGION,
-      minInstances: 1,
+      minInstances: MIN_INSTANCES,
       retryConfig: { maxAttempts: 5, minBackoffSeconds: 1, maxBackoffSeconds: 30 },
       rateLimits: { maxConcurrentDispatches: 500 },
     },

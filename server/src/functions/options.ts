@@ -1,3 +1,5 @@
+import { defineInt } from 'firebase-functions/params';
+
 import type { CallableName } from '../../../services/api/types';
 
 export const REGION = 'us-central1';
@@ -7,8 +9,17 @@ export const TASK_QUEUE = 'matchTimers';
 export const SUMMARY_REFRESH_QUEUE = 'leaderboardRefresh';
 
 /**
+ * Warm instances kept for each match-clock callable and the match timers, set at deploy time
+ * (`QUORVANE_MIN_INSTANCES`). Each one is billed while idle, so the default is none.
+ */
+export const MIN_INSTANCES = defineInt('MIN_INSTANCES', {
+  default: 0,
+  description: 'Warm instances of each match-clock function (each is billed while idle)',
+});
+
+/**
  * Callables that run while a match clock is ticking: a cold start of seconds would eat the
- * close grace, so each keeps one warm instance.
+ * close grace, so these get the warm instances when MIN_INSTANCES asks for any.
  */
 export const GAME_CALLABLES: ReadonlySet<CallableName> = new Set<CallableName>([
   'startMatch',
