@@ -12,7 +12,8 @@ export const FUNCTIONS_DIR = path.join(ROOT, 'server', 'dist', 'functions');
 /** Installed on the hosted runtime instead of bundled (they load their own files at run time). */
 export const RUNTIME_DEPENDENCIES = ['firebase-admin', 'firebase-functions'];
 
-export async function buildFunctions() {
+/** Bundles the functions; `minInstances` goes to the deploy-time parameters file. */
+export async function buildFunctions({ minInstances = 0 } = {}) {
   const server = JSON.parse(readFileSync(path.join(ROOT, 'server', 'package.json'), 'utf8'));
   rmSync(FUNCTIONS_DIR, { recursive: true, force: true });
   mkdirSync(FUNCTIONS_DIR, { recursive: true });
@@ -39,6 +40,8 @@ export async function buildFunctions() {
       2,
     )}\n`,
   );
+  // Read by the CLI at deploy and by the emulator, so neither prompts for it.
+  writeFileSync(path.join(FUNCTIONS_DIR, '.env'), `MIN_INSTANCES=${minInstances}\n`);
   return FUNCTIONS_DIR;
 }
 

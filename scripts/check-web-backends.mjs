@@ -13,7 +13,9 @@ const FIREBASE = {
 };
 
 const work = mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'web-backends-'));
-const cleanEnv = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
+const cleanEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')),
+);
 
 function exportWeb(name, settings) {
   const out = path.join(work, name);

@@ -57,9 +57,7 @@ function step(name, status) {
 
 // The rules and indexes must be the ones the access table and the declared indexes give.
 step('rules and indexes check', run('npx', ['tsx', 'server/src/deploy/generate.ts', '--check']));
-const functionsDir = await buildFunctions();
-// The functions' deploy-time parameters.
-writeFileSync(path.join(functionsDir, '.env'), `MIN_INSTANCES=${minInstances}\n`);
+await buildFunctions({ minInstances: Number(minInstances) });
 console.log(`[deploy] functions bundled (MIN_INSTANCES=${minInstances})`);
 if (deploysHosting) {
   step(

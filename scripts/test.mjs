@@ -1,5 +1,5 @@
-// npm test: type-check, lint, every jest project, the phone bundles, then the e2e suite. Stops at the
-// first failure.
+// npm test: type-check, lint, every jest project, the hosted project in the official emulators (and
+// the web build per backend), the phone bundles, then the e2e suite. Stops at the first failure.
 import { run } from './lib.mjs';
 
 const steps = [
@@ -8,6 +8,8 @@ const steps = [
   ['type-check (e2e)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
+  // The jest step already ran the other hosted-project suites.
+  ['firebase', 'npm', ['run', 'test:firebase', '--', 'emulators', 'web']],
   ['phone bundles', process.execPath, ['scripts/export-phones.mjs']],
   ['e2e', process.execPath, ['scripts/e2e.mjs']],
 ];

@@ -29,8 +29,13 @@ export interface AuthAdmin {
 }
 
 export interface Scheduler {
-  /** Asks for advanceMatch(matchId) at atMs; a later version replaces an earlier one. */
-  wakeAt(matchId: string, atMs: number, version: number): void;
+  /**
+   * Asks for advanceMatch(matchId) at atMs; a later version replaces an earlier one.
+   * `supersedes` is the match's previous deadline, whose wake-up is no longer needed.
+   */
+  wakeAt(matchId: string, atMs: number, version: number, supersedes?: number): void;
+  /** The match has nothing due any more: the wake-up asked for atMs is no longer needed. */
+  cancel?(matchId: string, atMs: number): void;
 }
 
 /** What handlers may do with stored avatars (avatars/{uid}/profile.jpg). */

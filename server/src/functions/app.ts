@@ -18,8 +18,26 @@ import { GAME_CALLABLES, MIN_INSTANCES, REGION, SCHEDULES } from './options';
 import type { FunctionsServices } from './services';
 import { createStoredRateLimiter } from './storedRateLimiter';
 
-/** A task that arrives this long before its match is due is retried rather than dropped. */
+/** A task that arrives this long before its deadline is retried; earlier, it is queued again. */
 const EARLY_TASK_RETRY_MS = 30_000;
+/** Deliveries of one timer task (first attempt and retries; backoff 1, 2, 4, 8 … 30 s). */
+const TIMER_ATTEMPTS = 6;
+
+/**
+ * What a timer task should do, from one read of the match: 'stale' when the match no longer has
+ * the deadline the task was queued for, else the ms still to wait (0 or less: due now). A task
+ * without a deadline (queued before tasks carried one) is treated as due.
+ */
+async function timerDue(
+  s: FunctionsServices,
+  matchId: string,
+  at: number | undefined,
+): Promise<number | 'stale'> {
+  if (at === undefined) return 0;
+  const deadline = tsMillis((await s.store.get(`matches/${matchId}`)).data?.nextDeadlineAt);
+  if (deadline !== at) return 'stale';
+  return at - s.clock.now();
+}
 
 /** The caller as the verified request names him; nothing from the payload. */
 export function identityOf(auth: CallableRequest['auth']): CallerIdentity | null {
@@ -81,27 +99,31 @@ export function createFunctions(services: () => FunctionsServices) {
     ReturnType<typeof callable>
   >;
 
-  const matchTimers = onTaskDispatched<{ matchId?: unknown; version?: unknown }>(
+  const matchTimers = onTaskDispatched<{ matchId?: unknown; at?: unknown }>(
     {
       region: REGION,
       minInstances: MIN_INSTANCES,
-      retryConfig: { maxAttempts: 5, minBackoffSeconds: 1, maxBackoffSeconds: 30 },
+      retryConfig: { maxAttempts: TIMER_ATTEMPTS, minBackoffSeconds: 1, maxBackoffSeconds: 30 },
       rateLimits: { maxConcurrentDispatches: 500 },
     },
     async (request) => {
-      const { matchId, version } = request.data ?? {};
+      const { matchId, at } = request.data ?? {};
       if (typeof matchId !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(matchId)) return;
       const { services: s } = instance();
-      const advanced = await advanceMatch(s, matchId);
-      await handOn();
-      if (advanced.changed) return;
-      // A task for an older version of the match is stale (a newer one is queued); one for the
-      // current version that found nothing due came early, and is retried shortly.
-      const match = (await s.store.get(`matches/${matchId}`)).data;
-      const wait = (tsMillis(match?.nextDeadlineAt) ?? Infinity) - s.clock.now();
-      if (match?.version === version && wait > 0 && wait <= EARLY_TASK_RETRY_MS) {
-        throw new Error('match timer ran early; retrying');
+      const due = await timerDue(s, matchId, typeof at === 'number' ? at : undefined);
+      if (due === 'stale') return;
+      if (due > 0) {
+        // Early (a queue that ignores the schedule time, or clock skew): retried shortly while
+        // the retries last, else queued again for the deadline; never dropped.
+        if (due <= EARLY_TASK_RETRY_MS && request.retryCount < TIMER_ATTEMPTS - 1) {
+          throw new Error('match timer ran early; retrying');
+        }
+        s.scheduler.requeue({ matchId, at: at as number });
+        await handOn();
+        return;
       }
+      await advanceMatch(s, matchId);
+      await handOn();
     },
   );
 

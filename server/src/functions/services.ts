@@ -12,7 +12,7 @@ import { avatarObjectName } from '../access/avatars';
 import type { SummaryRefreshQueue } from '../leaderboard/refreshTasks';
 import { createFirestoreStore } from '../store/firestore';
 import { REGION, SUMMARY_REFRESH_QUEUE, TASK_QUEUE } from './options';
-import { createTaskScheduler, type TaskScheduler } from './taskScheduler';
+import { createTaskScheduler, type TaskQueue, type TaskScheduler, type TimerTask } from './taskScheduler';
 
 export interface FunctionsServices extends CallableServices {
   scheduler: TaskScheduler;
@@ -103,6 +103,20 @@ export function bucketAvatars(
   };
 }
 
+/**
+ * The match timers' queue. The Tasks emulator dispatches every task at once and keeps a
+ * dispatched one in its index, where a delete corrupts its queue; there, superseded tasks are
+ * left to run and skip themselves.
+ */
+function timerQueue(queueName: string): TaskQueue {
+  const queue = getFunctions().taskQueue<TimerTask>(queueName);
+  const emulated = !!process.env.CLOUD_TASKS_EMULATOR_HOST;
+  return {
+    enqueue: (data, options) => queue.enqueue(data, options),
+    delete: emulated ? async () => undefined : (id) => queue.delete(id),
+  };
+}
+
 /** The hosted services, built once per instance on first use. */
 export function firebaseServices(): FunctionsServices {
   const log = functionsLog;
@@ -112,10 +126,7 @@ export function firebaseServices(): FunctionsServices {
   return {
     clock: { now: () => Date.now() },
     store: createFirestoreStore(getFirestore(getApp()), { log: (line) => log.error(line) }),
-    scheduler: createTaskScheduler(
-      () => getFunctions().taskQueue<{ matchId: string; version: number }>(queueName),
-      log,
-    ),
+    scheduler: createTaskScheduler(() => timerQueue(queueName), log),
     summaryRefreshQueue: () =>
       getFunctions().taskQueue<{ window: number }>(`locations/${REGION}/functions/${SUMMARY_REFRESH_QUEUE}`),
     authAdmin: authAdmin(),

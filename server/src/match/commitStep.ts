@@ -1,7 +1,7 @@
 import { userPath } from '../callables/bootstrap';
 import type { CallableServices } from '../callables/context';
 import type { NcStep } from '../rules/numberCracker';
-import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
 import { moveCoins } from './ledger';
 import { matchToDoc, roundToDoc, type LoadedMatch } from './ncDocs';
 import { matchPath, privatePath, roundPath } from './paths';
@@ -10,8 +10,11 @@ import { settleEndedMatch, type MatchSettlement, type SettledMatch } from './set
 /** A wake-up to ask for once the transaction has committed. */
 export interface Wake {
   matchId: string;
-  at: number;
+  /** null: nothing is due any more (the match ended). */
+  at: number | null;
   version: number;
+  /** The deadline the match had before this write (the same as `at` when it did not move). */
+  supersedes?: number;
 }
 
 /** Two steps in a row (a lazy advance, then the caller's move) as one. */
@@ -117,7 +120,14 @@ export async function writeStep<M extends SettledMatch, E extends { kind: string
 
   const version = loaded.version + 1;
   tx.set(matchPath(matchId), { ...mode.toDoc(match, loaded.doc, version), ...fields });
-  return match.nextDeadlineAt === null ? null : { matchId, at: match.nextDeadlineAt, version };
+  const before = tsMillis(loaded.doc.nextDeadlineAt);
+  if (match.nextDeadlineAt === null && before === undefined) return null;
+  return {
+    matchId,
+    at: match.nextDeadlineAt,
+    version,
+    ...(before === undefined ? {} : { supersedes: before }),
+  };
 }
 
 async function dropLiveMatch(tx: Transaction, uid: string, matchId: string, now: number): Promise<void> {
@@ -129,7 +139,11 @@ async function dropLiveMatch(tx: Transaction, uid: string, matchId: string, now:
   });
 }
 
-/** Asks for the wake-ups once the transaction has committed. */
+/** Asks for the wake-ups once the transaction has committed, and drops the ones they replace. */
 export function scheduleWakes(services: CallableServices, wakes: (Wake | null | undefined)[]): void {
-  for (const wake of wakes) if (wake) services.scheduler.wakeAt(wake.matchId, wake.at, wake.version);
+  for (const wake of wakes) {
+    if (!wake) continue;
+    if (wake.at !== null) services.scheduler.wakeAt(wake.matchId, wake.at, wake.version, wake.supersedes);
+    else if (wake.supersedes !== undefined) services.scheduler.cancel?.(wake.matchId, wake.supersedes);
+  }
 }

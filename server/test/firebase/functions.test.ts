@@ -4,7 +4,7 @@ import type { CallableName, CallableResult } from '../../../services/api/types';
 import type { AuthUserRecord } from '../../src/callables/context';
 import { createFunctions } from '../../src/functions/app';
 import type { FunctionsServices } from '../../src/functions/services';
-import { createTaskScheduler, type TaskQueue } from '../../src/functions/taskScheduler';
+import { createTaskScheduler, type TaskQueue, type TimerTask } from '../../src/functions/taskScheduler';
 import { createFirestoreStore } from '../../src/store/firestore';
 import { tsMillis, type DocData, type DocumentStore } from '../../src/store/port';
 import { NO_LOG } from '../helpers/friendsMatch';
@@ -22,15 +22,21 @@ let store: DocumentStore;
 let fns: ReturnType<typeof createFunctions>;
 let services: FunctionsServices;
 const accounts = new Map<string, AuthUserRecord>();
-const tasks = new Map<string, { matchId: string; version: number; at: number }>();
+const tasks = new Map<string, TimerTask & { due: number }>();
 const usedTaskIds = new Set<string>();
+let enqueued = 0;
+let deleted = 0;
 
 const queue: TaskQueue = {
   async enqueue(data, { scheduleTime, id }) {
     if (usedTaskIds.has(id))
       throw Object.assign(new Error('exists'), { code: 'functions/task-already-exists' });
     usedTaskIds.add(id);
-    tasks.set(id, { ...data, at: scheduleTime.getTime() });
+    enqueued += 1;
+    tasks.set(id, { ...data, due: scheduleTime.getTime() });
+  },
+  async delete(id) {
+    if (tasks.delete(id)) deleted += 1;
   },
 };
 
@@ -40,7 +46,7 @@ beforeAll(async () => {
   services = {
     clock,
     store,
-    scheduler: createTaskScheduler(() => queue, NO_LOG),
+    scheduler: createTaskScheduler(() => queue, NO_LOG, clock.now),
     authAdmin: {
       getUser: async (uid) => accounts.get(uid) ?? null,
       setDisabled: async (uid, disabled) => {
@@ -122,12 +128,12 @@ async function read(path: string): Promise<DocData> {
   return snap.data;
 }
 
-const runTask = (matchId: string, version: number) =>
+const runTask = (matchId: string, at: number, retryCount = 0) =>
   (fns.matchTimers as unknown as { run(req: object): Promise<void> }).run({
-    data: { matchId, version },
+    data: { matchId, at },
     queueName: 'matchTimers',
-    id: `${matchId}_${version}`,
-    retryCount: 0,
+    id: `${matchId}_${at}`,
+    retryCount,
     executionCount: 0,
   });
 
@@ -135,11 +141,11 @@ const runTask = (matchId: string, version: number) =>
 async function advanceTo(ms: number): Promise<void> {
   clock.t = Math.max(clock.t, ms);
   for (;;) {
-    const due = [...tasks].filter(([, t]) => t.at <= clock.t).sort((a, b) => a[1].at - b[1].at);
+    const due = [...tasks].filter(([, t]) => t.due <= clock.t).sort((a, b) => a[1].due - b[1].due);
     if (due.length === 0) return;
     for (const [id, task] of due) {
       tasks.delete(id);
-      await runTask(task.matchId, task.version);
+      await runTask(task.matchId, task.at);
     }
   }
 }
@@ -290,25 +296,40 @@ describe('matches played through the hosted functions', () => {
     await expectBooksBalance([uid], [matchId]);
   });
 
-  it('drops a stale wake-up, and has an early one for the current version retried', async () => {
+  it('deletes a wake-up its deadline no longer needs, skips a stale one, and never drops an early one', async () => {
     const uid = account();
     const { matchId } = await ok<{ matchId: string }>('createBotMatch', uid, {
       modeId: 'number-cracker',
       settings: NC,
       difficulty: 'NORMAL',
     });
-    const match = await read(`matches/${matchId}`);
-    const version = match.version as number;
-    expect(tsMillis(match.nextDeadlineAt)! - clock.t).toBeGreaterThan(30_000);
-    // Selection closes in 31.5 s: a wake-up now is early, but not by little enough to retry.
-    await expect(runTask(matchId, version)).resolves.toBeUndefined();
+    const queued = () => [...tasks.values()].filter((t) => t.matchId === matchId);
+    const selecting = tsMillis((await read(`matches/${matchId}`)).nextDeadlineAt)!;
+    expect(queued().map((t) => t.at)).toEqual([selecting]);
+
+    // Selecting ends the selection early: its task goes, the round's task comes.
+    const before = deleted;
     await ok('selectNumber', uid, { matchId, digits: [1, 2, 3, 4] });
     const playing = await read(`matches/${matchId}`);
     const due = tsMillis(playing.nextDeadlineAt)!;
-    clock.t = due - 1000;
-    await expect(runTask(matchId, version)).resolves.toBeUndefined();
-    await expect(runTask(matchId, playing.version as number)).rejects.toThrow('early');
+    expect(deleted - before).toBe(1);
+    expect(queued().map((t) => t.at)).toEqual([due]);
+
+    // A task for the replaced deadline that was already under way changes nothing.
+    await expect(runTask(matchId, selecting)).resolves.toBeUndefined();
     expect((await read(`matches/${matchId}`)).version).toBe(playing.version);
+
+    // Early by a little: retried; on its last attempt, or early by much, queued again.
+    clock.t = due - 1000;
+    await expect(runTask(matchId, due)).rejects.toThrow('early');
+    const count = enqueued;
+    await expect(runTask(matchId, due, 5)).resolves.toBeUndefined();
+    clock.t = due - 60_000;
+    await expect(runTask(matchId, due)).resolves.toBeUndefined();
+    expect(enqueued - count).toBe(2);
+    expect(queued().filter((t) => t.at === due)).toHaveLength(3);
+    expect((await read(`matches/${matchId}`)).version).toBe(playing.version);
+
     await advanceTo(due);
     expect(((await read(`matches/${matchId}`)).version as number) > (playing.version as number)).toBe(true);
     await ok('leaveRoom', uid, { roomId: playing.roomId });
@@ -373,7 +394,9 @@ describe('quick match polls', () => {
     expect(second.matched).toBeFalsy();
 
     retryAll = true;
-    const answer = await callOn<{ matched: boolean }>(polled, 'getQueueStatus', a, { queueId: first.queueId });
+    const answer = await callOn<{ matched: boolean }>(polled, 'getQueueStatus', a, {
+      queueId: first.queueId,
+    });
     retryAll = false;
     expect(answer).toMatchObject({ success: true, data: { matched: true } });
   });
