@@ -54,7 +54,8 @@ describe('the functions runtime', () => {
   it('is the newest one the CLI and the runtime packages all support', () => {
     expect(runtime).toBe(supported.latest('nodejs'));
     const engines = (name: string) =>
-      JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'node_modules', name, 'package.json'), 'utf8')).engines.node as string;
+      JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'node_modules', name, 'package.json'), 'utf8')).engines
+        .node as string;
     const semver = load('semver') as { satisfies(v: string, range: string): boolean };
     for (const name of ['firebase-functions', 'firebase-admin']) {
       expect([name, semver.satisfies(`${major}.0.0`, engines(name))]).toEqual([name, true]);

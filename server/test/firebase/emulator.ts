@@ -4,7 +4,7 @@ import { FirestoreServer } from '@firestore-emulator/server';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
-/** True when the official emulators run this suite (`npm run test:firebase` with FIREBASE_EMULATORS=1). */
+/** True when pointed at the official Firestore emulator (FIREBASE_EMULATORS=1, FIRESTORE_EMULATOR_HOST set). */
 export const OFFICIAL_EMULATOR =
   process.env.FIREBASE_EMULATORS === '1' && !!process.env.FIRESTORE_EMULATOR_HOST;
 

@@ -102,7 +102,10 @@ describe('early summary builds on Firebase', () => {
     const services = {
       clock,
       store,
-      scheduler: createTaskScheduler(() => ({ enqueue: async () => undefined }), NO_LOG),
+      scheduler: createTaskScheduler(
+        () => ({ enqueue: async () => undefined, delete: async () => undefined }),
+        NO_LOG,
+      ),
       authAdmin: { getUser: async () => null, setDisabled: async () => undefined },
       storage: { isOwnAvatarUrl: async () => false, deleteAvatar: async () => undefined },
       rng: { int: (min: number) => min },
