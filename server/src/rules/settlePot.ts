@@ -1,7 +1,12 @@
 import { ECONOMY_RULES } from '../../../constants/economy';
-import { burnOf } from './numberCracker/prizes';
 import type { BotDifficulty, PayoutLine, Uid } from './numberCracker/types';
+import { BURN_PERCENT } from './constants';
 import { matchXp } from './xp';
+
+/** The burned share of a pot; fees are multiples of 100, so this is exact. */
+export function burnOf(pot: number): number {
+  return Math.floor((pot * BURN_PERCENT) / 100);
+}
 
 export interface PotInput<R extends string> {
   players: readonly { uid: Uid; isBot: boolean; status: string }[];

@@ -1,12 +1,8 @@
-import { BURN_PERCENT } from '../constants';
 import { settlePot } from '../settlePot';
 import { isPractice } from './players';
 import type { NcEndReason, NcMatch, NcSettlement, Ranking, Uid } from './types';
 
-/** The burned share of a pot; fees are multiples of 100, so this is exact. */
-export function burnOf(pot: number): number {
-  return Math.floor((pot * BURN_PERCENT) / 100);
-}
+export { burnOf } from '../settlePot';
 
 export interface SettleInput {
   /** The match as it stands at the end, before final statuses are written. */
