@@ -58,6 +58,16 @@ export interface HostLimits {
   listenMaxQueuedBytes: number;
   /** Largest single frame. */
   listenMaxFrameBytes: number;
+  /** Documents one query (HTTP or live) may return. */
+  queryMaxDocs: number;
+  /** Documents one signed-in user's queries, counts and live queries may read per second… */
+  queryDocsPerSecond: number;
+  /** …and at once. */
+  queryDocsBurst: number;
+  /** Documents all live queries of one /v1/listen socket may hold together… */
+  listenMaxQueryDocs: number;
+  /** …and their bytes. */
+  listenMaxQueryBytes: number;
 }
 
 /** Setting name and default of every limit. */
@@ -73,6 +83,11 @@ export const LIMIT_SETTINGS: Record<keyof HostLimits, [env: string, fallback: nu
   listenMaxQueuedFrames: ['QUORVANE_LISTEN_MAX_QUEUED_FRAMES', 500],
   listenMaxQueuedBytes: ['QUORVANE_LISTEN_MAX_QUEUED_BYTES', 1 << 20],
   listenMaxFrameBytes: ['QUORVANE_LISTEN_MAX_FRAME_BYTES', 64 << 10],
+  queryMaxDocs: ['QUORVANE_QUERY_MAX_DOCS', 1000],
+  queryDocsPerSecond: ['QUORVANE_QUERY_DOCS_PER_SECOND', 2000],
+  queryDocsBurst: ['QUORVANE_QUERY_DOCS_BURST', 5000],
+  listenMaxQueryDocs: ['QUORVANE_LISTEN_MAX_QUERY_DOCS', 5000],
+  listenMaxQueryBytes: ['QUORVANE_LISTEN_MAX_QUERY_BYTES', 4 << 20],
 };
 
 export function limitsFromEnv(env: Record<string, string | undefined> = {}): HostLimits {

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Identity } from '../auth/identity';
 import { StoreError, Timestamp } from '../store/port';
 import type { DocSnapshot, QuerySpec, StoreErrorCode, Value } from '../store/port';
+import { storedJson } from '../store/storedJson';
 
 // Values on the document wire are JSON in which a timestamp is {"__ts": <ms since epoch>};
 // JSON.stringify writes Timestamp that way through its toJSON.
@@ -27,6 +28,19 @@ export function snapshotToWire(snap: DocSnapshot): WireDoc {
  */
 export function existingDocText(path: string, id: string, dataJson: string, updateTime: number): string {
   return `{"path":${JSON.stringify(path)},"id":${JSON.stringify(id)},"exists":true,"data":${dataJson},"updateTime":${updateTime}}`;
+}
+
+/** The wire text of a snapshot, from the stored JSON when the store handed it over. */
+export function docText(snap: DocSnapshot): string {
+  const json = snap.exists ? storedJson(snap) : undefined;
+  return json !== undefined && snap.updateTime !== undefined
+    ? existingDocText(snap.path, snap.id, json, snap.updateTime)
+    : JSON.stringify(snapshotToWire(snap));
+}
+
+/** A JSON list of snapshots on the wire. */
+export function docsText(docs: readonly DocSnapshot[]): string {
+  return `[${docs.map(docText).join(',')}]`;
 }
 
 function invalid(message: string): never {

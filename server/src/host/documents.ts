@@ -37,6 +37,7 @@ import { registerCors } from './cors';
 import {
   bearerToken,
   decodeWireData,
+  docsText,
   decodeWireQuery,
   ERROR_STATUS,
   PERMISSION_DENIED_MESSAGE,
@@ -46,6 +47,7 @@ import {
 import type { VerifyIdToken } from './documentWire';
 import { registerListenRoute, type ListenDeps } from './listen';
 import type { ListenLimits } from './listenLimits';
+import { boundedQuery, chargedCount, ReadBudget, type QueryLimits } from './documentReads';
 
 export interface GatewayLog {
   warn(message: string, fields?: Record<string, unknown>): void;
@@ -58,7 +60,7 @@ export interface DocumentRouteDeps {
   clock?: { now(): number };
   log?: GatewayLog;
   /** The defaults when not given. */
-  limits?: ListenLimits;
+  limits?: ListenLimits & QueryLimits;
   onRevoked?: ListenDeps['onRevoked'];
 }
 
@@ -73,11 +75,6 @@ function bodyField(body: unknown, key: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
 }
 
-async function countOf(store: DocumentStore, spec: QuerySpec): Promise<number> {
-  // Ordered or limited counts follow query semantics (documents lacking an ordered field drop out).
-  if ((spec.orderBy?.length ?? 0) > 0 || spec.limit !== undefined) return (await store.query(spec)).length;
-  return store.count(spec);
-}
 
 /** HTTP document routes and the /v1/listen WebSocket. Usable directly or through app.register. */
 export async function registerDocumentRoutes(app: FastifyInstance, deps: DocumentRouteDeps): Promise<void> {
@@ -85,6 +82,15 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
   const clock = deps.clock ?? { now: () => Date.now() };
   const log = deps.log ?? consoleLog;
   const telemetryRate = createRateWindow(TELEMETRY_LOCAL_RATE, 60_000, () => clock.now());
+  const limits = deps.limits ?? limitsFromEnv();
+  const budget = new ReadBudget(limits);
+
+  /** The signed-in caller who may list a collection, with the read budget left to spend. */
+  function lister(auth: Auth, spec: QuerySpec): string {
+    if (!auth || !canList(auth, parseCollectionPath(spec.collection))) throw denied();
+    budget.check(auth.uid);
+    return auth.uid;
+  }
 
   async function authOf(request: FastifyRequest): Promise<Auth> {
     const token = bearerToken(request);
@@ -176,9 +182,9 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
       try {
         const auth = await authOf(request);
         const spec = decodeWireQuery(request.body);
-        if (!canList(auth, parseCollectionPath(spec.collection))) throw denied();
-        const docs = await store.query(spec);
-        return { docs: docs.map(snapshotToWire) };
+        const uid = lister(auth, spec);
+        const docs = await boundedQuery(store, spec, limits.queryMaxDocs, (n) => budget.charge(uid, n));
+        return reply.type('application/json; charset=utf-8').send(`{"docs":${docsText(docs)}}`);
       } catch (err) {
         return fail(reply, err, 'query');
       }
@@ -188,17 +194,22 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
       try {
         const auth = await authOf(request);
         const spec = decodeWireQuery(request.body);
-        if (!canList(auth, parseCollectionPath(spec.collection))) throw denied();
-        return { count: await countOf(store, spec) };
+        const uid = lister(auth, spec);
+        const charge = (n: number) => budget.charge(uid, n);
+        // Ordered or limited counts follow query semantics (documents lacking an ordered field drop out).
+        const count =
+          (spec.orderBy?.length ?? 0) > 0 || spec.limit !== undefined
+            ? (await boundedQuery(store, spec, limits.queryMaxDocs, charge)).length
+            : await chargedCount(() => store.count(spec), charge);
+        return { count };
       } catch (err) {
         return fail(reply, err, 'count');
       }
     });
   });
 
-  const limits = deps.limits ?? limitsFromEnv();
   if (!app.hasDecorator('websocketServer')) {
     await app.register(fastifyWebsocket, { options: { maxPayload: limits.listenMaxFrameBytes } });
   }
-  registerListenRoute(app, { store, verifyIdToken, log, limits, onRevoked: deps.onRevoked });
+  registerListenRoute(app, { store, verifyIdToken, log, limits, budget, onRevoked: deps.onRevoked });
 }

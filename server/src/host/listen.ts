@@ -17,7 +17,11 @@
  *
  * A subscription first receives the current state, then every committed change it may read, in
  * commit order (identical consecutive states are sent once). A query subscription receives the
- * whole result again whenever it changes. When the reader loses access (say, removed from a
+ * whole result again whenever it changes (changes committed together make one frame). A query
+ * may return at most QUORVANE_QUERY_MAX_DOCS documents, its reads count against the user's read
+ * budget (shared with POST /v1/query and /v1/count), and all live queries of one socket may hold
+ * at most QUORVANE_LISTEN_MAX_QUERY_DOCS documents and QUORVANE_LISTEN_MAX_QUERY_BYTES bytes;
+ * past any of these the subscription ends with "resource-exhausted". When the reader loses access (say, removed from a
  * room's playerIds, or the room is deleted) it receives "permission-denied" and ends.
  * Re-sending "auth" re-checks every subscription and sends its current state. A token that fails
  * verification ends every subscription with "unauthenticated". When the token expires without a
@@ -29,9 +33,12 @@ import type { WebSocket } from 'ws';
 
 import { canGet, canList } from '../access';
 import type { Auth } from '../access';
+import { INDEXES } from '../store/indexes';
 import { parseCollectionPath, parseDocPath } from '../store/paths';
 import { StoreError } from '../store/port';
-import type { CommitEvent, DocSnapshot, DocumentStore, QuerySpec } from '../store/port';
+import type { CommitEvent, DocData, DocSnapshot, DocumentStore, QuerySpec } from '../store/port';
+import { queryMatcher, type QueryMatcher } from '../store/queryMatch';
+import { boundedQuery, tooManyDocuments, type QueryLimits, type ReadBudget } from './documentReads';
 import {
   decodeWireQuery,
   existingDocText,
@@ -42,6 +49,7 @@ import {
 import type { VerifyIdToken } from './documentWire';
 import type { GatewayLog } from './documents';
 import { closeWithError, FrameGate, type ListenLimits } from './listenLimits';
+import { QueryWindow } from './listenQueryWindow';
 
 const MAX_SUBSCRIPTIONS = 500;
 const MAX_BUFFERED_BYTES = 8 << 20;
@@ -62,7 +70,26 @@ interface QuerySub {
   session: Session;
   spec: QuerySpec;
   collection: string;
+  matcher: QueryMatcher;
+  /** The current result; undefined until first read. */
+  window?: QueryWindow;
+  /** Changes heard while a read is in flight, applied on top of what it returns. */
+  pending?: QueryChange[];
+  /** What the window counts against the socket's bounds. */
+  heldDocs: number;
+  heldBytes: number;
+  /** Reads started; only the latest one's result is kept. */
+  reads: number;
+  flushQueued: boolean;
   last?: string;
+}
+
+/** A committed change of a document, as every live query of its collection sees it. */
+interface QueryChange {
+  path: string;
+  readonly after: DocData | undefined;
+  /** The document's wire text (only asked of documents that exist). */
+  text(): string;
 }
 
 type Sub = DocSub | QuerySub;
@@ -76,14 +103,16 @@ interface DocChangeWire {
 
 interface Session {
   onDoc(sub: DocSub, change: DocChangeWire): void;
-  onQueryChange(sub: QuerySub): void;
+  onQueryChanges(sub: QuerySub, changes: readonly QueryChange[]): void;
 }
 
 export interface ListenDeps {
   store: DocumentStore;
   verifyIdToken: VerifyIdToken;
   log: GatewayLog;
-  limits: ListenLimits;
+  limits: ListenLimits & QueryLimits;
+  /** Documents read per user, shared with the HTTP queries. */
+  budget: ReadBudget;
   /** Calls back with a uid whose sessions were revoked (password change, disabling, deletion). */
   onRevoked?: (listener: (uid: string) => void) => () => void;
 }
@@ -112,38 +141,63 @@ class ReaderIndex {
   }
 
   deliver(event: CommitEvent): void {
-    let touched: Set<string> | undefined;
+    let byCollection: Map<string, QueryChange[]> | undefined;
     for (const change of event.changes) {
       const docSubs = this.byPath.get(change.path);
+      const querySubs = this.byCollection.size > 0 ? this.byCollection.get(collectionOf(change.path)) : undefined;
+      if (!docSubs && !querySubs) continue;
+      const id = change.path.slice(change.path.lastIndexOf('/') + 1);
+      let body: string | undefined;
+      // The stored text is already the wire's form of the data: no second encoding.
+      const text = () =>
+        (body ??=
+          change.afterJson === undefined
+            ? JSON.stringify(
+                snapshotToWire({
+                  path: change.path,
+                  id,
+                  exists: change.after !== undefined,
+                  data: change.after,
+                  updateTime: change.after === undefined ? undefined : event.time,
+                }),
+              )
+            : existingDocText(change.path, id, change.afterJson, event.time));
       if (docSubs) {
         const snap: DocSnapshot = {
           path: change.path,
-          id: change.path.slice(change.path.lastIndexOf('/') + 1),
+          id,
           exists: change.after !== undefined,
           data: change.after,
           updateTime: change.after === undefined ? undefined : event.time,
         };
-        // The stored text is already the wire's form of the data: no second encoding.
-        const body =
-          change.afterJson === undefined
-            ? JSON.stringify(snapshotToWire(snap))
-            : existingDocText(snap.path, snap.id, change.afterJson, event.time);
-        const wire = { snap, body };
+        const wire = { snap, body: text() };
         // A copy: a delivery may end its own subscription.
         for (const sub of [...docSubs]) sub.session.onDoc(sub, wire);
       }
-      if (this.byCollection.size > 0) (touched ??= new Set()).add(collectionOf(change.path));
+      if (querySubs) {
+        byCollection ??= new Map();
+        const collection = collectionOf(change.path);
+        let list = byCollection.get(collection);
+        if (!list) byCollection.set(collection, (list = []));
+        list.push({
+          path: change.path,
+          get after() {
+            return change.after;
+          },
+          text,
+        });
+      }
     }
-    if (!touched) return;
-    for (const collection of touched) {
+    if (!byCollection) return;
+    for (const [collection, changes] of byCollection) {
       const querySubs = this.byCollection.get(collection);
-      if (querySubs) for (const sub of [...querySubs]) sub.session.onQueryChange(sub);
+      if (querySubs) for (const sub of [...querySubs]) sub.session.onQueryChanges(sub, changes);
     }
   }
 }
 
 export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): void {
-  const { store, verifyIdToken, log } = deps;
+  const { store, verifyIdToken, log, limits, budget } = deps;
   const readers = new ReaderIndex();
   const sessions = new Set<ListenSession>();
   // A revoked account's sockets end at once, whatever their token's expiry.
@@ -177,6 +231,9 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     /** Sends queued behind a read that has not finished yet. */
     private pendingSends = 0;
     private closed = false;
+    /** What this socket's live queries hold together. */
+    private heldDocs = 0;
+    private heldBytes = 0;
     onAuthed: () => void = () => undefined;
     /** Drops frames received but not handled yet. */
     onEnded: () => void = () => undefined;
@@ -272,7 +329,18 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
             if (spec.group)
               throw new StoreError('invalid-argument', 'Collection-group queries are not offered');
             const collection = parseCollectionPath(spec.collection);
-            return { kind: 'query', id: String(message.sub), session: this, spec, collection };
+            return {
+              kind: 'query',
+              id: String(message.sub),
+              session: this,
+              spec,
+              collection,
+              matcher: queryMatcher(spec, INDEXES),
+              heldDocs: 0,
+              heldBytes: 0,
+              reads: 0,
+              flushQueued: false,
+            };
           });
         case 'unlisten':
           if (typeof message.sub === 'string') this.remove(message.sub);
@@ -302,7 +370,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       this.onAuthed();
       this.scheduleExpiry(token);
       this.send({ type: 'authed', uid });
-      for (const sub of [...this.subs.values()]) this.refresh(sub);
+      for (const sub of [...this.subs.values()]) this.refresh(sub, false);
     }
 
     private scheduleExpiry(token: string): void {
@@ -337,7 +405,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       }
       this.subs.set(id, sub);
       indexSub(sub);
-      this.refresh(sub);
+      this.refresh(sub, true);
     }
 
     private remove(id: string): void {
@@ -345,6 +413,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       if (!sub) return;
       this.subs.delete(id);
       unindexSub(sub);
+      if (sub.kind === 'query') this.hold(sub, 0, 0);
     }
 
     private end(sub: Sub, code: string, message: string): void {
@@ -358,9 +427,10 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
 
     /**
      * Sends the current state. The SQLite store reads when called, so the state is taken now and
-     * every later commit is queued behind it.
+     * every later commit is queued behind it. `fresh` is a new subscription, which needs read
+     * budget left to start.
      */
-    private refresh(sub: Sub): void {
+    private refresh(sub: Sub, fresh: boolean): void {
       if (this.paused) return;
       if (sub.kind === 'doc') {
         const read = store.get(sub.path);
@@ -369,31 +439,98 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
           return this.docFrame(sub, { snap, body: JSON.stringify(snapshotToWire(snap)) });
         });
       } else {
-        this.queryRefresh(sub);
+        this.readQuery(sub, fresh);
       }
     }
 
-    private queryRefresh(sub: QuerySub): void {
-      if (!canList(this.auth, sub.collection)) {
+    /** Reads a query's result in full; changes heard meanwhile are applied on top of it. */
+    private readQuery(sub: QuerySub, fresh: boolean): void {
+      if (!this.auth || !canList(this.auth, sub.collection)) {
         this.end(sub, 'permission-denied', PERMISSION_DENIED_MESSAGE);
         return;
       }
-      const read = store.query(sub.spec);
+      const { uid } = this.auth;
+      let read: Promise<DocSnapshot[]>;
+      try {
+        if (fresh) budget.check(uid);
+        read = boundedQuery(store, sub.spec, limits.queryMaxDocs, (n) => budget.charge(uid, n));
+      } catch (err) {
+        const wire = toWireError(err);
+        this.end(sub, wire.code, wire.message);
+        return;
+      }
+      // A read still in flight is superseded; what was heard since it started stays pending.
+      sub.pending ??= [];
+      const seq = ++sub.reads;
       this.queue(async () => {
         let docs: DocSnapshot[];
         try {
           docs = await read;
         } catch (err) {
-          const wire = toWireError(err);
-          this.end(sub, wire.code, wire.message);
+          if (this.isCurrent(sub) && seq === sub.reads) {
+            const wire = toWireError(err);
+            this.end(sub, wire.code, wire.message);
+          }
           return undefined;
         }
-        if (!this.isCurrent(sub)) return undefined;
-        const body = JSON.stringify(docs.map(snapshotToWire));
-        if (body === sub.last) return undefined;
-        sub.last = body;
-        return `{"type":"query","sub":${JSON.stringify(sub.id)},"docs":${body}}`;
+        if (!this.isCurrent(sub) || seq !== sub.reads) return undefined;
+        const heard = sub.pending ?? [];
+        sub.pending = undefined;
+        sub.window ??= new QueryWindow(sub.matcher, sub.spec.limit);
+        sub.window.reset(docs);
+        // Re-applying a change the read already saw leaves the result as it is.
+        if (!this.applyChanges(sub, heard)) return undefined;
+        return this.queryFrame(sub);
       });
+    }
+
+    /** Applies changes to a query's result; false when the subscription ended or reads again. */
+    private applyChanges(sub: QuerySub, changes: readonly QueryChange[]): boolean {
+      const window = sub.window!;
+      let changed = false;
+      for (let i = 0; i < changes.length; i++) {
+        const change = changes[i];
+        const result = window.apply(change.path, change.after, change.text);
+        if (result === 'refetch') {
+          this.readQuery(sub, false);
+          if (sub.pending) sub.pending.push(...changes.slice(i + 1));
+          return false;
+        }
+        if (result === 'changed') changed = true;
+      }
+      if (changed && !this.hold(sub, window.size, window.bytes)) return false;
+      return true;
+    }
+
+    /** Counts a result against the socket's bounds; ends the subscription past one. */
+    private hold(sub: QuerySub, docs: number, bytes: number): boolean {
+      this.heldDocs += docs - sub.heldDocs;
+      this.heldBytes += bytes - sub.heldBytes;
+      sub.heldDocs = docs;
+      sub.heldBytes = bytes;
+      if (!this.isCurrent(sub)) return false;
+      if (docs > limits.queryMaxDocs) {
+        this.end(sub, 'resource-exhausted', tooManyDocuments(limits.queryMaxDocs).message);
+        return false;
+      }
+      if (this.heldDocs > limits.listenMaxQueryDocs || this.heldBytes > limits.listenMaxQueryBytes) {
+        this.end(
+          sub,
+          'resource-exhausted',
+          `The live queries of one connection may hold at most ${limits.listenMaxQueryDocs} documents ` +
+            `and ${limits.listenMaxQueryBytes} bytes; unlisten some first`,
+        );
+        return false;
+      }
+      return true;
+    }
+
+    private queryFrame(sub: QuerySub): string | undefined {
+      if (!this.isCurrent(sub) || !sub.window || sub.pending) return undefined;
+      const body = sub.window.body();
+      if (body === sub.last) return undefined;
+      sub.last = body;
+      return `{"type":"query","sub":${JSON.stringify(sub.id)},"docs":${body}}`;
     }
 
     /** The frame for a document state, after the access check; undefined when nothing is to be sent. */
@@ -414,9 +551,20 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       this.sendInOrder(() => this.docFrame(sub, change));
     }
 
-    onQueryChange(sub: QuerySub): void {
+    onQueryChanges(sub: QuerySub, changes: readonly QueryChange[]): void {
       if (this.closed || this.paused) return;
-      this.queryRefresh(sub);
+      if (sub.pending) {
+        sub.pending.push(...changes);
+        return;
+      }
+      if (!sub.window) return;
+      if (!this.applyChanges(sub, changes) || sub.flushQueued) return;
+      // The commits of one group are heard in one go: one frame for all of them.
+      sub.flushQueued = true;
+      queueMicrotask(() => {
+        sub.flushQueued = false;
+        this.sendInOrder(() => this.queryFrame(sub));
+      });
     }
   }
 

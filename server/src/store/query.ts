@@ -291,3 +291,30 @@ export function buildQuery(
     params: [...params, ...limitParams],
   };
 }
+
+/** What decides a query's result besides the stored data, as buildQuery's SQL applies it. */
+export interface ResultOrder {
+  filters: { segments: string[]; op: FilterOp; value: FilterValue }[];
+  /** Fields a document must hold to be in the result (the asked order's, past the filters). */
+  required: string[][];
+  /** The result's sort keys, in order; ties end by path. */
+  keys: { segments: string[]; desc: boolean }[];
+  pathDesc: boolean;
+}
+
+/** The filters and the exact order of a query's result, for matching changes against it. */
+export function resultOrder(spec: QuerySpec, indexes: readonly IndexDecl[]): ResultOrder {
+  const plan = indexFor(spec, 'select', indexes);
+  if (!plan) return { filters: [], required: [], keys: [], pathDesc: false };
+  const { decl, flip } = plan;
+  const shape = shapeOf(spec, 'select');
+  return {
+    filters: shape.filters.map((f) => ({ segments: f.segments, op: f.op, value: f.value })),
+    required: shape.order.filter((o) => o.field !== shape.range).map((o) => parseQueryField(o.field)),
+    keys: decl.fields.slice(shape.equal.size).map((field) => ({
+      segments: parseQueryField(field.path),
+      desc: flipDir(field.order ?? 'asc', flip) === 'DESC',
+    })),
+    pathDesc: flipDir(lastOrder(decl), flip) === 'DESC',
+  };
+}

@@ -23,6 +23,7 @@ import { COUNTED, createFieldCounts, type CountedField } from './counted';
 import { INDEXES, type IndexDecl } from './indexes';
 import { buildQuery, indexSql } from './query';
 import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from './values';
+import { keepStoredJson } from './storedJson';
 import type { JsonDoc } from './values';
 
 export type SqliteDatabase = Database.Database;
@@ -326,8 +327,21 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     return value;
   }
 
+  /** Snapshots whose data is decoded only when read: a query's answer is often sent as stored. */
   function rows(list: Row[]): DocSnapshot[] {
-    return list.map((row) => snapshot(row.path, JSON.parse(row.data) as JsonDoc, row.update_time));
+    return list.map((row) => {
+      let data: DocData | undefined;
+      const snap: DocSnapshot = {
+        path: row.path,
+        id: row.path.slice(row.path.lastIndexOf('/') + 1),
+        exists: true,
+        get data() {
+          return (data ??= decodeDoc(JSON.parse(row.data) as JsonDoc));
+        },
+        updateTime: row.update_time,
+      };
+      return keepStoredJson(snap, row.data);
+    });
   }
 
   return {
