@@ -78,20 +78,29 @@ export function tooManyDocuments(maxDocs: number): StoreError {
   );
 }
 
+export interface ReadBounds {
+  /** The per-query cap. */
+  maxDocs: number;
+  charge: (docs: number) => void;
+  /** Room left where the result is to be held, and the refusal past it. */
+  room?: { docs: number; refusal: () => StoreError };
+}
+
 /**
- * Runs a client's query within the per-query cap: one more document than the cap is read at
- * most, which tells a query that matches too many from one that fits.
+ * Runs a client's query within the per-query cap (and the room left, when given): one document
+ * more than fits is read at most, which tells a result that fits from one that does not.
  */
 export async function boundedQuery(
   store: DocumentStore,
   spec: QuerySpec,
-  maxDocs: number,
-  charge: (docs: number) => void,
+  { maxDocs, charge, room }: ReadBounds,
 ): Promise<DocSnapshot[]> {
   if (spec.limit !== undefined && spec.limit > maxDocs) throw tooManyDocuments(maxDocs);
-  const docs = await store.query({ ...spec, limit: spec.limit ?? maxDocs + 1 });
+  const fits = Math.min(maxDocs, room?.docs ?? Infinity);
+  const limit = Math.min(spec.limit ?? Infinity, fits + 1);
+  const docs = await store.query({ ...spec, limit });
   charge(docs.length);
-  if (docs.length > maxDocs) throw tooManyDocuments(maxDocs);
+  if (docs.length > fits) throw room && room.docs < maxDocs ? room.refusal() : tooManyDocuments(maxDocs);
   return docs;
 }
 

@@ -183,7 +183,10 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
         const auth = await authOf(request);
         const spec = decodeWireQuery(request.body);
         const uid = lister(auth, spec);
-        const docs = await boundedQuery(store, spec, limits.queryMaxDocs, (n) => budget.charge(uid, n));
+        const docs = await boundedQuery(store, spec, {
+          maxDocs: limits.queryMaxDocs,
+          charge: (n) => budget.charge(uid, n),
+        });
         return reply.type('application/json; charset=utf-8').send(`{"docs":${docsText(docs)}}`);
       } catch (err) {
         return fail(reply, err, 'query');
@@ -199,7 +202,7 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
         // Ordered or limited counts follow query semantics (documents lacking an ordered field drop out).
         const count =
           (spec.orderBy?.length ?? 0) > 0 || spec.limit !== undefined
-            ? (await boundedQuery(store, spec, limits.queryMaxDocs, charge)).length
+            ? (await boundedQuery(store, spec, { maxDocs: limits.queryMaxDocs, charge })).length
             : await chargedCount(() => store.count(spec), charge);
         return { count };
       } catch (err) {

@@ -273,8 +273,11 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
     }
 
-    /** Queues a send that waits for work started now (reads taken at this moment). */
-    private queue(step: () => Promise<object | string | undefined>): void {
+    /**
+     * Queues a send that waits for work started now (reads taken at this moment). Resolves when
+     * that work is done, whatever the sends queued ahead.
+     */
+    private queue(step: () => Promise<object | string | undefined>): Promise<unknown> {
       const pending = step();
       this.pendingSends += 1;
       this.outbox = this.outbox
@@ -286,6 +289,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
         .finally(() => {
           this.pendingSends -= 1;
         });
+      return pending.catch(() => undefined);
     }
 
     /** Sends now when nothing is queued ahead, else keeps the order behind what is. */
@@ -405,7 +409,8 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       }
       this.subs.set(id, sub);
       indexSub(sub);
-      this.refresh(sub, true);
+      // A query's result is counted against the socket's bounds before the next frame is read.
+      await this.refresh(sub, true);
     }
 
     private remove(id: string): void {
@@ -430,39 +435,46 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
      * every later commit is queued behind it. `fresh` is a new subscription, which needs read
      * budget left to start.
      */
-    private refresh(sub: Sub, fresh: boolean): void {
-      if (this.paused) return;
+    private refresh(sub: Sub, fresh: boolean): Promise<unknown> | undefined {
+      if (this.paused) return undefined;
       if (sub.kind === 'doc') {
         const read = store.get(sub.path);
         this.queue(async () => {
           const snap = await read;
           return this.docFrame(sub, { snap, body: JSON.stringify(snapshotToWire(snap)) });
         });
-      } else {
-        this.readQuery(sub, fresh);
+        return undefined;
       }
+      return this.readQuery(sub, fresh);
     }
 
     /** Reads a query's result in full; changes heard meanwhile are applied on top of it. */
-    private readQuery(sub: QuerySub, fresh: boolean): void {
+    private readQuery(sub: QuerySub, fresh: boolean): Promise<unknown> | undefined {
       if (!this.auth || !canList(this.auth, sub.collection)) {
         this.end(sub, 'permission-denied', PERMISSION_DENIED_MESSAGE);
-        return;
+        return undefined;
       }
       const { uid } = this.auth;
       let read: Promise<DocSnapshot[]>;
       try {
         if (fresh) budget.check(uid);
-        read = boundedQuery(store, sub.spec, limits.queryMaxDocs, (n) => budget.charge(uid, n));
+        read = boundedQuery(store, sub.spec, {
+          maxDocs: limits.queryMaxDocs,
+          charge: (n) => budget.charge(uid, n),
+          room: {
+            docs: Math.max(0, limits.listenMaxQueryDocs - (this.heldDocs - sub.heldDocs)),
+            refusal: () => new StoreError('resource-exhausted', this.fullMessage()),
+          },
+        });
       } catch (err) {
         const wire = toWireError(err);
         this.end(sub, wire.code, wire.message);
-        return;
+        return undefined;
       }
       // A read still in flight is superseded; what was heard since it started stays pending.
       sub.pending ??= [];
       const seq = ++sub.reads;
-      this.queue(async () => {
+      return this.queue(async () => {
         let docs: DocSnapshot[];
         try {
           docs = await read;
@@ -478,6 +490,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
         sub.pending = undefined;
         sub.window ??= new QueryWindow(sub.matcher, sub.spec.limit);
         sub.window.reset(docs);
+        if (!this.hold(sub, sub.window.size, sub.window.bytes)) return undefined;
         // Re-applying a change the read already saw leaves the result as it is.
         if (!this.applyChanges(sub, heard)) return undefined;
         return this.queryFrame(sub);
@@ -514,15 +527,17 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
         return false;
       }
       if (this.heldDocs > limits.listenMaxQueryDocs || this.heldBytes > limits.listenMaxQueryBytes) {
-        this.end(
-          sub,
-          'resource-exhausted',
-          `The live queries of one connection may hold at most ${limits.listenMaxQueryDocs} documents ` +
-            `and ${limits.listenMaxQueryBytes} bytes; unlisten some first`,
-        );
+        this.end(sub, 'resource-exhausted', this.fullMessage());
         return false;
       }
       return true;
+    }
+
+    private fullMessage(): string {
+      return (
+        `The live queries of one connection may hold at most ${limits.listenMaxQueryDocs} documents ` +
+        `and ${limits.listenMaxQueryBytes} bytes; unlisten some first`
+      );
     }
 
     private queryFrame(sub: QuerySub): string | undefined {
