@@ -75,7 +75,6 @@ function bodyField(body: unknown, key: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
 }
 
-
 /** HTTP document routes and the /v1/listen WebSocket. Usable directly or through app.register. */
 export async function registerDocumentRoutes(app: FastifyInstance, deps: DocumentRouteDeps): Promise<void> {
   const { store, verifyIdToken } = deps;

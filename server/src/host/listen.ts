@@ -144,7 +144,8 @@ class ReaderIndex {
     let byCollection: Map<string, QueryChange[]> | undefined;
     for (const change of event.changes) {
       const docSubs = this.byPath.get(change.path);
-      const querySubs = this.byCollection.size > 0 ? this.byCollection.get(collectionOf(change.path)) : undefined;
+      const querySubs =
+        this.byCollection.size > 0 ? this.byCollection.get(collectionOf(change.path)) : undefined;
       if (!docSubs && !querySubs) continue;
       const id = change.path.slice(change.path.lastIndexOf('/') + 1);
       let body: string | undefined;

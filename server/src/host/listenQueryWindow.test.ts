@@ -8,7 +8,11 @@ import { QueryWindow } from './listenQueryWindow';
 // commit, whatever enters, leaves or moves.
 
 const INDEXES: IndexDecl[] = [
-  { collection: 'board', scope: 'collection', fields: [{ path: 'week' }, { path: 'wins', order: 'desc' }, { path: 'uid' }] },
+  {
+    collection: 'board',
+    scope: 'collection',
+    fields: [{ path: 'week' }, { path: 'wins', order: 'desc' }, { path: 'uid' }],
+  },
   { collection: 'board', scope: 'collection', fields: [{ path: 'wins', order: 'desc' }, { path: 'uid' }] },
 ];
 
@@ -24,7 +28,15 @@ const SPECS: [string, QuerySpec][] = [
   ['top 5', { collection: 'board', orderBy: [{ field: 'wins', direction: 'desc' }], limit: 5 }],
   ['top 1', { collection: 'board', orderBy: [{ field: 'wins', direction: 'desc' }], limit: 1 }],
   ['bottom 4', { collection: 'board', orderBy: [{ field: 'wins' }], limit: 4 }],
-  ['one week, top 3', { collection: 'board', where: [{ field: 'week', op: '==', value: 'w1' }], orderBy: [{ field: 'wins', direction: 'desc' }], limit: 3 }],
+  [
+    'one week, top 3',
+    {
+      collection: 'board',
+      where: [{ field: 'week', op: '==', value: 'w1' }],
+      orderBy: [{ field: 'wins', direction: 'desc' }],
+      limit: 3,
+    },
+  ],
   ['a range, unlimited', { collection: 'board', where: [{ field: 'wins', op: '>=', value: 6 }] }],
   ['everything', { collection: 'board' }],
   ['limit 0', { collection: 'board', orderBy: [{ field: 'wins', direction: 'desc' }], limit: 0 }],
@@ -46,9 +58,9 @@ describe('a live query result', () => {
           const path = players[Math.floor(rand() * players.length)];
           const roll = rand();
           if (roll < 0.15) tx.delete(path);
-          else if (roll < 0.25) tx.set(path, { uid: path, week: 'w1' }); // lacks the ordered field
-          else
-            tx.set(path, { uid: path, week: rand() < 0.5 ? 'w1' : 'w2', wins: Math.floor(rand() * 10) });
+          else if (roll < 0.25)
+            tx.set(path, { uid: path, week: 'w1' }); // lacks the ordered field
+          else tx.set(path, { uid: path, week: rand() < 0.5 ? 'w1' : 'w2', wins: Math.floor(rand() * 10) });
         }
       });
       for (const changes of events.splice(0)) {

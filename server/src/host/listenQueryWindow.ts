@@ -36,7 +36,10 @@ export class QueryWindow {
 
   /** Replaces the result with a fresh read, in result order. */
   reset(docs: readonly DocSnapshot[]): void {
-    this.entries = docs.map((snap) => ({ placed: this.matcher.place(snap.path, snap.data!), text: docText(snap) }));
+    this.entries = docs.map((snap) => ({
+      placed: this.matcher.place(snap.path, snap.data!),
+      text: docText(snap),
+    }));
     this.byPath.clear();
     for (const entry of this.entries) this.byPath.set(entry.placed.path, entry);
     this.complete = this.limit === undefined || docs.length < this.limit;

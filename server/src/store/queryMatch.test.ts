@@ -8,8 +8,16 @@ import { createSqliteStore, openDatabase } from './sqlite';
 // is compared with the result read again, so any disagreement is a wrong live result.
 
 const INDEXES: IndexDecl[] = [
-  { collection: 'things', scope: 'collection', fields: [{ path: 'a', order: 'desc' }, { path: 'b' }, { path: 'c' }] },
-  { collection: 'things', scope: 'collection', fields: [{ path: 'kind' }, { path: 'a' }, { path: 'n.x', order: 'desc' }] },
+  {
+    collection: 'things',
+    scope: 'collection',
+    fields: [{ path: 'a', order: 'desc' }, { path: 'b' }, { path: 'c' }],
+  },
+  {
+    collection: 'things',
+    scope: 'collection',
+    fields: [{ path: 'kind' }, { path: 'a' }, { path: 'n.x', order: 'desc' }],
+  },
   { collection: 'things', scope: 'collection', fields: [{ path: 'b' }] },
 ];
 
@@ -52,7 +60,11 @@ const SPECS: QuerySpec[] = [
   { collection: 'things', orderBy: [{ field: 'a' }] },
   { collection: 'things', orderBy: [{ field: 'a', direction: 'desc' }, { field: 'b' }] },
   { collection: 'things', where: [{ field: 'a', op: '>', value: 1 }] },
-  { collection: 'things', where: [{ field: 'a', op: '<=', value: 'b' }], orderBy: [{ field: 'a', direction: 'desc' }] },
+  {
+    collection: 'things',
+    where: [{ field: 'a', op: '<=', value: 'b' }],
+    orderBy: [{ field: 'a', direction: 'desc' }],
+  },
   { collection: 'things', where: [{ field: 'a', op: '>=', value: Timestamp.fromMillis(1000) }] },
   { collection: 'things', where: [{ field: 'b', op: '==', value: true }] },
   { collection: 'things', where: [{ field: 'b', op: '==', value: null }] },

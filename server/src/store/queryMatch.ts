@@ -91,7 +91,15 @@ export function queryMatcher(spec: QuerySpec, indexes: readonly IndexDecl[]): Qu
         if (have === undefined || have.rank !== f.want.rank) return false;
         const c = compareValues(have.value, f.want.value);
         const ok =
-          f.op === '==' ? c === 0 : f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
+          f.op === '=='
+            ? c === 0
+            : f.op === '<'
+              ? c < 0
+              : f.op === '<='
+                ? c <= 0
+                : f.op === '>'
+                  ? c > 0
+                  : c >= 0;
         if (!ok) return false;
       }
       return order.required.every((segments) => fieldAt(data, segments) !== undefined);

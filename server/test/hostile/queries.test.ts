@@ -184,7 +184,9 @@ describe('a query flood under the default limits', () => {
     const timer = await balanceTimer(host);
     const quiet = await timer.quiet();
 
-    const flood = fiftyASecond((i) => queryOver(host, flooder.idToken, '/v1/query', i % 2 ? WHOLE_BOARD : top(1000)));
+    const flood = fiftyASecond((i) =>
+      queryOver(host, flooder.idToken, '/v1/query', i % 2 ? WHOLE_BOARD : top(1000)),
+    );
     const during = await timer.during(flood);
     const answers = await flood;
 
@@ -216,12 +218,17 @@ describe('the read budget', () => {
     const count = await queryOver(host, spender.idToken, '/v1/count', { collection: BOARD });
     expect(count).toMatchObject({
       status: 429,
-      body: { error: { code: 'resource-exhausted', message: expect.stringMatching(/Too many documents read/) } },
+      body: {
+        error: { code: 'resource-exhausted', message: expect.stringMatching(/Too many documents read/) },
+      },
     });
     const socket = listenSocket(host);
     await socket.auth(spender.idToken);
     await socket.send(listenQuery('q', top(10)));
-    expect(await socket.next((m) => m.sub === 'q')).toMatchObject({ type: 'error', code: 'resource-exhausted' });
+    expect(await socket.next((m) => m.sub === 'q')).toMatchObject({
+      type: 'error',
+      code: 'resource-exhausted',
+    });
     socket.ws.close();
 
     expect(await queryOver(host, other.idToken, '/v1/count', { collection: BOARD })).toMatchObject({
