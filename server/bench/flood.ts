@@ -75,7 +75,12 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function measure(url: string, token: string, ms: number): Promise<{ latencies: number[]; failures: number }> {
+/** One player's getBalance calls for `ms`, at a player's pace, from a worker thread. */
+export function measureBalance(
+  url: string,
+  token: string,
+  ms: number,
+): Promise<{ latencies: number[]; failures: number }> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(PLAYER_WORKER, { eval: true, workerData: { url, token, ms } });
     worker.once('message', (m) => {
@@ -106,7 +111,7 @@ export async function benchFlood(
     return { p50: percentile(sorted, 50), p99: percentile(sorted, 99), calls: sorted.length };
   };
 
-  const quiet = summary((await measure(url, token, ms)).latencies);
+  const quiet = summary((await measureBalance(url, token, ms)).latencies);
 
   const flooder = new Worker(FLOOD_WORKER, {
     eval: true,
@@ -117,7 +122,7 @@ export async function benchFlood(
     },
   });
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const during = await measure(url, token, ms);
+  const during = await measureBalance(url, token, ms);
   const counts = await new Promise<{ sent: number; closedByHost: number }>((resolve) => {
     flooder.once('message', resolve);
     flooder.postMessage('stop');

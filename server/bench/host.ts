@@ -3,7 +3,8 @@
 //                         [--sizes 1000,10000,100000] [--listeners 10000] [--max-players 6000]
 //                         [--steps 250,500,…] [--clients 50] [--seconds 5] [--subscribers 200] [--writes 200]
 // basic:     N clients call getBalance back to back; M subscribers receive each change of one
-//            document; practice matches driven round by round.
+//            document; practice matches driven round by round; floods of whole-board queries
+//            and live queries parked on a silent socket (queries.ts).
 // listeners: many connections, each reading its own document: delivery of single changes and of
 //            one change that every connection reads.
 // growth:    single requests on data folders seeded with 1,000 to 100,000 accounts.
@@ -24,6 +25,7 @@ import { isLoadAccount, measureGrowth, printGrowth, settle, signIn, type GrowthR
 import { FIRST_CLEANUP_MS, startHostProcess } from './hostProcess';
 import { benchListeners, printListeners } from './listeners';
 import { benchPracticeMatches, printPracticeBench } from './practiceMatches';
+import { benchQueries } from './queries';
 import { benchUid } from './seed';
 
 const LIMITS = { clients: 500, seconds: 60, subscribers: 2000, writes: 5000 };
@@ -299,6 +301,7 @@ async function basicAndListeners(opts: Options) {
       const players = tokens.slice(0, opts.clients);
       printPracticeBench(players.length, await benchPracticeMatches(host, players, clock, opts.seconds));
       await benchFlood(host, tokens[0]);
+      await benchQueries(host, tokens, { boardSize: opts.quick ? 2000 : 10_000 });
     }
     if (opts.tables.has('listeners')) {
       printListeners(await benchListeners(host, tokens[0], opts.listeners, opts.quick ? 50 : 500));
