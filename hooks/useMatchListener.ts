@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import type { MatchPhase, ModeId, RoomType } from '../constants/game';
 import type { MatchSettings } from '../constants/matchSettings';
-import { db, type DbTimestamp } from '../services/backend';
+import type { DbTimestamp } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
-import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
+import type { ErrorKey } from '../services/errors';
 import { logSnapshotReceived } from '../services/telemetry';
+import { useLiveDocument } from './useLiveDocument';
 
 /** Player statuses the server writes into a match. */
 export const MATCH_PLAYER_STATUS = {
@@ -199,10 +200,6 @@ export function mapMatch(id: string, doc: MatchDocument): MatchModel {
   };
 }
 
-interface ViewState extends MatchListenerState {
-  key: string | null;
-}
-
 /** The one live reader of a match document. */
 export function useMatchListener(
   matchId: string | null | undefined,
@@ -211,86 +208,28 @@ export function useMatchListener(
   const id = matchId || null;
   const keepEndedLive = options.keepEndedLive ?? false;
   const uid = options.uid ?? 'unknown';
+  // The end rule is part of the opening: changing it reopens the listener.
   const key = id === null ? null : `${keepEndedLive ? 'live' : 'close'}:${id}`;
 
-  const [state, setState] = useState<ViewState>(() => ({
+  const { value, loading, error } = useLiveDocument<MatchModel>({
     key,
-    match: null,
-    loading: key !== null,
-    error: null,
-  }));
-
-  // A new match id (or end rule) resets the view during render, before its listener opens.
-  let view = state;
-  if (state.key !== key) {
-    view =
-      key === null
-        ? { ...state, key, match: null, loading: false }
-        : { ...state, key, loading: true, error: null };
-    setState(view);
-  }
-
-  useEffect(() => {
-    if (!key || !id) return;
-    // The records keep the uid of this opening; a later uid alone does not reopen.
-    const recordUid = uid;
-    let current = true;
-    let firstDocument = true;
-    let closed = false;
-    let unsubscribe: (() => void) | null = null;
-    let closeWhenOpen = false;
-    const close = () => {
-      if (closed) return;
-      if (!unsubscribe) {
-        closeWhenOpen = true;
-        return;
-      }
-      closed = true;
-      unsubscribe();
-    };
-    const apply = (change: (s: ViewState) => ViewState) =>
-      setState((s) => (current && s.key === key ? change(s) : s));
-
-    unsubscribe = db.watch(
-      `${COLLECTIONS.MATCHES}/${id}`,
-      (snapshot) => {
-        if (!current || closed || closeWhenOpen) return;
-        if (!snapshot.exists) {
-          apply((s) => ({ ...s, match: null, error: MATCH_NOT_FOUND, loading: false }));
-          return;
-        }
-        const match = mapMatch(snapshot.id, snapshot.data() as unknown as MatchDocument);
-        if (match.status === 'GUESSING' && (match.currentRound ?? 0) > 0) {
-          logSnapshotReceived({
-            matchId: id,
-            uid: recordUid,
-            round: match.currentRound ?? 0,
-            serverRoundStartedAt: match.roundStartedAt,
-          });
-        }
-        const settle = firstDocument;
-        firstDocument = false;
-        apply((s) => ({ ...s, match, error: null, loading: settle ? false : s.loading }));
-        if (match.status === 'ENDED' && !keepEndedLive) close();
-      },
-      (listenError) => {
-        if (!current || closed) return;
-        console.error('[useMatchListener] Error:', listenError.message);
-        const error = extractErrorMessageKey(listenError);
-        apply((s) => ({ ...s, error, loading: false }));
-      },
-    );
-    if (closeWhenOpen) {
-      closeWhenOpen = false;
-      close();
-    }
-    return () => {
-      current = false;
-      close();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, id, keepEndedLive]);
-
-  const { match, loading, error } = view;
-  return useMemo(() => ({ match, loading, error }), [match, loading, error]);
+    path: `${COLLECTIONS.MATCHES}/${id}`,
+    tag: 'useMatchListener',
+    read: (snapshot) =>
+      snapshot.exists
+        ? { value: mapMatch(snapshot.id, snapshot.data() as unknown as MatchDocument) }
+        : { error: MATCH_NOT_FOUND },
+    onValue: (match) => {
+      if (match.status !== 'GUESSING' || (match.currentRound ?? 0) <= 0) return;
+      logSnapshotReceived({
+        matchId: match.id,
+        // The uid of the opening: a later uid alone does not reopen.
+        uid,
+        round: match.currentRound ?? 0,
+        serverRoundStartedAt: match.roundStartedAt,
+      });
+    },
+    isFinal: (match) => match.status === 'ENDED' && !keepEndedLive,
+  });
+  return useMemo(() => ({ match: value, loading, error }), [value, loading, error]);
 }

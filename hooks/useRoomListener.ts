@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import {
   ROOM_STATUS,
@@ -8,9 +8,10 @@ import {
   type RoomType,
 } from '../constants/game';
 import type { MatchSettings } from '../constants/matchSettings';
-import { db, timestampMillis } from '../services/backend';
+import { timestampMillis } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
-import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
+import type { ErrorKey } from '../services/errors';
+import { useLiveDocument } from './useLiveDocument';
 
 export { timestampMillis };
 
@@ -108,60 +109,16 @@ export function mapRoom(id: string, doc: RoomDocument): RoomModel {
   };
 }
 
-interface ListenerState extends RoomListenerState {
-  key: string | null;
-}
-
 export function useRoomListener(roomId: string | null | undefined): RoomListenerState {
   const key = roomId || null;
-  const [state, setState] = useState<ListenerState>(() => ({
+  const { value, loading, error } = useLiveDocument<RoomModel>({
     key,
-    room: null,
-    loading: key !== null,
-    error: null,
-  }));
-
-  // A new room id resets the view during render, before the listener for it opens.
-  let view = state;
-  if (state.key !== key) {
-    view =
-      key === null
-        ? { ...state, key, room: null, loading: false }
-        : { ...state, key, loading: true, error: null };
-    setState(view);
-  }
-
-  useEffect(() => {
-    if (!key) return;
-    let current = true;
-    let firstRoom = true;
-    const apply = (change: (s: ListenerState) => ListenerState) =>
-      setState((s) => (current && s.key === key ? change(s) : s));
-    const unsubscribe = db.watch(
-      `${COLLECTIONS.ROOMS}/${key}`,
-      (snapshot) => {
-        if (snapshot.exists) {
-          const room = mapRoom(snapshot.id, snapshot.data() as unknown as RoomDocument);
-          const settle = firstRoom;
-          firstRoom = false;
-          apply((s) => ({ ...s, room, error: null, loading: settle ? false : s.loading }));
-        } else {
-          apply((s) => ({ ...s, room: null, error: ROOM_NOT_FOUND_KEY, loading: false }));
-        }
-      },
-      (listenError) => {
-        if (!current) return;
-        console.error('[useRoomListener] Error:', listenError.message);
-        const error = extractErrorMessageKey(listenError);
-        apply((s) => ({ ...s, error, loading: false }));
-      },
-    );
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, [key]);
-
-  const { room, loading, error } = view;
-  return useMemo(() => ({ room, loading, error }), [room, loading, error]);
+    path: `${COLLECTIONS.ROOMS}/${key}`,
+    tag: 'useRoomListener',
+    read: (snapshot) =>
+      snapshot.exists
+        ? { value: mapRoom(snapshot.id, snapshot.data() as unknown as RoomDocument) }
+        : { error: ROOM_NOT_FOUND_KEY },
+  });
+  return useMemo(() => ({ room: value, loading, error }), [value, loading, error]);
 }

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { useAuth } from '../services/auth/AuthProvider';
-import { db, type DbTimestamp, type DocSnapshot } from '../services/backend';
+import type { DbTimestamp, DocSnapshot } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
-import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
+import type { ErrorKey } from '../services/errors';
+import { useLiveDocument } from './useLiveDocument';
 
 export interface UserProfile {
   displayName: string | null;
@@ -64,10 +65,6 @@ export function buildUserProfile(
   };
 }
 
-interface ViewState extends UserProfileState {
-  key: string | null;
-}
-
 export function useUserProfile(): UserProfileState {
   const { user } = useAuth();
   const uid = user?.uid ?? null;
@@ -76,50 +73,17 @@ export function useUserProfile(): UserProfileState {
   const photoURL = user?.photoURL ?? null;
   // The account's name, address and photo are fallbacks, so a change to any of them re-reads the document.
   const key = uid === null ? null : JSON.stringify([uid, displayName, email, photoURL]);
-
-  const [state, setState] = useState<ViewState>(() => ({
+  const { value, loading, error } = useLiveDocument<UserProfile>({
     key,
-    profile: null,
-    loading: key !== null,
-    error: null,
-  }));
-
-  let view = state;
-  if (state.key !== key) {
-    view =
-      key === null
-        ? { ...state, key, profile: null, loading: false }
-        : { ...state, key, loading: true, error: null };
-    setState(view);
-  }
-
-  useEffect(() => {
-    if (!key || !uid) return;
-    let current = true;
-    const apply = (change: (s: ViewState) => ViewState) =>
-      setState((s) => (current && s.key === key ? change(s) : s));
-    const account = { displayName, email, photoURL };
-    const unsubscribe = db.watch(
-      `${COLLECTIONS.USERS}/${uid}`,
-      (snapshot: DocSnapshot) => {
-        const profile = buildUserProfile(snapshot.exists ? snapshot.data() : undefined, account);
-        apply((s) => ({ ...s, profile, loading: false }));
-      },
-      (listenError) => {
-        if (!current) return;
-        console.error('[useUserProfile] Error:', listenError.message);
-        const error = extractErrorMessageKey(listenError);
-        apply((s) => ({ ...s, error, loading: false }));
-      },
-    );
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-    // key already covers uid and the three fallbacks
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-
-  const { profile, loading, error } = view;
-  return useMemo(() => ({ profile, loading, error }), [profile, loading, error]);
+    path: `${COLLECTIONS.USERS}/${uid}`,
+    tag: 'useUserProfile',
+    read: (snapshot: DocSnapshot) => ({
+      value: buildUserProfile(snapshot.exists ? snapshot.data() : undefined, {
+        displayName,
+        email,
+        photoURL,
+      }),
+    }),
+  });
+  return useMemo(() => ({ profile: value, loading, error }), [value, loading, error]);
 }
