@@ -2,7 +2,7 @@ import { userPath } from '../callables/bootstrap';
 import type { AvatarStorage, Clock, Log } from '../callables/context';
 import { deletionRequestPath } from '../callables/deleteAccount';
 import { Timestamp, tsMillis, type DocData, type DocumentStore } from '../store/port';
-import { deleteTree, eachCandidate, type PassResult } from './pages';
+import { deleteTree, eachCandidate, treeOutcome, UNLIMITED, type Budget, type PassResult } from './pages';
 
 export interface AccountPurgeServices {
   store: DocumentStore;
@@ -14,6 +14,8 @@ export interface AccountPurgeServices {
 }
 
 const WEEKLY_BOARDS = ['leaderboard_weekly', 'leaderboard_richest_weekly'];
+/** What the schema keeps below users/{uid}. */
+const USER_COLLECTIONS = ['wallet_txs', 'retention', 'economy'];
 const ALLTIME_BOARDS = ['leaderboard_alltime', 'leaderboard_richest_alltime'];
 
 const isDue = (request: DocData | undefined, now: number): boolean =>
@@ -24,11 +26,16 @@ const isDue = (request: DocData | undefined, now: number): boolean =>
  * token can bootstrap the player again), then the avatar, the board entries and the user
  * document with everything below it; the request is marked PURGED with that last delete.
  */
-export async function purgeAccount(services: AccountPurgeServices, uid: string): Promise<boolean> {
+export async function purgeAccount(
+  services: AccountPurgeServices,
+  uid: string,
+  budget: Budget = UNLIMITED,
+): Promise<boolean | 'paused'> {
   const { store, clock } = services;
   const requestPath = deletionRequestPath(uid);
   if (!isDue((await store.get(requestPath)).data, clock.now())) return false;
 
+  // Both are idempotent: a purge resumed on the next run asks again.
   await services.auth.deleteAccount(uid);
   await services.storage.deleteAvatar(uid);
   const boards = async () => {
@@ -39,15 +46,26 @@ export async function purgeAccount(services: AccountPurgeServices, uid: string):
     );
     return [...weekly.flat().map((snap) => snap.path), ...ALLTIME_BOARDS.map((c) => `${c}/${uid}`)];
   };
-  return deleteTree(services, userPath(uid), {
-    related: boards,
-    stillDue: async (tx, now) => isDue((await tx.get(requestPath)).data, now),
-    last: (tx, now) => tx.update(requestPath, { status: 'PURGED', purgedAt: Timestamp.fromMillis(now) }),
-  });
+  return treeOutcome(
+    await deleteTree(
+      services,
+      userPath(uid),
+      {
+        collections: USER_COLLECTIONS,
+        related: boards,
+        stillDue: async (tx, now) => isDue((await tx.get(requestPath)).data, now),
+        last: (tx, now) => tx.update(requestPath, { status: 'PURGED', purgedAt: Timestamp.fromMillis(now) }),
+      },
+      budget,
+    ),
+  );
 }
 
 /** Every account whose purge date has passed; a failure stays PENDING for the next run. */
-export async function purgeDueAccounts(services: AccountPurgeServices): Promise<PassResult> {
+export async function purgeDueAccounts(
+  services: AccountPurgeServices,
+  budget: Budget = UNLIMITED,
+): Promise<PassResult> {
   return eachCandidate(
     services.log,
     'account purge',
@@ -62,9 +80,10 @@ export async function purgeDueAccounts(services: AccountPurgeServices): Promise<
         limit,
       }),
     async (snap) => {
-      const purged = await purgeAccount(services, snap.id);
-      if (purged) services.log.info('[housekeeping] account purged', { uid: snap.id });
+      const purged = await purgeAccount(services, snap.id, budget);
+      if (purged === true) services.log.info('[housekeeping] account purged', { uid: snap.id });
       return purged;
     },
+    budget,
   );
 }

@@ -1,7 +1,7 @@
 import type { Clock, Log } from '../callables/context';
 import { isoWeekKey } from '../match/dayKeys';
 import type { DocumentStore } from '../store/port';
-import { DELETE_CHUNK, type PassResult } from './pages';
+import { DELETE_CHUNK, UNLIMITED, type Budget, type PassResult } from './pages';
 
 /** Weekly board entries are kept for the current ISO week and the ones before it, this many in all. */
 export const WEEKLY_WEEKS_KEPT = 4;
@@ -24,11 +24,12 @@ export function oldestKeptWeek(now: number): string {
  * Deletes the weekly entries of weeks past their keep, a chunk per transaction, so the boards'
  * size follows the weeks kept and not the weeks played. Nothing reads an old week.
  */
-export async function pruneOldWeeks(services: Services): Promise<PassResult> {
+export async function pruneOldWeeks(services: Services, budget: Budget = UNLIMITED): Promise<PassResult> {
   const { store, clock } = services;
   const result: PassResult = { done: 0, failed: 0 };
   for (const collection of WEEKLY_BOARDS) {
     for (;;) {
+      if (budget.spent()) return { ...result, paused: true };
       const cutoff = oldestKeptWeek(clock.now());
       const old = await store.query({
         collection,

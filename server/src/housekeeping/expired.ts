@@ -2,7 +2,7 @@ import type { Clock, Log } from '../callables/context';
 import { matchPath, roomPath } from '../match/paths';
 import { releaseRoomCode } from '../rooms/codes';
 import { Timestamp, tsMillis, type DocumentStore } from '../store/port';
-import { deleteTree, eachCandidate, type PassResult } from './pages';
+import { deleteTree, eachCandidate, treeOutcome, UNLIMITED, type Budget, type PassResult } from './pages';
 
 const DAY_MS = 86_400_000;
 export const ENDED_MATCH_KEEP_MS = 30 * DAY_MS;
@@ -11,6 +11,8 @@ export const QUEUE_ENTRY_KEEP_MS = DAY_MS;
 
 const CLOSED_ROOM = ['FINISHED', 'CANCELLED'];
 const CLOSED_ENTRY = ['MATCHED', 'CANCELLED', 'LEFT', 'EXPIRED', 'SUPERSEDED'];
+/** What the schema keeps below matches/{id}. */
+const MATCH_COLLECTIONS = ['private', 'telemetry'];
 
 interface Services {
   store: DocumentStore;
@@ -21,7 +23,7 @@ interface Services {
 const before = (ms: number) => Timestamp.fromMillis(ms);
 
 /** Ended matches past their keep, with their private, telemetry and round documents. */
-export async function deleteOldMatches(services: Services): Promise<PassResult> {
+export async function deleteOldMatches(services: Services, budget: Budget = UNLIMITED): Promise<PassResult> {
   const { store, clock } = services;
   return eachCandidate(
     services.log,
@@ -33,26 +35,37 @@ export async function deleteOldMatches(services: Services): Promise<PassResult> 
         orderBy: [{ field: 'endedAt' }],
         limit,
       }),
-    (snap) =>
-      deleteTree(services, matchPath(snap.id), {
-        related: async () =>
-          (
-            await store.query({
-              collection: 'match_rounds',
-              where: [{ field: 'matchId', op: '==', value: snap.id }],
-            })
-          ).map((round) => round.path),
-        stillDue: async (tx, now) => {
-          const match = (await tx.get(matchPath(snap.id))).data;
-          const endedAt = tsMillis(match?.endedAt);
-          return match?.status === 'ENDED' && endedAt !== undefined && now - endedAt > ENDED_MATCH_KEEP_MS;
-        },
-      }),
+    async (snap) =>
+      treeOutcome(
+        await deleteTree(
+          services,
+          matchPath(snap.id),
+          {
+            collections: MATCH_COLLECTIONS,
+            related: async () =>
+              (
+                await store.query({
+                  collection: 'match_rounds',
+                  where: [{ field: 'matchId', op: '==', value: snap.id }],
+                })
+              ).map((round) => round.path),
+            stillDue: async (tx, now) => {
+              const match = (await tx.get(matchPath(snap.id))).data;
+              const endedAt = tsMillis(match?.endedAt);
+              return (
+                match?.status === 'ENDED' && endedAt !== undefined && now - endedAt > ENDED_MATCH_KEEP_MS
+              );
+            },
+          },
+          budget,
+        ),
+      ),
+    budget,
   );
 }
 
 /** Finished and cancelled rooms past their keep, with the code if it still names them. */
-export async function deleteOldRooms(services: Services): Promise<PassResult> {
+export async function deleteOldRooms(services: Services, budget: Budget = UNLIMITED): Promise<PassResult> {
   const { store, clock } = services;
   return eachCandidate(
     services.log,
@@ -75,11 +88,15 @@ export async function deleteOldRooms(services: Services): Promise<PassResult> {
         tx.delete(roomPath(snap.id));
         return true;
       }),
+    budget,
   );
 }
 
 /** Queue entries that stopped waiting over a day ago; waiting ones are the queue sweeper's. */
-export async function deleteOldQueueEntries(services: Services): Promise<PassResult> {
+export async function deleteOldQueueEntries(
+  services: Services,
+  budget: Budget = UNLIMITED,
+): Promise<PassResult> {
   const { store, clock } = services;
   const total: PassResult = { done: 0, failed: 0 };
   // One query per closed status, so long-waiting entries never crowd a page.
@@ -107,9 +124,11 @@ export async function deleteOldQueueEntries(services: Services): Promise<PassRes
           tx.delete(snap.path);
           return true;
         }),
+      budget,
     );
     total.done += pass.done;
     total.failed += pass.failed;
+    if (pass.paused) return { ...total, paused: true };
   }
   return total;
 }

@@ -1,13 +1,27 @@
 import { purgeDueAccounts, type AccountPurgeServices } from './accounts';
 import { pruneOldWeeks } from './boards';
 import { deleteOldMatches, deleteOldQueueEntries, deleteOldRooms } from './expired';
-import type { PassResult } from './pages';
+import { budgetOf, type Budget, type PassResult } from './pages';
 
 export const HOUSEKEEPING_INTERVAL_MS = 86_400_000;
 /** A host restarted daily still gets its run, without slowing its start. */
 export const HOUSEKEEPING_FIRST_RUN_MS = 60_000;
 
 export type HousekeepingServices = AccountPurgeServices;
+
+type Step = 'accounts' | 'matches' | 'rooms' | 'queueEntries' | 'weeklyEntries';
+
+/**
+ * Time each kind of clean-up may take per run (within the hosted function's 540 s): a large
+ * backlog of one kind waits for the next run instead of holding up the others.
+ */
+export const STEP_BUDGET_MS: Readonly<Record<Step, number>> = {
+  accounts: 180_000,
+  matches: 150_000,
+  rooms: 60_000,
+  queueEntries: 60_000,
+  weeklyEntries: 60_000,
+};
 
 export interface HousekeepingReport {
   accounts: PassResult;
@@ -19,11 +33,17 @@ export interface HousekeepingReport {
 
 const NONE: PassResult = { done: 0, failed: 0 };
 
-/** One pass of every daily clean-up; a failing step is logged and the others still run. */
-export async function runHousekeeping(services: HousekeepingServices): Promise<HousekeepingReport> {
-  const step = async (name: string, fn: (s: HousekeepingServices) => Promise<PassResult>) => {
+/**
+ * One pass of every daily clean-up, each within its own time budget; a failing step is logged
+ * and the others still run. What a budget leaves is picked up by the next run.
+ */
+export async function runHousekeeping(
+  services: HousekeepingServices,
+  budgets: Partial<Record<Step, () => Budget>> = {},
+): Promise<HousekeepingReport> {
+  const step = async (name: Step, fn: (s: HousekeepingServices, budget: Budget) => Promise<PassResult>) => {
     try {
-      return await fn(services);
+      return await fn(services, budgets[name]?.() ?? budgetOf(STEP_BUDGET_MS[name]));
     } catch (err) {
       services.log.error('[housekeeping] step failed', { step: name, err: (err as Error)?.message });
       return { ...NONE, failed: 1 };
