@@ -164,4 +164,24 @@ test.describe('friends room', () => {
     await expect(host.getByTestId('player-slot-filled')).toHaveCount(2);
     await expect(host.getByTestId('lobby-start')).not.toHaveAttribute('aria-disabled', 'true');
   });
+
+  test('a host who reloads his lobby comes back to his own room, still its host', async ({
+    browser,
+    request,
+  }) => {
+    const hostAccount = await createVerifiedAccount(request, 'lobby-host-reload-host');
+    const guestAccount = await createVerifiedAccount(request, 'lobby-host-reload-guest');
+    const host = await openApp(browser, hostAccount, 'en');
+    const guest = await openApp(browser, guestAccount, 'en');
+    await roomOfTwo(host, guest);
+    const code = await host.getByTestId('room-code').textContent();
+    await expect(host).toHaveURL(/roomId=/);
+
+    await host.reload();
+    await expect(host.getByTestId('room-code')).toBeVisible({ timeout: 20000 });
+    await expect(host.getByTestId('room-code')).toHaveText(code ?? '');
+    await expect(host.getByTestId('player-slot-filled')).toHaveCount(2);
+    await expect(guest.getByTestId('player-slot-filled')).toHaveCount(2);
+    await expect(host.getByTestId('lobby-start')).not.toHaveAttribute('aria-disabled', 'true');
+  });
 });

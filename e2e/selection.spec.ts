@@ -56,6 +56,56 @@ test.describe('stake ceremony and selection', () => {
     });
   }
 
+  for (const language of ['en', 'ar'] as const) {
+    test(`a secret of two-key values is typed whole on the numpad (${language})`, async ({
+      page,
+      request,
+    }) => {
+      const account = await createVerifiedAccount(request, `selection-two-key-${language}`);
+      await signInThroughTheApp(page, account, language);
+      const settings = { ...DUO, digitMax: 14 };
+      const created = await callable(request, account, 'createBotMatch', {
+        modeId: 'number-cracker',
+        settings,
+        difficulty: 'EASY',
+      });
+      expect(created.success).toBe(true);
+      await page.goto(
+        `/game/selecting?${query({
+          matchId: String(created.data!.matchId),
+          roomId: String(created.data!.roomId),
+          myUid: account.uid,
+          modeId: 'number-cracker',
+          settings: JSON.stringify(settings),
+          playerNames: JSON.stringify(created.data!.playerNames),
+        })}`,
+      );
+      await expect(page.getByTestId('selecting-screen')).toBeVisible();
+      const confirmKey = page.getByTestId('numpad-confirm');
+      const press = async (...keys: (number | 'confirm')[]) => {
+        for (const key of keys) {
+          await (key === 'confirm' ? confirmKey : page.getByTestId(`numpad-key-${key}`)).click();
+        }
+      };
+      await expect(confirmKey).toHaveCount(0);
+      // 1 alone: the confirm key stores it.
+      await press(1);
+      await expect(confirmKey).toBeVisible();
+      await shot(page, `selecting-two-key-${language}`);
+      await press('confirm');
+      await expect(confirmKey).toHaveCount(0);
+      // 1 then 4: 14 in one slot. 1, 9 (19 is out of range, ignored), 0: 10. 7 stores at once.
+      await press(1, 4, 1, 9);
+      await expect(confirmKey).toBeVisible();
+      await press(0, 7);
+      await expect(confirmKey).toHaveCount(0);
+      await expect(page.getByTestId('selection-confirm')).toBeEnabled();
+      await page.getByTestId('selection-confirm').click();
+      await expect(page).toHaveURL(/\/game\/board/, { timeout: 15000 });
+      expect(decodeURIComponent(page.url())).toContain('secretDigits=[1,14,10,7]');
+    });
+  }
+
   test('a reload during selection waits for the restored session, and the match goes on', async ({
     page,
     request,

@@ -64,6 +64,8 @@ export interface RoomModel {
   settings: MatchSettings;
   matchId?: string;
   players: RoomPlayer[];
+  /** Seats taken, players away from the lobby included (`players` leaves them out). */
+  seatedCount?: number;
   droppedAtStart?: Record<string, string>;
 }
 
@@ -96,6 +98,7 @@ export function mapRoom(id: string, doc: RoomDocument): RoomModel {
     ...(doc.droppedAtStart && typeof doc.droppedAtStart === 'object'
       ? { droppedAtStart: doc.droppedAtStart }
       : {}),
+    seatedCount: entries.length,
     players: entries
       .filter((player) => isVisibleLobbyPlayer(player, doc.status, now))
       .map((player) => ({

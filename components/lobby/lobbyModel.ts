@@ -183,11 +183,20 @@ export function startDropKey(room: RoomModel | null, uid: string): ErrorKey | nu
 }
 
 /**
- * The text key of a refused settings write when the role has moved on: the lobby keeps the host
- * face for the room's creator, so he must be told why his change does not stick.
+ * The text key of a refused settings write, when the lobby can tell why: the role has moved on (the
+ * lobby keeps the host face for the room's creator, so he must be told why his change does not
+ * stick), or the player count asked for is below the seats taken, counting players away from the
+ * lobby, whom the seats show no longer.
  */
-export function settingsRefusalKey(room: RoomModel | null, uid: string): ErrorKey | null {
-  return room && uid !== '' && room.hostId !== uid ? 'errors:noLongerHost' : null;
+export function settingsRefusalKey(
+  room: RoomModel | null,
+  uid: string,
+  next?: Pick<MatchSettings, 'maxPlayers'>,
+): ErrorKey | null {
+  if (!room) return null;
+  if (uid !== '' && room.hostId !== uid) return 'errors:noLongerHost';
+  const seated = room.seatedCount ?? room.players.length;
+  return next && next.maxPlayers < seated ? 'errors:seatsAboveCount' : null;
 }
 
 /** A started room that can be handed over: "SELECTING" with its match id. */

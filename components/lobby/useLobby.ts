@@ -123,6 +123,8 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
         }
         if (!code) setCreatedHere(true);
         setOpenedRoomId(result.data.roomId);
+        // The address names the room from now on, so a reload opens it instead of another one.
+        router.raw.setParams({ roomId: result.data.roomId });
       } else {
         console.error(
           code ? '[Lobby] Join by code failed' : '[Lobby] Room creation failed',
@@ -132,7 +134,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
       }
       setOpening(false);
     })();
-  }, [params, roomMode, t, signedIn]);
+  }, [params, roomMode, t, signedIn, router.raw]);
 
   useEffect(() => {
     if (!rejoinCode || openingAttempted.current || !signedIn) return;
@@ -151,16 +153,23 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
     })();
   }, [rejoinCode, signedIn, t]);
 
-  // A closed tab (or a reload) leaves the seat as the page goes, as the back would.
-  const unloadState = useRef({ roomId, code: '', inLobby: false });
+  // A closed tab (or a reload) leaves the seat as the page goes, as the back would. The host keeps
+  // his: a reload brings him back to his own room, and a tab closed for good falls silent, after
+  // which the server hands the role to a present player or lets the empty room go.
+  const unloadState = useRef({ roomId, code: '', inLobby: false, host: false });
   useEffect(() => {
-    unloadState.current = { roomId, code: room?.code ?? '', inLobby: status === ROOM_STATUS.LOBBY };
+    unloadState.current = {
+      roomId,
+      code: room?.code ?? '',
+      inLobby: status === ROOM_STATUS.LOBBY,
+      host: uid !== '' && room?.hostId === uid,
+    };
   });
   useEffect(() => {
     keepUnloadTokenReady();
     return addPageHideListener(() => {
-      const { roomId: seat, code, inLobby } = unloadState.current;
-      if (!seat || !inLobby || leaveSent.current || handedOver.current) return;
+      const { roomId: seat, code, inLobby, host } = unloadState.current;
+      if (!seat || !inLobby || host || leaveSent.current || handedOver.current) return;
       if (sendOnUnload('leaveRoom', { roomId: seat }) && code) rememberSeatLeftOnUnload(seat, code);
     });
   }, []);
@@ -204,7 +213,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
           // Refusals (the role moved on, a seat count the room is over) are expected: no log line.
           if (!message.includes('permission')) console.error('[Lobby] Failed to update settings', message);
           if (!mounted.current) return;
-          const refusal = settingsRefusalKey(room, uid);
+          const refusal = settingsRefusalKey(room, uid, next);
           setActionError(refusal ? translateErrorKey(refusal, t) : extractErrorMessage(error, t));
         },
       );

@@ -90,6 +90,7 @@ describe('mapRoom', () => {
         { id: 'b', displayName: 'B', avatarUrl: undefined, color: 'BLUE', isHost: false, isReady: true },
         { id: 'a', displayName: 'A', avatarUrl: undefined, color: 'BLUE', isHost: false, isReady: true },
       ],
+      seatedCount: 2,
     });
   });
 

@@ -35,13 +35,17 @@ jest.mock('../../../services/backend', () => {
   };
 });
 const mockRawReplace = jest.fn();
+const mockSetParams = jest.fn();
 const mockBack = jest.fn(() => true);
 jest.mock('../../navigation/useTransitionRouter', () => {
   const router = {
     push: jest.fn(),
     replace: jest.fn(),
     back: () => mockBack(),
-    raw: { replace: (...a: unknown[]) => mockRawReplace(...a) },
+    raw: {
+      replace: (...a: unknown[]) => mockRawReplace(...a),
+      setParams: (...a: unknown[]) => mockSetParams(...a),
+    },
   };
   return { useTransitionRouter: () => router };
 });
@@ -99,6 +103,7 @@ beforeEach(() => {
   mockUid = 'u1';
   mockHardwareBack = null;
   mockRawReplace.mockClear();
+  mockSetParams.mockClear();
   mockBack.mockClear();
   for (const mock of Object.values(calls)) mock.mockReset().mockImplementation(() => ok());
   calls.createRoom.mockImplementation(() => ok({ roomId: 'r1', code: '042817' }));
@@ -174,6 +179,8 @@ describe('opening the room', () => {
       settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 },
     });
     expect(screen.getByTestId('room-code')).toHaveTextContent('042817');
+    // The address names the new room, so a reload opens it rather than another.
+    expect(mockSetParams).toHaveBeenCalledWith({ roomId: 'r1' });
   });
 
   it('with a room id sends nothing, even with a code', async () => {
@@ -300,6 +307,25 @@ describe('host and guest', () => {
   ])('a write refused for %s shows why', async (_who, hostId, code, message, text, logged) => {
     await openCreated();
     await deliver(roomDoc({ hostId, settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 } }));
+    await refuseFirstPlayersChip(code, message, text, logged);
+  });
+
+  it('a player count below the seats taken is refused with the reason, away players counted', async () => {
+    await openCreated();
+    // Two more seats, taken by players silent for a minute: the lobby shows only the host.
+    const away = { lastSeenAt: { seconds: Math.floor(Date.now() / 1000) - 60 } };
+    const players = [seat('u1'), seat('u2', away), seat('u3', away)];
+    await deliver(roomDoc({ players, settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 } }));
+    expect(screen.getAllByTestId('player-slot-filled')).toHaveLength(1);
+    await refuseFirstPlayersChip(
+      'permission-denied',
+      'Missing or insufficient permissions',
+      'More players hold a seat in this room than that, counting those away from the lobby.',
+      false,
+    );
+  });
+
+  async function refuseFirstPlayersChip(code: string, message: string, text: string, logged: boolean) {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     (fake.port.update as jest.Mock).mockRejectedValueOnce(new DbError(code as DbErrorCode, message));
     await act(async () => fireEvent.press(screen.getByTestId('setting-players-chip-0')));
@@ -308,7 +334,7 @@ describe('host and guest', () => {
     // The next write that goes through clears it.
     await act(async () => fireEvent.press(screen.getByTestId('setting-timer-chip-1')));
     expect(screen.queryByTestId('lobby-action-error')).toBeNull();
-  });
+  }
 
   it("a former host's start is refused with the reason", async () => {
     await openCreated();

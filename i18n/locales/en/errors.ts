@@ -17,7 +17,9 @@ const errors = {
   submitFailed: 'Failed to send your guess. Tap to retry.',
   connectionLost: 'Connection lost. Trying to reconnect...',
   tierLocked: 'This tier is locked. Win more matches to unlock it.',
-  noLongerHost: 'You are no longer the host of this room: the role passed to another player while you were away.',
+  noLongerHost:
+    'You are no longer the host of this room: the role passed to another player while you were away.',
+  seatsAboveCount: 'More players hold a seat in this room than that, counting those away from the lobby.',
   startDropNoCoins: 'The match started without you: you did not have enough coins for the entry fee.',
   startDropAbsent: 'The match started without you because you were away from the lobby.',
   startDropInMatch: 'The match started without you because you were still playing another match.',

@@ -148,7 +148,7 @@ describe('a rematch offer of a player who went on to another match', () => {
     expect(await coins(b)).toBe(1400);
   });
 
-  it('does not start the rematch, nor charge him, while he plays a match he was started into', async () => {
+  it('is declined when a lobby he sat in starts after the end, and nobody is charged for it', async () => {
     const host = await player(world);
     let roomId = '';
     // a takes a seat in another lobby while the friends match is live; its host starts after the end.
@@ -158,16 +158,16 @@ describe('a rematch offer of a player who went on to another match', () => {
     const started = await host.client.call<{ matchId: string }>('startMatch', { roomId });
     const elsewhere = started.success ? started.data.matchId : '';
     expect(await live(a)).toEqual([elsewhere]);
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({ rematchDeclined: { [a.uid]: true } });
+    expect(await user(a)).toMatchObject({ rematchMatchId: null });
 
-    for (const p of [a, b]) {
-      expect(await p.client.call('requestRematch', { matchId })).toEqual({
-        success: true,
-        data: { allAccepted: false, newMatchId: '' },
-      });
-    }
-    const old = await doc(world, `matches/${matchId}`);
-    expect(old.newMatchId).toBeUndefined();
-    expect(old.rematchRequests).toEqual({ [b.uid]: true });
+    expect(await a.client.call('requestRematch', { matchId })).toMatchObject({
+      error: { code: 'INVALID_STATE' },
+    });
+    expect(await b.client.call('requestRematch', { matchId })).toMatchObject({
+      error: { code: 'NOT_ENOUGH_PLAYERS' },
+    });
+    expect((await doc(world, `matches/${matchId}`)).newMatchId).toBeUndefined();
     expect(await live(a)).toEqual([elsewhere]);
     expect(await coins(a)).toBe(1590 - 100);
     expect(await coins(b)).toBe(1400);

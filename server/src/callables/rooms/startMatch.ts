@@ -4,6 +4,7 @@ import { docId } from '../ids';
 import type { ModeId } from '../../../../constants/game';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
+import { declineOpenRematch } from '../../match/rematch';
 import { coinsOf } from '../../match/ledger';
 import { roomPath } from '../../match/paths';
 import { markRoomCodeStarted } from '../../rooms/codes';
@@ -89,6 +90,13 @@ export const startMatch = defineCallable({
       if (!enough) return { result: fail(FAIL.TOO_FEW), wakes: none };
 
       const wakes = await leaveEarlierOffers(tx, ctx, uid, account.user, now);
+      // Everyone the start takes has gone on from his last match: an offer of its rematch still
+      // open would wait for him, or start while he plays here.
+      for (const seat of players) {
+        if (seat.uid === uid) continue;
+        const user = (await tx.get(userPath(seat.uid))).data;
+        if (user) wakes.push(await declineOpenRematch(tx, ctx, seat.uid, user, now));
+      }
       const created = await createMatch(tx, ctx, {
         modeId,
         roomId,
