@@ -13,9 +13,11 @@ import { startTestHost, type TestHost } from '../helpers/startTestHost';
 // the port the host actually bound).
 
 let host: TestHost;
+// The host's time: a test moves it on instead of waiting.
+const clock = { offset: 0, now: () => Date.now() + clock.offset };
 
 beforeAll(async () => {
-  host = await startTestHost();
+  host = await startTestHost({}, { clock });
 });
 
 afterAll(async () => {
@@ -50,7 +52,7 @@ describe('accounts on the real host', () => {
     const { user: signedIn } = await signInWithEmailAndPassword(tablet.auth, email, 'first-pass');
     expect(signedIn.uid).toBe(user.uid);
     const first = await signedIn.getIdToken();
-    await new Promise((resolve) => setTimeout(resolve, 1100)); // a new iat, so a new token
+    clock.offset += 1100; // a new iat, so a new token
     const refreshed = await signedIn.getIdToken(true);
     expect(refreshed).not.toBe(first);
     expect(await tablet.call('getBalance')).toMatchObject({ success: true });

@@ -17,9 +17,11 @@ import {
 
 let host: TestHost;
 let served: () => Promise<void>;
+// The host's time: a test moves it on instead of waiting.
+const clock = { offset: 0, now: () => Date.now() + clock.offset };
 
 beforeAll(async () => {
-  host = await startHostileHost();
+  host = await startHostileHost({}, {}, { clock });
   served = await bystander(host);
 });
 afterAll(() => host.close());
@@ -101,7 +103,7 @@ describe.each(revocations)('after %s', (_label, revoke) => {
     const stolen = await watching(victim);
     const unrelated = await watching(other);
     // The owner signs in again a second later (the token in the attacker's hands is older).
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    clock.offset += 1000;
     await revoke(victim, await signIn(victim));
 
     await expectCutOff(stolen, victim.idToken);
@@ -135,18 +137,18 @@ describe('the revocation check for remembered tokens', () => {
     const { revocations } = host.host.auth;
     const heard: string[] = [];
     const stop = revocations.onRevoked((uid) => heard.push(uid));
-    const before = Math.floor(Date.now() / 1000) - 5;
+    const before = Math.floor(clock.now() / 1000) - 5;
     expect(revocations.isRevoked(account.uid, before)).toBe(false);
 
     const fresh = await signIn(account);
     await postJson(toolkit(host, 'update'), { idToken: fresh, password: 'changed-pass-4' });
     expect(revocations.isRevoked(account.uid, before)).toBe(true);
-    expect(revocations.isRevoked(account.uid, Math.floor(Date.now() / 1000) + 1)).toBe(false);
+    expect(revocations.isRevoked(account.uid, Math.floor(clock.now() / 1000) + 1)).toBe(false);
 
     await host.host.auth.setDisabled(account.uid, true);
-    expect(revocations.isRevoked(account.uid, Math.floor(Date.now() / 1000) + 1)).toBe(true);
+    expect(revocations.isRevoked(account.uid, Math.floor(clock.now() / 1000) + 1)).toBe(true);
     await host.host.auth.setDisabled(account.uid, false);
-    expect(revocations.isRevoked(account.uid, Math.floor(Date.now() / 1000) + 1)).toBe(false);
+    expect(revocations.isRevoked(account.uid, Math.floor(clock.now() / 1000) + 1)).toBe(false);
     expect(revocations.isRevoked(account.uid, before)).toBe(true);
     stop();
     expect(heard).toEqual([account.uid, account.uid]);
