@@ -1,6 +1,14 @@
 import { SETTINGS_KEYS } from './hostPatch';
 import { DOCUMENT_RULES, LISTABLE, type DocumentRule, type RuleOperation } from './rules';
-import { EXTRA_KEYS, RECORD_KEYS, REQUIRED_KEYS, TELEMETRY_TYPES } from './telemetry';
+import {
+  EXTRA_FLAGS,
+  EXTRA_KEYS,
+  EXTRA_SECONDS,
+  MAX_TELEMETRY_ROUND,
+  RECORD_KEYS,
+  REQUIRED_KEYS,
+  TELEMETRY_TYPES,
+} from './telemetry';
 
 // Writes the hosted database's rules from the access table the local host enforces: one match
 // block per table entry, with each operation's expression as the entry states it, and list
@@ -42,13 +50,16 @@ const HELPERS = `    function signedIn() { return request.auth != null; }
         && d.keys().hasAll(${list(REQUIRED_KEYS)})
         && d.type in ${list(TELEMETRY_TYPES)}
         && (d.uid == request.auth.uid || d.uid == 'unknown')
-        && d.round is int && d.clientTs is number && d.clientTsIso is string && d.clientTsIso.size() <= 40
+        && d.round is int && d.round >= 0 && d.round <= ${MAX_TELEMETRY_ROUND} && d.clientTs is number && d.clientTsIso is string && d.clientTsIso.size() <= 40
         && (!('serverRoundStartedAt' in d) || d.serverRoundStartedAt == null || d.serverRoundStartedAt is number)
         && (!('lagMs' in d) || d.lagMs == null || d.lagMs is number)
         && (!('extra' in d) || extraOk(d.extra));
     }
     function extraOk(e) {
       return e is map && e.keys().hasOnly(${list(EXTRA_KEYS)})
+${EXTRA_SECONDS.map((k) => `        && (!('${k}' in e) || e.${k} is number)`).join('\n')}
+${EXTRA_FLAGS.map((k) => `        && (!('${k}' in e) || e.${k} is bool)`).join('\n')}
+        && (!('expectedRound' in e) || e.expectedRound == null || e.expectedRound is int)
         && (!('reason' in e) || (e.reason is string && e.reason.size() <= 200))
         && (!('targetId' in e) || (e.targetId is string && e.targetId.size() <= 128));
     }`;

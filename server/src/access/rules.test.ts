@@ -200,6 +200,17 @@ describe('telemetry create', () => {
     ['an unknown extra key', { extra: { secret: 1 } }, match, false],
     ['a 201-character reason', { extra: { reason: 'r'.repeat(201) } }, match, false],
     ['a 129-character targetId', { extra: { targetId: 't'.repeat(129) } }, match, false],
+    ['a round past the last one', { round: 61 }, match, false],
+    ['a negative round', { round: -1 }, match, false],
+    ['seconds as a long text', { extra: { remainingSeconds: 'x'.repeat(100_000) } }, match, false],
+    ['a flag as a map', { extra: { isStale: { big: 'x' } } }, match, false],
+    ['a fractional expected round', { extra: { expectedRound: 2.5 } }, match, false],
+    [
+      'every typed extra field',
+      { extra: { elapsedSeconds: 3.5, iSubmitted: true, expectedRound: null } },
+      match,
+      true,
+    ],
   ])('%s → %s', (_name, change, matchDoc, allowed) => {
     const d = JSON.parse(JSON.stringify({ ...record, ...change }));
     expect(telemetryOk('alice', matchDoc as DocData | undefined, d)).toBe(allowed);

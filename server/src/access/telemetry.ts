@@ -1,3 +1,4 @@
+import { NC_MAX_ROUNDS } from '../rules/constants';
 import { charCount, has, hasAll, hasOnly, isInt, isMap, isNumber, listHas, oneOf } from './values';
 import type { Fields } from './values';
 
@@ -36,10 +37,21 @@ function nullableNumber(d: Fields, key: string): boolean {
   return !has(d, key) || d[key] === null || isNumber(d[key]);
 }
 
+/** Extra fields holding a number of seconds. */
+export const EXTRA_SECONDS = ['remainingSeconds', 'elapsedSeconds', 'timerRemainingSeconds'];
+/** Extra fields holding a yes or no. */
+export const EXTRA_FLAGS = ['iSubmitted', 'isStale'];
+/** Rounds a record may name: a match has no more. */
+export const MAX_TELEMETRY_ROUND = NC_MAX_ROUNDS;
+
+// Every field has its type and every text its length, so a record stays under about 1 KB.
 function extraOk(e: unknown): boolean {
   return (
     isMap(e) &&
     hasOnly(e, EXTRA_KEYS) &&
+    EXTRA_SECONDS.every((k) => !has(e, k) || isNumber(e[k])) &&
+    EXTRA_FLAGS.every((k) => !has(e, k) || typeof e[k] === 'boolean') &&
+    (!has(e, 'expectedRound') || e.expectedRound === null || isInt(e.expectedRound)) &&
     (!has(e, 'reason') || (typeof e.reason === 'string' && charCount(e.reason) <= 200)) &&
     (!has(e, 'targetId') || (typeof e.targetId === 'string' && charCount(e.targetId) <= 128))
   );
@@ -54,6 +66,8 @@ export function telemetryOk(uid: string, match: Fields | undefined, d: Fields): 
     oneOf(d.type, TELEMETRY_TYPES) &&
     (d.uid === uid || d.uid === 'unknown') &&
     isInt(d.round) &&
+    (d.round as number) >= 0 &&
+    (d.round as number) <= MAX_TELEMETRY_ROUND &&
     isNumber(d.clientTs) &&
     typeof d.clientTsIso === 'string' &&
     charCount(d.clientTsIso) <= 40 &&

@@ -183,12 +183,22 @@ describe('telemetry creates', () => {
   const variants: Record<string, unknown[]> = {
     type: ['GUESS_SUBMITTED', 'HACK'],
     uid: ['unknown', 'bob'],
-    round: [1.5, '3'],
+    round: [1.5, '3', 60, 61, -1],
     clientTs: ['1', 5],
     clientTsIso: ['x'.repeat(41), 'x'.repeat(40), 7],
     serverRoundStartedAt: [5, '5', undefined],
     lagMs: ['5', null, undefined],
-    extra: [null, { secret: 1 }, { reason: 'r'.repeat(201) }, { targetId: 't'.repeat(128) }, undefined],
+    extra: [
+      null,
+      { secret: 1 },
+      { reason: 'r'.repeat(201) },
+      { targetId: 't'.repeat(128) },
+      { remainingSeconds: 'x'.repeat(300), iSubmitted: true },
+      { elapsedSeconds: 2, isStale: 'no' },
+      { expectedRound: 2.5 },
+      { expectedRound: null, timerRemainingSeconds: 9 },
+      undefined,
+    ],
     coins: [5],
   };
   const matches = [
