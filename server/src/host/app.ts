@@ -189,6 +189,10 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     await registerStorageRoutes(app, {
       files: avatars,
       verifyIdToken,
+      isVerified: async (identity) =>
+        identity.emailVerified || (await auth.getAccount(identity.uid))?.emailVerified === true,
+      uploadDir: path.join(config.dataDir, 'storage', 'uploads'),
+      limits,
       log,
       now: () => clock.now(),
       publicUrl,

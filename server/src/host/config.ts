@@ -68,6 +68,12 @@ export interface HostLimits {
   listenMaxQueryDocs: number;
   /** …and their bytes. */
   listenMaxQueryBytes: number;
+  /** Resumable upload sessions open at once, all accounts together. */
+  uploadMaxSessions: number;
+  /** Bytes those sessions (and one-shot uploads in flight) may take on disk, all together. */
+  uploadMaxBytes: number;
+  /** An upload session not finished by then is dropped with what it received. */
+  uploadSessionMs: number;
 }
 
 /** Setting name and default of every limit. */
@@ -88,6 +94,9 @@ export const LIMIT_SETTINGS: Record<keyof HostLimits, [env: string, fallback: nu
   queryDocsBurst: ['QUORVANE_QUERY_DOCS_BURST', 5000],
   listenMaxQueryDocs: ['QUORVANE_LISTEN_MAX_QUERY_DOCS', 5000],
   listenMaxQueryBytes: ['QUORVANE_LISTEN_MAX_QUERY_BYTES', 4 << 20],
+  uploadMaxSessions: ['QUORVANE_UPLOAD_MAX_SESSIONS', 100],
+  uploadMaxBytes: ['QUORVANE_UPLOAD_MAX_BYTES', 256 << 20],
+  uploadSessionMs: ['QUORVANE_UPLOAD_SESSION_MS', 10 * 60_000],
 };
 
 export function limitsFromEnv(env: Record<string, string | undefined> = {}): HostLimits {

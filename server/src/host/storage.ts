@@ -1,13 +1,16 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AVATAR_TYPE_RE, MAX_AVATAR_BYTES } from '../access/avatars';
 import type { Identity } from '../auth/identity';
 import type { AvatarStorage, Log } from '../callables/context';
+import type { HostLimits } from './config';
 import { registerCors } from './cors';
+import { createUploadSpool, UploadTooLarge, type SpooledFile, type UploadSession } from './uploadSpool';
 
 // The one kind of object this host stores: avatars/{uid}/profile.jpg.
 const UID_RE = /^[A-Za-z0-9_-]{1,128}$/;
@@ -15,8 +18,8 @@ const AVATAR_RE = /^avatars\/([A-Za-z0-9_-]{1,128})\/profile\.jpg$/;
 const IMAGE_TYPE_RE = AVATAR_TYPE_RE;
 export { MAX_AVATAR_BYTES };
 const BODY_LIMIT = MAX_AVATAR_BYTES + 64 * 1024; // room for the multipart envelope
-const UPLOAD_SESSION_MS = 60 * 60_000;
-const MAX_SESSIONS_PER_UID = 3;
+/** A resumable upload's opening request carries only its JSON metadata. */
+const METADATA_LIMIT = 64 * 1024;
 
 interface StoredMeta {
   uid: string;
@@ -48,6 +51,8 @@ export interface AvatarFiles extends AvatarStorage {
   readonly bucket: string;
   read(uid: string): AvatarObject | null;
   write(uid: string, bytes: Buffer, contentType: string, now: number): StoredMeta;
+  /** Moves a finished upload's file (on the same disk) into place as the uid's avatar. */
+  place(uid: string, file: SpooledFile, contentType: string, now: number): StoredMeta;
   resource(meta: StoredMeta): Record<string, unknown>;
 }
 
@@ -97,7 +102,13 @@ export function createAvatarFiles({ dataDir, bucket, origins, log }: AvatarFiles
     return fs.existsSync(filePath) ? { meta, filePath } : null;
   }
 
-  function write(uid: string, bytes: Buffer, contentType: string, now: number): StoredMeta {
+  /** Puts the content in place through `putContent`, then the metadata that names it. */
+  function commit(
+    uid: string,
+    content: { size: number; md5Hash: string; put(target: string, dir: string): void },
+    contentType: string,
+    now: number,
+  ): StoredMeta {
     const dir = dirOf(uid);
     fs.mkdirSync(dir, { recursive: true });
     const previous = readMeta(uid);
@@ -108,8 +119,8 @@ export function createAvatarFiles({ dataDir, bucket, origins, log }: AvatarFiles
       uid,
       file,
       contentType,
-      size: bytes.length,
-      md5Hash: createHash('md5').update(bytes).digest('base64'),
+      size: content.size,
+      md5Hash: content.md5Hash,
       generation,
       timeCreated: iso,
       updated: iso,
@@ -118,18 +129,33 @@ export function createAvatarFiles({ dataDir, bucket, origins, log }: AvatarFiles
     };
     // Content first, then the metadata that names it: a reader never sees half an object. Both are
     // written aside and renamed into place; a failed write (a full disk) leaves nothing behind.
-    const content = path.join(dir, file);
-    writeAside(dir, bytes, content);
+    const target = path.join(dir, file);
+    content.put(target, dir);
     try {
       writeAside(dir, JSON.stringify(meta), metaPath(uid));
     } catch (err) {
-      fs.rmSync(content, { force: true });
+      fs.rmSync(target, { force: true });
       throw err;
     }
     if (previous && previous.file !== file && /^[0-9]+\.bin$/.test(previous.file)) {
       fs.rmSync(path.join(dir, previous.file), { force: true });
     }
     return meta;
+  }
+
+  function write(uid: string, bytes: Buffer, contentType: string, now: number): StoredMeta {
+    const md5Hash = createHash('md5').update(bytes).digest('base64');
+    const put = (target: string, dir: string) => writeAside(dir, bytes, target);
+    return commit(uid, { size: bytes.length, md5Hash, put }, contentType, now);
+  }
+
+  function place(uid: string, spooled: SpooledFile, contentType: string, now: number): StoredMeta {
+    try {
+      const put = (target: string) => fs.renameSync(spooled.path, target);
+      return commit(uid, { size: spooled.size, md5Hash: spooled.md5Hash, put }, contentType, now);
+    } finally {
+      fs.rmSync(spooled.path, { force: true });
+    }
   }
 
   async function deleteAvatar(uid: string): Promise<void> {
@@ -175,21 +201,17 @@ export function createAvatarFiles({ dataDir, bucket, origins, log }: AvatarFiles
     };
   }
 
-  return { bucket, read, write, deleteAvatar, isOwnAvatarUrl, resource };
-}
-
-interface UploadSession {
-  uid: string;
-  contentType: string;
-  total: number;
-  chunks: Buffer[];
-  received: number;
-  expiresAt: number;
+  return { bucket, read, write, place, deleteAvatar, isOwnAvatarUrl, resource };
 }
 
 interface StorageRouteDeps {
   files: AvatarFiles;
   verifyIdToken: (token: string) => Promise<Identity>;
+  /** Whether the account has verified its address (its token may predate that). */
+  isVerified: (identity: Identity) => Promise<boolean>;
+  /** Folder for uploads in progress (on the same disk as the stored avatars). */
+  uploadDir: string;
+  limits: Pick<HostLimits, 'uploadMaxSessions' | 'uploadMaxBytes' | 'uploadSessionMs'>;
   log: Log;
   now?: () => number;
   /** Origin of the upload addresses handed out (the configured public URL). */
@@ -201,19 +223,37 @@ function storageError(reply: FastifyReply, status: number, message: string) {
 }
 
 const denied = (reply: FastifyReply) => storageError(reply, 403, 'Permission denied.');
+const busy = (reply: FastifyReply) =>
+  reply
+    .header('Retry-After', '30')
+    .code(503)
+    .send({
+      error: { code: 503, message: 'Too many uploads in progress; try again shortly.' },
+    });
+
+/** The request's body as it arrives (nothing is read ahead of the route). */
+function bodyOf(request: FastifyRequest): Readable {
+  return request.body instanceof Readable ? request.body : Readable.from([]);
+}
+
+/** Reads a small body whole; more than `max` bytes fails with UploadTooLarge. */
+async function readSmall(body: Readable, max: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    size += (chunk as Buffer).length;
+    if (size > max) throw new UploadTooLarge();
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
 
 /** The Storage REST wire (the parts the SDK's uploadBytes, getDownloadURL and deleteObject use). */
 export async function registerStorageRoutes(app: FastifyInstance, deps: StorageRouteDeps): Promise<void> {
   const { files, verifyIdToken, log } = deps;
   const now = deps.now ?? Date.now;
-  const sessions = new Map<string, UploadSession>();
-
-  const sweep = setInterval(() => {
-    const t = now();
-    for (const [id, s] of sessions) if (s.expiresAt <= t) sessions.delete(id);
-  }, 60_000);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  const spool = createUploadSpool(deps.uploadDir, deps.limits, now);
+  app.addHook('onClose', async () => spool.close());
 
   /** undefined = no credentials; null = credentials that do not verify. */
   async function caller(request: FastifyRequest): Promise<Identity | undefined | null> {
@@ -234,20 +274,20 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
     return false;
   }
 
-  function store(uid: string, bytes: Buffer, contentType: string) {
-    const meta = files.write(uid, bytes, contentType, now());
-    log.info('[storage] avatar stored', { uid, size: bytes.length, contentType });
+  function store(uid: string, file: SpooledFile, contentType: string) {
+    const meta = files.place(uid, file, contentType, now());
+    log.info('[storage] avatar stored', { uid, size: file.size, contentType });
     return files.resource(meta);
   }
 
   await app.register(async (scope) => {
-    // Raw bytes for every body here: uploads are images, multipart envelopes or JSON metadata.
+    // Bodies are not read ahead: an upload goes to disk as it arrives, and only once the caller
+    // has been checked.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) =>
-      done(null, body),
-    );
-    scope.setErrorHandler((err: { statusCode?: number; message?: string }, _request, reply) => {
-      if (err.statusCode === 413) return denied(reply); // what the size rule answers
+    scope.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
+    scope.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+      if (err instanceof UploadTooLarge || err.statusCode === 413) return denied(reply); // the size rule
+      if (request.raw.destroyed || request.raw.socket.destroyed) return reply; // the client went away
       if (err.statusCode && err.statusCode < 500) return storageError(reply, err.statusCode, 'Bad request.');
       log.error('[storage] request failed', { err: err.message });
       return storageError(reply, 500, 'Internal error.');
@@ -258,9 +298,8 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
       '/v0/b/:bucket/o',
       async (request, reply) => {
         if (!knownBucket(reply, request.params.bucket)) return reply;
-        const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         const uploadId = request.query.upload_id;
-        if (uploadId) return continueUpload(request, reply, uploadId, body);
+        if (uploadId) return continueUpload(request, reply, uploadId);
 
         const owner = avatarOwner(request.query.name ?? '');
         const who = await caller(request);
@@ -268,89 +307,105 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
         if (!owner || !who || who.uid !== owner) return denied(reply);
 
         const protocol = String(request.headers['x-goog-upload-protocol'] ?? '');
-        if (protocol === 'resumable') {
-          if (request.headers['x-goog-upload-command'] !== 'start')
-            return storageError(reply, 400, 'Bad request.');
-          const metadata = parseJson(body);
-          const contentType = String(
-            metadata?.contentType ?? request.headers['x-goog-upload-header-content-type'] ?? '',
-          );
-          const total = Number(request.headers['x-goog-upload-header-content-length']);
-          if (
-            !IMAGE_TYPE_RE.test(contentType) ||
-            !Number.isInteger(total) ||
-            total < 0 ||
-            total >= MAX_AVATAR_BYTES
-          )
-            return denied(reply);
-          const mine = [...sessions.entries()].filter(([, s]) => s.uid === owner);
-          for (const [id] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_UID + 1)))
-            sessions.delete(id);
-          const id = randomBytes(24).toString('base64url');
-          sessions.set(id, {
-            uid: owner,
-            contentType,
-            total,
-            chunks: [],
-            received: 0,
-            expiresAt: now() + UPLOAD_SESSION_MS,
-          });
-          const query = new URLSearchParams({
-            name: avatarObjectName(owner),
-            upload_id: id,
-            upload_protocol: 'resumable',
-          });
-          const base = deps.publicUrl().replace(/\/+$/, '');
-          return reply
-            .header('X-Goog-Upload-Status', 'active')
-            .header('X-Goog-Upload-Chunk-Granularity', String(256 * 1024))
-            .header('X-Goog-Upload-URL', `${base}/v0/b/${encodeURIComponent(files.bucket)}/o?${query}`)
-            .send({});
-        }
+        if (protocol === 'resumable') return startUpload(request, reply, who);
 
-        const upload = parseMultipart(String(request.headers['content-type'] ?? ''), body);
-        if (!upload) return storageError(reply, 400, 'Bad request.');
-        const contentType = String(upload.metadata.contentType ?? upload.partType ?? '');
-        if (!IMAGE_TYPE_RE.test(contentType) || upload.data.length >= MAX_AVATAR_BYTES) return denied(reply);
-        return reply.send(store(owner, upload.data, contentType));
+        const declared = Number(request.headers['content-length']);
+        if (declared > BODY_LIMIT) return denied(reply);
+        const spooled = await spool.spool(
+          bodyOf(request),
+          Number.isInteger(declared) ? declared : BODY_LIMIT,
+        );
+        if (spooled === 'busy') return busy(reply);
+        try {
+          const upload = await parseMultipart(String(request.headers['content-type'] ?? ''), spooled);
+          if (!upload) return storageError(reply, 400, 'Bad request.');
+          const contentType = String(upload.metadata.contentType ?? upload.partType ?? '');
+          if (!IMAGE_TYPE_RE.test(contentType) || upload.end - upload.start >= MAX_AVATAR_BYTES)
+            return denied(reply);
+          const content = await spool.extract(spooled.path, upload.start, upload.end);
+          return reply.send(store(owner, content, contentType));
+        } finally {
+          spooled.release();
+        }
       },
     );
 
-    async function continueUpload(request: FastifyRequest, reply: FastifyReply, id: string, body: Buffer) {
-      const session = sessions.get(id);
-      if (!session || session.expiresAt <= now()) return storageError(reply, 404, 'Upload not found.');
+    async function startUpload(request: FastifyRequest, reply: FastifyReply, who: Identity) {
+      if (request.headers['x-goog-upload-command'] !== 'start')
+        return storageError(reply, 400, 'Bad request.');
+      // Sessions hold disk for minutes: only accounts that have shown their address open them.
+      if (!(await deps.isVerified(who))) return denied(reply);
+      const metadata = parseJson(await readSmall(bodyOf(request), METADATA_LIMIT));
+      const contentType = String(
+        metadata?.contentType ?? request.headers['x-goog-upload-header-content-type'] ?? '',
+      );
+      const total = Number(request.headers['x-goog-upload-header-content-length']);
+      if (
+        !IMAGE_TYPE_RE.test(contentType) ||
+        !Number.isInteger(total) ||
+        total < 0 ||
+        total >= MAX_AVATAR_BYTES
+      )
+        return denied(reply);
+      const session = spool.open(who.uid, contentType, total);
+      if (session === 'busy') {
+        log.warn('[storage] upload sessions at the host-wide cap', spool.stats());
+        return busy(reply);
+      }
+      const query = new URLSearchParams({
+        name: avatarObjectName(who.uid),
+        upload_id: session.id,
+        upload_protocol: 'resumable',
+      });
+      const base = deps.publicUrl().replace(/\/+$/, '');
+      return reply
+        .header('X-Goog-Upload-Status', 'active')
+        .header('X-Goog-Upload-Chunk-Granularity', String(256 * 1024))
+        .header('X-Goog-Upload-URL', `${base}/v0/b/${encodeURIComponent(files.bucket)}/o?${query}`)
+        .send({});
+    }
+
+    const active = (reply: FastifyReply, session: UploadSession) =>
+      reply
+        .header('X-Goog-Upload-Status', 'active')
+        .header('X-Goog-Upload-Size-Received', String(session.received))
+        .send({});
+
+    async function continueUpload(request: FastifyRequest, reply: FastifyReply, id: string) {
+      const session = spool.get(id);
+      if (!session) return storageError(reply, 404, 'Upload not found.');
       const who = await caller(request);
       if (who === null) return storageError(reply, 401, 'Invalid authentication token.');
       if (who && who.uid !== session.uid) return denied(reply);
       const commands = String(request.headers['x-goog-upload-command'] ?? '')
         .split(',')
         .map((c) => c.trim());
-      if (commands.includes('query') || commands.includes('cancel')) {
-        if (commands.includes('cancel')) sessions.delete(id);
+      if (commands.includes('cancel')) {
+        spool.cancel(session);
         return reply
-          .header('X-Goog-Upload-Status', commands.includes('cancel') ? 'cancelled' : 'active')
+          .header('X-Goog-Upload-Status', 'cancelled')
           .header('X-Goog-Upload-Size-Received', String(session.received))
           .send({});
       }
+      if (commands.includes('query')) return active(reply, session);
+      if (session.writing) return storageError(reply, 409, 'Another chunk is being received.');
       if (commands.includes('upload')) {
         const offset = Number(request.headers['x-goog-upload-offset']);
         if (offset !== session.received) return storageError(reply, 400, 'Upload offset mismatch.');
-        if (session.received + body.length > session.total) {
-          sessions.delete(id);
-          return denied(reply);
+        try {
+          await spool.append(session, bodyOf(request));
+        } catch (err) {
+          if (err instanceof UploadTooLarge) spool.cancel(session);
+          throw err;
         }
-        session.chunks.push(body);
-        session.received += body.length;
       }
-      if (!commands.includes('finalize')) {
-        return reply
-          .header('X-Goog-Upload-Status', 'active')
-          .header('X-Goog-Upload-Size-Received', String(session.received))
-          .send({});
+      if (!commands.includes('finalize')) return active(reply, session);
+      const file = await spool.finish(session);
+      if (file.size !== session.total) {
+        fs.rmSync(file.path, { force: true });
+        return storageError(reply, 400, 'Upload incomplete.');
       }
-      sessions.delete(id);
-      if (session.received !== session.total) return storageError(reply, 400, 'Upload incomplete.');
-      const resource = store(session.uid, Buffer.concat(session.chunks), session.contentType);
+      const resource = store(session.uid, file, session.contentType);
       return reply.header('X-Goog-Upload-Status', 'final').send(resource);
     }
 
@@ -405,27 +460,55 @@ function parseJson(body: Buffer): Record<string, unknown> | null {
   }
 }
 
-/** The SDK's two-part multipart/related body: JSON metadata, then the bytes. */
-function parseMultipart(
+/** Where in a spooled body the envelope's head and its closing delimiter are looked for. */
+const MULTIPART_HEAD_BYTES = 64 * 1024;
+const MULTIPART_TAIL_SLACK = 64;
+
+/**
+ * The SDK's two-part multipart/related body, spooled to disk: JSON metadata, then the bytes. Only
+ * the head (metadata and part headers) and the tail (closing delimiter) are read; the photo's
+ * bytes are the range between them.
+ */
+async function parseMultipart(
   contentType: string,
-  body: Buffer,
-): { metadata: Record<string, unknown>; partType: string | undefined; data: Buffer } | null {
+  body: { path: string; size: number },
+): Promise<{
+  metadata: Record<string, unknown>;
+  partType: string | undefined;
+  start: number;
+  end: number;
+} | null> {
   const boundary = /boundary=("?)([^";]+)\1/i.exec(contentType)?.[2];
   if (!/^multipart\/related/i.test(contentType) || !boundary) return null;
   const delimiter = Buffer.from(`--${boundary}`);
   const headerEnd = Buffer.from('\r\n\r\n');
 
-  const first = body.indexOf(delimiter);
+  const handle = await fs.promises.open(body.path, 'r');
+  let head: Buffer;
+  let tail: Buffer;
+  let tailStart: number;
+  try {
+    head = Buffer.alloc(Math.min(body.size, MULTIPART_HEAD_BYTES));
+    await handle.read(head, 0, head.length, 0);
+    tailStart = Math.max(0, body.size - delimiter.length - MULTIPART_TAIL_SLACK);
+    tail = Buffer.alloc(body.size - tailStart);
+    await handle.read(tail, 0, tail.length, tailStart);
+  } finally {
+    await handle.close();
+  }
+
+  const first = head.indexOf(delimiter);
   if (first < 0) return null;
-  const metaHeadEnd = body.indexOf(headerEnd, first);
-  const second = body.indexOf(Buffer.from(`\r\n--${boundary}`), metaHeadEnd);
+  const metaHeadEnd = head.indexOf(headerEnd, first);
+  const second = head.indexOf(Buffer.from(`\r\n--${boundary}`), metaHeadEnd);
   if (metaHeadEnd < 0 || second < 0) return null;
-  const metadata = parseJson(body.subarray(metaHeadEnd + 4, second));
+  const metadata = parseJson(head.subarray(metaHeadEnd + 4, second));
   const dataHeadStart = second + 2 + delimiter.length;
-  const dataHeadEnd = body.indexOf(headerEnd, dataHeadStart);
-  const closing = body.lastIndexOf(Buffer.from(`\r\n--${boundary}--`));
+  const dataHeadEnd = head.indexOf(headerEnd, dataHeadStart);
+  const closingAt = tail.lastIndexOf(Buffer.from(`\r\n--${boundary}--`));
+  const closing = closingAt < 0 ? -1 : tailStart + closingAt;
   if (!metadata || dataHeadEnd < 0 || closing < dataHeadEnd + 4) return null;
-  const partHeaders = body.subarray(dataHeadStart, dataHeadEnd).toString('latin1');
+  const partHeaders = head.subarray(dataHeadStart, dataHeadEnd).toString('latin1');
   const partType = /content-type:\s*([^\r\n;]+)/i.exec(partHeaders)?.[1]?.trim();
-  return { metadata, partType, data: body.subarray(dataHeadEnd + 4, closing) };
+  return { metadata, partType, start: dataHeadEnd + 4, end: closing };
 }

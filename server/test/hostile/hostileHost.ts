@@ -221,3 +221,15 @@ export function request(
     req.end(body);
   });
 }
+
+/** The 99th-percentile duration, in ms, of `n` calls made one after another. */
+export async function p99Of(call: () => Promise<unknown>, n = 200): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const started = performance.now();
+    await call();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.ceil(n * 0.99) - 1];
+}
