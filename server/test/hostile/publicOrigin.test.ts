@@ -50,7 +50,7 @@ describe.each([
   afterAll(() => host.close());
 
   it('gives resumable uploads an address on that origin whatever the Host header says', async () => {
-    const answer = await startUpload(host, await wireAccount(host, { verified: false }));
+    const answer = await startUpload(host, await wireAccount(host));
     expect(answer.status).toBe(200);
     const url = String(answer.headers['x-goog-upload-url']);
     expect(url.startsWith(`${origin}/v0/b/${host.bucket}/o?`)).toBe(true);
