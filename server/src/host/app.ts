@@ -19,7 +19,7 @@ import type { DocumentStore } from '../store/port';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
 import { checkPublicUrl, type HostConfig } from './config';
-import { limitConnections } from './connectionLimits';
+import { limitConnections, type ConnectionGuard } from './connectionLimits';
 import { registerDocumentRoutes } from './documents';
 import { flushLog, loggerOptions, RequestLogController, toLog } from './log';
 import { createLocalScheduler, type LocalScheduler } from './scheduler';
@@ -37,6 +37,8 @@ export interface Host {
   auth: AuthService;
   scheduler: LocalScheduler;
   avatars: AvatarFiles;
+  /** Open connections, as the connection caps count them. */
+  connections: ConnectionGuard;
   /** The leaderboard summary's rebuild: once at start, then every 10 minutes. */
   leaderboard: LeaderboardRebuilder;
   /** Account purge and old matches, rooms and queue entries: shortly after start, then daily. */
@@ -101,7 +103,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     },
   });
   const log = toLog(app.log);
-  limitConnections(app.server, limits, log, config.trustedProxies);
+  const connections = limitConnections(app.server, limits, log, config.trustedProxies);
   let closing = false;
   // While closing, answers end their connection so keep-alive sockets do not hold shutdown open.
   app.addHook('onSend', async (_request, reply) => {
@@ -184,6 +186,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       log,
       limits,
       onRevoked: (listener) => auth.revocations.onRevoked(listener),
+      onSignedIn: (connection) => connections.markSignedIn(connection),
     });
     await registerCallableRoutes(app, { projectId: config.projectId, invoker, verifyIdToken });
     await registerStorageRoutes(app, {
@@ -219,6 +222,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       auth,
       scheduler,
       avatars,
+      connections,
       leaderboard,
       housekeeping,
       async close() {

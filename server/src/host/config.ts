@@ -68,6 +68,12 @@ export interface HostLimits {
   listenMaxQueryDocs: number;
   /** …and their bytes. */
   listenMaxQueryBytes: number;
+  /** A request's headers and body must arrive at least this fast… */
+  minRequestBytesPerSecond: number;
+  /** …over this window, once the request has been arriving this long; slower ones are closed. */
+  minRequestRateWindowMs: number;
+  /** Within this many of maxConnections, a new connection sheds the idlest or slowest one. */
+  shedConnectionsHeadroom: number;
   /** Resumable upload sessions open at once, all accounts together. */
   uploadMaxSessions: number;
   /** Bytes those sessions (and one-shot uploads in flight) may take on disk, all together. */
@@ -94,6 +100,9 @@ export const LIMIT_SETTINGS: Record<keyof HostLimits, [env: string, fallback: nu
   queryDocsBurst: ['QUORVANE_QUERY_DOCS_BURST', 5000],
   listenMaxQueryDocs: ['QUORVANE_LISTEN_MAX_QUERY_DOCS', 5000],
   listenMaxQueryBytes: ['QUORVANE_LISTEN_MAX_QUERY_BYTES', 4 << 20],
+  minRequestBytesPerSecond: ['QUORVANE_MIN_REQUEST_BYTES_PER_SECOND', 1024],
+  minRequestRateWindowMs: ['QUORVANE_MIN_REQUEST_RATE_WINDOW_MS', 5000],
+  shedConnectionsHeadroom: ['QUORVANE_SHED_CONNECTIONS_HEADROOM', 1000],
   uploadMaxSessions: ['QUORVANE_UPLOAD_MAX_SESSIONS', 100],
   uploadMaxBytes: ['QUORVANE_UPLOAD_MAX_BYTES', 256 << 20],
   uploadSessionMs: ['QUORVANE_UPLOAD_SESSION_MS', 10 * 60_000],

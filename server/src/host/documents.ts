@@ -62,6 +62,7 @@ export interface DocumentRouteDeps {
   /** The defaults when not given. */
   limits?: ListenLimits & QueryLimits;
   onRevoked?: ListenDeps['onRevoked'];
+  onSignedIn?: ListenDeps['onSignedIn'];
 }
 
 const consoleLog: GatewayLog = {
@@ -213,5 +214,13 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
   if (!app.hasDecorator('websocketServer')) {
     await app.register(fastifyWebsocket, { options: { maxPayload: limits.listenMaxFrameBytes } });
   }
-  registerListenRoute(app, { store, verifyIdToken, log, limits, budget, onRevoked: deps.onRevoked });
+  registerListenRoute(app, {
+    store,
+    verifyIdToken,
+    log,
+    limits,
+    budget,
+    onRevoked: deps.onRevoked,
+    onSignedIn: deps.onSignedIn,
+  });
 }

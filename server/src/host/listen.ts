@@ -28,6 +28,8 @@
  * new one, deliveries pause; the next "auth" resumes them with the current state.
  * Re-using a sub id replaces that subscription.
  */
+import type { Socket } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
@@ -115,6 +117,8 @@ export interface ListenDeps {
   budget: ReadBudget;
   /** Calls back with a uid whose sessions were revoked (password change, disabling, deletion). */
   onRevoked?: (listener: (uid: string) => void) => () => void;
+  /** Calls back with the connection of a socket whose auth frame was accepted. */
+  onSignedIn?: (connection: Socket) => void;
 }
 
 /**
@@ -584,10 +588,13 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     }
   }
 
-  app.get('/v1/listen', { websocket: true }, (socket) => {
+  app.get('/v1/listen', { websocket: true }, (socket, request) => {
     const session = new ListenSession(socket);
     const gate = new FrameGate(socket, deps.limits, (raw) => session.receive(raw), log);
-    session.onAuthed = () => gate.authenticated();
+    session.onAuthed = () => {
+      gate.authenticated();
+      deps.onSignedIn?.(request.raw.socket);
+    };
     session.onEnded = () => gate.dispose();
     sessions.add(session);
     let alive = true;

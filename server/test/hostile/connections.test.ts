@@ -10,6 +10,7 @@ import {
   startHostileHost,
   wireAccount,
   within,
+  type ListenSocket,
   type RawConnection,
   type TestHost,
 } from './hostileHost';
@@ -104,17 +105,23 @@ describe('connection caps', () => {
     );
   });
 
-  it('refuse everyone over the total, and take new clients once connections close', async () => {
-    const held: RawConnection[] = [];
+  it('refuse everyone over the total when every connection is a signed-in live socket', async () => {
+    // Signed-in live sockets are never shed to make room, so nothing can give way to a newcomer.
+    host.host.app.server.closeIdleConnections();
+    await eventually(async () => expect(host.host.connections.open()).toBe(0));
+    const held: ListenSocket[] = [];
     for (const address of ['127.0.0.3', '127.0.0.4', '127.0.0.5']) {
-      for (let i = 0; i < 4; i++) held.push(await rawConnection(host, undefined, address));
+      for (let i = 0; i < 4; i++) {
+        const socket = listenSocket(host, address);
+        await socket.auth(token);
+        held.push(socket);
+      }
     }
     expect((await request(host, '/', { localAddress: '127.0.0.6' })).status).toBe(503);
-    // A socket on /v1/listen is a connection like any other.
-    const socket = listenSocket(host);
+    const socket = listenSocket(host, '127.0.0.6');
     await expect(socket.opened).rejects.toThrow(/503/);
 
-    closeAll(held);
+    held.forEach((s) => s.ws.terminate());
     await eventually(async () =>
       expect(await balanceFrom(host, token, '127.0.0.6')).toMatchObject({ status: 200, success: true }),
     );

@@ -115,8 +115,8 @@ export interface ListenSocket {
   auth(token: string): Promise<void>;
 }
 
-export function listenSocket(host: TestHost): ListenSocket {
-  const ws = new WebSocket(`${host.url.replace(/^http/, 'ws')}/v1/listen`);
+export function listenSocket(host: TestHost, localAddress?: string): ListenSocket {
+  const ws = new WebSocket(`${host.url.replace(/^http/, 'ws')}/v1/listen`, { localAddress });
   const inbox: Record<string, any>[] = [];
   ws.on('message', (raw) => inbox.push(JSON.parse(raw.toString())));
   ws.on('error', () => undefined);
