@@ -1,5 +1,5 @@
 // Entry-fee tiers and their win locks, shared by the app and the server. No React Native imports here.
-import { formatCoins } from '../components/formatCoins';
+import { formatCoins } from '../vocabulary/formatCoins';
 import { FEE_TIER } from './matchSettings';
 
 export { formatCoins };

@@ -10,7 +10,7 @@ import { compressWeb } from './compress-web.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
 
-const APP_SOURCES = ['screens', 'components', 'services', 'hooks', 'constants', 'i18n', 'theme', 'assets'];
+const APP_SOURCES = ['screens', 'components', 'services', 'hooks', 'constants', 'vocabulary', 'i18n', 'theme', 'assets'];
 const APP_FILES = ['app.json', 'package.json', 'babel.config.js'];
 
 function newestMtime(target) {

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { formatCoins, formatNet } from '../formatCoins';
+import { formatCoins, formatNet } from '../../vocabulary/formatCoins';
 import { getInitial, PlayerAvatar } from '../PlayerAvatar';
 
 describe('formatCoins and formatNet', () => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ON_SURFACE, SPACING } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
-import { formatCoins } from '../formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 
 export type BalanceDisplayProps = {
   coins: number;

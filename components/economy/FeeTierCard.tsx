@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import type { AvailableFeeTier, FeeTierDefinition } from '../../constants/feeTiers';
 import { ACCENT, ON_SURFACE, OUTLINE, RADIUS, SPACING, SPRING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
-import { formatCoins } from '../formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 
 export type FeeTierCardProps = {
   tier: FeeTierDefinition | AvailableFeeTier;

@@ -1,7 +1,7 @@
 // The fee sheet's pure decisions: its default selection and its confirm button.
 import type { AvailableFeeTier, FeeContext } from '../../constants/feeTiers';
 import { FEE_CONTEXT } from '../../constants/feeTiers';
-import { formatCoins } from '../formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 
 export const FALLBACK_FEE = 100;
 

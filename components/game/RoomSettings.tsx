@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MatchSettings } from '../../constants/matchSettings';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
-import { formatCoins } from '../formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 import {
   DIGIT_RANGE_CHIPS,
   PLAYER_CHIPS,

@@ -8,7 +8,7 @@ import type {
   CreateRangeClashBotMatchRequest,
   ModeId,
   RangeClashBotMatchAnswer,
-} from '../../services/api/types';
+} from '../../vocabulary/callables';
 import { buildMatchRouteParams, paramText, type MatchRouteParams, type RawRouteParam } from './routeParams';
 
 export const BOT_DIFFICULTIES: readonly BotDifficulty[] = ['EASY', 'NORMAL', 'HARD', 'EXPERT'];

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FS, GAME, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT } from '../../theme/typography';
-import { formatCoins } from '../formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 
 type Props = { coins: number; gems: number; loading?: boolean };
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FeeTierDefinition } from '../../constants/feeTiers';
 import { GAME, ON_SURFACE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
-import { formatCoins } from '../formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 import type { FlexTiers } from './matchmakingModel';
 
 export type FlexOfferLabels = {

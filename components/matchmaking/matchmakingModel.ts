@@ -4,7 +4,7 @@ import { DEFAULT_MODE_ID, MODE_ID, PLAYER_COLOR } from '../../constants/game';
 import { FEE_CONTEXT, FEE_TIERS, isLocked, type FeeTierDefinition } from '../../constants/feeTiers';
 import { DEFAULT_ROOM_SETTINGS, FEE_TIER, type MatchSettings } from '../../constants/matchSettings';
 import type { RoomModel } from '../../hooks/useRoomListener';
-import type { JoinQueueRequest, ModeId } from '../../services/api/types';
+import type { JoinQueueRequest, ModeId } from '../../vocabulary/callables';
 import { paramId, parseNumberParam, parseSettingsParam, type RawRouteParam } from '../game/routeParams';
 import { withEmptySeats, type FilledSeat, type Seat } from '../lobby/lobbyModel';
 

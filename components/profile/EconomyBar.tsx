@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatNet } from '../formatCoins';
+import { formatNet } from '../../vocabulary/formatCoins';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';

@@ -1,5 +1,5 @@
 // What the profile editor derives from its fields and the saved values, and what a save sends.
-import type { UpdateProfileRequest } from '../../services/api/types';
+import type { UpdateProfileRequest } from '../../vocabulary/callables';
 
 export const DEFAULT_COUNTRY = 'SA';
 export const NAME_MAX_LENGTH = 20;

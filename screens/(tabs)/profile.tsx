@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatCoins } from '../../components/formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 import { HexBackground } from '../../components/HexBackground';
 import { DailyChallengesCard } from '../../components/hub/challenges';
 import { DailyRewardSheet, useDailyRewardSheet } from '../../components/hub/daily';

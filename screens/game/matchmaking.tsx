@@ -6,7 +6,7 @@ import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../components/AppButton';
-import { formatCoins } from '../../components/formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 import { ChipGroup, RoomSettings, SettingRow } from '../../components/game/RoomSettings';
 import { RANGE_MAX_CHIPS, RANGE_TIMER_CHIPS } from '../../components/game/roomSettingsChips';
 import { roomHandoverParams } from '../../components/lobby/lobbyModel';

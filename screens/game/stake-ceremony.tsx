@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatCoins } from '../../components/formatCoins';
+import { formatCoins } from '../../vocabulary/formatCoins';
 import type { RawRouteParams } from '../../components/game/routeParams';
 import {
   AmbientGlow,

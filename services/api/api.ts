@@ -1,6 +1,6 @@
 // The app's one table of server commands; every entry resolves with the envelope.
 import { callFunction } from './callFunction';
-import type { CallableAnswer, CallableName, CallablePayload, CallableResult } from './types';
+import type { CallableAnswer, CallableName, CallablePayload, CallableResult } from '../../vocabulary/callables';
 
 type Call<N extends CallableName> = Promise<CallableResult<CallableAnswer<N>>>;
 type WithPayload<N extends CallableName> = (payload: CallablePayload<N>) => Call<N>;

@@ -3,7 +3,7 @@ import { httpsCallable } from 'firebase/functions';
 import { auth, functions } from '../backend';
 import { toCallableErrorResponse } from './clientCodeTable';
 import { toEnvelope } from './envelope';
-import type { CallableAnswer, CallableName, CallablePayload, CallableResult } from './types';
+import type { CallableAnswer, CallableName, CallablePayload, CallableResult } from '../../vocabulary/callables';
 
 /** Sends one callable; always resolves, failures of every kind arrive as `success: false`. */
 export async function callFunction<N extends CallableName>(

@@ -1,6 +1,6 @@
 // Failures that callFunction makes itself carry these message keys.
 import { GENERIC_ERROR_KEY, normalizeFirebaseCode, type ErrorKey } from '../errors';
-import type { CallableFailure } from './types';
+import type { CallableFailure } from '../../vocabulary/callables';
 
 export const CLIENT_CODE_TABLE: Readonly<Record<string, ErrorKey>> = {
   unauthenticated: 'errors:notSignedIn',

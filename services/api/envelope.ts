@@ -1,7 +1,7 @@
 // Screens branch on `success` and read `data` or `error`; anything else the server may
 // answer is turned into a failure here rather than reaching them.
 import { clientMessageKey } from './clientCodeTable';
-import type { CallableResult } from './types';
+import type { CallableResult } from '../../vocabulary/callables';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

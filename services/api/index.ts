@@ -1,4 +1,4 @@
 export { api, type Api } from './api';
 export { callFunction } from './callFunction';
 export { CLIENT_CODE_TABLE, normalizeCallableErrorCode, toCallableErrorResponse } from './clientCodeTable';
-export * from './types';
+export * from '../../vocabulary/callables';

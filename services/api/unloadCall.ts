@@ -1,5 +1,5 @@
 // Phones are not told when the app is closed, so nothing is ever sent on the way out there.
-import type { CallableName, CallablePayload } from './types';
+import type { CallableName, CallablePayload } from '../../vocabulary/callables';
 
 export function keepUnloadTokenReady(): void {}
 

@@ -4,7 +4,7 @@ import { onIdTokenChanged } from 'firebase/auth';
 
 import { auth } from '../backend';
 import { BACKEND_MODE, FIREBASE_CONFIG, LOCAL_HOST_URL } from '../backend/settings';
-import type { CallableName, CallablePayload } from './types';
+import type { CallableName, CallablePayload } from '../../vocabulary/callables';
 
 const REGION = 'us-central1';
 

@@ -1,5 +1,5 @@
 // Turns failures of any origin into a translation key or a text in the current language.
-import type { ServerError } from '../api/types';
+import type { ServerError } from '../../vocabulary/callables';
 import {
   GENERIC_ERROR_KEY,
   TEXT_FALLBACK_KEY,

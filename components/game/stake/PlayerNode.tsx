@@ -15,7 +15,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { PlayerAvatar } from '../../PlayerAvatar';
-import { formatCoins } from '../../formatCoins';
+import { formatCoins } from '../../../vocabulary/formatCoins';
 import { OUTLINE, SURFACE, ON_SURFACE } from '../../../theme/colors';
 import { SPRING } from '../../../theme/motion';
 import { RADIUS } from '../../../theme/radius';

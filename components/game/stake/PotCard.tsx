@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { formatCoins } from '../../formatCoins';
+import { formatCoins } from '../../../vocabulary/formatCoins';
 import { ACCENT, GAME, ON_SURFACE, SURFACE } from '../../../theme/colors';
 import { SPRING } from '../../../theme/motion';
 import { RADIUS } from '../../../theme/radius';

@@ -1,9 +1,9 @@
 import { ECONOMY_RULES } from '../../../constants/economy';
-import type { ServerError } from '../../../services/api/types';
+import type { ServerError } from '../../../vocabulary/callables';
 import { displayNameOrNull } from '../rules/displayName';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import type { CallableContext } from './context';
-import { FAIL } from './failures';
+import { FAIL } from '../../../vocabulary/failures';
 
 export const userPath = (uid: string) => `users/${uid}`;
 export const walletPath = (uid: string) => `users/${uid}/economy/wallet`;

@@ -1,11 +1,11 @@
-import type { ServerError } from '../../../services/api/types';
+import type { ServerError } from '../../../vocabulary/callables';
 import { utcDayKey } from '../rules/daily/dayKeys';
 import type { RetentionCredit, RetentionDay } from '../rules/daily/retentionDay';
 import { Timestamp, type Transaction } from '../store/port';
 import { writeAccount, type AccountDraft } from './accountCredits';
 import { ensureAccount, walletPath } from './bootstrap';
 import type { CallableContext } from './context';
-import { FAIL } from './failures';
+import { FAIL } from '../../../vocabulary/failures';
 import { openRetentionDay, retentionReadPaths, saveRetentionDay, type OpenedDay } from './retentionDays';
 
 export interface CallerDay {

@@ -5,7 +5,7 @@ import { decideDailyClaim, storedDailyClaim, type DailyClaimDecision } from '../
 import { Timestamp, tsMillis, type DocData } from '../store/port';
 import { ensureAccount, ledgerPath, walletPath } from './bootstrap';
 import { defineCallable } from './define';
-import { fail, FAIL, ok } from './failures';
+import { fail, FAIL, ok } from '../../../vocabulary/failures';
 
 export const dailyTxId = (dayKey: string) => `daily_${dayKey}`;
 

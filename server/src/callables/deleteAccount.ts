@@ -8,7 +8,7 @@ import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { ensureAccount, userPath } from './bootstrap';
 import type { CallableContext } from './context';
 import { defineCallable } from './define';
-import { fail, FAIL, ok } from './failures';
+import { fail, FAIL, ok } from '../../../vocabulary/failures';
 import { closeWaitingEntries } from '../queue/entries';
 import { leaveOtherLobby } from '../rooms/lobby';
 

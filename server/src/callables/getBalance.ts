@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { walletPath, ensureAccount } from './bootstrap';
 import { defineCallable } from './define';
-import { fail, ok } from './failures';
+import { fail, ok } from '../../../vocabulary/failures';
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CallableName, CallableResult } from '../../../services/api/types';
+import type { CallableName, CallableResult } from '../../../vocabulary/callables';
 import type { CallableContext, CallableServices, CallerIdentity } from './context';
 import type { CallableRegistry } from './define';
-import { fail, FAIL, ok } from './failures';
+import { fail, FAIL, ok } from '../../../vocabulary/failures';
 import { RateLimiter, type RateDecision } from './rateLimits';
 import { isCallableName } from './registry';
 import { InvalidPathError } from '../store/paths';

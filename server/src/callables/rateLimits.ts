@@ -1,4 +1,4 @@
-import type { CallableName } from '../../../services/api/types';
+import type { CallableName } from '../../../vocabulary/callables';
 
 interface Window {
   limit: number;

@@ -1,4 +1,4 @@
-import type { CallableName } from '../../../services/api/types';
+import type { CallableName } from '../../../vocabulary/callables';
 import type { RateLimitCheck } from '../callables/invoke';
 import { RATE_RULES, RateLimiter, type RateDecision, type RateRule } from '../callables/rateLimits';
 import type { DocumentStore } from '../store/port';

@@ -1,11 +1,11 @@
 import { userPath } from '../callables/bootstrap';
 import type { CallableServices } from '../callables/context';
-import { FAIL } from '../callables/failures';
+import { FAIL } from '../../../vocabulary/failures';
 import { createNcMatch } from '../rules/numberCracker';
 import type { BotDifficulty, MatchSettings, RoomType } from '../rules/numberCracker';
 import type { ModeId } from '../../../constants/game';
 import { writeNewRcMatch } from '../rangeClash/create';
-import type { ServerError } from '../../../services/api/types';
+import type { ServerError } from '../../../vocabulary/callables';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { commitStep, type Wake } from './commitStep';
 import { coinsOf, moveCoins } from './ledger';

@@ -1,4 +1,4 @@
-import type { RetentionState } from '../../../services/api/types';
+import type { RetentionState } from '../../../vocabulary/callables';
 import { calculateLevelFromXp } from '../../../constants/progression';
 import { CHALLENGES, type ChallengeId } from '../../src/rules/daily/challengeCatalog';
 import { dailyChallengeIds } from '../../src/rules/daily/challengeSet';

@@ -11,7 +11,7 @@ import {
 } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 
-import type { CallableResult } from '../../../services/api/types';
+import type { CallableResult } from '../../../vocabulary/callables';
 
 // The built functions bundle in the official emulators (started by `npm run test:firebase`),
 // called through the genuine client SDK. Match timers come from the Cloud Tasks emulator, which

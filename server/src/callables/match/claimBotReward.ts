@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { withMatch } from './matchTx';
 
 // The reward was paid (or capped) by the transaction that ended the match; this only reports it.

@@ -11,7 +11,7 @@ import { Timestamp, type WriteData } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { closeWaitingEntries } from '../../queue/entries';
 
 export const BOT_NAMES = ['Byte', 'Pixel', 'Nova'] as const;

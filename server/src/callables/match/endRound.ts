@@ -6,7 +6,7 @@ import { docId } from '../ids';
 import { advanceInTx } from '../../match/advanceMatch';
 import { roundCloseAt } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import type { CallableContext } from '../context';
 import { withMatch } from './matchTx';
 

@@ -4,7 +4,7 @@ import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { endSelectionFor } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
-import { ok } from '../failures';
+import { ok } from '../../../../vocabulary/failures';
 import { withMatch } from './matchTx';
 
 // Never "too early" and never a wait: the caller's own clock is over, and a failure here would

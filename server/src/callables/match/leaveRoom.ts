@@ -10,7 +10,7 @@ import type { Transaction } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext, CallableServices } from '../context';
 import { defineCallable } from '../define';
-import { fail, ok } from '../failures';
+import { fail, ok } from '../../../../vocabulary/failures';
 
 /** A guest's back press racing the start is a refunded withdrawal, not a forfeit. */
 export const WITHDRAW_START_MS = 3_000;

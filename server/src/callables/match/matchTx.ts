@@ -1,4 +1,4 @@
-import type { CallableResult, ServerError } from '../../../../services/api/types';
+import type { CallableResult, ServerError } from '../../../../vocabulary/callables';
 import { loadAnyMatch, type AnyLoadedMatch } from '../../match/anyMatch';
 import { commitStep, chain, scheduleWakes, type Wake } from '../../match/commitStep';
 import { loadMatch, type LoadedMatch } from '../../match/ncDocs';
@@ -6,7 +6,7 @@ import { advanceNcMatch, type NcOutcome } from '../../rules/numberCracker';
 import type { DocData, Transaction } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
-import { fail, FAIL } from '../failures';
+import { fail, FAIL } from '../../../../vocabulary/failures';
 
 export interface MatchTxResult {
   result: CallableResult;

@@ -4,7 +4,7 @@ import { docId } from '../ids';
 import { writeMatchFields } from '../../match/anyMatch';
 import { Timestamp, tsMillis } from '../../store/port';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { withAnyMatch } from './matchTx';
 
 export const EMOTE_IDS = [

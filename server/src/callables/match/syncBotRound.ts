@@ -5,7 +5,7 @@ import { advanceInTx } from '../../match/advanceMatch';
 import { isNcMatchDoc } from '../../match/ncDocs';
 import { tsMillis, type DocumentStore } from '../../store/port';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { withMatch } from './matchTx';
 import { peekPracticeMatch } from './promptPeek';
 

@@ -9,7 +9,7 @@ import { pairBucket } from '../../queue/pairing';
 import { coinsOf } from '../../match/ledger';
 import { ensureAccount } from '../bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 
 const PAIR_EVERY_MS = 1_000;
 // Polls of one bucket share a pairing pass per second; kept per store so hosts never share it.

@@ -11,7 +11,7 @@ import { MAX_QUEUE_IDS, parseQueueRequest } from '../../queue/queueRules';
 import { Timestamp } from '../../store/port';
 import { ensureAccount, userPath, walletPath } from '../bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 
 export const joinQueue = defineCallable({
   schema: z.object({ modeId: z.unknown(), entryFee: z.unknown() }).loose(),

@@ -13,7 +13,7 @@ import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
 import { defineCallable } from '../define';
-import { fail, ok } from '../failures';
+import { fail, ok } from '../../../../vocabulary/failures';
 
 /** What leaving needs of the match an entry was paired into, whatever its mode. */
 interface PairedMatch {

@@ -9,7 +9,7 @@ import { normalizeRcSettings, RC_BOT_THINK_MS } from '../../rules/rangeClash';
 import { Timestamp, type WriteData } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { BOT_NAMES, playerName } from '../match/createBotMatch';
 import { forfeitLiveMatch } from '../match/leaveRoom';
 import { closeWaitingEntries } from '../../queue/entries';

@@ -7,7 +7,7 @@ import { advanceRcInTx } from '../../rangeClash/advance';
 import { turnCloseAt } from '../../rules/rangeClash';
 import type { CallableContext } from '../context';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { REPORT_WAIT_MAX_MS } from '../match/endRound';
 import { withRcMatch } from './rcMatchTx';
 

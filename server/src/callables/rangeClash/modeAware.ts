@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { docId, isDocId } from '../ids';
-import type { CallableName } from '../../../../services/api/types';
+import type { CallableName } from '../../../../vocabulary/callables';
 import { commitRcStep } from '../../rangeClash/commit';
 import { leaveRcLiveMatch } from '../../rangeClash/leave';
 import { isRcMatchDoc } from '../../rangeClash/rcDocs';
@@ -11,7 +11,7 @@ import { endRangeSelectionFor } from '../../rules/rangeClash';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
 import { defineCallable, type CallableDefinition } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { withRcMatch } from './rcMatchTx';
 
 type Registry = Partial<Record<CallableName, CallableDefinition>>;

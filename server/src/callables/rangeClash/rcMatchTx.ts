@@ -1,4 +1,4 @@
-import type { CallableResult, ServerError } from '../../../../services/api/types';
+import type { CallableResult, ServerError } from '../../../../vocabulary/callables';
 import type { Wake } from '../../match/commitStep';
 import { scheduleWakes } from '../../match/commitStep';
 import { commitRcStep } from '../../rangeClash/commit';
@@ -7,7 +7,7 @@ import { advanceRcMatch, type RcOutcome, type RcStep } from '../../rules/rangeCl
 import type { DocData, Transaction } from '../../store/port';
 import { ensureAccount } from '../bootstrap';
 import type { CallableContext } from '../context';
-import { fail, FAIL } from '../failures';
+import { fail, FAIL } from '../../../../vocabulary/failures';
 
 export interface RcTxResult {
   result: CallableResult;

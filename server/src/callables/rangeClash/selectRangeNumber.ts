@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { selectRangeSecret } from '../../rules/rangeClash';
 import { defineCallable } from '../define';
-import { fail, ok } from '../failures';
+import { fail, ok } from '../../../../vocabulary/failures';
 import { moveThenAdvanceRc, withRcMatch } from './rcMatchTx';
 
 export const selectRangeNumber = defineCallable({

@@ -9,7 +9,7 @@ import { botToMove } from '../../rules/rangeClash';
 import { tsMillis, type DocData, type DocumentStore } from '../../store/port';
 import type { CallableContext } from '../context';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { REPORT_WAIT_MAX_MS } from '../match/endRound';
 import { peekPracticeMatch } from '../match/promptPeek';
 import { withRcMatch } from './rcMatchTx';

@@ -12,7 +12,7 @@ import type { MatchSettings } from '../../rules/numberCracker';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store/port';
 import { ensureAccount, userPath, walletPath } from '../bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { playerName } from '../match/createBotMatch';
 
 /** A lobby remount or a timed-out answer within this long gets the same room back. */

@@ -18,7 +18,7 @@ import {
 import { Timestamp } from '../../store/port';
 import { ensureAccount, userPath } from '../bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { playerName } from '../match/createBotMatch';
 
 // The code is judged by the handler (anything but six digits is a wrong code); the expected

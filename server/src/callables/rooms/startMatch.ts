@@ -21,7 +21,7 @@ import { normalizeRoomSettings } from '../../rooms/settings';
 import type { Transaction } from '../../store/port';
 import { ensureAccount, userPath } from '../bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../failures';
+import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 
 /** Why a seat is left out of the match: away, unable to pay, or already playing elsewhere. */
 export type StartDrop = 'ABSENT' | 'INSUFFICIENT_BALANCE' | 'IN_MATCH';

@@ -1,6 +1,6 @@
 import type { RoomType } from '../../../../constants/game';
 import type { MatchSettings } from '../../../../constants/matchSettings';
-import type { BotDifficulty, ServerError } from '../../../../services/api/types';
+import type { BotDifficulty, ServerError } from '../../../../vocabulary/callables';
 
 export type { BotDifficulty, MatchSettings, RoomType };
 

@@ -8,7 +8,7 @@ import type {
   RoomType,
   Uid,
 } from '../numberCracker/types';
-import type { ServerError } from '../../../../services/api/types';
+import type { ServerError } from '../../../../vocabulary/callables';
 
 export type { BotDifficulty, MatchSettings, Ms, PayoutLine, Ranking, RoomType, Uid };
 

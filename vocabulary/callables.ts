@@ -1,8 +1,8 @@
 // The vocabulary of the callables, shared by the app and the server.
 // Plain types only: the server imports this file, so no React Native here.
 
-import type { ModeId } from '../../constants/game';
-import type { MatchSettings } from '../../constants/matchSettings';
+import type { ModeId } from '../constants/game';
+import type { MatchSettings } from '../constants/matchSettings';
 
 export type { MatchSettings, ModeId };
 

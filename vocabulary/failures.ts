@@ -1,4 +1,4 @@
-import type { CallableResult, ServerError } from '../../../services/api/types';
+import type { CallableResult, ServerError } from './callables';
 
 // The failure catalogue: exact code/message pairs the app maps to its texts.
 export const FAIL = {
