@@ -2,7 +2,8 @@
 // measured quiet and during each attack (figures from the same run):
 //   query flood:    50 queries a second over a 10,000-entry board from one signed-in user, half
 //                   of them the whole board, half its top 1,000, over /v1/listen and POST /v1/query.
-//   parked queries: one socket parks 150 top-1,000 live queries, stops reading, and matches end.
+//   parked queries: one socket parks 150 top-1,000 live queries, stops reading, and matches end
+//                   (one every 50 ms, each writing its two players' four board entries).
 // Attackers and the timed player run in worker threads, so the figures are the host's.
 import { Worker } from 'node:worker_threads';
 
@@ -108,12 +109,13 @@ parentPort.on('message', () => {
 interface Summary {
   p50: number;
   p99: number;
+  max: number;
 }
 
 function summary(latencies: number[]): Summary {
   const sorted = [...latencies].sort((a, b) => a - b);
   const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
-  return { p50: at(0.5), p99: at(0.99) };
+  return { p50: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] ?? NaN };
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
@@ -231,7 +233,7 @@ export async function benchQueries(
     const deadline = Date.now() + seconds * 1000;
     for (let n = 0; Date.now() < deadline; n++) {
       matchEnds.push(await endMatch(host, n));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   });
   const rssAfter = process.memoryUsage().rss / 2 ** 20;
@@ -243,7 +245,8 @@ export async function benchQueries(
     `parked queries (one socket: ${counts.answered} top-1,000 live queries parked, ${counts.refused} refused; ` +
       `silent through ${matchEnds.length} match ends, ${done.closedByHost ? 'closed' : 'not closed'} by the host): ` +
       `match end p50 ${ms(ends.p50)}, max ${ms(Math.max(...matchEnds))}; bench process RSS ` +
-      `${rssBefore.toFixed(0)} → ${rssAfter.toFixed(0)} MB; another player's getBalance ${change(quiet, duringEnds)}; ` +
+      `${rssBefore.toFixed(0)} → ${rssAfter.toFixed(0)} MB; another player's getBalance ${change(quiet, duringEnds)}, ` +
+      `max ${ms(quiet.max)} → ${ms(duringEnds.max)}; ` +
       `target ≤ ×3`,
   );
 }
