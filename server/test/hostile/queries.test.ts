@@ -237,3 +237,58 @@ describe('the read budget', () => {
     });
   });
 });
+
+describe('small query bounds', () => {
+  let host: TestHost;
+  let player: WireAccount;
+
+  beforeAll(async () => {
+    host = await startHostileHost({ queryMaxDocs: 20, listenMaxQueryDocs: 1000, listenMaxQueryBytes: 5000 });
+    player = await wireAccount(host);
+    await seedBoard(host);
+  });
+  afterAll(() => host.close());
+
+  it('refuse a live query past the socket’s bytes', async () => {
+    const socket = listenSocket(host);
+    await socket.auth(player.idToken);
+    const frames: Record<string, any>[] = [];
+    for (let i = 0; i < 10; i++) {
+      await socket.send(listenQuery(`q${i}`, top(10)));
+      frames.push(await socket.next((m) => m.sub === `q${i}`));
+    }
+    const held = frames.filter((m) => m.type === 'query');
+    // About a kilobyte a top ten: a handful fit in 5,000 bytes.
+    expect(held.length).toBeGreaterThan(0);
+    expect(held.length).toBeLessThan(10);
+    expect(frames[held.length]).toMatchObject({
+      type: 'error',
+      code: 'resource-exhausted',
+      message: expect.stringMatching(/at most 1000 documents and 5000 bytes/),
+    });
+    socket.ws.close();
+  });
+
+  it('end a live query without a limit once more documents match than one query may return', async () => {
+    const socket = listenSocket(host);
+    await socket.auth(player.idToken);
+    await socket.send(
+      listenQuery('rising', { collection: BOARD, where: [{ field: 'wins', op: '>=', value: 9000 }] }),
+    );
+    expect(await socket.next((m) => m.sub === 'rising')).toMatchObject({ type: 'query', docs: [] });
+    for (let i = 0; i < 21; i++) await endMatch(host, 9000 + i);
+    const frames = [];
+    for (;;) {
+      const frame = await socket.next((m) => m.sub === 'rising');
+      frames.push(frame);
+      if (frame.type === 'error') break;
+    }
+    expect(frames.at(-1)).toEqual({
+      type: 'error',
+      sub: 'rising',
+      code: 'resource-exhausted',
+      message: 'A query may return at most 20 documents; add a limit of at most 20',
+    });
+    expect(frames.at(-2)?.docs).toHaveLength(20);
+  });
+});
