@@ -19,8 +19,8 @@
  *
  * Errors: HTTP status and {"error":{"code","message"}} with Firestore's codes:
  *   400 invalid-argument, 401 unauthenticated, 403 permission-denied ("Missing or insufficient
- *   permissions."), 404 not-found, 429 resource-exhausted (telemetry rate), 500 internal,
- *   503 unavailable.
+ *   permissions."), 404 not-found, 429 resource-exhausted (telemetry rate; query limits, see
+ *   documentReads.ts), 500 internal, 503 unavailable.
  * A refused read never says whether the document exists.
  */
 import fastifyWebsocket from '@fastify/websocket';

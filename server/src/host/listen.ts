@@ -21,8 +21,9 @@
  * may return at most QUORVANE_QUERY_MAX_DOCS documents, its reads count against the user's read
  * budget (shared with POST /v1/query and /v1/count), and all live queries of one socket may hold
  * at most QUORVANE_LISTEN_MAX_QUERY_DOCS documents and QUORVANE_LISTEN_MAX_QUERY_BYTES bytes;
- * past any of these the subscription ends with "resource-exhausted". When the reader loses access (say, removed from a
- * room's playerIds, or the room is deleted) it receives "permission-denied" and ends.
+ * past any of these the subscription ends with "resource-exhausted". When the reader loses access
+ * (say, removed from a room's playerIds, or the room is deleted) it receives "permission-denied"
+ * and ends.
  * Re-sending "auth" re-checks every subscription and sends its current state. A token that fails
  * verification ends every subscription with "unauthenticated". When the token expires without a
  * new one, deliveries pause; the next "auth" resumes them with the current state.
