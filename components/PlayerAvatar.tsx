@@ -21,6 +21,8 @@ export type PlayerAvatarProps = {
   imageUrl?: string | null;
   size?: PlayerAvatarSize;
   accentColor?: string;
+  /** The initial's colour where the ring's would not stand out from its disc; default the ring's. */
+  initialColor?: string;
   showEditBadge?: boolean;
   statusColor?: string;
   onPress?: () => void;
@@ -37,6 +39,7 @@ export function PlayerAvatar({
   imageUrl,
   size = 'md',
   accentColor = ACCENT.primary,
+  initialColor,
   showEditBadge = false,
   statusColor,
   onPress,
@@ -56,7 +59,7 @@ export function PlayerAvatar({
         <Image source={{ uri: imageUrl }} style={[styles.photo, pictureBox]} testID="player-avatar-photo" />
       ) : (
         <View style={[styles.initialCircle, pictureBox]}>
-          <Text style={[styles.initial, { fontSize: dims.initial, color: accentColor }]}>
+          <Text style={[styles.initial, { fontSize: dims.initial, color: initialColor ?? accentColor }]}>
             {getInitial(displayName)}
           </Text>
         </View>

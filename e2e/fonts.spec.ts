@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { facesOf, textsOffOurFaces } from './support/faces';
+import { shot } from './support/screenshots';
 import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /**
@@ -183,6 +184,8 @@ test.describe('no text falls back to a system face', () => {
       await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 15000 });
       await expect.poll(() => facesOf(page, 'range-slider-value')).toEqual(['SpaceGrotesk-Bold']);
       await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
+      await page.waitForTimeout(800); // entrances
+      await shot(page, `faces-range-board-${language}`);
     });
   }
 });

@@ -6,6 +6,15 @@ import { callable, createVerifiedAccount, signInThroughTheApp } from './support/
 const coinsShown = async (page: Page) =>
   Number((await page.getByTestId('currency-coins').innerText()).replace(/[^\d]/g, ''));
 
+/** Whether a text is cut short (an ellipsis or clamped lines): it needs more room than it is given. */
+async function isCut(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    if (!element) throw new Error(`no element ${id}`);
+    return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+  }, testId);
+}
+
 test.describe('hub', () => {
   test('a new player lands on home, claims the daily reward once and sees three challenges', async ({
     page,
@@ -33,6 +42,9 @@ test.describe('hub', () => {
     await expect(page.getByTestId('daily-challenges-card')).toBeVisible();
     await expect(page.locator('[data-testid^="challenge-"][data-testid$="-claim"]')).toHaveCount(3);
     await expect(page.getByTestId('challenges-count')).toHaveText(/0\/3/);
+    // The completion bonus is read whole, its XP included.
+    await expect(page.getByTestId('challenges-bonus-text')).toContainText('XP');
+    expect(await isCut(page, 'challenges-bonus-text')).toBe(false);
     await shot(page, 'hub-home-en');
 
     // A second claim the same day pays nothing.
@@ -65,6 +77,7 @@ test.describe('hub', () => {
     await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
     await expect(page.getByText('تحديات اليوم')).toBeVisible();
     await expect(page.getByText('الساحة')).toBeVisible();
+    expect(await isCut(page, 'challenges-bonus-text')).toBe(false);
     await shot(page, 'hub-home-ar');
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './support/screenshots';
-import { createVerifiedAccount, signInThroughTheApp } from './support/session';
+import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /** A 256×256 JPEG painted by the browser itself, so it is a real image file. */
 async function paintedJpeg(page: Page): Promise<Buffer> {
@@ -33,6 +33,24 @@ async function openProfileTab(page: Page) {
     await expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 30000 });
   await expect(page.getByTestId('profile-coins')).not.toHaveText(/—/);
+}
+
+/** Whether the clock time inside a text is drawn from left to right, first character leftmost. */
+async function timeReadsLeftToRight(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    const node = element?.firstChild;
+    const text = node?.textContent ?? '';
+    const time = /\d{1,2}:\d{2}\s?\S+/.exec(text);
+    if (!node || !time) throw new Error(`no time in "${text}"`);
+    const left = (offset: number) => {
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return left(time.index) < left(time.index + time[0].length - 1);
+  }, testId);
 }
 
 async function openEditor(page: Page) {
@@ -111,9 +129,13 @@ test.describe('profile', () => {
   test('the profile tab and profile editing in Arabic', async ({ page, request }) => {
     const account = await createVerifiedAccount(request, 'profile-ar');
     await signInThroughTheApp(page, account, 'ar');
+    expect((await callable(request, account, 'claimDaily', {})).success).toBe(true);
 
     await openProfileTab(page);
     await expect(page.getByTestId('profile-name')).toHaveText('ضيف');
+    // The next reset's time keeps its reading order inside the Arabic line ("12:00 AM", not "AM 12:00").
+    await expect(page.getByTestId('profile-daily-subtitle')).toContainText(':');
+    expect(await timeReadsLeftToRight(page, 'profile-daily-subtitle')).toBe(true);
     await page.waitForTimeout(800);
     await shot(page, 'profile-tab-ar');
 

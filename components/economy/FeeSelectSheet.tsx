@@ -8,7 +8,7 @@ import { FEE_CONTEXT, getAvailableTiers, type FeeContext } from '../../constants
 import { ACCENT, GLASS, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS, TEXT_STYLES } from '../../theme/typography';
 import { BalanceDisplay } from './BalanceDisplay';
-import { FeeTierCard } from './FeeTierCard';
+import { CHECK_BADGE_OVERHANG, FeeTierCard } from './FeeTierCard';
 import {
   DEFAULT_SEAT_RANGE,
   defaultFeeSelection,
@@ -183,7 +183,13 @@ const styles = StyleSheet.create({
   },
   title: { ...TEXT_STYLES.modalTitle, color: ON_SURFACE.primary, textAlign: 'center' },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  tiers: { gap: SPACING.sm, paddingVertical: SPACING.xs, paddingHorizontal: SPACING.xxs },
+  // Room for the check badge of the first and of every card, which the scrolling list would cut.
+  tiers: {
+    gap: SPACING.sm,
+    paddingTop: CHECK_BADGE_OVERHANG,
+    paddingBottom: SPACING.xs,
+    paddingHorizontal: CHECK_BADGE_OVERHANG,
+  },
   pot: {
     alignItems: 'center',
     gap: SPACING.xxs,

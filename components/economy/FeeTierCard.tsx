@@ -85,6 +85,9 @@ export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect }:
   );
 }
 
+/** How far the selected card's check badge stands out past its top and end corner. */
+export const CHECK_BADGE_OVERHANG = 6;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -112,8 +115,8 @@ const styles = StyleSheet.create({
   },
   badge: {
     position: 'absolute',
-    top: -6,
-    end: -6,
+    top: -CHECK_BADGE_OVERHANG,
+    end: -CHECK_BADGE_OVERHANG,
     width: 20,
     height: 20,
     borderRadius: RADIUS.full,

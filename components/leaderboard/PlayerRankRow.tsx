@@ -14,7 +14,8 @@ type Props = {
   avatarUrl: string | null;
   flag: string;
   score: number;
-  scoreUnit: string;
+  /** The unit word after a score, for that score ("1 win", "2 wins"). */
+  scoreUnit: (score: number) => string;
   isCurrentUser: boolean;
 };
 
@@ -39,7 +40,7 @@ export function PlayerRankRow({ rank, name, avatarUrl, flag, score, scoreUnit, i
       </Text>
       <Text style={styles.flag}>{flag}</Text>
       <Text style={[styles.score, accent]} numberOfLines={1}>
-        {`${formatScore(score)} ${scoreUnit}`}
+        {`${formatScore(score)} ${scoreUnit(score)}`}
       </Text>
     </View>
   );

@@ -10,7 +10,8 @@ import { formatScore, type DisplayRow } from './displayRows';
 type Props = {
   /** First, second and third. */
   rows: readonly [DisplayRow, DisplayRow, DisplayRow];
-  scoreUnit: string;
+  /** The unit word after a score, for that score ("1 win", "2 wins"). */
+  scoreUnit: (score: number) => string;
 };
 
 const PLACES: Record<1 | 2 | 3, { size: PlayerAvatarSize; color: string }> = {
@@ -32,7 +33,15 @@ export function PodiumSection({ rows, scoreUnit }: Props) {
   );
 }
 
-function Spot({ place, row, scoreUnit }: { place: 1 | 2 | 3; row: DisplayRow; scoreUnit: string }) {
+function Spot({
+  place,
+  row,
+  scoreUnit,
+}: {
+  place: 1 | 2 | 3;
+  row: DisplayRow;
+  scoreUnit: (score: number) => string;
+}) {
   const { size, color } = PLACES[place];
   const first = place === 1;
   return (
@@ -54,7 +63,7 @@ function Spot({ place, row, scoreUnit }: { place: 1 | 2 | 3; row: DisplayRow; sc
           numberOfLines={1}
           testID={`podium-score-${place}`}
         >
-          {`${formatScore(row.score)} ${scoreUnit}`}
+          {`${formatScore(row.score)} ${scoreUnit(row.score)}`}
         </Text>
       </View>
     </View>

@@ -14,9 +14,12 @@ export type DailyRewardCardProps = {
   onPress: () => void;
 };
 
-/** Hour and minute of the device's local time, two digits each, in the device's locale format. */
+/**
+ * Hour and minute of the device's local time, two digits each, in the device's locale format. A
+ * left-to-right mark leads it: in Arabic text "12:00 AM" would otherwise read "AM 12:00".
+ */
 export function formatResetTime(at: Date): string {
-  return at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return `\u200E${at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`;
 }
 
 export function DailyRewardCard({
@@ -41,7 +44,7 @@ export function DailyRewardCard({
       <Text style={styles.icon}>{claimedToday ? '✅' : '🎁'}</Text>
       <View style={styles.texts}>
         <Text style={styles.title}>{claimedToday ? t('dailyClaimed') : t('dailyClaim')}</Text>
-        <Text style={styles.subtitle}>
+        <Text style={styles.subtitle} testID="profile-daily-subtitle">
           {claimedToday
             ? t('dailyNextReset', { time: formatResetTime(nextResetAt) })
             : t('dailyAmount', { amount: bonusAmount })}

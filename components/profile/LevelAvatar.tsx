@@ -41,7 +41,14 @@ export function LevelAvatar({ name, photoURL, level, progress, onPress }: LevelA
         </View>
       ))}
       <View style={styles.disc}>
-        <PlayerAvatar displayName={name} imageUrl={photoURL} size="xl" accentColor={SURFACE.containerLow} />
+        {/* The ring melts into the disc; the initial keeps the accent so it reads on the grey. */}
+        <PlayerAvatar
+          displayName={name}
+          imageUrl={photoURL}
+          size="xl"
+          accentColor={SURFACE.containerLow}
+          initialColor={ACCENT.primary}
+        />
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID="level-badge">

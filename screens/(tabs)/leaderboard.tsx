@@ -48,7 +48,8 @@ export default function LeaderboardScreen() {
   const view = useLeaderboard(board, period);
 
   const uid = user?.uid ?? null;
-  const unit = t(BOARDS.find((b) => b.board === board)!.unit);
+  const unitKey = BOARDS.find((b) => b.board === board)!.unit;
+  const unit = (score: number) => t(unitKey, { count: score });
   const rows = buildDisplayRows(view.entries, uid, profile);
   const own = ownBarEntry(view.currentUserEntry, profile);
   const podium = rows.length >= PODIUM_SIZE ? ([rows[0], rows[1], rows[2]] as const) : null;

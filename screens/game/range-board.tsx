@@ -11,7 +11,7 @@ import { AfkIndicators, HintReveal, RemainingBadge, TurnBanner } from '../../com
 import type { AnyRouteParams } from '../../components/range/rangeRoute';
 import { useRangeBoard } from '../../components/range/useRangeBoard';
 import { MODE_TITLE } from '../../constants/game';
-import { useTranslation } from '../../i18n';
+import { isRTL, useTranslation } from '../../i18n';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
@@ -61,8 +61,15 @@ export default function RangeBoardScreen() {
               imageUrl={b.opponent ? b.avatars[b.opponent.uid] : undefined}
             />
             <View style={styles.opponentText}>
-              <Text style={styles.kicker}>{t('opponentNumber').toUpperCase()}</Text>
-              <Text style={styles.opponentName} numberOfLines={1} testID="range-opponent-name">
+              <Text style={styles.kicker} testID="range-opponent-kicker">
+                {t('opponentNumber').toUpperCase()}
+              </Text>
+              {/* The page's direction, not the name's: a Latin name in Arabic stays under its label. */}
+              <Text
+                style={[styles.opponentName, { writingDirection: isRTL() ? 'rtl' : 'ltr' }]}
+                numberOfLines={1}
+                testID="range-opponent-name"
+              >
                 {b.opponentName}
               </Text>
               <AfkIndicators currentAfk={b.opponentAfk} testID="range-opponent-afk" />

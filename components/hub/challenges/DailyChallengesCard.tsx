@@ -284,7 +284,8 @@ function BonusRow({ bonus, lang }: { bonus: CompletionBonus; lang: CardLanguage 
         size={17}
         color={bonus.awarded ? ACCENT.success : GAME.coinGold}
       />
-      <Text style={styles.bonusText} numberOfLines={1}>
+      {/* Two lines, as the state beside it takes: on a phone one would cut the XP off. */}
+      <Text style={styles.bonusText} numberOfLines={2} testID="challenges-bonus-text">
         {`${CARD_TEXTS.bonusLabel[lang]} ${ltr(`+${bonus.coins} · +${bonus.xp} XP`)}`}
       </Text>
       <Text style={styles.bonusState} numberOfLines={2}>

@@ -46,7 +46,7 @@ export function claimButtonReward(
   return { amount: boostedAmount(baseAmountOfDay(currentDay, rewards), currentDay, multiplier, gemDay), gem };
 }
 
-/** The next reset as a local time of day with the zone's short name. */
+/** The next reset as a local time of day with the zone's short name, kept in its reading order in Arabic text. */
 export function formatResetTime(at: Date, locale?: string): string {
-  return at.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', timeZoneName: 'short' });
+  return `\u200E${at.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', timeZoneName: 'short' })}`;
 }

@@ -134,6 +134,13 @@ describe('leaderboard tab', () => {
     expect(screen.getByTestId('own-rank-badge')).toHaveTextContent('#1');
   });
 
+  it('writes one win in the singular and every other count in the plural', async () => {
+    docs[CACHE] = summary([player('p1', 1), player('p2', 0)]);
+    await open();
+    expect(screen.getByTestId('rank-row-1')).toHaveTextContent(/1 win$/);
+    expect(screen.getByTestId('rank-row-2')).toHaveTextContent(/0 wins$/);
+  });
+
   it('shows a far-down rank as a percentile in the translucent badge', async () => {
     docs[CACHE] = summary(players(10), [], 10_000);
     docs[`leaderboard_weekly/${getWeekKey()}_me`] = { uid: 'me', weekKey: getWeekKey(), wins: 1 };

@@ -217,7 +217,10 @@ describe('profile editing', () => {
     type('edit-new-password', 'new-pass');
     type('edit-confirm-password', 'new-pass');
     await save();
-    expect(mockToast.error).toHaveBeenCalledWith('Error', 'Could not save your changes. Please check them and try again.');
+    expect(mockToast.error).toHaveBeenCalledWith(
+      'Error',
+      'Could not save your changes. Please check them and try again.',
+    );
     expect(changeAccountEmail).not.toHaveBeenCalled();
     expect(changeAccountPassword).not.toHaveBeenCalled();
     expect(mockBack).not.toHaveBeenCalled();

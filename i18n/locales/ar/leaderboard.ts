@@ -10,6 +10,7 @@ const leaderboard: SameKeys<typeof en> = {
   global: 'عالمي',
   local: 'محلي',
   wins: 'فوز',
+  wins_one: 'فوز',
   netProfit: 'صافي',
   yourRank: 'ترتيبك',
   empty: 'لا يوجد لاعبون بعد... كن الأول!',

@@ -9,6 +9,7 @@ const leaderboard = {
   global: 'Global',
   local: 'Local',
   wins: 'wins',
+  wins_one: 'win',
   netProfit: 'net',
   yourRank: 'Your rank',
   empty: 'No players yet... Be the first!',
