@@ -58,8 +58,11 @@ export function PlayerAvatar({
       {imageUrl ? (
         <Image source={{ uri: imageUrl }} style={[styles.photo, pictureBox]} testID="player-avatar-photo" />
       ) : (
-        <View style={[styles.initialCircle, pictureBox]}>
-          <Text style={[styles.initial, { fontSize: dims.initial, color: initialColor ?? accentColor }]}>
+        <View style={[styles.initialCircle, pictureBox]} testID="player-avatar-disc">
+          <Text
+            style={[styles.initial, { fontSize: dims.initial, color: initialColor ?? accentColor }]}
+            testID="player-avatar-initial"
+          >
             {getInitial(displayName)}
           </Text>
         </View>

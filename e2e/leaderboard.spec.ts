@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { facesOf, textsOffOurFaces } from './support/faces';
 import { shot } from './support/screenshots';
-import { createVerifiedAccount, signInThroughTheApp } from './support/session';
+import { callable, createVerifiedAccount, signInThroughTheApp, type Account } from './support/session';
 
 /** ISO week of the UTC date, as the server keys its weekly boards. */
 function weekKey(ms: number): string {
@@ -252,4 +252,63 @@ test.describe('leaderboard tab on a device 14 hours ahead of UTC', () => {
       await shot(page, `leaderboard-richest-weekly-utc14-${language}`);
     });
   }
+});
+
+// Last in this file: its settlement rebuilds the summary, which the tests above seed by hand.
+test.describe('the first results of a week', () => {
+  test.setTimeout(120000);
+
+  test('a friends match that has just ended shows on the boards without a reload of the host', async ({
+    browser,
+    request,
+  }) => {
+    const winner = await createVerifiedAccount(request, 'leaderboard-first-a');
+    const loser = await createVerifiedAccount(request, 'leaderboard-first-b');
+    const ok = async (account: Account, name: string, data: object) => {
+      const answer = await callable(request, account, name, data);
+      expect(answer, name).toMatchObject({ success: true });
+      return answer.data as Record<string, unknown>;
+    };
+    await ok(winner, 'updateProfile', { displayName: 'Rana Winner' });
+    const settings = {
+      slotCount: 4,
+      digitMin: 0,
+      digitMax: 9,
+      turnDuration: 50,
+      entryFee: 100,
+      maxPlayers: 2,
+    };
+    const room = await ok(winner, 'createRoom', { modeId: 'number-cracker', type: 'FRIENDS', settings });
+    await ok(loser, 'joinRoom', { code: room.code });
+    const { matchId } = await ok(winner, 'startMatch', { roomId: room.roomId });
+    await ok(winner, 'selectNumber', { matchId, digits: [1, 2, 3, 4] });
+    await ok(loser, 'selectNumber', { matchId, digits: [5, 6, 7, 8] });
+    // The winner cracks the whole secret in round 1; the loser misses: the match ends.
+    await ok(winner, 'submitGuess', { matchId, targetId: loser.uid, digits: [5, 6, 7, 8], expectedRound: 1 });
+    await ok(loser, 'submitGuess', { matchId, targetId: winner.uid, digits: [0, 0, 0, 9], expectedRound: 1 });
+
+    for (const language of ['en', 'ar'] as const) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await signInThroughTheApp(page, winner, language);
+      await openLeaderboardTab(page);
+      // Within 30 s of the settlement the summary lists him; the screen reads it on its next load.
+      const row = page.locator('[data-testid^="rank-row-"], [data-testid^="podium-spot-"]').filter({
+        hasText: 'Rana Winner',
+      });
+      await expect(async () => {
+        if ((await row.count()) === 0) {
+          await page.reload();
+          await openLeaderboardTab(page);
+        }
+        await expect(row).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 45000 });
+      await expect(row).toContainText(language === 'en' ? '1 win' : '1 فوز');
+      if (language === 'en') await expect(row).not.toContainText('1 wins');
+      await expect(page.getByTestId('leaderboard-empty')).toHaveCount(0);
+      await page.waitForTimeout(1200); // entrances
+      await shot(page, `leaderboard-first-results-${language}`);
+      await context.close();
+    }
+  });
 });

@@ -29,6 +29,8 @@ export function PlayerRankRow({ rank, name, avatarUrl, flag, score, scoreUnit, i
         imageUrl={avatarUrl}
         size="sm"
         accentColor={isCurrentUser ? ACCENT.primary : OUTLINE.default}
+        // An outline-grey letter on the grey disc hardly reads; the ring keeps the outline colour.
+        initialColor={isCurrentUser ? ACCENT.primary : ON_SURFACE.primary}
       />
       {/* The page's direction, not the name's: Latin names in Arabic sit beside the avatar too. */}
       <Text

@@ -60,7 +60,29 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 
+/** WCAG contrast ratio of two #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('profile tab', () => {
+  it('draws the initial of a player without a photo so that it reads on its disc', async () => {
+    render(<ProfileScreen />);
+    await flush();
+    const letter = StyleSheet.flatten(screen.getByTestId('player-avatar-initial').props.style).color;
+    const disc = StyleSheet.flatten(screen.getByTestId('player-avatar-disc').props.style).backgroundColor;
+    expect(screen.getByTestId('player-avatar-initial')).toHaveTextContent('A');
+    expect(contrast(letter, disc)).toBeGreaterThan(4.5);
+  });
+
   it('shows the account and zero fallbacks before the documents arrive', async () => {
     render(<ProfileScreen />);
     await flush();
