@@ -1,14 +1,17 @@
 import type { DocData, DocSnapshot } from '../store/port';
 import type { Placed, QueryMatcher } from '../store/queryMatch';
+import { decodeDoc, type JsonDoc } from '../store/values';
 import { docText } from './documentWire';
 
 /** What a change did to a live result. */
 export type WindowChange = 'same' | 'changed' | 'refetch';
 
 interface Entry {
-  placed: Placed;
+  path: string;
   /** The document's wire text, as sent in the result. */
   text: string;
+  /** Its place in the order, worked out from the text when first compared. */
+  placed?: Placed;
 }
 
 /**
@@ -36,12 +39,10 @@ export class QueryWindow {
 
   /** Replaces the result with a fresh read, in result order. */
   reset(docs: readonly DocSnapshot[]): void {
-    this.entries = docs.map((snap) => ({
-      placed: this.matcher.place(snap.path, snap.data!),
-      text: docText(snap),
-    }));
+    // Most of a result is never compared with a change: its documents are not decoded here.
+    this.entries = docs.map((snap) => ({ path: snap.path, text: docText(snap) }));
     this.byPath.clear();
-    for (const entry of this.entries) this.byPath.set(entry.placed.path, entry);
+    for (const entry of this.entries) this.byPath.set(entry.path, entry);
     this.complete = this.limit === undefined || docs.length < this.limit;
     this.bytes = this.entries.reduce((n, e) => n + e.text.length, 0);
     this.cachedBody = undefined;
@@ -53,7 +54,7 @@ export class QueryWindow {
     const enters = after !== undefined && this.matcher.matches(after);
     if (!held && !enters) return 'same';
     // Paths are unique, so a held entry is exactly at its own insertion point.
-    if (held) this.removeAt(this.insertionPoint(held.placed));
+    if (held) this.removeAt(this.insertionPoint(this.placedOf(held)));
     if (!enters) {
       // It left: with more documents behind the result, the next one is not known here.
       return this.complete ? 'changed' : 'refetch';
@@ -64,7 +65,7 @@ export class QueryWindow {
       // Past the end of a full result: unknown documents may come before it.
       return held ? 'refetch' : 'same';
     }
-    this.insertAt(at, { placed, text: text() });
+    this.insertAt(at, { path, text: text(), placed });
     if (this.limit !== undefined && this.entries.length > this.limit) {
       this.removeAt(this.entries.length - 1);
       this.complete = false;
@@ -83,22 +84,29 @@ export class QueryWindow {
     let hi = this.entries.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.matcher.compare(this.entries[mid].placed, placed) < 0) lo = mid + 1;
+      if (this.matcher.compare(this.placedOf(this.entries[mid]), placed) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
+  private placedOf(entry: Entry): Placed {
+    return (entry.placed ??= this.matcher.place(
+      entry.path,
+      decodeDoc((JSON.parse(entry.text) as { data: JsonDoc }).data),
+    ));
+  }
+
   private insertAt(at: number, entry: Entry): void {
     this.entries.splice(at, 0, entry);
-    this.byPath.set(entry.placed.path, entry);
+    this.byPath.set(entry.path, entry);
     this.bytes += entry.text.length;
     this.cachedBody = undefined;
   }
 
   private removeAt(at: number): void {
     const [entry] = this.entries.splice(at, 1);
-    this.byPath.delete(entry.placed.path);
+    this.byPath.delete(entry.path);
     this.bytes -= entry.text.length;
     this.cachedBody = undefined;
   }
