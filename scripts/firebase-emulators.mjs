@@ -118,6 +118,11 @@ export async function withEmulators({ command, env = {}, timeoutMs = 6 * 60_000,
       rest = lines.pop();
       for (const line of lines) {
         if (line.includes('Beginning execution of "')) counts.invocations += 1;
+        // Deliveries a project would not make: the Tasks emulator ignores schedule times and
+        // never deletes a superseded task. Each cost an invocation and one read of the match.
+        if (/match timer ran early|\[timers\] (early task queued again|stale task skipped)/.test(line)) {
+          counts.emulatorOnly = (counts.emulatorOnly ?? 0) + 1;
+        }
         tail.push(line);
         if (tail.length > 200) tail.shift();
       }

@@ -111,13 +111,14 @@ export function createFunctions(services: () => FunctionsServices) {
       if (typeof matchId !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(matchId)) return;
       const { services: s } = instance();
       const due = await timerDue(s, matchId, typeof at === 'number' ? at : undefined);
-      if (due === 'stale') return;
+      if (due === 'stale') return s.log.debug('[timers] stale task skipped', { matchId });
       if (due > 0) {
         // Early (a queue that ignores the schedule time, or clock skew): retried shortly while
         // the retries last, else queued again for the deadline; never dropped.
         if (due <= EARLY_TASK_RETRY_MS && request.retryCount < TIMER_ATTEMPTS - 1) {
           throw new Error('match timer ran early; retrying');
         }
+        s.log.debug('[timers] early task queued again', { matchId });
         s.scheduler.requeue({ matchId, at: at as number });
         await handOn();
         return;
