@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { GroupCommit } from '../store/groupCommit';
 import type { AuthLog } from './types';
 
 export type MailKind = 'verifyEmail' | 'resetPassword';
@@ -38,7 +39,11 @@ const OUTBOX_KEEP_MS = 3 * 24 * 3600_000;
  */
 /** A mail as a framed block for a terminal; the link stays on one line so it can be opened. */
 export function mailBlock(mail: Pick<Mail, 'to' | 'subject' | 'link'>): string {
-  const lines = [`Mail to ${mail.to}`, mail.subject, ...(mail.link ? ['', 'Open this link:', mail.link] : [])];
+  const lines = [
+    `Mail to ${mail.to}`,
+    mail.subject,
+    ...(mail.link ? ['', 'Open this link:', mail.link] : []),
+  ];
   const width = Math.max(...lines.map((line) => line.length));
   const rule = '─'.repeat(width + 2);
   return [`┌${rule}┐`, ...lines.map((line) => `│ ${line.padEnd(width)} │`), `└${rule}┘`, ''].join('\n');
@@ -46,6 +51,7 @@ export function mailBlock(mail: Pick<Mail, 'to' | 'subject' | 'link'>): string {
 
 export function createOutbox(
   db: Database.Database,
+  commits: GroupCommit,
   clock: { now(): number },
   log: AuthLog,
   show?: (block: string) => void,
@@ -71,8 +77,10 @@ export function createOutbox(
   const mailer: Mailer = {
     async send(mail) {
       const now = clock.now();
-      prune.run(now - OUTBOX_KEEP_MS);
-      insert.run(mail.to, mail.subject, mail.text, mail.link, mail.kind, now);
+      await commits.transaction(() => {
+        prune.run(now - OUTBOX_KEEP_MS);
+        insert.run(mail.to, mail.subject, mail.text, mail.link, mail.kind, now);
+      });
       if (show) {
         show(mailBlock(mail));
         return;

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 
+import { groupCommitOf } from '../store/groupCommit';
+
 import { createAccountStore, EmailTakenError, type Account, type AccountPatch } from './accounts';
 import { AuthError } from './errors';
 import type { Identity } from './identity';
@@ -117,13 +119,17 @@ export function createAuthService(options: AuthServiceOptions) {
   const limits = createAuthLimits(config);
 
   createAuthTables(db);
+  // Account writes join the store's group commit on the shared connection, and each answer waits
+  // for its write to be committed: nothing is acknowledged that a crash or a failed group undoes.
+  const commits = groupCommitOf(db);
+  const write = <T>(fn: () => T): Promise<T> => commits.transaction(fn);
   const key = loadOrCreateSigningKey(dataDir, log);
   const accounts = createAccountStore(db);
   const tokens = createTokenIssuer(db, key, projectId);
   const readIdToken = cachedIdTokenReader(tokens.readIdToken);
   const codes = createOobCodes(db);
   const external = config.mailer ?? (config.smtp ? createSmtpMailer(config.smtp) : null);
-  const outbox: Outbox | null = external ? null : createOutbox(db, clock, log, config.showMail);
+  const outbox: Outbox | null = external ? null : createOutbox(db, commits, clock, log, config.showMail);
   const mailer: Mailer = external ?? outbox!.mailer;
 
   const revocations = createRevocations();
@@ -224,13 +230,13 @@ export function createAuthService(options: AuthServiceOptions) {
     return value;
   }
 
-  function removeAccount(account: Account): void {
-    db.transaction(() => {
+  async function removeAccount(account: Account): Promise<void> {
+    await write(() => {
       accounts.delete(account.uid);
       tokens.deleteSessions(account.uid);
       codes.dropUser(account.uid);
       if (account.email) outbox?.dropTo(account.email);
-    })();
+    });
     announce(account.uid, Number.POSITIVE_INFINITY);
   }
 
@@ -260,10 +266,13 @@ export function createAuthService(options: AuthServiceOptions) {
      * out everywhere: its refresh tokens stay revoked even if it is enabled again.
      */
     async setDisabled(uid: string, disabled: boolean): Promise<void> {
-      const account = mustGet(uid);
-      accounts.update(uid, { disabled });
+      const account = await write(() => {
+        const found = mustGet(uid);
+        accounts.update(uid, { disabled });
+        if (disabled) tokens.revokeSessions(uid);
+        return found;
+      });
       if (disabled) {
-        tokens.revokeSessions(uid);
         announce(uid, Number.POSITIVE_INFINITY);
       } else {
         revocations.restore(uid, account.validSince);
@@ -271,9 +280,11 @@ export function createAuthService(options: AuthServiceOptions) {
     },
 
     async revokeRefreshTokens(uid: string): Promise<void> {
-      mustGet(uid);
       const now = clock.now();
-      revokeAll(uid, now);
+      await write(() => {
+        mustGet(uid);
+        revokeAll(uid, now);
+      });
       announce(uid, now);
     },
 
@@ -282,14 +293,16 @@ export function createAuthService(options: AuthServiceOptions) {
       uid: string,
       changes: { displayName?: string | null; photoUrl?: string | null },
     ): Promise<void> {
-      mustGet(uid);
-      accounts.update(uid, { displayName: changes.displayName, photoUrl: changes.photoUrl });
+      await write(() => {
+        mustGet(uid);
+        accounts.update(uid, { displayName: changes.displayName, photoUrl: changes.photoUrl });
+      });
     },
 
     /** Removes the account for good; a missing account is not an error. */
     async deleteAccount(uid: string): Promise<void> {
       const account = accounts.get(uid);
-      if (account) removeAccount(account);
+      if (account) await removeAccount(account);
     },
 
     // ---- the wire ----
@@ -306,7 +319,7 @@ export function createAuthService(options: AuthServiceOptions) {
       const password = checkNewPassword(input.password);
       const displayName = checkNewDisplayName(input.displayName) ?? null;
       if (accounts.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
-      limits.takeSignUp(client, clock.now());
+      await write(() => limits.takeSignUp(client, clock.now()));
       const passwordHash = await hashPassword(password);
       const now = clock.now();
       const account: Account = {
@@ -323,12 +336,15 @@ export function createAuthService(options: AuthServiceOptions) {
         validSince: now,
       };
       try {
-        accounts.create(account);
+        const granted = await write(() => {
+          accounts.create(account);
+          return newSession(account, 'password', now);
+        });
+        return { account, tokens: granted };
       } catch (error) {
         if (error instanceof EmailTakenError) throw new AuthError('EMAIL_EXISTS');
         throw error;
       }
-      return { account, tokens: newSession(account, 'password', now) };
     },
 
     async signInWithPassword(
@@ -339,36 +355,41 @@ export function createAuthService(options: AuthServiceOptions) {
       if (typeof input.password !== 'string' || input.password.length === 0)
         throw new AuthError('MISSING_PASSWORD');
       const password = input.password;
-      limits.startSignIn(email, client, clock.now());
+      await write(() => limits.startSignIn(email, client, clock.now()));
       const found = accounts.findByEmail(email);
       const valid = found?.passwordHash
         ? await verifyPassword(password, found.passwordHash)
         : (await burnPasswordCheck(password), false);
       const now = clock.now();
       if (!found || !valid) {
-        limits.signInFailed(client, now);
+        await write(() => limits.signInFailed(client, now));
         throw new AuthError('INVALID_LOGIN_CREDENTIALS');
       }
-      // Read again: the account may have changed while the hash was being checked.
-      const account = accounts.get(found.uid);
-      if (!account || account.passwordHash !== found.passwordHash)
-        throw new AuthError('INVALID_LOGIN_CREDENTIALS');
-      if (account.disabled) throw new AuthError('USER_DISABLED');
-      limits.signInSucceeded(email, client);
-      accounts.update(account.uid, { lastLoginAt: now });
-      account.lastLoginAt = now;
-      return { account, tokens: newSession(account, 'password', now) };
+      return write(() => {
+        // Read again: the account may have changed while the hash was being checked.
+        const account = accounts.get(found.uid);
+        if (!account || account.passwordHash !== found.passwordHash)
+          throw new AuthError('INVALID_LOGIN_CREDENTIALS');
+        if (account.disabled) throw new AuthError('USER_DISABLED');
+        limits.signInSucceeded(email, client);
+        accounts.update(account.uid, { lastLoginAt: now });
+        account.lastLoginAt = now;
+        return { account, tokens: newSession(account, 'password', now) };
+      });
     },
 
-    lookup(idToken: unknown): Account {
-      return authenticate(idToken).account;
+    /** Answered once what it read of an open group is committed. */
+    async lookup(idToken: unknown): Promise<Account> {
+      const { account } = authenticate(idToken);
+      await commits.settled();
+      return account;
     },
 
     /** Refresh-token exchange; the refresh token itself stays the same. */
-    refresh(input: { grant_type?: unknown; refresh_token?: unknown }): {
+    async refresh(input: { grant_type?: unknown; refresh_token?: unknown }): Promise<{
       account: Account;
       tokens: TokenGrant;
-    } {
+    }> {
       if (input.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
       if (typeof input.refresh_token !== 'string' || input.refresh_token.length === 0) {
         throw new AuthError('MISSING_REFRESH_TOKEN');
@@ -379,7 +400,10 @@ export function createAuthService(options: AuthServiceOptions) {
       if (!account) throw new AuthError('USER_NOT_FOUND');
       if (account.disabled) throw new AuthError('USER_DISABLED');
       if (session.revoked) throw new AuthError('TOKEN_EXPIRED');
-      return { account, tokens: grant(account, session, input.refresh_token, clock.now()) };
+      const granted = grant(account, session, input.refresh_token, clock.now());
+      // The token states what was read: it goes out once that is committed.
+      await commits.settled();
+      return { account, tokens: granted };
     },
 
     /** Profile, address and password changes; new tokens when the sessions were renewed. */
@@ -412,7 +436,7 @@ export function createAuthService(options: AuthServiceOptions) {
       const renew = emailChanged || password !== undefined;
       let grantOut: TokenGrant | null = null;
       try {
-        db.transaction(() => {
+        await write(() => {
           // Read again: a reset, revocation or disabling may have landed while the hash ran.
           const current = accounts.get(account.uid);
           if (!current) throw new AuthError('USER_NOT_FOUND');
@@ -427,7 +451,7 @@ export function createAuthService(options: AuthServiceOptions) {
             revokeAll(account.uid, now);
             grantOut = newSession(mustGet(account.uid), 'password', now);
           }
-        })();
+        });
       } catch (error) {
         if (error instanceof EmailTakenError) throw new AuthError('EMAIL_EXISTS');
         throw error;
@@ -451,19 +475,25 @@ export function createAuthService(options: AuthServiceOptions) {
       if (input.requestType === 'VERIFY_EMAIL') {
         const { account } = authenticate(input.idToken);
         if (!account.email) throw new AuthError('MISSING_EMAIL');
-        limits.takeMail('VERIFY_EMAIL', account.email, client, now);
-        const code = codes.issue(account.uid, account.email, 'VERIFY_EMAIL', now);
+        const to = account.email;
+        const code = await write(() => {
+          limits.takeMail('VERIFY_EMAIL', to, client, now);
+          return codes.issue(account.uid, to, 'VERIFY_EMAIL', now);
+        });
         const link = actionLink('verifyEmail', code, input.apiKey, input.locale);
         await deliver(verificationMail(appName, account.email, account.displayName, link));
         return { email: account.email };
       }
       if (input.requestType === 'PASSWORD_RESET') {
         const email = normalizeEmail(input.email);
-        limits.takeMail('PASSWORD_RESET', email, client, now);
-        const account = accounts.findByEmail(email);
-        // The answer is the same whether or not the address has an account.
-        if (account && account.passwordHash && !account.disabled) {
-          const code = codes.issue(account.uid, email, 'PASSWORD_RESET', now);
+        const code = await write(() => {
+          limits.takeMail('PASSWORD_RESET', email, client, now);
+          const account = accounts.findByEmail(email);
+          // The answer is the same whether or not the address has an account.
+          if (!account || !account.passwordHash || account.disabled) return null;
+          return codes.issue(account.uid, email, 'PASSWORD_RESET', now);
+        });
+        if (code !== null) {
           await deliver(
             passwordResetMail(appName, email, actionLink('resetPassword', code, input.apiKey, input.locale)),
           );
@@ -481,13 +511,15 @@ export function createAuthService(options: AuthServiceOptions) {
 
     async applyEmailVerification(code: unknown): Promise<Account> {
       const now = clock.now();
-      const used = codes.consume(code, 'VERIFY_EMAIL', now);
-      const account = accounts.get(used.uid);
-      if (!account || account.email !== used.email) throw new AuthError('INVALID_OOB_CODE');
-      if (account.disabled) throw new AuthError('USER_DISABLED');
-      accounts.update(account.uid, { emailVerified: true });
-      codes.dropKind(account.uid, 'VERIFY_EMAIL');
-      return mustGet(account.uid);
+      return write(() => {
+        const used = codes.consume(code, 'VERIFY_EMAIL', now);
+        const account = accounts.get(used.uid);
+        if (!account || account.email !== used.email) throw new AuthError('INVALID_OOB_CODE');
+        if (account.disabled) throw new AuthError('USER_DISABLED');
+        accounts.update(account.uid, { emailVerified: true });
+        codes.dropKind(account.uid, 'VERIFY_EMAIL');
+        return mustGet(account.uid);
+      });
     },
 
     async confirmPasswordReset(code: unknown, newPassword: unknown): Promise<{ email: string }> {
@@ -496,7 +528,7 @@ export function createAuthService(options: AuthServiceOptions) {
       if (target.kind !== 'PASSWORD_RESET') throw new AuthError('INVALID_OOB_CODE');
       const passwordHash = await hashPassword(password);
       const now = clock.now();
-      const done = db.transaction(() => {
+      const done = await write(() => {
         const used = codes.consume(code, 'PASSWORD_RESET', now);
         const account = accounts.get(used.uid);
         if (!account || account.email !== used.email) throw new AuthError('INVALID_OOB_CODE');
@@ -505,7 +537,7 @@ export function createAuthService(options: AuthServiceOptions) {
         codes.dropKind(account.uid, 'PASSWORD_RESET');
         revokeAll(account.uid, now);
         return { uid: account.uid, email: used.email };
-      })();
+      });
       announce(done.uid, now);
       return { email: done.email };
     },
@@ -514,7 +546,7 @@ export function createAuthService(options: AuthServiceOptions) {
       const { account, claims } = authenticate(idToken);
       requireRecentLogin(claims);
       if (options.requestDeletion) await options.requestDeletion(identityOf(claims));
-      else removeAccount(account);
+      else await removeAccount(account);
     },
   };
 }

@@ -82,7 +82,7 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
   });
 
   app.post(`${TOOLKIT}::lookup`, quiet, async (request) => {
-    const account = service.lookup(bodyOf(request).idToken);
+    const account = await service.lookup(bodyOf(request).idToken);
     return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [userInfo(account)] };
   });
 
@@ -142,7 +142,7 @@ export async function wireRoutes(app: FastifyInstance, opts: { service: AuthServ
   });
 
   app.post(TOKEN, quiet, async (request) => {
-    const { account, tokens } = service.refresh(bodyOf(request));
+    const { account, tokens } = await service.refresh(bodyOf(request));
     return {
       access_token: tokens.idToken,
       expires_in: tokens.expiresIn,

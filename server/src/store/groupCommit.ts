@@ -17,6 +17,11 @@ interface Group {
  * SQLite transaction, each in a savepoint of it. Pages that several of them touch (index leaves,
  * say) then go to the log once, and a commit's fixed cost is paid once per turn. A caller hears
  * of its transaction only once that commit is done; if it fails, the whole group fails.
+ *
+ * While a group is open every statement on the connection is part of it, so whatever writes on
+ * a connection with a group must write through that group (groupCommitOf), and answer only once
+ * its write has resolved: a statement run beside it would be answered before it is on disk and
+ * undone with the group if the commit failed.
  */
 export class GroupCommit {
   private group: Group | null = null;
@@ -35,13 +40,20 @@ export class GroupCommit {
    * group; `after` runs once the group has committed. Resolves then, with apply's value.
    */
   async write<T>(apply: () => T, after?: () => void): Promise<T> {
-    if (this.group && this.group.size >= MAX_GROUP) this.commit();
+    // A group whose transaction SQLite has rolled back itself (a full disk, say) fails now, so
+    // that this write does not commit on its own while the group's writers still wait.
+    if (this.group && (this.group.size >= MAX_GROUP || !this.db.inTransaction)) this.commit();
     const group = this.group ?? this.open();
     const value = apply();
     group.size += 1;
     if (after) group.after.push(after);
     await group.done;
     return value;
+  }
+
+  /** Runs `fn`'s statements as one savepoint of the turn's group; resolves once that has committed. */
+  transaction<T>(fn: () => T): Promise<T> {
+    return this.write(this.db.transaction(fn));
   }
 
   /** Resolves once the group now open, if any, has committed; rejects if it failed. */
@@ -72,6 +84,7 @@ export class GroupCommit {
     if (!group) return;
     this.group = null;
     try {
+      if (!this.db.inTransaction) throw new Error('The group transaction was rolled back');
       this.commitStatement.run();
     } catch (err) {
       if (this.db.inTransaction) this.rollback.run();
@@ -84,4 +97,16 @@ export class GroupCommit {
       group.resolve();
     }
   }
+}
+
+const groups = new WeakMap<Database.Database, GroupCommit>();
+
+/** The connection's one group commit: every module that writes on it joins the same groups. */
+export function groupCommitOf(db: Database.Database): GroupCommit {
+  let group = groups.get(db);
+  if (!group) {
+    group = new GroupCommit(db);
+    groups.set(db, group);
+  }
+  return group;
 }

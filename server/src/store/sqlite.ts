@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { GroupCommit } from './groupCommit';
+import { groupCommitOf } from './groupCommit';
 import { Mutex } from './mutex';
 import { parseDocPath } from './paths';
 import { StoreError } from './port';
@@ -221,7 +221,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   }
 
   const mutex = new Mutex();
-  const group = new GroupCommit(db);
+  const group = groupCommitOf(db);
   const inTransaction = new AsyncLocalStorage<true>();
   const feed = createCommitFeed(log);
   let seq = 0;

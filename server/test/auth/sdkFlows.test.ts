@@ -358,6 +358,6 @@ describe('a password change still hashing when the account is cut off', () => {
     await expect(change).rejects.toMatchObject({ code });
     expect(storedHash(account.uid)).toBe(afterCutOff);
     // The owner's session begun after the cut-off outlives the stale change.
-    if (owner) expect(host.service.lookup(owner.tokens.idToken).uid).toBe(account.uid);
+    if (owner) expect((await host.service.lookup(owner.tokens.idToken)).uid).toBe(account.uid);
   });
 });
