@@ -175,8 +175,16 @@ describe('an answered account write', () => {
       CREATE TABLE owned (owner INTEGER REFERENCES owners (id) DEFERRABLE INITIALLY DEFERRED);
     `);
     const { uid, idToken } = await member();
-    // A write of the same turn that only the commit refuses.
-    const doomed = groupCommitOf(db).write(() => db.prepare('INSERT INTO owned (owner) VALUES (1)').run());
+    stopBusy();
+    // Right after the update's write, one that only the commit refuses joins the same group.
+    const commits = groupCommitOf(db);
+    const write = commits.write.bind(commits);
+    let doomed: Promise<unknown> = Promise.resolve();
+    jest.spyOn(commits, 'write').mockImplementationOnce((apply, after) => {
+      const answer = write(apply, after);
+      doomed = write(() => db.prepare('INSERT INTO owned (owner) VALUES (1)').run());
+      return answer;
+    });
     await expect(service.update(idToken, { displayName: 'Lost' })).rejects.toThrow(/FOREIGN KEY/);
     await expect(doomed).rejects.toThrow(/FOREIGN KEY/);
     expect(accountRow(uid).display_name).toBeNull();
