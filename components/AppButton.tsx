@@ -227,7 +227,8 @@ export function AppButton({
           style={[styles.overlay, spinnerStyle]}
           testID={testID ? `${testID}-spinner` : undefined}
         >
-          <SpinnerIcon size={dims.spinner} color={tokens.labelColor} />
+          {/* Mounted only while loading: an idle button runs no animation. */}
+          {shownLoading ? <SpinnerIcon size={dims.spinner} color={tokens.labelColor} /> : null}
         </Animated.View>
         <Animated.View style={[styles.overlay, checkStyle]} testID={testID ? `${testID}-check` : undefined}>
           <Ionicons name="checkmark" size={dims.spinner + 4} color={ACCENT.onPrimary} />

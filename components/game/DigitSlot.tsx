@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import Reanimated, { css } from 'react-native-reanimated';
 
 import { SLOT_STATE, type SlotState } from '../../constants/game';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
@@ -22,6 +23,7 @@ export interface DigitSlotProps {
 const MONO = 'SpaceMono';
 const COMPOSING_SHRINK = 4;
 const PULSE_HALF_MS: Partial<Record<SlotState, number>> = { ACTIVE: 800, COMPOSING: 500 };
+const BORDER_WIDTH = 1.5;
 const ACCENTED: readonly SlotState[] = [
   SLOT_STATE.ACTIVE,
   SLOT_STATE.COMPOSING,
@@ -86,26 +88,7 @@ export function DigitSlot({
   orderLabel,
   testID,
 }: DigitSlotProps) {
-  const [pulse] = useState(() => new Animated.Value(0));
   const [pop] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const half = PULSE_HALF_MS[state];
-    if (!half) {
-      pulse.setValue(0);
-      return;
-    }
-    const ease = Easing.inOut(Easing.ease);
-    // Colours cannot run on the native driver.
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: half, easing: ease, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: half, easing: ease, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [state, pulse]);
 
   useEffect(() => {
     if (state !== SLOT_STATE.REVEALED) {
@@ -120,11 +103,10 @@ export function DigitSlot({
 
   const look = getContainerStyle(state);
   const text = getTextStyle(state, width);
-  const pulsing = PULSE_HALF_MS[state] !== undefined;
-  const borderColor = pulsing
-    ? pulse.interpolate({ inputRange: [0, 1], outputRange: [OUTLINE.ghost, look.border] })
-    : look.border;
-  const accentOpacity = pulsing ? pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) : 1;
+  const pulseHalf = PULSE_HALF_MS[state];
+  // The pulse is a CSS animation of opacity only: the compositor (web) or the UI thread (phones)
+  // runs it, so a waiting slot costs the JavaScript thread nothing.
+  const pulse = pulseHalf ? { ...pulseStyles.pulse, animationDuration: pulseHalf } : null;
   const transform =
     state === SLOT_STATE.REVEALED
       ? [{ scale: pop.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]
@@ -146,12 +128,18 @@ export function DigitSlot({
             width,
             height: slotHeight(width, size),
             backgroundColor: look.background,
-            borderColor,
+            borderColor: pulse ? OUTLINE.ghost : look.border,
             borderStyle: look.dashed ? 'dashed' : 'solid',
             transform,
           },
         ]}
       >
+        {pulse ? (
+          <Reanimated.View
+            testID="slot-pulse"
+            style={[styles.glow, { borderColor: look.border }, styles.glowFrom, pulse]}
+          />
+        ) : null}
         {orderLabel !== undefined ? (
           <Text allowFontScaling={false} style={styles.order}>
             {orderLabel}
@@ -171,11 +159,12 @@ export function DigitSlot({
         ) : null}
       </Animated.View>
       {showAccent && ACCENTED.includes(state) ? (
-        <Animated.View
+        <Reanimated.View
           testID="slot-accent"
           style={[
             styles.accent,
-            { width: width - 12, backgroundColor: accentColor(state), opacity: accentOpacity },
+            { width: width - 12, backgroundColor: accentColor(state) },
+            pulse ? [styles.accentFrom, pulse, { animationName: accentPulse }] : null,
           ]}
         />
       ) : null}
@@ -183,10 +172,23 @@ export function DigitSlot({
   );
 }
 
+const glowPulse = css.keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+const accentPulse = css.keyframes({ from: { opacity: 0.4 }, to: { opacity: 1 } });
+
+const pulseStyles = css.create({
+  pulse: {
+    animationName: glowPulse,
+    animationDuration: 800,
+    animationTimingFunction: 'ease-in-out',
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  },
+});
+
 const styles = StyleSheet.create({
   cell: {
     borderRadius: 12,
-    borderWidth: 1.5,
+    borderWidth: BORDER_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     direction: 'ltr',
@@ -209,5 +211,18 @@ const styles = StyleSheet.create({
     opacity: 0.75,
   },
   lock: { position: 'absolute', right: 2, bottom: 2 },
+  // Laid over the cell's own border, which stays dim underneath.
+  glow: {
+    position: 'absolute',
+    top: -BORDER_WIDTH,
+    left: -BORDER_WIDTH,
+    right: -BORDER_WIDTH,
+    bottom: -BORDER_WIDTH,
+    borderRadius: 12,
+    borderWidth: BORDER_WIDTH,
+    pointerEvents: 'none',
+  },
+  glowFrom: { opacity: 0 },
+  accentFrom: { opacity: 0.4 },
   accent: { height: 2.5, borderRadius: 2, alignSelf: 'center', marginTop: 4 },
 });

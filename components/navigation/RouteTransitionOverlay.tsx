@@ -36,15 +36,18 @@ export function RouteTransitionOverlay({ visible, label }: Props) {
     panelScale.value = withTiming(visible ? 1 : 0.98, { duration: DURATION.fast });
   }, [visible, overlayOpacity, panelScale]);
 
-  // The loader keeps turning for the provider's life so it never starts mid-frame when shown.
+  // The loader turns only while shown: hidden, the overlay must not keep the main thread busy.
   useEffect(() => {
+    if (!visible) return;
+    rotation.value = 0;
+    pulse.value = 0;
     rotation.value = withRepeat(withTiming(1, { duration: 980, easing: Easing.linear }), -1, false);
     pulse.value = withRepeat(withTiming(1, { duration: 820, easing: Easing.inOut(Easing.quad) }), -1, true);
     return () => {
       cancelAnimation(rotation);
       cancelAnimation(pulse);
     };
-  }, [rotation, pulse]);
+  }, [visible, rotation, pulse]);
 
   const layerStyle = useAnimatedStyle(() => ({ opacity: overlayOpacity.value }));
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ scale: panelScale.value }] }));
