@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from './icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, OUTLINE, SURFACE } from '../theme/colors';

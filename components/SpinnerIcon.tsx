@@ -1,13 +1,15 @@
 import { StyleSheet } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
+import Animated, { type CSSAnimationProperties } from 'react-native-reanimated';
 
 type Props = { size: number; color: string };
 
 // A CSS animation: it turns on the compositor (web) or the UI thread (phones), never in JavaScript.
-const spin = css.keyframes({
-  from: { transform: [{ rotate: '0deg' }] },
-  to: { transform: [{ rotate: '360deg' }] },
-});
+const TURNING: CSSAnimationProperties = {
+  animationName: { from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } },
+  animationDuration: 900,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+};
 
 export function SpinnerIcon({ size, color }: Props) {
   return (
@@ -15,18 +17,12 @@ export function SpinnerIcon({ size, color }: Props) {
       style={[
         styles.ring,
         { width: size, height: size, borderRadius: size / 2, borderColor: color },
-        styles.turning,
+        TURNING,
       ]}
     />
   );
 }
 
-const styles = css.create({
+const styles = StyleSheet.create({
   ring: { borderWidth: 2.5, borderTopColor: 'transparent', opacity: 0.9 },
-  turning: {
-    animationName: spin,
-    animationDuration: 900,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  },
 });

@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { removeBootSplashOffStart } from '../components/navigation/bootSplash';
+import { DocumentTitle } from '../components/navigation/DocumentTitle';
 import { RouteTransitionProvider } from '../components/navigation/RouteTransitionProvider';
 import { RootStack } from '../components/navigation/RootStack';
 import { SessionRouteGuard } from '../components/navigation/SessionRouteGuard';
@@ -29,7 +31,9 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (fontsResolved) SplashScreen.hideAsync().catch(() => undefined);
+    if (!fontsResolved) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    removeBootSplashOffStart();
   }, [fontsResolved]);
 
   // No provider, screen or sign-in listener exists before the fonts resolve.
@@ -42,6 +46,7 @@ export default function RootLayout() {
           <ToastProvider>
             <RouteTransitionProvider>
               <AnalyticsTracker />
+              <DocumentTitle />
               <StatusBar style="light" />
               <RootStack />
               <SessionRouteGuard />

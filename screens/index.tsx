@@ -12,8 +12,15 @@ import Animated, {
 
 import { LOGO_TEXT } from '../components/auth/BrandLogo';
 import { ROUTES } from '../components/auth/routes';
-import { SPLASH_WAIT_MS, signedOutDestination, splashCase } from '../components/auth/splashDestination';
+import {
+  SPLASH_WAIT_MS,
+  signedOutDestination,
+  splashCase,
+  type SplashCase,
+} from '../components/auth/splashDestination';
 import { GlowOrb } from '../components/GlowOrb';
+import { BOOT_SPLASH_SHOWN, removeBootSplash } from '../components/navigation/bootSplash';
+import { preloadRoutes } from '../components/navigation/preloadRoutes';
 import { HexBackground } from '../components/HexBackground';
 import { useTranslation } from '../i18n';
 import { useAuth } from '../services/auth';
@@ -25,6 +32,13 @@ import { FONT_FAMILY, FONT_WEIGHT, TYPE_SCALE } from '../theme/typography';
 // The bar stops at this share of its track; it only suggests progress and never fills.
 const BAR_STOP = 0.6;
 
+// The screens each case may open next, fetched during the wait so the move does not wait for them.
+const NEXT_ROUTES: Record<SplashCase, readonly string[]> = {
+  verify: ['./(auth)/_layout.tsx', './(auth)/verify-email.tsx'],
+  enter: ['./(tabs)/_layout.tsx', './(tabs)/index.tsx'],
+  signedOut: ['./(auth)/_layout.tsx', './(auth)/consent.tsx', './(auth)/login.tsx'],
+};
+
 // The launch must still land somewhere: unreadable consent asks for it again.
 const readConsent = () => readPersisted(consentItem);
 
@@ -33,17 +47,23 @@ export default function SplashIndex() {
   const { user, loading } = useAuth();
   const router = useRouter();
 
-  const logoOpacity = useSharedValue(0);
-  const logoScale = useSharedValue(0.8);
+  // After the page's own splash, the logo has already made its entrance.
+  const logoOpacity = useSharedValue(BOOT_SPLASH_SHOWN ? 1 : 0);
+  const logoScale = useSharedValue(BOOT_SPLASH_SHOWN ? 1 : 0.8);
   const taglineOpacity = useSharedValue(0);
   const barProgress = useSharedValue(0);
 
   useEffect(() => {
+    removeBootSplash();
+    if (BOOT_SPLASH_SHOWN) return;
     logoOpacity.set(withTiming(1, { duration: 800, easing: Easing.out(Easing.cubic) }));
     logoScale.set(withTiming(1, { duration: 1000, easing: Easing.out(Easing.back(1.2)) }));
+  }, [logoOpacity, logoScale]);
+
+  useEffect(() => {
     taglineOpacity.set(withDelay(600, withTiming(1, { duration: 600 })));
     barProgress.set(withDelay(400, withTiming(1, { duration: 1800, easing: Easing.inOut(Easing.cubic) })));
-  }, [logoOpacity, logoScale, taglineOpacity, barProgress]);
+  }, [taglineOpacity, barProgress]);
 
   // Every change of the session restarts the wait; the decision uses the user seen when it was armed.
   useEffect(() => {
@@ -51,6 +71,7 @@ export default function SplashIndex() {
     if (loading) return;
     let cancelled = false;
     const armedUser = user;
+    preloadRoutes(NEXT_ROUTES[splashCase(armedUser)]);
     console.log(`[Splash] Waiting ${SPLASH_WAIT_MS} ms before routing`);
     const timer = setTimeout(async () => {
       const which = splashCase(armedUser);

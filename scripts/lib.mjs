@@ -5,12 +5,25 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildIcons } from './build-icons.mjs';
 import { compressWeb } from './compress-web.mjs';
+import { finishIndexHtml } from './web-index.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
 
-const APP_SOURCES = ['screens', 'components', 'services', 'hooks', 'constants', 'vocabulary', 'i18n', 'theme', 'assets'];
+const APP_SOURCES = [
+  'screens',
+  'components',
+  'services',
+  'hooks',
+  'constants',
+  'vocabulary',
+  'i18n',
+  'theme',
+  'assets',
+  'public',
+];
 const APP_FILES = ['app.json', 'package.json', 'babel.config.js'];
 
 function newestMtime(target) {
@@ -47,18 +60,21 @@ export async function buildWeb({ force = false } = {}) {
     console.log('[web] build is up to date');
     return 0;
   }
+  const icons = await buildIcons();
+  if (icons.length) console.log(`[web] icon fonts rebuilt: ${icons.join(', ')}`);
   console.log('[web] exporting the web build…');
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, ...QUIET_BUILD_ENV, ...WEB_BUILD_ENV },
   });
   if (status !== 0) return status;
   try {
+    finishIndexHtml(WEB_DIR);
     console.log(`[web] precompressed ${await compressWeb(WEB_DIR)} files (br, gz)`);
     return 0;
   } catch (error) {
     // A build without its compressed copies must not pass for fresh next time.
     rmSync(path.join(WEB_DIR, 'index.html'), { force: true });
-    console.error('[web] could not precompress the build:', error.message);
+    console.error('[web] could not finish the build:', error.message);
     return 1;
   }
 }

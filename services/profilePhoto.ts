@@ -1,7 +1,7 @@
 // The profile photo's one object in file storage: avatars/{uid}/profile.jpg, overwritten by each upload.
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
-import { storage } from './backend';
+import { storage } from './backend/storage';
 
 export const avatarObjectPath = (uid: string) => `avatars/${uid}/profile.jpg`;
 

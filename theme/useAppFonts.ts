@@ -1,8 +1,11 @@
 import { useFonts } from 'expo-font';
 
+import { ICON_FONT_ASSETS } from '../components/icons/iconFonts';
 import { FONT_ASSETS } from './fontAssets';
 
-/** [resolved, error]: phones load every face before the first screen. */
+const ALL_FONTS = { ...FONT_ASSETS, ...ICON_FONT_ASSETS };
+
+/** [resolved, error]: phones load every face, the icons' included, before the first screen. */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(FONT_ASSETS);
+  return useFonts(ALL_FONTS);
 }

@@ -103,10 +103,14 @@ describe('AppButton faces', () => {
     expect(opacityOf('btn-spinner')).toBe(0);
   });
 
-  it('shows the spinner while loading', () => {
-    render(<AppButton testID="btn" label="Go" onPress={jest.fn()} loading />);
+  it('shows the spinner while loading, and mounts none while idle', () => {
+    const { rerender } = render(<AppButton testID="btn" label="Go" onPress={jest.fn()} loading />);
     advance(200);
     expect(opacityOf('btn-spinner')).toBe(1);
     expect(opacityOf('btn-check')).toBe(0);
+    expect(screen.getByTestId('btn-spinner')).not.toBeEmptyElement();
+    rerender(<AppButton testID="btn" label="Go" onPress={jest.fn()} />);
+    advance(400);
+    expect(screen.getByTestId('btn-spinner')).toBeEmptyElement();
   });
 });

@@ -15,6 +15,7 @@ jest.mock('../../services/auth', () => ({ AuthProvider: ({ children }: { childre
 jest.mock('../../services/analytics/AnalyticsTracker', () => ({ AnalyticsTracker: () => null }));
 jest.mock('../update/UpdateGate', () => ({ UpdateGate: () => null }));
 jest.mock('../navigation/SessionRouteGuard', () => ({ SessionRouteGuard: () => null }));
+jest.mock('../navigation/DocumentTitle', () => ({ DocumentTitle: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
 }));

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import Reanimated, { css } from 'react-native-reanimated';
+import Reanimated, { type CSSAnimationProperties } from 'react-native-reanimated';
 
 import { SLOT_STATE, type SlotState } from '../../constants/game';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
@@ -106,7 +106,7 @@ export function DigitSlot({
   const pulseHalf = PULSE_HALF_MS[state];
   // The pulse is a CSS animation of opacity only: the compositor (web) or the UI thread (phones)
   // runs it, so a waiting slot costs the JavaScript thread nothing.
-  const pulse = pulseHalf ? { ...pulseStyles.pulse, animationDuration: pulseHalf } : null;
+  const pulse = pulseHalf ? { ...PULSE, animationDuration: pulseHalf } : null;
   const transform =
     state === SLOT_STATE.REVEALED
       ? [{ scale: pop.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]
@@ -164,7 +164,7 @@ export function DigitSlot({
           style={[
             styles.accent,
             { width: width - 12, backgroundColor: accentColor(state) },
-            pulse ? [styles.accentFrom, pulse, { animationName: accentPulse }] : null,
+            pulse ? [styles.accentFrom, pulse, { animationName: ACCENT_PULSE }] : null,
           ]}
         />
       ) : null}
@@ -172,18 +172,13 @@ export function DigitSlot({
   );
 }
 
-const glowPulse = css.keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const accentPulse = css.keyframes({ from: { opacity: 0.4 }, to: { opacity: 1 } });
-
-const pulseStyles = css.create({
-  pulse: {
-    animationName: glowPulse,
-    animationDuration: 800,
-    animationTimingFunction: 'ease-in-out',
-    animationDirection: 'alternate',
-    animationIterationCount: 'infinite',
-  },
-});
+const PULSE: CSSAnimationProperties = {
+  animationName: { from: { opacity: 0 }, to: { opacity: 1 } },
+  animationTimingFunction: 'ease-in-out',
+  animationDirection: 'alternate',
+  animationIterationCount: 'infinite',
+};
+const ACCENT_PULSE: CSSAnimationProperties['animationName'] = { from: { opacity: 0.4 }, to: { opacity: 1 } };
 
 const styles = StyleSheet.create({
   cell: {

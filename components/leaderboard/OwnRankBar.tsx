@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RankDisplay } from '../../hooks/useLeaderboard';

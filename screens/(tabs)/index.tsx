@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused, type Href } from 'expo-router';
 import { useState } from 'react';

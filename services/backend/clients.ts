@@ -1,7 +1,6 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { sessionPersistence } from './authPersistence';
 import type { DocumentPort } from './documentPort';
@@ -29,13 +28,11 @@ function createAuth(backendApp: FirebaseApp): Auth {
 export const app: FirebaseApp = createApp();
 export const auth: Auth = createAuth(app);
 export const functions: Functions = getFunctions(app, 'us-central1');
-export const storage: FirebaseStorage = getStorage(app);
 
 if (BACKEND_MODE === 'local') {
   const { host, port } = parseOrigin(LOCAL_HOST_URL);
   connectAuthEmulator(auth, LOCAL_HOST_URL, { disableWarnings: true });
   connectFunctionsEmulator(functions, host, port);
-  connectStorageEmulator(storage, host, port);
 }
 
 // The condition is spelled out so the bundler can fold it: a local build never ships the Firestore SDK.

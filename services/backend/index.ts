@@ -1,5 +1,5 @@
 // The backend clients. Everything outside services/ reaches the backend through these.
-export { app, auth, db, functions, storage } from './clients';
+export { app, auth, db, functions } from './clients';
 export { DbError } from './dbError';
 export type {
   DbErrorCode,

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerColor } from '../../../constants/game';

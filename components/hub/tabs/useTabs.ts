@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type { Ionicons } from '../../icons';
 import { useTranslation } from 'react-i18next';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];

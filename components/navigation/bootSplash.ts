@@ -1,0 +1,6 @@
+// Phones have no page splash: their native splash screen covers the start.
+export const BOOT_SPLASH_SHOWN = false;
+
+export function removeBootSplash(): void {}
+
+export function removeBootSplashOffStart(): void {}
