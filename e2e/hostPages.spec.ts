@@ -107,18 +107,22 @@ test('the first load is compressed, cached for good where it can be, and has a f
   }
   expect((await request.get('/favicon.ico')).ok()).toBe(true);
 
-  // Only the faces of the text on the page are fetched (the splash's two, and the bold label of the
-  // hidden route overlay), not all eighteen.
+  // The splash fetches its own faces, then during its wait the first screens' faces and the app's
+  // two small icon fonts: never all eighteen faces, and no full icon set.
   const fonts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeAttached();
-  // The splash stays for two seconds: long enough for its faces, too short for the next screen's.
+  // The splash stays for two seconds: long enough for these faces, too short for the next screen.
   await page.evaluate(() => document.fonts.ready);
   await expect(page.getByTestId('splash-screen')).toBeAttached();
-  const faces = fonts.map((f) => f.replace(/^.*\/([\w-]+)\.[0-9a-f]+\.woff2$/, '$1')).sort();
-  expect(faces).toEqual(expect.arrayContaining(['Lexend-Black', 'Lexend-Regular']));
-  expect(faces.length).toBeLessThanOrEqual(4);
+  const faces = fonts.filter((f) => f.endsWith('.woff2'));
+  const names = faces.map((f) => f.replace(/^.*\/([\w-]+)\.[0-9a-f]+\.woff2$/, '$1'));
+  expect(names).toEqual(expect.arrayContaining(['Lexend-Black', 'Lexend-Regular']));
+  expect(new Set(names).size).toBeLessThanOrEqual(8);
+  const icons = fonts.filter((f) => !f.endsWith('.woff2'));
+  expect(icons.every((f) => f.includes('/assets/fonts/icons/'))).toBe(true);
+  expect(icons.length).toBeLessThanOrEqual(2);
 });

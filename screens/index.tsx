@@ -22,11 +22,12 @@ import { GlowOrb } from '../components/GlowOrb';
 import { BOOT_SPLASH_SHOWN, removeBootSplash } from '../components/navigation/bootSplash';
 import { preloadRoutes } from '../components/navigation/preloadRoutes';
 import { HexBackground } from '../components/HexBackground';
-import { useTranslation } from '../i18n';
+import { getCurrentLanguage, useTranslation } from '../i18n';
 import { useAuth } from '../services/auth';
 import { consentItem } from '../services/persisted/items';
 import { readPersisted, writePersisted } from '../services/persisted/store';
 import { ACCENT, GLOW, ON_SURFACE, RAW_PALETTE, SURFACE } from '../theme/colors';
+import { preloadFirstScreenFaces } from '../theme/preloadFaces';
 import { FONT_FAMILY, FONT_WEIGHT, TYPE_SCALE } from '../theme/typography';
 
 // The bar stops at this share of its track; it only suggests progress and never fills.
@@ -72,6 +73,7 @@ export default function SplashIndex() {
     let cancelled = false;
     const armedUser = user;
     preloadRoutes(NEXT_ROUTES[splashCase(armedUser)]);
+    preloadFirstScreenFaces(getCurrentLanguage());
     console.log(`[Splash] Waiting ${SPLASH_WAIT_MS} ms before routing`);
     const timer = setTimeout(async () => {
       const which = splashCase(armedUser);

@@ -63,12 +63,17 @@ export async function buildWeb({ force = false } = {}) {
   const icons = await buildIcons();
   if (icons.length) console.log(`[web] icon fonts rebuilt: ${icons.join(', ')}`);
   console.log('[web] exporting the web build…');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, ...QUIET_BUILD_ENV, ...WEB_BUILD_ENV },
-  });
+  // Source maps only to tell which chunk holds which route; the finishing step removes them.
+  const status = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
+    {
+      env: { ...process.env, ...QUIET_BUILD_ENV, ...WEB_BUILD_ENV },
+    },
+  );
   if (status !== 0) return status;
   try {
-    finishIndexHtml(WEB_DIR);
+    console.log(`[web] the page preloads ${finishIndexHtml(WEB_DIR).length} start chunks`);
     console.log(`[web] precompressed ${await compressWeb(WEB_DIR)} files (br, gz)`);
     return 0;
   } catch (error) {
