@@ -24,9 +24,10 @@ const EARLY_TASK_RETRY_MS = 30_000;
 const TIMER_ATTEMPTS = 6;
 
 /**
- * What a timer task should do, from one read of the match: 'stale' when the match no longer has
- * the deadline the task was queued for, else the ms still to wait (0 or less: due now). A task
- * without a deadline (queued before tasks carried one) is treated as due.
+ * What a timer task should do, from one read of the match: the ms still to wait for its deadline
+ * (0 or less: due now), or 'stale' when the match's deadline has moved off a time still to come.
+ * A wake-up for now that is not the deadline (a declined rematch asks for one) is due; so is a
+ * task without a time (queued before tasks carried one).
  */
 async function timerDue(
   s: FunctionsServices,
@@ -35,8 +36,9 @@ async function timerDue(
 ): Promise<number | 'stale'> {
   if (at === undefined) return 0;
   const deadline = tsMillis((await s.store.get(`matches/${matchId}`)).data?.nextDeadlineAt);
-  if (deadline !== at) return 'stale';
-  return at - s.clock.now();
+  const wait = at - s.clock.now();
+  if (deadline !== at) return wait > 0 ? 'stale' : 0;
+  return wait;
 }
 
 /** The caller as the verified request names him; nothing from the payload. */

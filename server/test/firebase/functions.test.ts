@@ -335,6 +335,24 @@ describe('matches played through the hosted functions', () => {
     await ok('leaveRoom', uid, { roomId: playing.roomId });
   });
 
+  it('runs a wake-up asked for now that is not the match’s deadline (a declined rematch asks for one)', async () => {
+    const uid = account();
+    const { matchId } = await ok<{ matchId: string }>('createBotMatch', uid, {
+      modeId: 'number-cracker',
+      settings: NC,
+      difficulty: 'NORMAL',
+    });
+    const created = await read(`matches/${matchId}`);
+    const deadline = tsMillis(created.nextDeadlineAt)!;
+    // The selection is past its close, and nothing has woken the match yet.
+    clock.t = deadline + 1000;
+    await runTask(matchId, clock.t);
+    const after = await read(`matches/${matchId}`);
+    expect(after.version as number).toBeGreaterThan(created.version as number);
+    expect(after.status).not.toBe('SELECTING');
+    await ok('leaveRoom', uid, { roomId: after.roomId });
+  });
+
   it('plays a two-player friends match from the lobby to the prize, with the pot settled', async () => {
     const host = account();
     const guest = account();
