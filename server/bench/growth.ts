@@ -7,7 +7,7 @@ import path from 'node:path';
 import { randomInt } from 'node:crypto';
 
 import { hashPassword } from '../src/auth/passwords';
-import type { CallableServices } from '../src/callables/context';
+import type { CallableServices } from '../src/core/context';
 import { createHost, type Host } from '../src/host/app';
 import { loadConfig } from '../src/host/config';
 import { isoWeekKey } from '../src/match/dayKeys';

@@ -3,7 +3,7 @@
 //   npx tsx server/bench/storeCosts.ts [--sizes 1000,10000,100000]
 import { parseArgs } from 'node:util';
 
-import type { CallableServices } from '../src/callables/context';
+import type { CallableServices } from '../src/core/context';
 import { buildLeaderboardCache } from '../src/leaderboard/buildCache';
 import { sweepDueMatches } from '../src/match/sweeper';
 import { sweepQueue } from '../src/queue/queueSweeper';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { utcDayKey } from '../rules/daily/dayKeys';
 import { decideDailyClaim, storedDailyClaim, type DailyClaimDecision } from '../rules/daily/dailyReward';
 import { Timestamp, tsMillis, type DocData } from '../store/port';
-import { ensureAccount, ledgerPath, walletPath } from './bootstrap';
+import { ensureAccount, ledgerPath, walletPath } from '../core/bootstrap';
 import { defineCallable } from './define';
 import { fail, FAIL, ok } from '../../../vocabulary/failures';
 

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import type { CallableName, CallableResult, ServerError } from '../../../vocabulary/callables';
-import type { CallableContext } from './context';
+import type { CallableContext } from '../core/context';
 
 export interface CallableDefinition<S extends z.ZodType = z.ZodType> {
   /** Unknown keys are dropped; a mismatch answers `invalidInput`. */

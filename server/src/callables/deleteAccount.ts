@@ -5,8 +5,8 @@ import { isoWeekKey } from '../match/dayKeys';
 import { declineOpenRematch } from '../match/rematch';
 import { forfeitAnyMatch } from '../rangeClash/leave';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
-import { ensureAccount, userPath } from './bootstrap';
-import type { CallableContext } from './context';
+import { deletionRequestPath, ensureAccount, userPath } from '../core/bootstrap';
+import type { CallableContext } from '../core/context';
 import { defineCallable } from './define';
 import { fail, FAIL, ok } from '../../../vocabulary/failures';
 import { closeWaitingEntries } from '../queue/entries';
@@ -14,8 +14,6 @@ import { leaveOtherLobby } from '../rooms/lobby';
 
 export const DELETION_PURGE_DAYS = 30;
 const DAY_MS = 86_400_000;
-
-export const deletionRequestPath = (uid: string) => `deletion_requests/${uid}`;
 
 const WEEKLY_BOARDS = ['leaderboard_weekly', 'leaderboard_richest_weekly'] as const;
 const ALLTIME_BOARDS = ['leaderboard_alltime', 'leaderboard_richest_alltime'] as const;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { walletPath, ensureAccount } from './bootstrap';
+import { walletPath, ensureAccount } from '../core/bootstrap';
 import { defineCallable } from './define';
 import { fail, ok } from '../../../vocabulary/failures';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { CallableName, CallableResult } from '../../../vocabulary/callables';
-import type { CallableContext, CallableServices, CallerIdentity } from './context';
+import type { CallableContext, CallableServices, CallerIdentity } from '../core/context';
 import type { CallableRegistry } from './define';
 import { fail, FAIL, ok } from '../../../vocabulary/failures';
 import { RateLimiter, type RateDecision } from './rateLimits';

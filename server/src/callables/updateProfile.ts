@@ -5,8 +5,8 @@ import type { ServerError } from '../../../vocabulary/callables';
 import { roomPath } from '../match/paths';
 import { checkDisplayName } from '../rules/displayName';
 import { Timestamp, type DocData, type Value, type WriteData } from '../store/port';
-import { ensureAccount, userPath } from './bootstrap';
-import type { CallableContext } from './context';
+import { ensureAccount, userPath } from '../core/bootstrap';
+import type { CallableContext } from '../core/context';
 import { defineCallable } from './define';
 import { fail, FAIL, ok } from '../../../vocabulary/failures';
 

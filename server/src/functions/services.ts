@@ -7,7 +7,7 @@ import { getFunctions } from 'firebase-admin/functions';
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
 
-import type { AuthAdmin, AvatarStorage, CallableServices, Log } from '../callables/context';
+import type { AuthAdmin, AvatarStorage, CallableServices, Log } from '../core/context';
 import { avatarObjectName } from '../access/avatars';
 import type { SummaryRefreshQueue } from '../leaderboard/refreshTasks';
 import { createFirestoreStore } from '../store/firestore';

@@ -1,4 +1,4 @@
-import type { Log, Scheduler } from '../callables/context';
+import type { Log, Scheduler } from '../core/context';
 
 /** What a match timer task carries: the match and the deadline it was queued for. */
 export interface TimerTask {

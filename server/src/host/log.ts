@@ -2,7 +2,7 @@ import { LogController } from 'fastify';
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import pino from 'pino';
 
-import type { Log, LogFields } from '../callables/context';
+import type { Log, LogFields } from '../core/context';
 import type { HostConfig } from './config';
 
 // Query values that are credentials: download tokens, mailed action codes, upload sessions.

@@ -1,4 +1,4 @@
-import type { Log, Scheduler } from '../callables/context';
+import type { Log, Scheduler } from '../core/context';
 
 type WakeHandler = (matchId: string) => Promise<void>;
 

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AVATAR_TYPE_RE, MAX_AVATAR_BYTES } from '../access/avatars';
 import type { Identity } from '../auth/identity';
-import type { AvatarStorage, Log } from '../callables/context';
+import type { AvatarStorage, Log } from '../core/context';
 import type { HostLimits } from './config';
 import { registerCors } from './cors';
 import { createUploadSpool, UploadTooLarge, type SpooledFile, type UploadSession } from './uploadSpool';

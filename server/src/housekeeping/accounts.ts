@@ -1,6 +1,5 @@
-import { userPath } from '../callables/bootstrap';
-import type { AvatarStorage, Clock, Log } from '../callables/context';
-import { deletionRequestPath } from '../callables/deleteAccount';
+import { deletionRequestPath, userPath } from '../core/bootstrap';
+import type { AvatarStorage, Clock, Log } from '../core/context';
 import { Timestamp, tsMillis, type DocData, type DocumentStore } from '../store/port';
 import { deleteTree, eachCandidate, treeOutcome, UNLIMITED, type Budget, type PassResult } from './pages';
 

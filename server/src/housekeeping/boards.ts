@@ -1,4 +1,4 @@
-import type { Clock, Log } from '../callables/context';
+import type { Clock, Log } from '../core/context';
 import { isoWeekKey } from '../match/dayKeys';
 import type { DocumentStore } from '../store/port';
 import { DELETE_CHUNK, UNLIMITED, type Budget, type PassResult } from './pages';

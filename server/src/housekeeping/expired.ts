@@ -1,4 +1,4 @@
-import type { Clock, Log } from '../callables/context';
+import type { Clock, Log } from '../core/context';
 import { matchPath, roomPath } from '../match/paths';
 import { releaseRoomCode } from '../rooms/codes';
 import { Timestamp, tsMillis, type DocumentStore } from '../store/port';

@@ -1,4 +1,4 @@
-import type { Clock, Log } from '../callables/context';
+import type { Clock, Log } from '../core/context';
 import type { DocSnapshot, DocumentStore, Transaction } from '../store/port';
 
 /** Candidates looked up per query. */

@@ -1,4 +1,4 @@
-import type { Log } from '../callables/context';
+import type { Log } from '../core/context';
 import type { DocData, DocumentStore } from '../store/port';
 import { rebuildLeaderboardCache } from './buildCache';
 import { SUMMARY_REFRESH_MS, watchSettlements } from './refreshRule';

@@ -1,4 +1,4 @@
-import type { Clock, Log } from '../callables/context';
+import type { Clock, Log } from '../core/context';
 import type { DocumentStore } from '../store/port';
 import { LEADERBOARD_CACHE_PATH } from './buildCache';
 import { SUMMARY_REFRESH_MS, watchSettlements } from './refreshRule';

@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import { advanceRcInTx } from '../rangeClash/advance';
 import { advanceNcMatch, type NcMatch } from '../rules/numberCracker';
 import type { RcMatch } from '../rules/rangeClash';

@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import { commitRcStep } from '../rangeClash/commit';
 import { loadRcMatch, type LoadedRcMatch } from '../rangeClash/rcDocs';
 import type { Transaction, WriteData } from '../store/port';

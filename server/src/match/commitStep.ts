@@ -1,8 +1,8 @@
-import { userPath } from '../callables/bootstrap';
-import type { CallableServices } from '../callables/context';
+import { userPath } from '../core/bootstrap';
+import type { CallableServices } from '../core/context';
 import type { NcStep } from '../rules/numberCracker';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
-import { moveCoins } from './ledger';
+import { moveCoins } from '../core/ledger';
 import { matchToDoc, roundToDoc, type LoadedMatch } from './ncDocs';
 import { matchPath, privatePath, roundPath } from './paths';
 import { settleEndedMatch, type MatchSettlement, type SettledMatch } from './settlement';

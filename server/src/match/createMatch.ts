@@ -1,5 +1,5 @@
-import { userPath } from '../callables/bootstrap';
-import type { CallableServices } from '../callables/context';
+import { userPath } from '../core/bootstrap';
+import type { CallableServices } from '../core/context';
 import { FAIL } from '../../../vocabulary/failures';
 import { createNcMatch } from '../rules/numberCracker';
 import type { BotDifficulty, MatchSettings, RoomType } from '../rules/numberCracker';
@@ -8,7 +8,7 @@ import { writeNewRcMatch } from '../rangeClash/create';
 import type { ServerError } from '../../../vocabulary/callables';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { commitStep, type Wake } from './commitStep';
-import { coinsOf, moveCoins } from './ledger';
+import { coinsOf, moveCoins } from '../core/ledger';
 
 export interface NewMatch {
   /** Number Cracker unless told; Range Clash takes settings from normalizeRcSettings and two seats. */

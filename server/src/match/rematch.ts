@@ -1,11 +1,11 @@
-import { userPath } from '../callables/bootstrap';
-import type { CallableServices } from '../callables/context';
+import { userPath } from '../core/bootstrap';
+import type { CallableServices } from '../core/context';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../store/port';
 import { normalizeRcSettings } from '../rules/rangeClash';
 import { loadAnyMatch, writeMatchFields, type AnyLoadedMatch } from './anyMatch';
 import type { Wake } from './commitStep';
 import { createMatch } from './createMatch';
-import { coinsOf } from './ledger';
+import { coinsOf } from '../core/ledger';
 import { roomPath } from './paths';
 import { rematchEligible } from './settlement';
 

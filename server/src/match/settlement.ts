@@ -1,15 +1,15 @@
 import { calculateLevelFromXp } from '../../../constants/progression';
 import { ECONOMY_RULES } from '../../../constants/economy';
-import { writeAccount } from '../callables/accountCredits';
-import { userPath, walletPath } from '../callables/bootstrap';
-import { loadMatchProgress, recordMatchProgress } from '../callables/matchProgress';
-import type { CallableServices } from '../callables/context';
+import { writeAccount } from '../core/accountCredits';
+import { userPath, walletPath } from '../core/bootstrap';
+import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
+import type { CallableServices } from '../core/context';
 import { NC_AFK_LIMIT } from '../rules/constants';
 import type { NcMatch, NcSettlement, PayoutLine } from '../rules/numberCracker';
 import { RC_AFK_LIMIT, type RcMatch, type RcSettlement } from '../rules/rangeClash';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { isoWeekKey, utcDayKey } from './dayKeys';
-import { moveCoins } from './ledger';
+import { moveCoins } from '../core/ledger';
 import { botRewardsPath, roomCodePath, roomPath } from './paths';
 
 export const REMATCH_WINDOW_MS = 120_000;

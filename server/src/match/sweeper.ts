@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import { Timestamp } from '../store/port';
 import { advanceMatch } from './advanceMatch';
 import { sweepDueRooms } from '../rooms/sweep';

@@ -1,5 +1,5 @@
-import { userPath, walletPath } from '../callables/bootstrap';
-import type { CallableServices } from '../callables/context';
+import { userPath, walletPath } from '../core/bootstrap';
+import type { CallableServices } from '../core/context';
 import type { Wake } from '../match/commitStep';
 import { createMatch } from '../match/createMatch';
 import { roomPath } from '../match/paths';

@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import { scheduleWakes } from '../match/commitStep';
 import { Timestamp } from '../store/port';
 import { BucketSession, closeWaitingEntry, entryPolledAt } from './bucket';

@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import type { Wake } from '../match/commitStep';
 import { advanceRcMatch, type RcMatch } from '../rules/rangeClash';
 import type { Transaction } from '../store/port';

@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import { writeStep, type Wake } from '../match/commitStep';
 import { privatePath } from '../match/paths';
 import type { RcStep } from '../rules/rangeClash';

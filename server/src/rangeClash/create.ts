@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import type { Wake } from '../match/commitStep';
 import { createRcMatch, type NewRcMatch } from '../rules/rangeClash';
 import type { DocData, Transaction } from '../store/port';

@@ -1,5 +1,5 @@
-import type { CallableServices } from '../callables/context';
-import { forfeitLiveMatch, WITHDRAW_START_MS } from '../callables/match/leaveRoom';
+import type { CallableServices } from '../core/context';
+import { forfeitLiveMatch, WITHDRAW_START_MS } from '../match/forfeit';
 import type { Wake } from '../match/commitStep';
 import { matchPath } from '../match/paths';
 import { canWithdraw, leaveDuel, withdrawFromDuel } from '../rules/rangeClash';

@@ -1,4 +1,4 @@
-import type { Rng } from '../callables/context';
+import type { Rng } from '../core/context';
 import { roomCodePath } from '../match/paths';
 import { Timestamp, type Transaction } from '../store/port';
 

@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import type { Wake } from '../match/commitStep';
 import { declineOpenRematch } from '../match/rematch';
 import { closeWaitingEntries } from '../queue/entries';

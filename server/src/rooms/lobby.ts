@@ -1,4 +1,4 @@
-import { userPath } from '../callables/bootstrap';
+import { userPath } from '../core/bootstrap';
 import { roomPath } from '../match/paths';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
 import { releaseRoomCode } from './codes';

@@ -1,4 +1,4 @@
-import type { CallableServices } from '../callables/context';
+import type { CallableServices } from '../core/context';
 import { matchPath, roomPath } from '../match/paths';
 import { Timestamp, tsMillis, type Transaction } from '../store/port';
 import { releaseRoomCode } from './codes';

@@ -1,6 +1,6 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import type { AuthUserRecord, CallableServices } from '../../src/callables/context';
+import type { AuthUserRecord, CallableServices } from '../../src/core/context';
 import { createCallableInvoker } from '../../src/callables/invoke';
 import { createRegistry } from '../../src/callables/registry';
 import { Timestamp, type DocData } from '../../src/store/port';

@@ -5,7 +5,7 @@ import type {
   CallableServices,
   CallerIdentity,
   LogFields,
-} from '../../src/callables/context';
+} from '../../src/core/context';
 import { defineCallable } from '../../src/callables/define';
 import { ok } from '../../../vocabulary/failures';
 import { createCallableInvoker } from '../../src/callables/invoke';

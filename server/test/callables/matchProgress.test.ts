@@ -1,9 +1,9 @@
-import { writeAccount } from '../../src/callables/accountCredits';
+import { writeAccount } from '../../src/core/accountCredits';
 import {
   loadMatchProgress,
   recordMatchProgress,
   type PlayerMatchResult,
-} from '../../src/callables/matchProgress';
+} from '../../src/retention/matchProgress';
 import { CHALLENGES } from '../../src/rules/daily/challengeCatalog';
 import { dailyChallengeIds } from '../../src/rules/daily/challengeSet';
 import { DAY_MS, utcDayKey } from '../../src/rules/daily/dayKeys';

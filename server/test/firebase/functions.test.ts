@@ -1,7 +1,7 @@
 import firebaseFunctionsTest from 'firebase-functions-test';
 
 import type { CallableName, CallableResult } from '../../../vocabulary/callables';
-import type { AuthUserRecord } from '../../src/callables/context';
+import type { AuthUserRecord } from '../../src/core/context';
 import { createFunctions } from '../../src/functions/app';
 import type { FunctionsServices } from '../../src/functions/services';
 import { createTaskScheduler, type TaskQueue, type TimerTask } from '../../src/functions/taskScheduler';

@@ -1,5 +1,5 @@
 import type { ModeId } from '../../../constants/game';
-import type { CallableServices } from '../../src/callables/context';
+import type { CallableServices } from '../../src/core/context';
 import { createMatch } from '../../src/match/createMatch';
 import type { MatchSettings } from '../../src/rules/numberCracker';
 import { Timestamp } from '../../src/store/port';

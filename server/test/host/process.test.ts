@@ -6,7 +6,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { defineCallable } from '../../src/callables/define';
-import { ensureAccount } from '../../src/callables/bootstrap';
+import { ensureAccount } from '../../src/core/bootstrap';
 import { ok } from '../../../vocabulary/failures';
 import { REPO_ROOT } from '../../src/host/config';
 import { deleteSdkClients, sdkClient, signUp } from '../helpers/sdkClient';

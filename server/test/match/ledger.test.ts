@@ -1,5 +1,5 @@
-import { ledgerPath, walletPath } from '../../src/callables/bootstrap';
-import { moveCoins, type LedgerMove } from '../../src/match/ledger';
+import { ledgerPath, walletPath } from '../../src/core/bootstrap';
+import { moveCoins, type LedgerMove } from '../../src/core/ledger';
 import { createSqliteStore, openDatabase } from '../../src/store/sqlite';
 import type { DocumentStore } from '../../src/store/port';
 

@@ -1,4 +1,4 @@
-import { ledgerPath, walletPath } from '../../src/callables/bootstrap';
+import { ledgerPath, walletPath } from '../../src/core/bootstrap';
 import {
   doc,
   expectCoinsBalance,

@@ -7,7 +7,7 @@ import { advanceInTx } from '../../match/advanceMatch';
 import { roundCloseAt } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import type { CallableContext } from '../context';
+import type { CallableContext } from '../../core/context';
 import { withMatch } from './matchTx';
 
 /** A report this close to the close waits for it; an earlier one closes nothing. */

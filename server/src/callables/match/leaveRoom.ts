@@ -7,26 +7,11 @@ import { roomPath } from '../../match/paths';
 import { canWithdraw, leaveMatch, withdrawPlayer } from '../../rules/numberCracker';
 import { leaveLobby } from '../../rooms/lobby';
 import type { Transaction } from '../../store/port';
-import { ensureAccount } from '../bootstrap';
-import type { CallableContext, CallableServices } from '../context';
+import { ensureAccount } from '../../core/bootstrap';
+import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
+import { WITHDRAW_START_MS } from '../../match/forfeit';
 import { fail, ok } from '../../../../vocabulary/failures';
-
-/** A guest's back press racing the start is a refunded withdrawal, not a forfeit. */
-export const WITHDRAW_START_MS = 3_000;
-
-/** The caller forfeits a live match: out with the current round, his fee stays in the pot. */
-export async function forfeitLiveMatch(
-  tx: Transaction,
-  ctx: CallableServices & { identity: { uid: string } },
-  matchId: string,
-  now: number,
-): Promise<Wake | null> {
-  const loaded = await loadMatch(tx, matchId);
-  if (!loaded) return null;
-  const step = leaveMatch(loaded.game, ctx.identity.uid, now, ctx.rng);
-  return commitStep(tx, ctx, loaded, step, now);
-}
 
 /** The live-match part of leaving a room: a withdrawal right after the start, else a forfeit. */
 async function leaveLiveMatch(

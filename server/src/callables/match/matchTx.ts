@@ -4,8 +4,8 @@ import { commitStep, chain, scheduleWakes, type Wake } from '../../match/commitS
 import { loadMatch, type LoadedMatch } from '../../match/ncDocs';
 import { advanceNcMatch, type NcOutcome } from '../../rules/numberCracker';
 import type { DocData, Transaction } from '../../store/port';
-import { ensureAccount } from '../bootstrap';
-import type { CallableContext } from '../context';
+import { ensureAccount } from '../../core/bootstrap';
+import type { CallableContext } from '../../core/context';
 import { fail, FAIL } from '../../../../vocabulary/failures';
 
 export interface MatchTxResult {

@@ -1,7 +1,7 @@
 import { matchPath } from '../../match/paths';
 import type { DocData } from '../../store/port';
-import { userPath } from '../bootstrap';
-import type { CallableContext } from '../context';
+import { userPath } from '../../core/bootstrap';
+import type { CallableContext } from '../../core/context';
 
 /**
  * The caller's practice match, read outside any transaction, for a prompt that may have nothing

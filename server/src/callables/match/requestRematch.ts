@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { loadAnyMatch, writeMatchFields } from '../../match/anyMatch';
 import type { Wake } from '../../match/commitStep';
-import { coinsOf } from '../../match/ledger';
+import { coinsOf } from '../../core/ledger';
 import { roomPath } from '../../match/paths';
 import { rematchInvitees, rematchWindowOpen, tryStartRematch } from '../../match/rematch';
 import { defineCallable } from '../define';

@@ -6,8 +6,8 @@ import { Timestamp, type DocData, type DocumentStore, type Transaction } from '.
 import { BucketSession, entryCreatedAt, queueEntryPath, targetOfBucket } from '../../queue/bucket';
 import { queueIdsOf } from '../../queue/entries';
 import { pairBucket } from '../../queue/pairing';
-import { coinsOf } from '../../match/ledger';
-import { ensureAccount } from '../bootstrap';
+import { coinsOf } from '../../core/ledger';
+import { ensureAccount } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 

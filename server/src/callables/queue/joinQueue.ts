@@ -9,7 +9,7 @@ import { closeWaitingEntries, queueIdsOf } from '../../queue/entries';
 import { pairBucket } from '../../queue/pairing';
 import { MAX_QUEUE_IDS, parseQueueRequest } from '../../queue/queueRules';
 import { Timestamp } from '../../store/port';
-import { ensureAccount, userPath, walletPath } from '../bootstrap';
+import { ensureAccount, userPath, walletPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 

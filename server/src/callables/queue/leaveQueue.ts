@@ -10,8 +10,8 @@ import { loadRcMatch } from '../../rangeClash/rcDocs';
 import { canWithdraw, withdrawPlayer } from '../../rules/numberCracker';
 import { canWithdraw as canWithdrawFromDuel, withdrawFromDuel } from '../../rules/rangeClash';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store/port';
-import { ensureAccount } from '../bootstrap';
-import type { CallableContext } from '../context';
+import { ensureAccount } from '../../core/bootstrap';
+import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
 import { fail, ok } from '../../../../vocabulary/failures';
 

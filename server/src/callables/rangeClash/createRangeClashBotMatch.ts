@@ -7,11 +7,11 @@ import { declineOpenRematch } from '../../match/rematch';
 import { forfeitRcMatch } from '../../rangeClash/leave';
 import { normalizeRcSettings, RC_BOT_THINK_MS } from '../../rules/rangeClash';
 import { Timestamp, type WriteData } from '../../store/port';
-import { ensureAccount } from '../bootstrap';
+import { ensureAccount } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { BOT_NAMES, playerName } from '../match/createBotMatch';
-import { forfeitLiveMatch } from '../match/leaveRoom';
+import { forfeitLiveMatch } from '../../match/forfeit';
 import { closeWaitingEntries } from '../../queue/entries';
 
 const BOT = 'bot_1';

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { advanceRcInTx } from '../../rangeClash/advance';
 import { turnCloseAt } from '../../rules/rangeClash';
-import type { CallableContext } from '../context';
+import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { REPORT_WAIT_MAX_MS } from '../match/endRound';

@@ -5,8 +5,8 @@ import { commitRcStep } from '../../rangeClash/commit';
 import { loadRcMatch, type LoadedRcMatch } from '../../rangeClash/rcDocs';
 import { advanceRcMatch, type RcOutcome, type RcStep } from '../../rules/rangeClash';
 import type { DocData, Transaction } from '../../store/port';
-import { ensureAccount } from '../bootstrap';
-import type { CallableContext } from '../context';
+import { ensureAccount } from '../../core/bootstrap';
+import type { CallableContext } from '../../core/context';
 import { fail, FAIL } from '../../../../vocabulary/failures';
 
 export interface RcTxResult {

@@ -7,7 +7,7 @@ import { advanceRcInTx } from '../../rangeClash/advance';
 import { isRcMatchDoc } from '../../rangeClash/rcDocs';
 import { botToMove } from '../../rules/rangeClash';
 import { tsMillis, type DocData, type DocumentStore } from '../../store/port';
-import type { CallableContext } from '../context';
+import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { REPORT_WAIT_MAX_MS } from '../match/endRound';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { scheduleWakes, type Wake } from '../../match/commitStep';
-import { coinsOf } from '../../match/ledger';
+import { coinsOf } from '../../core/ledger';
 import { roomPath } from '../../match/paths';
 import { allocateRoomCode } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';
@@ -10,7 +10,7 @@ import { normalizeRoomSettings, sameSettings } from '../../rooms/settings';
 import type { ModeId } from '../../../../constants/game';
 import type { MatchSettings } from '../../rules/numberCracker';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store/port';
-import { ensureAccount, userPath, walletPath } from '../bootstrap';
+import { ensureAccount, userPath, walletPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { playerName } from '../match/createBotMatch';

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { toLatinDigits } from '../../../../constants/digits';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
-import { coinsOf } from '../../match/ledger';
+import { coinsOf } from '../../core/ledger';
 import { roomCodePath, roomPath } from '../../match/paths';
 import { isRoomCode } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';
@@ -16,7 +16,7 @@ import {
   removeSeat,
 } from '../../rooms/lobby';
 import { Timestamp } from '../../store/port';
-import { ensureAccount, userPath } from '../bootstrap';
+import { ensureAccount, userPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { playerName } from '../match/createBotMatch';

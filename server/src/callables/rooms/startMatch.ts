@@ -5,7 +5,7 @@ import type { ModeId } from '../../../../constants/game';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { declineOpenRematch } from '../../match/rematch';
-import { coinsOf } from '../../match/ledger';
+import { coinsOf } from '../../core/ledger';
 import { roomPath } from '../../match/paths';
 import { markRoomCodeStarted } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';
@@ -19,7 +19,7 @@ import {
 } from '../../rooms/lobby';
 import { normalizeRoomSettings } from '../../rooms/settings';
 import type { Transaction } from '../../store/port';
-import { ensureAccount, userPath } from '../bootstrap';
+import { ensureAccount, userPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { roomPath } from '../../match/paths';
 import { handOverIfSilent, lobbyFieldsAfterHandOver, readLobby } from '../../rooms/lobby';
-import { ensureAccount } from '../bootstrap';
+import { ensureAccount } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 

@@ -8,6 +8,7 @@ import { FAIL } from '../../../vocabulary/failures';
 export const userPath = (uid: string) => `users/${uid}`;
 export const walletPath = (uid: string) => `users/${uid}/economy/wallet`;
 export const ledgerPath = (uid: string, txId: string) => `users/${uid}/wallet_txs/${txId}`;
+export const deletionRequestPath = (uid: string) => `deletion_requests/${uid}`;
 
 export type AccountResult =
   | {

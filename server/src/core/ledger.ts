@@ -1,4 +1,4 @@
-import { ledgerPath, walletPath } from '../callables/bootstrap';
+import { ledgerPath, walletPath } from './bootstrap';
 import { Timestamp, type Transaction } from '../store/port';
 
 export type LedgerKind = 'ENTRY_FEE' | 'PRIZE' | 'REFUND' | 'BOT_REWARD';

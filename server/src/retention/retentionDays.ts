@@ -8,8 +8,8 @@ import {
   type RetentionDay,
 } from '../rules/daily/retentionDay';
 import { Timestamp, type DocData, type Transaction, type Value } from '../store/port';
-import { creditAccount, type AccountDraft } from './accountCredits';
-import { ledgerPath } from './bootstrap';
+import { creditAccount, type AccountDraft } from '../core/accountCredits';
+import { ledgerPath } from '../core/bootstrap';
 
 export const retentionPath = (uid: string, dayKey: string) => `users/${uid}/retention/${dayKey}`;
 
