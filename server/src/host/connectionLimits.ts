@@ -49,6 +49,12 @@ export interface ConnectionGuard {
 
 type Phase = 'receiving' | 'answering' | 'idle' | 'upgraded';
 
+interface Ranked {
+  entry: Tracked;
+  /** bytesRead when ranked. */
+  bytes: number;
+}
+
 interface Tracked {
   socket: Socket;
   /** Address group counted against the per-address cap; null for a trusted proxy. */
@@ -83,7 +89,7 @@ export function limitConnections(
   log: ConnectionLog,
   trustedProxies: string[] = [],
 ): ConnectionGuard {
-  const byGroup = new Map<string, number>();
+  const byGroup = new Map<string, Set<Tracked>>();
   const tracked = new Map<Socket, Tracked>();
   const warnedAt = new Map<string, number>();
   const isProxy = trustedProxies.length > 0 ? proxyAddr.compile(trustedProxies) : () => false;
@@ -92,6 +98,12 @@ export function limitConnections(
   const windowTicks = Math.max(1, Math.round(limits.minRequestRateWindowMs / tickMs));
   const minWindowBytes = (limits.minRequestBytesPerSecond * limits.minRequestRateWindowMs) / 1000;
   let total = 0;
+  /** Shedding candidates as of the last tick, least worth keeping first; `next` is the first unused. */
+  let ranking: Ranked[] = [];
+  let rankedAt = 0;
+  let next = 0;
+  /** The most crowded address groups as of the last tick, most crowded first. */
+  let crowded: string[] = [];
 
   // The HTTP server's own handlers (which start reading requests) see only accepted sockets.
   const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
@@ -99,7 +111,7 @@ export function limitConnections(
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
     const group = isProxy(address, 0) ? null : addressGroup(address);
-    if (group !== null && (byGroup.get(group) ?? 0) >= limits.maxConnectionsPerAddress) {
+    if (group !== null && (byGroup.get(group)?.size ?? 0) >= limits.maxConnectionsPerAddress) {
       refuse(socket, group, 'address');
       return;
     }
@@ -123,7 +135,11 @@ export function limitConnections(
       counted: true,
     };
     total += 1;
-    if (group !== null) byGroup.set(group, (byGroup.get(group) ?? 0) + 1);
+    if (group !== null) {
+      let members = byGroup.get(group);
+      if (!members) byGroup.set(group, (members = new Set()));
+      members.add(entry);
+    }
     tracked.set(socket, entry);
     socket.once('close', () => uncount(entry));
     for (const handler of handlers) handler.call(server, socket);
@@ -158,9 +174,9 @@ export function limitConnections(
     tracked.delete(entry.socket);
     total -= 1;
     if (entry.group === null) return;
-    const left = (byGroup.get(entry.group) ?? 1) - 1;
-    if (left > 0) byGroup.set(entry.group, left);
-    else byGroup.delete(entry.group);
+    const members = byGroup.get(entry.group);
+    members?.delete(entry);
+    if (members?.size === 0) byGroup.delete(entry.group);
   }
 
   /** Ends a connection now, with `answer` when no answer of its own has started. */
@@ -173,15 +189,21 @@ export function limitConnections(
 
   const tick = setInterval(() => {
     const now = Date.now();
+    // Ranked once a tick, so that shedding under a flood of new connections costs little each:
+    // idle and slow ones first, then the moderately busy, then the rest; the oldest first in each.
+    const tiers: Ranked[][] = [[], [], []];
     for (const entry of tracked.values()) {
       const bytes = entry.socket.bytesRead;
       if (entry.phase === 'idle' && bytes > entry.startBytes) begin(entry, 'receiving');
       if (entry.phase === 'receiving' && entry.request?.complete) begin(entry, 'answering');
       entry.samples.push(bytes);
       if (entry.samples.length > windowTicks + 1) entry.samples.shift();
-      if (entry.phase !== 'receiving' || now - entry.since < limits.minRequestRateWindowMs) continue;
       const received = bytes - entry.samples[0];
-      if (received < minWindowBytes) {
+      if (
+        entry.phase === 'receiving' &&
+        now - entry.since >= limits.minRequestRateWindowMs &&
+        received < minWindowBytes
+      ) {
         warn(
           entry.group ?? entry.socket.remoteAddress ?? 'unknown',
           'Closing a request that arrives too slowly',
@@ -190,54 +212,62 @@ export function limitConnections(
           },
         );
         end(entry, TOO_SLOW);
+        continue;
       }
+      if (entry.signedIn || entry.phase === 'answering' || now - entry.openedAt < SHED_MIN_AGE_MS) continue;
+      // A live socket's frames do not count: one that has not signed in ranks with the slowest.
+      const rate = entry.phase === 'upgraded' ? 0 : (received * 1000) / (entry.samples.length * tickMs);
+      const tier =
+        rate < limits.minRequestBytesPerSecond ? 0 : rate < 16 * limits.minRequestBytesPerSecond ? 1 : 2;
+      tiers[tier].push({ entry, bytes });
     }
+    ranking = tiers.flat();
+    rankedAt = now;
+    next = 0;
+    crowded = [...byGroup.entries()]
+      .sort(([, a], [, b]) => b.size - a.size)
+      .slice(0, 8)
+      .map(([key]) => key);
   }, tickMs);
   tick.unref();
   server.once('close', () => clearInterval(tick));
 
   /**
    * Closes the connection least worth keeping for a newcomer from `group`: the one that received
-   * least over the last rate window (idle keep-alive and dribbling ones), the longest idle first.
-   * Never one being answered or a signed-in live socket. A connection too young to judge goes only
-   * when none other can, and only from an address holding more connections than the newcomer's.
+   * least over the last rate window as of the last tick (idle keep-alive and dribbling ones), the
+   * longest idle first. Never one being answered or a signed-in live socket. When none is left, one
+   * from the most crowded addresses, if they hold more connections than the newcomer's.
    */
   function shedOne(group: string | null): boolean {
-    const now = Date.now();
     let victim: Tracked | null = null;
-    let victimRate = Infinity;
-    let young: Tracked | null = null;
-    let youngCrowd = (group === null ? 0 : (byGroup.get(group) ?? 0)) + 1;
-    for (const entry of tracked.values()) {
-      if (entry.signedIn || entry.phase === 'answering') continue;
-      if (now - entry.openedAt < SHED_MIN_AGE_MS) {
-        const crowd = entry.group === null ? 0 : (byGroup.get(entry.group) ?? 0);
-        if (crowd > youngCrowd) {
-          young = entry;
-          youngCrowd = crowd;
+    // What a connection may have received since it was ranked and still count as idle or slow.
+    const slowSince = (limits.minRequestBytesPerSecond * (Date.now() - rankedAt)) / 1000;
+    while (next < ranking.length && !victim) {
+      const { entry, bytes } = ranking[next++];
+      // Gone, signed in, being answered or busy since it was ranked: no longer a candidate.
+      if (!entry.counted || entry.signedIn || entry.phase === 'answering') continue;
+      if (entry.socket.bytesRead - bytes <= slowSince) victim = entry;
+    }
+    if (!victim) {
+      const mine = group === null ? 0 : (byGroup.get(group)?.size ?? 0);
+      for (const key of crowded) {
+        const members = byGroup.get(key);
+        if (!members || members.size <= mine + 1) continue;
+        for (const entry of members) {
+          if (entry.counted && !entry.signedIn && entry.phase !== 'answering') {
+            victim = entry;
+            break;
+          }
         }
-        continue;
-      }
-      const rate = recentRate(entry);
-      if (rate < victimRate || (rate === victimRate && victim !== null && entry.since < victim.since)) {
-        victim = entry;
-        victimRate = rate;
+        if (victim) break;
       }
     }
-    victim ??= young;
     if (!victim) return false;
     warn(victim.group ?? victim.socket.remoteAddress ?? 'unknown', 'Shedding connections near the cap', {
       open: total,
     });
     end(victim, victim.phase === 'receiving' ? BUSY : null);
     return true;
-  }
-
-  /** Bytes per second received over the last rate window (a live socket's frames do not count). */
-  function recentRate(entry: Tracked): number {
-    if (entry.phase === 'upgraded') return 0;
-    const oldest = entry.samples[0] ?? 0;
-    return ((entry.socket.bytesRead - oldest) * 1000) / (Math.max(1, entry.samples.length) * tickMs);
   }
 
   function warn(key: string, message: string, fields: Record<string, unknown> = {}) {

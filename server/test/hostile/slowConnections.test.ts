@@ -130,7 +130,7 @@ describe('connections held by dribbled requests', () => {
       // A newcomer from an unused address is answered on every call, the bystander as quickly.
       const statuses: number[] = [];
       for (let i = 0; i < 40; i++) statuses.push(await balanceFrom('127.0.2.1'));
-      expect(statuses).toEqual(statuses.map(() => 200));
+      expect(statuses.filter((s) => s !== 200)).toEqual([]);
       expect(await p99Of(served)).toBeLessThanOrEqual(3 * quietP99);
 
       // The dribblers were answered 408 (too slow) or 503 (shed or over the cap), none kept its
