@@ -4,7 +4,7 @@ import { advanceNcMatch, type NcMatch } from '../rules/numberCracker';
 import type { RcMatch } from '../rules/rangeClash';
 import type { Transaction } from '../store/port';
 import { commitStep, scheduleWakes, type Wake } from './commitStep';
-import { loadMatch } from './ncDocs';
+import { loadMatch, type LoadedMatch } from './ncDocs';
 import { tryStartRematch } from './rematch';
 
 export interface Advanced {
@@ -14,14 +14,18 @@ export interface Advanced {
   wakes: (Wake | null)[];
 }
 
-/** Does everything due on a match at `now`, inside the caller's transaction. */
+/**
+ * Does everything due on a match at `now`, inside the caller's transaction. A caller that has
+ * loaded the match in this transaction, and written nothing since, hands it in.
+ */
 export async function advanceInTx(
   tx: Transaction,
   services: CallableServices,
   matchId: string,
   now: number,
+  preloaded?: LoadedMatch,
 ): Promise<Advanced> {
-  const loaded = await loadMatch(tx, matchId);
+  const loaded = preloaded ?? (await loadMatch(tx, matchId));
   if (!loaded) {
     const duel = await advanceRcInTx(tx, services, matchId, now);
     return duel ?? { match: null, changed: false, wakes: [] };

@@ -32,7 +32,7 @@ async function attempt(ctx: CallableContext, matchId: string, expectedRound: num
       }
       return { result: fail(FAIL.TOO_EARLY) };
     }
-    const advanced = await advanceInTx(tx, ctx, matchId, now);
+    const advanced = await advanceInTx(tx, ctx, matchId, now, loaded);
     return { result: ok({ alreadyProcessed: !advanced.changed }), wakes: advanced.wakes };
   });
   return { result, waitUntil: waitUntil as number | null };

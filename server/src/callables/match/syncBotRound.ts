@@ -37,7 +37,7 @@ export const syncBotRound = defineCallable({
     return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       if (loaded.game.match.roomType !== 'BOT_PRACTICE') return { result: fail(FAIL.WRONG_STATE) };
       if (!claimRun(ctx.store, matchId, now)) return { result: ok({}) };
-      const advanced = await advanceInTx(tx, ctx, matchId, now);
+      const advanced = await advanceInTx(tx, ctx, matchId, now, loaded);
       return { result: ok({}), wakes: advanced.wakes };
     });
   },
