@@ -78,7 +78,16 @@ function toColumnValue(value: unknown): unknown {
 
 export class EmailTakenError extends Error {}
 
-/** The account table. Statements are prepared once; every value is bound. */
+/** Accounts remembered by uid; past this many the memory starts over. */
+const REMEMBERED_MAX = 50_000;
+
+/**
+ * The account table. Statements are prepared once; every value is bound.
+ * Every token-carrying request reads its account, so accounts are remembered by uid: every
+ * write through this store forgets the row first, and a row is remembered only when read
+ * outside any open transaction, so the memory never holds what a transaction might still roll
+ * back. A revocation or a disabling is seen by the very next read, as without the memory.
+ */
 export function createAccountStore(db: Database.Database) {
   const byUid = db.prepare<[string], Row>('SELECT * FROM auth_accounts WHERE uid = ?');
   const byEmail = db.prepare<[string], Row>('SELECT * FROM auth_accounts WHERE email = ?');
@@ -90,6 +99,7 @@ export function createAccountStore(db: Database.Database) {
   );
   const remove = db.prepare<[string]>('DELETE FROM auth_accounts WHERE uid = ?');
   const updates = new Map<string, Database.Statement>();
+  const remembered = new Map<string, Account>();
 
   function isUniqueViolation(error: unknown): boolean {
     return (error as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -97,8 +107,16 @@ export function createAccountStore(db: Database.Database) {
 
   return {
     get(uid: string): Account | null {
+      const known = remembered.get(uid);
+      if (known) return { ...known };
       const row = byUid.get(uid);
-      return row ? fromRow(row) : null;
+      if (!row) return null;
+      const account = fromRow(row);
+      if (!db.inTransaction) {
+        if (remembered.size >= REMEMBERED_MAX) remembered.clear();
+        remembered.set(uid, account);
+      }
+      return { ...account };
     },
 
     findByEmail(email: string): Account | null {
@@ -108,6 +126,7 @@ export function createAccountStore(db: Database.Database) {
 
     /** Throws EmailTakenError when the address is already registered. */
     create(account: Account): void {
+      remembered.delete(account.uid);
       try {
         insert.run({
           ...account,
@@ -124,6 +143,7 @@ export function createAccountStore(db: Database.Database) {
     update(uid: string, patch: AccountPatch): void {
       const keys = (Object.keys(patch) as (keyof AccountPatch)[]).filter((k) => patch[k] !== undefined);
       if (keys.length === 0) return;
+      remembered.delete(uid);
       const sql = `UPDATE auth_accounts SET ${keys.map((k) => `${COLUMNS[k]} = ?`).join(', ')} WHERE uid = ?`;
       let statement = updates.get(sql);
       if (!statement) {
@@ -139,6 +159,7 @@ export function createAccountStore(db: Database.Database) {
     },
 
     delete(uid: string): void {
+      remembered.delete(uid);
       remove.run(uid);
     },
   };
