@@ -3,7 +3,7 @@ import type { CallableServices } from '../core/context';
 import type { NcStep } from '../rules/numberCracker';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
 import { moveCoins } from '../core/ledger';
-import { matchToDoc, roundToDoc, type LoadedMatch } from './ncDocs';
+import { matchChanges, matchToDoc, roundToDoc, type LoadedMatch } from './ncDocs';
 import { matchPath, privatePath, roundPath } from './paths';
 import { settleEndedMatch, type MatchSettlement, type SettledMatch } from './settlement';
 
@@ -40,7 +40,8 @@ export async function commitStep(
 ): Promise<Wake | null> {
   const matchId = loaded.id;
   return writeStep(tx, services, loaded, step, now, extra, {
-    toDoc: matchToDoc,
+    toDoc: loaded.created ? matchToDoc : (match, _doc, version) => matchChanges(loaded, match, version),
+    changesOnly: !loaded.created,
     writeOwn: (effect, at) => {
       switch (effect.kind) {
         case 'secretSet':
@@ -64,6 +65,8 @@ type SharedEffect =
 
 interface ModeWrites<M, E> {
   toDoc: (match: M, doc: DocData, version: number) => WriteData;
+  /** toDoc gives only the changed fields (an update), not the whole document. */
+  changesOnly?: boolean;
   /** Writes the mode's own effects; called for every effect, shared ones are ignored. */
   writeOwn: (effect: E, at: Timestamp) => void;
 }
@@ -119,7 +122,10 @@ export async function writeStep<M extends SettledMatch, E extends { kind: string
   }
 
   const version = loaded.version + 1;
-  tx.set(matchPath(matchId), { ...mode.toDoc(match, loaded.doc, version), ...fields });
+  const doc = { ...mode.toDoc(match, loaded.doc, version), ...fields };
+  // Nothing else writes a match document: the loaded one is still what the transaction holds.
+  if (mode.changesOnly) tx.update(matchPath(matchId), doc);
+  else tx.set(matchPath(matchId), doc);
   const before = tsMillis(loaded.doc.nextDeadlineAt);
   if (match.nextDeadlineAt === null && before === undefined) return null;
   return {

@@ -100,5 +100,6 @@ async function writeNewNcMatch(
     },
     services.rng,
   );
-  return commitStep(tx, services, { id: matchId, doc: base, game: step.game, version: 0 }, step, input.now);
+  const created = { id: matchId, doc: base, game: step.game, version: 0, created: true };
+  return commitStep(tx, services, created, step, input.now);
 }

@@ -1,5 +1,12 @@
 import type { NcGame, NcMatch, NcRound } from '../rules/numberCracker';
-import { Timestamp, type DocData, type Transaction, type WriteData, type WriteValue } from '../store/port';
+import {
+  FieldValue,
+  Timestamp,
+  type DocData,
+  type Transaction,
+  type WriteData,
+  type WriteValue,
+} from '../store/port';
 import { matchPath, privatePath, roundPath } from './paths';
 
 // The rules work on plain data with instants in ms; the documents hold Timestamps and a few
@@ -56,6 +63,8 @@ export interface LoadedMatch {
   doc: DocData;
   game: NcGame;
   version: number;
+  /** A match this transaction creates, so written whole. */
+  created?: boolean;
 }
 
 const ms = (v: unknown): number | undefined => (v instanceof Timestamp ? v.toMillis() : undefined);
@@ -96,13 +105,50 @@ export function matchToDoc(match: NcMatch, base: DocData, version: number): Writ
   for (const [k, v] of Object.entries(base)) {
     if (!(RULE_FIELDS as readonly string[]).includes(k)) out[k] = clean(v);
   }
+  for (const field of RULE_FIELDS) if (match[field] !== undefined) out[field] = fieldToDoc(match, field);
+  out.version = version;
+  return out;
+}
+
+/** Equality of plain rule data; a key holding undefined counts as absent, as in the document. */
+function samePlain(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!samePlain(a[i], b[i])) return false;
+    return true;
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const k of Object.keys(x)) if (x[k] !== undefined && !samePlain(x[k], y[k])) return false;
+  for (const k of Object.keys(y)) if (y[k] !== undefined && x[k] === undefined) return false;
+  return true;
+}
+
+function fieldToDoc(match: NcMatch, field: (typeof RULE_FIELDS)[number]): WriteValue {
+  const v = match[field];
+  if (TIME_FIELDS.has(field)) return v === null ? null : ts(v as number);
+  if (field === 'lastGuessAt')
+    return Object.fromEntries(Object.entries(match.lastGuessAt).map(([u, t]) => [u, ts(t)]));
+  return clean(v);
+}
+
+/**
+ * The fields of the loaded document that the step changed, as an update: what matchToDoc would
+ * write, without encoding again what the document already holds. `loaded` must be the match as
+ * this transaction read it, with nothing written to it since.
+ */
+export function matchChanges(loaded: LoadedMatch, match: NcMatch, version: number): WriteData {
+  const before = loaded.game.match;
+  const out: WriteData = {};
   for (const field of RULE_FIELDS) {
     const v = match[field];
-    if (v === undefined) continue;
-    if (TIME_FIELDS.has(field)) out[field] = v === null ? null : ts(v as number);
-    else if (field === 'lastGuessAt')
-      out[field] = Object.fromEntries(Object.entries(match.lastGuessAt).map(([u, t]) => [u, ts(t)]));
-    else out[field] = clean(v);
+    if (v === undefined) {
+      if (loaded.doc[field] !== undefined) out[field] = FieldValue.delete();
+    } else if (loaded.doc[field] === undefined || !samePlain(before[field], v)) {
+      out[field] = fieldToDoc(match, field);
+    }
   }
   out.version = version;
   return out;

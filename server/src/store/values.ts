@@ -123,7 +123,10 @@ export function splitFieldPath(fieldPath: string): string[] {
   return segments;
 }
 
-/** Applies dotted-path field updates to an existing document. */
+/**
+ * Applies dotted-path field updates to an existing document. Only the maps on the updated paths
+ * are copied; the rest is shared with `base` (stored documents are never changed in place).
+ */
 export function updateDoc(base: JsonDoc, fields: WriteData, now: number): JsonDoc {
   if (!isPlainObject(fields)) bad('Update fields must be an object');
   const paths = Object.keys(fields).map((key) => ({ key, segments: splitFieldPath(key) }));
@@ -132,20 +135,29 @@ export function updateDoc(base: JsonDoc, fields: WriteData, now: number): JsonDo
   for (let i = 1; i < sorted.length; i++) {
     if (sorted[i].startsWith(sorted[i - 1] + '\u0000')) bad('Update field paths overlap');
   }
-  const out = cloneJson(base);
+  const out: JsonDoc = { ...base };
+  // Maps of `out` that are its own (copied or created here), free to change.
+  const own = new Set<object>([out]);
   for (const { key, segments } of paths) {
     const item = fields[key];
     let node: { [key: string]: Json } = out;
     for (const segment of segments.slice(0, -1)) {
       const next = node[segment];
       if (isPlainObject(next) && !isStoredTimestamp(next)) {
-        node = next as { [key: string]: Json };
+        let child = next as { [key: string]: Json };
+        if (!own.has(child)) {
+          child = { ...child };
+          own.add(child);
+          node[segment] = child;
+        }
+        node = child;
       } else {
         if (item instanceof FieldSentinel && item.kind === 'delete') {
           node = {};
           break;
         }
         const created: { [key: string]: Json } = {};
+        own.add(created);
         node[segment] = created;
         node = created;
       }
