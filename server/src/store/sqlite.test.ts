@@ -69,6 +69,34 @@ describe('stored form', () => {
   });
 });
 
+describe('documents kept in memory', () => {
+  it('answer what the table holds after commits, and after a write the table refused', async () => {
+    const { store, db } = memoryStore();
+    await put(store, { 'rooms/a': { n: 0 }, 'rooms/b': { n: 0 } });
+    expect((await store.get('rooms/a')).data).toEqual({ n: 0 }); // now kept
+    await store.runTransaction(async (tx) => tx.update('rooms/a', { n: 1 }));
+    expect((await store.get('rooms/a')).data).toEqual({ n: 1 });
+
+    // The table refuses the write to rooms/b: the transaction rolls back to its savepoint.
+    db.exec(`
+      CREATE TRIGGER refuse_b BEFORE UPDATE ON documents WHEN NEW.path = 'rooms/b'
+        BEGIN SELECT RAISE(ABORT, 'refused by the table'); END;
+    `);
+    const refused = store.runTransaction(async (tx) => {
+      tx.update('rooms/a', { n: 2 });
+      tx.update('rooms/b', { n: 2 });
+    });
+    // By its message: SQLite's errors may come from another test file's realm, which toThrow misses.
+    await expect(refused.catch((err: Error) => err.message)).resolves.toBe('refused by the table');
+    expect((await store.get('rooms/a')).data).toEqual({ n: 1 });
+    expect((await store.get('rooms/b')).data).toEqual({ n: 0 });
+    db.exec('DROP TRIGGER refuse_b');
+
+    await store.runTransaction(async (tx) => tx.delete('rooms/a'));
+    expect((await store.get('rooms/a')).exists).toBe(false);
+  });
+});
+
 describe('persistence', () => {
   it('keeps committed documents across a restart and loses aborted ones', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-store-'));

@@ -154,9 +154,13 @@ function snapshot(docPath: string, doc: JsonDoc | undefined, updateTime: number 
 }
 
 interface Committed {
+  /** Shared, never changed in place: writes build new documents. */
   doc: JsonDoc;
   updateTime: number;
 }
+
+/** Committed documents kept parsed in memory, at most. */
+const REMEMBERED_MAX = 20_000;
 
 /** A commit's change; its documents are decoded only if a listener reads them. */
 function storedChange(
@@ -226,9 +230,45 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   const feed = createCommitFeed(log);
   let seq = 0;
 
+  // Committed documents as last read or written, so that the hot ones (a player's profile and
+  // wallet, his live match) are not read and parsed again by every call. Only this store writes
+  // the documents table. A path the open group has written is never taken in (its row may still
+  // roll back); once the group commits, its documents are.
+  const remembered = new Map<string, Committed>();
+  const unsettled = new Set<string>();
+
+  function remember(docPath: string, committed: Committed): void {
+    remembered.delete(docPath);
+    remembered.set(docPath, committed);
+    // The oldest go first (a Map iterates in insertion order).
+    if (remembered.size > REMEMBERED_MAX) remembered.delete(remembered.keys().next().value as string);
+  }
+
   function readCommitted(docPath: string): Committed | undefined {
+    const known = remembered.get(docPath);
+    if (known) return known;
     const row = selectDoc.get(docPath);
-    return row ? { doc: JSON.parse(row.data) as JsonDoc, updateTime: row.update_time } : undefined;
+    if (!row) return undefined;
+    const committed = { doc: JSON.parse(row.data) as JsonDoc, updateTime: row.update_time };
+    if (!unsettled.has(docPath)) remember(docPath, committed);
+    return committed;
+  }
+
+  /** The open group wrote these: forgotten until it has committed. */
+  function unsettle(changes: DocChange[]): void {
+    for (const change of changes) {
+      remembered.delete(change.path);
+      unsettled.add(change.path);
+    }
+  }
+
+  function settle(changes: DocChange[], writes: Map<string, JsonDoc | null>, time: number): void {
+    for (const change of changes) {
+      unsettled.delete(change.path);
+      const after = writes.get(change.path);
+      if (after) remember(change.path, { doc: after, updateTime: time });
+      else remembered.delete(change.path);
+    }
   }
 
   const applyWrites = db.transaction((tx: SqliteTransaction, time: number): DocChange[] => {
@@ -362,9 +402,17 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
           // it, and the caller gets its result, once the turn's group has committed.
           written = group.write(
             () => {
-              changes = applyWrites(tx, time);
+              try {
+                changes = applyWrites(tx, time);
+              } catch (err) {
+                // Rolled back to its savepoint: whatever it reached is read again from the table.
+                for (const docPath of tx.writes.keys()) remembered.delete(docPath);
+                throw err;
+              }
+              unsettle(changes);
             },
             () => {
+              settle(changes, tx.writes, time);
               if (changes.length > 0) feed.emit({ seq: ++seq, time, changes });
             },
           );
