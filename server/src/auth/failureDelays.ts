@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 export interface FailureDelaySettings {
   /** Failures a key may have before the first delay. */
   freeFailures: number;
@@ -8,40 +10,35 @@ export interface FailureDelaySettings {
   forgetAfterMs: number;
 }
 
-interface KeyState {
+interface Row {
   failures: number;
-  /** No attempt before this moment (ms). */
-  until: number;
-  last: number;
+  until_at: number;
+  last_at: number;
 }
 
-const PRUNE_AT = 10_000;
-const MAX_KEYS = 100_000;
+const PRUNE_EVERY = 500;
 
 /**
  * Growing delays per key (an account and a client together): a few failures are free, then each
- * one doubles the wait before the next attempt. In memory, so a restart forgives everyone.
+ * one doubles the wait before the next attempt. Kept in auth_failure_delays, so a restart
+ * forgives nobody; writes must run in the caller's committed write (the group commit).
  */
-export function createFailureDelays(settings: FailureDelaySettings) {
-  const keys = new Map<string, KeyState>();
+export function createFailureDelays(db: Database.Database, settings: FailureDelaySettings) {
+  const find = db.prepare<[string], Row>(
+    'SELECT failures, until_at, last_at FROM auth_failure_delays WHERE key = ?',
+  );
+  const put = db.prepare<[string, number, number, number]>(
+    `INSERT INTO auth_failure_delays (key, failures, until_at, last_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, until_at = excluded.until_at,
+       last_at = excluded.last_at`,
+  );
+  const remove = db.prepare<[string]>('DELETE FROM auth_failure_delays WHERE key = ?');
+  const prune = db.prepare<[number]>('DELETE FROM auth_failure_delays WHERE last_at < ?');
+  let sincePrune = 0;
 
-  function current(key: string, now: number): KeyState | undefined {
-    const state = keys.get(key);
-    if (state && now - state.last > settings.forgetAfterMs) {
-      keys.delete(key);
-      return undefined;
-    }
-    return state;
-  }
-
-  function prune(now: number): void {
-    if (keys.size <= PRUNE_AT) return;
-    for (const key of [...keys.keys()]) current(key, now);
-    // Oldest first (a touched key moves to the end): a flood of new keys pushes out only idle ones.
-    for (const key of keys.keys()) {
-      if (keys.size <= MAX_KEYS) break;
-      keys.delete(key);
-    }
+  function current(key: string, now: number): Row | undefined {
+    const row = find.get(key);
+    return row && now - row.last_at <= settings.forgetAfterMs ? row : undefined;
   }
 
   function delayAfter(failures: number): number {
@@ -53,18 +50,20 @@ export function createFailureDelays(settings: FailureDelaySettings) {
   return {
     /** Milliseconds before `key` may try again; 0 when it may now. */
     waitLeft(key: string, now: number): number {
-      const state = current(key, now);
-      return state ? Math.max(0, state.until - now) : 0;
+      const row = current(key, now);
+      return row ? Math.max(0, row.until_at - now) : 0;
     },
     /** Counts a failure (or an attempt not yet known to succeed) and sets the next delay. */
     fail(key: string, now: number): void {
       const failures = (current(key, now)?.failures ?? 0) + 1;
-      keys.delete(key);
-      keys.set(key, { failures, until: now + delayAfter(failures), last: now });
-      prune(now);
+      put.run(key, failures, now + delayAfter(failures), now);
+      if (++sincePrune >= PRUNE_EVERY) {
+        sincePrune = 0;
+        prune.run(now - settings.forgetAfterMs);
+      }
     },
     clear(key: string): void {
-      keys.delete(key);
+      remove.run(key);
     },
   };
 }

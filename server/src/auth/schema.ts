@@ -47,5 +47,17 @@ export function createAuthTables(db: Database.Database): void {
     );
     CREATE INDEX IF NOT EXISTS auth_outbox_to ON auth_outbox (to_email, id);
     CREATE INDEX IF NOT EXISTS auth_outbox_age ON auth_outbox (created_at);
+    CREATE TABLE IF NOT EXISTS auth_limit_hits (
+      key TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_limit_hits_key ON auth_limit_hits (key, at);
+    CREATE TABLE IF NOT EXISTS auth_failure_delays (
+      key TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      until_at INTEGER NOT NULL,
+      last_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_failure_delays_age ON auth_failure_delays (last_at);
   `);
 }

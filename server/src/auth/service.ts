@@ -116,9 +116,8 @@ export function createAuthService(options: AuthServiceOptions) {
   const log = options.log ?? console;
   const projectId = config.projectId;
   const appName = config.appName ?? 'Quorvane';
-  const limits = createAuthLimits(config);
-
   createAuthTables(db);
+  const limits = createAuthLimits(db, config, log);
   // Account writes join the store's group commit on the shared connection, and each answer waits
   // for its write to be committed: nothing is acknowledged that a crash or a failed group undoes.
   const commits = groupCommitOf(db);

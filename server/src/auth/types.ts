@@ -25,6 +25,9 @@ export interface SignInLimits {
 /** Accounts created within the window, per client address and in total. */
 export interface SignUpLimits {
   perClient: number;
+  /** Per network: IPv4 /24, IPv6 /48. */
+  perPrefix: number;
+  /** Host-wide: crossing it raises an alarm in the log; nobody is refused for it. */
   total: number;
   windowMs: number;
 }

@@ -1,4 +1,6 @@
 import type { CallableName } from '../../../vocabulary/callables';
+import type { RateLimitCheck } from './invoke';
+import type { DocumentStore } from '../store/port';
 
 interface Window {
   limit: number;
@@ -76,4 +78,56 @@ export class RateLimiter {
       if (times.length === 0 || times[times.length - 1] <= now - HOUR) this.hits.delete(key);
     }
   }
+}
+
+const rateLimitPath = (uid: string, bucket: string) => `rate_limits/${uid}_${bucket}`;
+
+/** Every counter document a uid may have, for removing them with the account. */
+export function rateLimitPaths(
+  uid: string,
+  rules: Partial<Record<CallableName, RateRule>> = RATE_RULES,
+): string[] {
+  const buckets = new Set(
+    Object.values(rules)
+      .filter((rule) => rule?.mode === 'refuse')
+      .map((rule) => rule!.bucket),
+  );
+  return [...buckets].map((bucket) => rateLimitPath(uid, bucket));
+}
+
+/** Calls remembered per counter document (the longest window's limit is below this). */
+const MAX_TIMES = 100;
+
+/**
+ * Rate limits kept in the database: refused callables count in `rate_limits/{uid}_{bucket}` (one
+ * small transaction per call), so a restart forgives nobody and a player cannot spread a burst
+ * over instances. Absorbed heartbeats stay in each process's memory: a counter write would cost
+ * as much as the no-op it protects, and a restart lets through at most a few of them.
+ */
+export function createStoredRateLimiter(
+  store: DocumentStore,
+  rules: Partial<Record<CallableName, RateRule>> = RATE_RULES,
+): RateLimitCheck {
+  const memory = new RateLimiter(rules);
+  return {
+    async check(uid, name, now): Promise<RateDecision> {
+      const rule = rules[name];
+      if (!rule) return 'ok';
+      if (rule.mode === 'absorb') return memory.check(uid, name, now);
+      const longest = Math.max(...rule.windows.map((w) => w.ms));
+      return store.runTransaction(async (tx) => {
+        const path = rateLimitPath(uid, rule.bucket);
+        const stored = (await tx.get(path)).data?.times;
+        const times = (Array.isArray(stored) ? stored : []).filter(
+          (t): t is number => typeof t === 'number' && t > now - longest,
+        );
+        for (const w of rule.windows) {
+          if (times.filter((t) => t > now - w.ms).length >= w.limit) return rule.mode;
+        }
+        times.push(now);
+        tx.set(path, { uid, bucket: rule.bucket, times: times.slice(-MAX_TIMES) });
+        return 'ok';
+      });
+    },
+  };
 }

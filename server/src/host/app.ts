@@ -9,6 +9,7 @@ import type { CallableName } from '../../../vocabulary/callables';
 import type { AuthAdmin, CallableServices, Clock } from '../core/context';
 import type { CallableDefinition } from '../callables/define';
 import { createCallableInvoker, type CallableInvoker } from '../callables/invoke';
+import { createStoredRateLimiter } from '../callables/rateLimits';
 import { createRegistry } from '../callables/registry';
 import { startHousekeeping, type Housekeeper } from '../housekeeping';
 import { startLeaderboardRebuild, type LeaderboardRebuilder } from '../leaderboard/rebuildTimer';
@@ -137,6 +138,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         signInLimits: { perClient: config.authLimits.signInFailuresPerClient },
         signUpLimits: {
           perClient: config.authLimits.signUpsPerClient,
+          perPrefix: config.authLimits.signUpsPerPrefix,
           total: config.authLimits.signUpsTotal,
         },
         resetMailsPerClient: config.authLimits.resetMailsPerClient,
@@ -171,7 +173,12 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
       { ...services, auth },
       { intervalMs: options.housekeepingIntervalMs },
     );
-    invoker = createCallableInvoker({ registry: createRegistry(options.callables), services });
+    invoker = createCallableInvoker({
+      registry: createRegistry(options.callables),
+      services,
+      // Counted in the database: a restart forgives nobody.
+      rateLimiter: createStoredRateLimiter(store),
+    });
     const verifyIdToken = (token: string) => auth.verifyIdToken(token);
 
     registerSecurityHeaders(app, {

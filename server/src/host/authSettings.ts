@@ -11,7 +11,9 @@ import { ConfigError } from './config';
 export interface AuthLimitSettings {
   /** QUORVANE_SIGNUPS_PER_CLIENT: accounts one client address may create per hour. */
   signUpsPerClient: number;
-  /** QUORVANE_SIGNUPS_TOTAL: accounts the whole host creates per hour. */
+  /** QUORVANE_SIGNUPS_PER_PREFIX: accounts one network (IPv4 /24, IPv6 /48) may create per hour. */
+  signUpsPerPrefix: number;
+  /** QUORVANE_SIGNUPS_TOTAL: accounts per hour past which the host logs an alarm (none is refused). */
   signUpsTotal: number;
   /** QUORVANE_SIGNIN_FAILURES_PER_CLIENT: wrong passwords per client address per 15 minutes. */
   signInFailuresPerClient: number;
@@ -58,6 +60,7 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 export function authLimitsFromEnv(env: NodeJS.ProcessEnv): AuthLimitSettings {
   return {
     signUpsPerClient: count(env, 'QUORVANE_SIGNUPS_PER_CLIENT', DEFAULT_SIGN_UP_LIMITS.perClient),
+    signUpsPerPrefix: count(env, 'QUORVANE_SIGNUPS_PER_PREFIX', DEFAULT_SIGN_UP_LIMITS.perPrefix),
     signUpsTotal: count(env, 'QUORVANE_SIGNUPS_TOTAL', DEFAULT_SIGN_UP_LIMITS.total),
     signInFailuresPerClient: count(
       env,

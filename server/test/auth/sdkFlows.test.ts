@@ -212,20 +212,27 @@ describe('sign-in and sessions through the Auth SDK', () => {
     await signInWithEmailAndPassword(auth, 'max@example.com', 'secret-1');
   });
 
-  it('limits new accounts per client and in total', async () => {
+  it('limits new accounts per client and per network, and only raises an alarm past the total', async () => {
     await host.close();
-    host = await startAuthHost({ config: { signUpLimits: { perClient: 2, total: 3 } } });
+    host = await startAuthHost({ config: { signUpLimits: { perClient: 2, perPrefix: 3, total: 4 } } });
     const auth = sdkAuth(host.url);
     await createUserWithEmailAndPassword(auth, 'a1@example.com', 'secret-1');
     await createUserWithEmailAndPassword(auth, 'a2@example.com', 'secret-1');
     expect(await codeOf(createUserWithEmailAndPassword(auth, 'a3@example.com', 'secret-1'))).toBe(
       'auth/too-many-requests',
     );
-    await host.service.signUp({ email: 'b1@example.com', password: 'secret-1' }, '10.0.0.9');
-    // The host-wide ceiling holds for every client.
+    // Another address of the same /24 has the network's last share; a third one none.
+    await host.service.signUp({ email: 'b1@example.com', password: 'secret-1' }, '127.0.0.9');
     expect(
-      await codeOf(host.service.signUp({ email: 'c1@example.com', password: 'secret-1' }, '10.0.0.10')),
+      await codeOf(host.service.signUp({ email: 'b2@example.com', password: 'secret-1' }, '127.0.0.10')),
     ).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    // Past the host-wide figure, other networks still sign up; the log says so once.
+    for (const [i, client] of ['10.0.1.1', '10.0.2.1', '2001:db8:1::1'].entries()) {
+      await host.service.signUp({ email: `c${i}@example.com`, password: 'secret-1' }, client);
+    }
+    expect(host.logs.filter((line) => line.includes('ALARM'))).toEqual([
+      '[Auth] ALARM: 4 accounts created in the last 60 minutes (the alarm is at 4)',
+    ]);
     host.clock.advance(60 * 60_000 + 1);
     await createUserWithEmailAndPassword(auth, 'a3@example.com', 'secret-1');
   });

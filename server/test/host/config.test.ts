@@ -19,6 +19,7 @@ describe('host settings', () => {
       trustedProxies: [],
       authLimits: {
         signUpsPerClient: 100,
+        signUpsPerPrefix: 300,
         signUpsTotal: 1000,
         signInFailuresPerClient: 100,
         resetMailsPerClient: 20,
@@ -45,6 +46,7 @@ describe('host settings', () => {
       QUORVANE_SMTP_PASSWORD: 'pw',
       QUORVANE_TRUSTED_PROXY: '10.0.0.1, fd00::/8,loopback',
       QUORVANE_SIGNUPS_PER_CLIENT: '5',
+      QUORVANE_SIGNUPS_PER_PREFIX: '7',
     };
     const config = loadConfig(env, ['--port', '9100', '--web-dir', 'web'], '/srv/app');
     expect(config).toMatchObject({
@@ -55,7 +57,7 @@ describe('host settings', () => {
       exposeOutbox: true,
       smtp: { host: 'smtp.example.com', port: 587, secure: false, user: 'mailer', password: 'pw' },
       trustedProxies: ['10.0.0.1', 'fd00::/8', 'loopback'],
-      authLimits: { signUpsPerClient: 5, signUpsTotal: 1000 },
+      authLimits: { signUpsPerClient: 5, signUpsPerPrefix: 7, signUpsTotal: 1000 },
     });
   });
 

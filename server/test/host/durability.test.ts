@@ -6,12 +6,13 @@ import path from 'node:path';
 
 import { REPO_ROOT } from '../../src/host/config';
 import type { TestHost } from '../helpers/startTestHost';
+import { fromAddress, outcome, TOOLKIT } from '../hostile/fromAddress';
 import { callable, postJson, type WireAccount } from '../hostile/hostileHost';
 
 // A real host process, killed with SIGKILL as soon as the last of a batch of writes is answered:
 // every answered write must be there after the restart, whatever else the host was doing.
 
-const PASSWORD = 'durable-pass-1';
+const PASSWORD = 'secret-pass-1'; // what fromAddress signs up with
 const NEW_PASSWORD = 'durable-pass-2';
 const data = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-durable-'));
 let child: ChildProcess | null = null;
@@ -41,6 +42,8 @@ function start(): Promise<void> {
       QUORVANE_WEB_DIR: '',
       QUORVANE_EXPOSE_OUTBOX: '1',
       QUORVANE_LOG_LEVEL: 'info',
+      QUORVANE_SIGNUPS_PER_CLIENT: '3',
+      QUORVANE_RESET_MAILS_PER_CLIENT: '2',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -76,9 +79,18 @@ async function ok(promise: Promise<{ status: number; body: Record<string, any> }
   return answer.body;
 }
 
+let addresses = 0;
+/** Another client: a loopback address in a /24 of its own. */
+const client = () =>
+  fromAddress(host.url, `127.0.${10 + (++addresses % 240)}.${1 + Math.floor(addresses / 240)}`);
+const freshEmail = (label: string) => `${label}-${Math.random().toString(36).slice(2)}@example.com`;
+
 async function account(label: string, verified = false): Promise<WireAccount> {
-  const email = `${label}-${Math.random().toString(36).slice(2)}@example.com`;
-  const body = await ok(postJson(toolkit('signUp'), { email, password: PASSWORD, returnSecureToken: true }));
+  const email = freshEmail(label);
+  const answer = await client().signUp(email);
+  if (answer.status !== 200)
+    throw new Error(`signUp answered ${answer.status}: ${JSON.stringify(answer.json)}`);
+  const body = answer.json as Record<string, string>;
   const made = { uid: body.localId, email, idToken: body.idToken, refreshToken: body.refreshToken };
   if (verified) {
     await ok(postJson(toolkit('sendOobCode'), { requestType: 'VERIFY_EMAIL', idToken: made.idToken }));
@@ -93,6 +105,9 @@ async function mailedCode(email: string): Promise<string> {
   return mails[0]!.oobCode!;
 }
 
+const resetMail = (sender: ReturnType<typeof fromAddress>) =>
+  sender.post(`${TOOLKIT}:sendOobCode?key=k`, { requestType: 'PASSWORD_RESET', email: freshEmail('reset') });
+const wrongJoin = (joiner: WireAccount) => callable(host, 'joinRoom', joiner.idToken, { code: '000000' });
 const objects = () => `${host.url}/v0/b/${host.bucket}/o`;
 const avatarName = (uid: string) => `avatars/${uid}/profile.jpg`;
 const lookup = async (idToken: string) => (await ok(postJson(toolkit('lookup'), { idToken }))).users[0];
@@ -295,6 +310,60 @@ const KINDS = [
         md5Hash: uploaded.md5Hash,
         downloadTokens: uploaded.downloadTokens,
       });
+    },
+  }),
+  kind({
+    name: 'the sign-up count',
+    async prepare() {
+      const farm = client();
+      for (let i = 0; i < 2; i += 1) expect(outcome(await farm.signUp(freshEmail('farm')))).toBe('ok');
+      return farm;
+    },
+    async write(farm) {
+      expect(outcome(await farm.signUp(freshEmail('farm')))).toBe('ok');
+    },
+    async check(farm) {
+      expect(outcome(await farm.signUp(freshEmail('farm')))).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    },
+  }),
+  kind({
+    name: 'the delay earned by wrong passwords',
+    async prepare() {
+      return { target: await account('target'), guesser: client() };
+    },
+    // A burst of wrong guesses earns a delay of a minute and more.
+    write: ({ target, guesser }) =>
+      Promise.all(Array.from({ length: 12 }, () => guesser.signIn(target.email, 'guess-guess'))),
+    async check({ target, guesser }) {
+      expect(outcome(await guesser.signIn(target.email, PASSWORD))).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    },
+  }),
+  kind({
+    name: 'the reset-mail count',
+    async prepare() {
+      const sender = client();
+      expect(outcome(await resetMail(sender))).toBe('ok');
+      return sender;
+    },
+    async write(sender) {
+      expect(outcome(await resetMail(sender))).toBe('ok');
+    },
+    async check(sender) {
+      expect(outcome(await resetMail(sender))).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    },
+  }),
+  kind({
+    name: "a callable's rate limit",
+    async prepare() {
+      const joiner = await account('joiner', true);
+      for (let i = 0; i < 9; i += 1) await wrongJoin(joiner);
+      return joiner;
+    },
+    async write(joiner) {
+      expect(await wrongJoin(joiner)).toMatchObject({ error: { code: 'ROOM_NOT_FOUND' } });
+    },
+    async check(joiner) {
+      expect(await wrongJoin(joiner)).toMatchObject({ error: { code: 'RATE_LIMIT' } });
     },
   }),
 ];

@@ -1,4 +1,5 @@
 import { startTestHost, type TestHost } from '../helpers/startTestHost';
+import { balanceProbe } from './balanceLatency';
 import { fromAddress, outcome, TOOLKIT } from './fromAddress';
 
 let host: TestHost;
@@ -27,25 +28,38 @@ describe('sign-up from one client', () => {
     expect(outcome(await fromAddress(host.url, '127.0.0.3').signUp(email('other')))).toBe('ok');
   });
 
-  it('holds a host-wide ceiling whatever the addresses', async () => {
+  it('cannot be used up for everyone by a few addresses: each network has its share', async () => {
     host = await startTestHost({
       authLimits: {
-        signUpsPerClient: 100,
-        signUpsTotal: 3,
+        signUpsPerClient: 10,
+        signUpsPerPrefix: 30,
+        signUpsTotal: 100,
         signInFailuresPerClient: 100,
         resetMailsPerClient: 20,
       },
     });
-    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
-      expect(outcome(await fromAddress(host.url, address).signUp(email('spread')))).toBe('ok');
-    }
-    expect(outcome(await fromAddress(host.url, '127.0.0.5').signUp(email('spread')))).toBe(
+    const probe = await balanceProbe(host);
+    const quiet = await probe.p99();
+    // Ten addresses of one /24, then one address in each of ten more: 250 attempts in all.
+    const farms = [
+      ...Array.from({ length: 10 }, (_, i) => `127.0.5.${i + 2}`),
+      ...Array.from({ length: 10 }, (_, i) => `127.0.${i + 10}.2`),
+    ].map((address) => fromAddress(host.url, address));
+    const outcomes = await Promise.all(
+      farms.flatMap((farm) => Array.from({ length: 12 }, () => farm.signUp(email('farm')).then(outcome))),
+    );
+    // The shared /24 gets its 30, each other network its address's 10: the host-wide figure
+    // (100) is crossed, and only logged.
+    expect(outcomes.filter((o) => o === 'ok')).toHaveLength(30 + 10 * 10);
+    expect(await probe.p99()).toBeLessThanOrEqual(3 * quiet);
+
+    // A newcomer from a fresh network, and one from a farmed /24's neighbour network, sign up.
+    expect(outcome(await fromAddress(host.url, '127.0.200.7').signUp(email('newcomer')))).toBe('ok');
+    expect(outcome(await fromAddress(host.url, '127.0.6.7').signUp(email('newcomer')))).toBe('ok');
+    // Inside the farmed /24, the share is gone.
+    expect(outcome(await fromAddress(host.url, '127.0.5.99').signUp(email('late')))).toBe(
       'TOO_MANY_ATTEMPTS_TRY_LATER',
     );
-    // Signing in is untouched.
-    expect(
-      outcome(await fromAddress(host.url, '127.0.0.5').signIn(`spread-${emails - 1}@example.com`, PASSWORD)),
-    ).toBe('ok');
   });
 });
 

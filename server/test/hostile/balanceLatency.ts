@@ -7,9 +7,9 @@ export function p99(times: number[]): number {
 }
 
 /**
- * Another player's getBalance, timed: `quiet()` measures its p99 before an attack, `during(work)`
- * while the attack runs, so a test can hold the ratio to ×3. A floor of 5 ms keeps a loopback
- * p99 of a millisecond or two from making the ratio noise.
+ * Another player's getBalance, timed: `p99()` measures a series of calls, before an attack and
+ * once it is refused, so a test can hold the ratio to ×3. A floor of 5 ms keeps a loopback p99
+ * of a millisecond or two from making the ratio noise.
  */
 export async function balanceProbe(host: TestHost, samples = 60) {
   const account = await wireAccount(host, { email: hostileEmail('probe') });
@@ -25,12 +25,5 @@ export async function balanceProbe(host: TestHost, samples = 60) {
     return Math.max(5, p99(times));
   }
   await series(); // warm-up
-  return {
-    quiet: series,
-    /** The p99 of the series run while `attack` is in flight; waits for both. */
-    async during(attack: Promise<unknown>): Promise<number> {
-      const [p] = await Promise.all([series(), attack]);
-      return p;
-    },
-  };
+  return { p99: series };
 }
