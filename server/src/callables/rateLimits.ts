@@ -1,24 +1,29 @@
 import type { CallableName } from '../../../vocabulary/callables';
-import type { RateLimitCheck } from './invoke';
+import { rateLimitPath, type RateLimitBucket } from '../core/rateLimitDocs';
 import type { DocumentStore } from '../store/port';
+import type { RateLimitCheck } from './invoke';
 
 interface Window {
   limit: number;
   ms: number;
 }
 
-export interface RateRule {
-  /** Callables that share a bucket share its counters. */
-  bucket: string;
-  windows: Window[];
-  /** refuse → RATE_LIMIT; absorb → success without doing the work. */
-  mode: 'refuse' | 'absorb';
-}
+/**
+ * refuse → RATE_LIMIT; absorb → success without doing the work. Callables that share a bucket
+ * share its counters.
+ */
+export type RateRule =
+  | { mode: 'refuse'; bucket: RateLimitBucket; windows: Window[] }
+  | { mode: 'absorb'; bucket: string; windows: Window[] };
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-const refuse = (bucket: string, ...windows: Window[]): RateRule => ({ bucket, windows, mode: 'refuse' });
+const refuse = (bucket: RateLimitBucket, ...windows: Window[]): RateRule => ({
+  bucket,
+  windows,
+  mode: 'refuse',
+});
 const absorb = (bucket: string, limit: number, ms: number): RateRule => ({
   bucket,
   windows: [{ limit, ms }],
@@ -78,21 +83,6 @@ export class RateLimiter {
       if (times.length === 0 || times[times.length - 1] <= now - HOUR) this.hits.delete(key);
     }
   }
-}
-
-const rateLimitPath = (uid: string, bucket: string) => `rate_limits/${uid}_${bucket}`;
-
-/** Every counter document a uid may have, for removing them with the account. */
-export function rateLimitPaths(
-  uid: string,
-  rules: Partial<Record<CallableName, RateRule>> = RATE_RULES,
-): string[] {
-  const buckets = new Set(
-    Object.values(rules)
-      .filter((rule) => rule?.mode === 'refuse')
-      .map((rule) => rule!.bucket),
-  );
-  return [...buckets].map((bucket) => rateLimitPath(uid, bucket));
 }
 
 /** Calls remembered per counter document (the longest window's limit is below this). */

@@ -1,5 +1,6 @@
 import { deletionRequestPath, userPath } from '../core/bootstrap';
 import type { AvatarStorage, Clock, Log } from '../core/context';
+import { rateLimitPaths } from '../core/rateLimitDocs';
 import { Timestamp, tsMillis, type DocData, type DocumentStore } from '../store/port';
 import { deleteTree, eachCandidate, treeOutcome, UNLIMITED, type Budget, type PassResult } from './pages';
 
@@ -22,8 +23,9 @@ const isDue = (request: DocData | undefined, now: number): boolean =>
 
 /**
  * Purges one account whose deletion request has come due: the sign-in account first (so no
- * token can bootstrap the player again), then the avatar, the board entries and the user
- * document with everything below it; the request is marked PURGED with that last delete.
+ * token can bootstrap the player again), then the avatar, the board entries, the rate-limit
+ * counters and the user document with everything below it; the request is marked PURGED with
+ * that last delete.
  */
 export async function purgeAccount(
   services: AccountPurgeServices,
@@ -43,7 +45,11 @@ export async function purgeAccount(
         store.query({ collection, where: [{ field: 'uid', op: '==', value: uid }] }),
       ),
     );
-    return [...weekly.flat().map((snap) => snap.path), ...ALLTIME_BOARDS.map((c) => `${c}/${uid}`)];
+    return [
+      ...weekly.flat().map((snap) => snap.path),
+      ...ALLTIME_BOARDS.map((c) => `${c}/${uid}`),
+      ...rateLimitPaths(uid),
+    ];
   };
   return treeOutcome(
     await deleteTree(

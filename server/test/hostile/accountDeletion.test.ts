@@ -35,6 +35,8 @@ describe("the Auth SDK's own account deletion", () => {
     const roomId = room.success ? room.data.roomId : '';
     const doc = async (path: string) => (await host.host.store.get(path)).data;
     expect(await doc(`users/${uid}/economy/wallet`)).toBeDefined();
+    // The room counted against the player's rate limit.
+    expect(await doc(`rate_limits/${uid}_createRoom`)).toMatchObject({ uid, bucket: 'createRoom' });
 
     await deleteUser(client.auth.currentUser!);
 
@@ -48,7 +50,12 @@ describe("the Auth SDK's own account deletion", () => {
 
     now += 31 * DAY_MS;
     await host.host.housekeeping.run();
-    for (const path of [`users/${uid}`, `users/${uid}/economy/wallet`, `users/${uid}/wallet_txs/initial`]) {
+    for (const path of [
+      `users/${uid}`,
+      `users/${uid}/economy/wallet`,
+      `users/${uid}/wallet_txs/initial`,
+      `rate_limits/${uid}_createRoom`,
+    ]) {
       expect([path, await doc(path)]).toEqual([path, undefined]);
     }
     expect(await host.host.auth.getAccount(uid)).toBeNull();
