@@ -44,6 +44,7 @@ function start(): Promise<void> {
       QUORVANE_LOG_LEVEL: 'info',
       QUORVANE_SIGNUPS_PER_CLIENT: '3',
       QUORVANE_RESET_MAILS_PER_CLIENT: '2',
+      QUORVANE_SIGNIN_FAILURES_PER_CLIENT: '3',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -111,8 +112,11 @@ const wrongJoin = (joiner: WireAccount) => callable(host, 'joinRoom', joiner.idT
 const objects = () => `${host.url}/v0/b/${host.bucket}/o`;
 const avatarName = (uid: string) => `avatars/${uid}/profile.jpg`;
 const lookup = async (idToken: string) => (await ok(postJson(toolkit('lookup'), { idToken }))).users[0];
-const signIn = (email: string, password: string) =>
-  postJson(toolkit('signInWithPassword'), { email, password, returnSecureToken: true });
+// Each from a client of its own: wrong passwords count per client.
+const signIn = async (email: string, password: string) => {
+  const answer = await client().signIn(email, password);
+  return { status: answer.status, body: answer.json as Record<string, any> };
+};
 const refresh = (refreshToken: string) =>
   postJson(`${host.url}/securetoken.googleapis.com/v1/token?key=durable`, {
     grant_type: 'refresh_token',
@@ -327,13 +331,16 @@ const KINDS = [
     },
   }),
   kind({
-    name: 'the delay earned by wrong passwords',
+    name: 'the count of wrong passwords',
     async prepare() {
-      return { target: await account('target'), guesser: client() };
+      const guesser = client();
+      const target = await account('target');
+      for (let i = 0; i < 2; i += 1) await guesser.signIn(target.email, 'guess-guess');
+      return { target, guesser };
     },
-    // A burst of wrong guesses earns a delay of a minute and more.
-    write: ({ target, guesser }) =>
-      Promise.all(Array.from({ length: 12 }, () => guesser.signIn(target.email, 'guess-guess'))),
+    async write({ target, guesser }) {
+      expect(outcome(await guesser.signIn(target.email, 'guess-guess'))).toBe('INVALID_LOGIN_CREDENTIALS');
+    },
     async check({ target, guesser }) {
       expect(outcome(await guesser.signIn(target.email, PASSWORD))).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
     },

@@ -12,7 +12,7 @@ beforeAll(async () => {
         signUpsPerClient: 5,
         signUpsPerPrefix: 300,
         signUpsTotal: 1000,
-        signInFailuresPerClient: 100,
+        signInFailuresPerClient: 3,
         resetMailsPerClient: 3,
       },
     },
@@ -35,8 +35,9 @@ describe('limits after a restart', () => {
     const guesser = fromAddress(host.url, '127.0.8.3');
     const target = email('target');
     expect(outcome(await fromAddress(host.url, '127.0.8.4').signUp(target))).toBe('ok');
-    // A burst of wrong guesses earns a delay of a minute and more.
-    await Promise.all(Array.from({ length: 12 }, () => guesser.signIn(target, 'guess-guess')));
+    for (let i = 0; i < 3; i += 1) {
+      expect(outcome(await guesser.signIn(target, 'guess-guess'))).toBe('INVALID_LOGIN_CREDENTIALS');
+    }
 
     const mailer = fromAddress(host.url, '127.0.8.5');
     const reset = () =>
