@@ -4,14 +4,95 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Which way imports may point. Each zone names files (target) and what they must not import (from).
+const APP = ['./screens', './components', './hooks', './services', './i18n', './theme', './assets'];
+const SERVER_BELOW_HANDLERS = [
+  'core',
+  'match',
+  'rooms',
+  'queue',
+  'rangeClash',
+  'housekeeping',
+  'leaderboard',
+  'retention',
+  'rules',
+  'store',
+  'access',
+].map((dir) => `./server/src/${dir}`);
+const LAYERS = [
+  // The vocabulary sits below both programs.
+  {
+    target: './vocabulary',
+    from: [...APP, './server'],
+    message: 'vocabulary/ is shared by the app and the server and imports neither.',
+  },
+  {
+    target: './constants',
+    from: [...APP, './server'],
+    message: 'constants/ is shared by the app and the server and imports neither.',
+  },
+  // The server never loads the app. Its own pages reuse the app's tables of texts and colours, which are plain data.
+  {
+    target: './server',
+    from: APP.filter((dir) => dir !== './i18n' && dir !== './theme'),
+    message: 'The server imports the vocabulary and constants/, never the app.',
+  },
+  {
+    target: './server',
+    from: './i18n',
+    except: ['./locales'],
+    message: 'The server reads only the text tables.',
+  },
+  {
+    target: './server',
+    from: './theme',
+    except: ['./colors.ts'],
+    message: 'The server reads only the colour table.',
+  },
+  {
+    target: SERVER_BELOW_HANDLERS,
+    from: ['./server/src/callables', './server/src/host', './server/src/functions'],
+    message: 'Domain modules sit below the handlers and the hosts: move what both need into server/src/core.',
+  },
+  {
+    target: './server/src/rules',
+    from: [
+      './server/src/core',
+      './server/src/store',
+      './server/src/match',
+      './server/src/rangeClash',
+      './server/src/rooms',
+      './server/src/queue',
+    ],
+    message: 'The rules are pure: no store, no context, no domain modules.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'server/dist/*', 'node_modules/*', '.expo/*', '.data/*', 'server/.data/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'server/dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.data/*',
+      'server/.data/*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '*.config.js', 'scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
 ]);

@@ -5,7 +5,7 @@ import {
   DEFAULT_SIGN_IN_LIMITS,
   DEFAULT_SIGN_UP_LIMITS,
 } from '../auth/limits';
-import { ConfigError } from './config';
+import { ConfigError } from './configError';
 
 /** Limits of the account endpoints; each has an environment setting. */
 export interface AuthLimitSettings {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { authLimitsFromEnv, parseTrustedProxies, type AuthLimitSettings } from './authSettings';
+import { ConfigError } from './configError';
 
 export interface SmtpConfig {
   host: string;
@@ -155,7 +156,7 @@ const FLAGS = {
   'log-level': { type: 'string' },
 } as const;
 
-export class ConfigError extends Error {}
+export { ConfigError };
 
 function parsePort(raw: string, name: string): number {
   const port = Number(raw);
