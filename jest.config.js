@@ -30,6 +30,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/jest/setup-server.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-hostile.js'],
       rootDir: '.',
       transform: {
         '^.+\\.[mc]?[jt]s$': [
@@ -44,7 +45,11 @@ module.exports = {
       // A few server dependencies ship only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|light-my-request|content-disposition)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      // npm test runs the hostile suite in a step of its own (see scripts/test.mjs).
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        ...(process.env.QUORVANE_JEST_HOSTILE === 'skip' ? ['<rootDir>/server/test/hostile/'] : []),
+      ],
     },
   ],
 };
