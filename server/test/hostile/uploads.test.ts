@@ -93,6 +93,7 @@ describe('resumable upload sessions', () => {
     const unverified = await wireAccount(host, { verified: false });
     expect((await start(unverified, 1000)).status).toBe(403);
     expect(fs.readdirSync(spoolDir())).toEqual([]);
+    expect(await p99Of(served)).toBeLessThanOrEqual(3 * quietP99);
   });
 
   it('caps sessions and their bytes host-wide, keeps their bytes on disk, not in memory', async () => {
@@ -114,6 +115,17 @@ describe('resumable upload sessions', () => {
     // 30 MB received and held: on disk, within the cap, and not in the host's memory.
     expect(bytesOnDisk()).toBe(30 * MB);
     expect((await memoryInUse()) - before).toBeLessThan(8 * MB);
+    // A one-shot upload in flight takes its bytes from the same budget.
+    const oneShot = await fetch(objectUrl(accounts[0].uid), {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${accounts[0].idToken}`,
+        'x-goog-upload-protocol': 'multipart',
+        'content-type': 'multipart/related; boundary=x',
+      },
+      body: '--x\r\nContent-Type: application/json\r\n\r\n{"contentType":"image/jpeg"}\r\n--x\r\nContent-Type: image/jpeg\r\n\r\nAB\r\n--x--',
+    });
+    expect(oneShot.status).toBe(503);
 
     expect(await p99Of(served)).toBeLessThanOrEqual(3 * quietP99);
   });
