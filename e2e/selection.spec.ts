@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { facesOf, textsOffOurFaces } from './support/faces';
 import { shot } from './support/screenshots';
 import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
@@ -91,6 +92,9 @@ test.describe('stake ceremony and selection', () => {
       // 1 alone: the confirm key stores it.
       await press(1);
       await expect(confirmKey).toBeVisible();
+      // Its arrow is drawn, from the app's own icon font.
+      await expect.poll(() => facesOf(page, 'numpad-confirm')).not.toEqual([]);
+      await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
       await shot(page, `selecting-two-key-${language}`);
       await press('confirm');
       await expect(confirmKey).toHaveCount(0);

@@ -32,9 +32,14 @@ async function drawnFaces(page: Page, selector: string): Promise<PlatformFont[][
 /** The faces of ours that drew one text (symbols aside, see textsOffOurFaces), by PostScript name. */
 export async function facesOf(page: Page, testId: string): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  const [fonts] = await drawnFaces(page, `[data-testid="${testId}"]`);
-  if (!fonts) throw new Error(`no element ${testId}`);
-  return fonts.filter((f) => f.isCustomFont).map((f) => f.postScriptName ?? f.familyName);
+  // The inspector reports the text a node holds itself: ask the element and everything inside it.
+  const all = await drawnFaces(page, `[data-testid="${testId}"], [data-testid="${testId}"] *`);
+  if (all.length === 0) throw new Error(`no element ${testId}`);
+  const names = all
+    .flat()
+    .filter((f) => f.isCustomFont)
+    .map((f) => f.postScriptName ?? f.familyName);
+  return [...new Set(names)];
 }
 
 /**
