@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { scheduleWakes, type Wake } from '../match/commitStep';
 import { isoWeekKey } from '../match/dayKeys';
 import { declineOpenRematch } from '../match/rematch';
-import { forfeitAnyMatch } from '../rangeClash/leave';
+import { forfeitLiveMatch } from '../match/forfeit';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { deletionRequestPath, ensureAccount, userPath } from '../core/bootstrap';
 import type { CallableContext } from '../core/context';
@@ -31,7 +31,7 @@ async function leaveEverything(
   const uid = ctx.identity.uid;
   const live = new Set([...idsOf(user.liveMatchIds), ...idsOf([user.activeBotMatchId])]);
   const wakes: (Wake | null)[] = [];
-  for (const matchId of live) wakes.push(await forfeitAnyMatch(tx, ctx, matchId, now));
+  for (const matchId of live) wakes.push(await forfeitLiveMatch(tx, ctx, matchId, now));
   wakes.push(await declineOpenRematch(tx, ctx, uid, user, now));
   await leaveOtherLobby(tx, uid, user, null, now);
   await closeWaitingEntries(tx, user, 'LEFT', now);

@@ -10,7 +10,7 @@ import { getBalance } from './getBalance';
 import { getRetentionState } from './getRetentionState';
 import { updateProfile } from './updateProfile';
 import { MATCH_CALLABLES } from './match';
-import { RANGE_CLASH_CALLABLES, withRangeClash } from './rangeClash';
+import { RANGE_CLASH_CALLABLES } from './rangeClash';
 import { ROOM_CALLABLES } from './rooms';
 import { QUEUE_CALLABLES } from './queue';
 
@@ -37,9 +37,6 @@ const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   ...ROOM_CALLABLES,
   ...QUEUE_CALLABLES,
 };
-
-// Shared callables (endSelection, claimBotReward, leaveRoom) hand calls on a duel to its rules.
-Object.assign(IMPLEMENTED, withRangeClash(IMPLEMENTED));
 
 export function createRegistry(
   overrides: Partial<Record<CallableName, CallableDefinition>> = {},

@@ -1,43 +1,47 @@
 import type { CallableServices } from '../core/context';
-import { advanceRcInTx } from '../rangeClash/advance';
-import { advanceNcMatch, type NcMatch } from '../rules/numberCracker';
-import type { RcMatch } from '../rules/rangeClash';
 import type { Transaction } from '../store/port';
 import { commitStep, scheduleWakes, type Wake } from './commitStep';
-import { loadMatch, type LoadedMatch } from './ncDocs';
+import { loadAnyMatch, type LoadedMatch } from './modes';
 import { tryStartRematch } from './rematch';
+import type { SettledMatch } from './settlement';
 
 export interface Advanced {
   /** The match after the advance; null when it does not exist. */
-  match: NcMatch | RcMatch | null;
+  match: SettledMatch | null;
   changed: boolean;
   wakes: (Wake | null)[];
 }
 
 /**
- * Does everything due on a match at `now`, inside the caller's transaction. A caller that has
- * loaded the match in this transaction, and written nothing since, hands it in.
+ * Does everything due on a loaded match at `now`, inside the transaction that loaded it, with
+ * nothing written to the match since.
  */
-export async function advanceInTx(
+export async function advanceLoaded(
   tx: Transaction,
   services: CallableServices,
-  matchId: string,
+  loaded: LoadedMatch,
   now: number,
-  preloaded?: LoadedMatch,
-): Promise<Advanced> {
-  const loaded = preloaded ?? (await loadMatch(tx, matchId));
-  if (!loaded) {
-    const duel = await advanceRcInTx(tx, services, matchId, now);
-    return duel ?? { match: null, changed: false, wakes: [] };
-  }
+): Promise<Advanced & { match: SettledMatch }> {
   if (loaded.game.match.phase === 'ENDED') {
     // An ended friends' match may still owe its rematch (a decline can complete the set).
     const rematch = await tryStartRematch(tx, services, loaded, now);
     return { match: loaded.game.match, changed: rematch.wakes.length > 0, wakes: rematch.wakes };
   }
-  const step = advanceNcMatch(loaded.game, now, services.rng);
+  const step = loaded.mode.advance(loaded.game, now, services.rng);
   const wake = await commitStep(tx, services, loaded, step, now);
   return { match: step.game.match, changed: step.changed, wakes: [wake] };
+}
+
+/** Does everything due on a match at `now`, inside the caller's transaction. */
+export async function advanceInTx(
+  tx: Transaction,
+  services: CallableServices,
+  matchId: string,
+  now: number,
+): Promise<Advanced> {
+  const loaded = await loadAnyMatch(tx, matchId);
+  if (!loaded) return { match: null, changed: false, wakes: [] };
+  return advanceLoaded(tx, services, loaded, now);
 }
 
 /**

@@ -1,11 +1,10 @@
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
-import type { NcStep } from '../rules/numberCracker';
-import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, tsMillis, type Transaction, type WriteData } from '../store/port';
 import { moveCoins } from '../core/ledger';
-import { matchChanges, matchToDoc, roundToDoc, type LoadedMatch } from './ncDocs';
-import { matchPath, privatePath, roundPath } from './paths';
-import { settleEndedMatch, type MatchSettlement, type SettledMatch } from './settlement';
+import type { LoadedMatch, ModeEffect, ModeGame, ModeStep } from './modes';
+import { matchPath } from './paths';
+import { settleEndedMatch, type MatchSettlement } from './settlement';
 
 /** A wake-up to ask for once the transaction has committed. */
 export interface Wake {
@@ -18,7 +17,10 @@ export interface Wake {
 }
 
 /** Two steps in a row (a lazy advance, then the caller's move) as one. */
-export function chain(first: NcStep, second: NcStep): NcStep {
+export function chain<G extends ModeGame, E extends ModeEffect>(
+  first: ModeStep<G, E>,
+  second: ModeStep<G, E>,
+): ModeStep<G, E> {
   return {
     game: second.game,
     effects: [...first.effects, ...second.effects],
@@ -26,69 +28,31 @@ export function chain(first: NcStep, second: NcStep): NcStep {
   };
 }
 
-/**
- * Writes what a rule step changed: the match (version + 1), secrets, round documents, refunds of
- * withdrawals, and the settlement when the step ended the match. Nothing changed → no write.
- */
-export async function commitStep(
-  tx: Transaction,
-  services: CallableServices,
-  loaded: LoadedMatch,
-  step: NcStep,
-  now: number,
-  extra: WriteData = {},
-): Promise<Wake | null> {
-  const matchId = loaded.id;
-  return writeStep(tx, services, loaded, step, now, extra, {
-    toDoc: loaded.created ? matchToDoc : (match, _doc, version) => matchChanges(loaded, match, version),
-    changesOnly: !loaded.created,
-    writeOwn: (effect, at) => {
-      switch (effect.kind) {
-        case 'secretSet':
-          tx.set(privatePath(matchId, effect.uid), {
-            secretNumber: effect.digits,
-            assigned: effect.assigned,
-            setAt: at,
-          });
-          break;
-        case 'roundWritten':
-          tx.set(roundPath(matchId, effect.round.round), roundToDoc(matchId, effect.round));
-          break;
-      }
-    },
-  });
-}
-
-/** The effects both modes write the same way. */
+/** The effects every mode writes the same way. */
 type SharedEffect =
   { kind: 'withdrawn'; uid: string; refund: number } | { kind: 'ended'; settlement: MatchSettlement };
 
-interface ModeWrites<M, E> {
-  toDoc: (match: M, doc: DocData, version: number) => WriteData;
-  /** toDoc gives only the changed fields (an update), not the whole document. */
-  changesOnly?: boolean;
-  /** Writes the mode's own effects; called for every effect, shared ones are ignored. */
-  writeOwn: (effect: E, at: Timestamp) => void;
-}
-
-/** Either mode's step commit: the mode writes its own effects, the rest is common. */
-export async function writeStep<M extends SettledMatch, E extends { kind: string }>(
+/**
+ * Writes what a rule step changed: the match (version + 1), the mode's own effects (secrets,
+ * rounds), refunds of withdrawals, and the settlement when the step ended the match. Nothing
+ * changed → no write.
+ */
+export async function commitStep<G extends ModeGame, E extends ModeEffect>(
   tx: Transaction,
   services: CallableServices,
-  loaded: { id: string; doc: DocData; version: number; game: { match: M } },
-  step: { game: { match: M }; effects: E[]; changed: boolean },
+  loaded: LoadedMatch<G, E>,
+  step: ModeStep<G, E>,
   now: number,
-  extra: WriteData,
-  mode: ModeWrites<M, E>,
+  extra: WriteData = {},
 ): Promise<Wake | null> {
   if (!step.changed && Object.keys(extra).length === 0) return null;
-  const { id: matchId } = loaded;
+  const { id: matchId, mode } = loaded;
   const { match } = step.game;
   const at = Timestamp.fromMillis(now);
   const fields: WriteData = { ...extra };
 
   for (const effect of step.effects) {
-    mode.writeOwn(effect, at);
+    mode.writeEffect(tx, matchId, effect, at);
     const shared = effect as unknown as SharedEffect;
     switch (shared.kind) {
       case 'withdrawn':
@@ -106,7 +70,13 @@ export async function writeStep<M extends SettledMatch, E extends { kind: string
       case 'ended':
         Object.assign(
           fields,
-          await settleEndedMatch(tx, services, { matchId, match, settlement: shared.settlement, now }),
+          await settleEndedMatch(tx, services, {
+            matchId,
+            match,
+            settlement: shared.settlement,
+            afkLimit: mode.afkLimit,
+            now,
+          }),
         );
         break;
     }
@@ -122,10 +92,12 @@ export async function writeStep<M extends SettledMatch, E extends { kind: string
   }
 
   const version = loaded.version + 1;
-  const doc = { ...mode.toDoc(match, loaded.doc, version), ...fields };
   // Nothing else writes a match document: the loaded one is still what the transaction holds.
-  if (mode.changesOnly) tx.update(matchPath(matchId), doc);
-  else tx.set(matchPath(matchId), doc);
+  if (mode.changes && !loaded.created) {
+    tx.update(matchPath(matchId), { ...mode.changes(loaded, match, version), ...fields });
+  } else {
+    tx.set(matchPath(matchId), { ...mode.toDoc(match, loaded.doc, version), ...fields });
+  }
   const before = tsMillis(loaded.doc.nextDeadlineAt);
   if (match.nextDeadlineAt === null && before === undefined) return null;
   return {

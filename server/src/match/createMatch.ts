@@ -1,21 +1,20 @@
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
 import { FAIL } from '../../../vocabulary/failures';
-import { createNcMatch } from '../rules/numberCracker';
 import type { BotDifficulty, MatchSettings, RoomType } from '../rules/numberCracker';
 import type { ModeId } from '../../../constants/game';
-import { writeNewRcMatch } from '../rangeClash/create';
 import type { ServerError } from '../../../vocabulary/callables';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { commitStep, type Wake } from './commitStep';
 import { coinsOf, moveCoins } from '../core/ledger';
+import { modeById } from './modes';
 
 export interface NewMatch {
-  /** Number Cracker unless told; Range Clash takes settings from normalizeRcSettings and two seats. */
+  /** Number Cracker unless told. */
   modeId?: ModeId;
   roomId: string;
   roomType: RoomType;
-  /** Normalized; the entry fee is what every human pays now (0 in practice). */
+  /** Normalized by the mode; the entry fee is what every human pays now (0 in practice). */
   settings: MatchSettings;
   /** Seat order, humans first. */
   seats: { uid: string; isBot: boolean }[];
@@ -62,11 +61,29 @@ export async function createMatch(
       if (taken !== 'moved') throw new Error(`[createMatch] entry fee for ${uid} not taken: ${taken}`);
     }
   }
-  const base: DocData = input.previousMatchId ? { previousMatchId: input.previousMatchId } : {};
-  const wake =
-    input.modeId === 'range-clash'
-      ? await writeNewRcMatch(tx, services, matchId, input, base)
-      : await writeNewNcMatch(tx, services, matchId, input, base);
+  const mode = modeById(input.modeId);
+  const step = mode.create(
+    {
+      roomId: input.roomId,
+      roomType: input.roomType,
+      settings: input.settings,
+      seats: input.seats,
+      botDifficulty: input.botDifficulty,
+      now: input.now,
+    },
+    services.rng,
+  );
+  const doc: DocData = {
+    ...mode.newDocFields,
+    ...(input.previousMatchId ? { previousMatchId: input.previousMatchId } : {}),
+  };
+  const wake = await commitStep(
+    tx,
+    services,
+    { id: matchId, doc, game: step.game, version: 0, mode, created: true },
+    step,
+    input.now,
+  );
 
   const at = Timestamp.fromMillis(input.now);
   humans.forEach((uid, i) => {
@@ -80,26 +97,4 @@ export async function createMatch(
     });
   });
   return { ok: true, matchId, wake };
-}
-
-async function writeNewNcMatch(
-  tx: Transaction,
-  services: CallableServices,
-  matchId: string,
-  input: NewMatch,
-  base: DocData,
-): Promise<Wake | null> {
-  const step = createNcMatch(
-    {
-      roomId: input.roomId,
-      roomType: input.roomType,
-      settings: input.settings,
-      seats: input.seats,
-      botDifficulty: input.botDifficulty,
-      now: input.now,
-    },
-    services.rng,
-  );
-  const created = { id: matchId, doc: base, game: step.game, version: 0, created: true };
-  return commitStep(tx, services, created, step, input.now);
 }

@@ -1,20 +1,27 @@
 import { seededRng } from '../rules/testing/seededRng';
 import { T0 } from '../rules/testing/ncGame';
-import { advanceNcMatch, createNcMatch, selectSecret, submitGuess, type NcGame, type NcStep } from '../rules/numberCracker';
+import {
+  advanceNcMatch,
+  createNcMatch,
+  selectSecret,
+  submitGuess,
+  type NcGame,
+  type NcStep,
+} from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { decodeDoc, encodeDoc, updateDoc } from '../store/values';
-import { loadMatch, matchChanges, matchToDoc } from './ncDocs';
+import { matchChanges, matchToDoc, readNcGame } from './ncDocs';
 
 const rng = seededRng(7);
 
-/** The match as loadMatch reads it from `doc`, with the game's secrets and round. */
+/** The match as a transaction reads it from `doc`, with the game's secrets and round. */
 async function loaded(doc: DocData, game: NcGame) {
   const tx = {
-    get: async () => ({ data: doc }),
     getAll: async (paths: string[]) => paths.map(() => ({ data: undefined })),
   } as unknown as Transaction;
-  const got = (await loadMatch(tx, 'm1'))!;
-  return { ...got, game: { ...got.game, secrets: game.secrets, round: game.round } };
+  const read = await readNcGame(tx, 'm1', doc);
+  const version = typeof doc.version === 'number' ? doc.version : 0;
+  return { doc, version, game: { ...read, secrets: game.secrets, round: game.round } };
 }
 
 describe('the changes of a rule step', () => {
@@ -35,7 +42,11 @@ describe('the changes of a rule step', () => {
     );
     // Server fields beside the rules' own ones, one of them a time.
     let stored = encodeDoc(
-      { ...matchToDoc(created.game.match, {}, 0), botReward: null, rematchDeadlineAt: Timestamp.fromMillis(T0) },
+      {
+        ...matchToDoc(created.game.match, {}, 0),
+        botReward: null,
+        rematchDeadlineAt: Timestamp.fromMillis(T0),
+      },
       T0,
     );
     let game = created.game;
@@ -47,7 +58,13 @@ describe('the changes of a rule step', () => {
     for (let i = 0; i < 12; i++) {
       moves.push(
         (g) =>
-          submitGuess(g, 'h', { targetId: 'bot_1', digits: [5, 6, 7, i % 10], expectedRound: g.match.currentRound }, (now += 4_000), rng) as NcStep,
+          submitGuess(
+            g,
+            'h',
+            { targetId: 'bot_1', digits: [5, 6, 7, i % 10], expectedRound: g.match.currentRound },
+            (now += 4_000),
+            rng,
+          ) as NcStep,
         (g) => advanceNcMatch(g, (now += 30_000), rng),
         (g) => advanceNcMatch(g, (now += 10_000), rng),
       );

@@ -7,7 +7,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '../store/port';
-import { matchPath, privatePath, roundPath } from './paths';
+import { privatePath, roundPath } from './paths';
 
 // The rules work on plain data with instants in ms; the documents hold Timestamps and a few
 // server fields the rules never see (version, lastEmote, rematch and reward fields).
@@ -56,16 +56,6 @@ const TIME_FIELDS = new Set<string>([
   'nextDeadlineAt',
   'endedAt',
 ]);
-
-export interface LoadedMatch {
-  id: string;
-  /** The stored document as read. */
-  doc: DocData;
-  game: NcGame;
-  version: number;
-  /** A match this transaction creates, so written whole. */
-  created?: boolean;
-}
 
 const ms = (v: unknown): number | undefined => (v instanceof Timestamp ? v.toMillis() : undefined);
 const ts = (v: number) => Timestamp.fromMillis(v);
@@ -139,7 +129,11 @@ function fieldToDoc(match: NcMatch, field: (typeof RULE_FIELDS)[number]): WriteV
  * write, without encoding again what the document already holds. `loaded` must be the match as
  * this transaction read it, with nothing written to it since.
  */
-export function matchChanges(loaded: LoadedMatch, match: NcMatch, version: number): WriteData {
+export function matchChanges(
+  loaded: { doc: DocData; game: { match: NcMatch } },
+  match: NcMatch,
+  version: number,
+): WriteData {
   const before = loaded.game.match;
   const out: WriteData = {};
   for (const field of RULE_FIELDS) {
@@ -188,11 +182,8 @@ export function isNcMatchDoc(doc: DocData | undefined): doc is DocData {
   return !!doc && doc.modeId === 'number-cracker' && Array.isArray(doc.players);
 }
 
-/** The match with every secret and the current round's held guesses; null when it is missing. */
-export async function loadMatch(tx: Transaction, matchId: string): Promise<LoadedMatch | null> {
-  const snap = await tx.get(matchPath(matchId));
-  if (!isNcMatchDoc(snap.data)) return null;
-  const doc = snap.data;
+/** The game behind a Number Cracker match document: every secret and the current round's guesses. */
+export async function readNcGame(tx: Transaction, matchId: string, doc: DocData): Promise<NcGame> {
   const match = matchFromDoc(doc);
   const reads = [
     ...match.players.map((p) => privatePath(matchId, p.uid)),
@@ -205,10 +196,5 @@ export async function loadMatch(tx: Transaction, matchId: string): Promise<Loade
     if (Array.isArray(secret)) secrets[p.uid] = secret as number[];
   });
   const roundDoc = match.currentRound >= 1 ? docs[match.players.length].data : undefined;
-  return {
-    id: matchId,
-    doc,
-    game: { match, secrets, round: roundDoc ? roundFromDoc(roundDoc) : null },
-    version: typeof doc.version === 'number' ? doc.version : 0,
-  };
+  return { match, secrets, round: roundDoc ? roundFromDoc(roundDoc) : null };
 }

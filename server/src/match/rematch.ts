@@ -1,8 +1,8 @@
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../store/port';
-import { normalizeRcSettings } from '../rules/rangeClash';
-import { loadAnyMatch, writeMatchFields, type AnyLoadedMatch } from './anyMatch';
+import { writeMatchFields } from './matchFields';
+import { loadAnyMatch, type LoadedMatch } from './modes';
 import type { Wake } from './commitStep';
 import { createMatch } from './createMatch';
 import { coinsOf } from '../core/ledger';
@@ -20,8 +20,9 @@ export function rematchWindowOpen(doc: DocData, now: number): boolean {
 }
 
 /** Players still expected to answer the offer: eligible and not declined. */
-export function rematchInvitees(loaded: AnyLoadedMatch): string[] {
-  return rematchEligible(loaded.game.match, (loaded.doc.rematchDeclined as Record<string, unknown>) ?? {});
+export function rematchInvitees(loaded: LoadedMatch): string[] {
+  const declined = (loaded.doc.rematchDeclined as Record<string, unknown>) ?? {};
+  return rematchEligible(loaded.game.match, loaded.mode.afkLimit, declined);
 }
 
 export interface RematchOutcome {
@@ -38,7 +39,7 @@ export interface RematchOutcome {
 export async function tryStartRematch(
   tx: Transaction,
   services: CallableServices,
-  loaded: AnyLoadedMatch,
+  loaded: LoadedMatch,
   now: number,
 ): Promise<RematchOutcome> {
   const { doc, game } = loaded;
@@ -70,14 +71,11 @@ export async function tryStartRematch(
     return { newMatchId: null, wakes: [wake] };
   }
 
-  const duel = match.modeId === 'range-clash';
-  const settings = duel ? normalizeRcSettings({ ...match.settings }, fee) : match.settings;
-  if (!settings) return { newMatchId: null, wakes: [] };
   const created = await createMatch(tx, services, {
-    ...(duel ? { modeId: 'range-clash' as const } : {}),
+    modeId: loaded.mode.id,
     roomId: match.roomId,
     roomType: 'FRIENDS',
-    settings,
+    settings: match.settings,
     seats: match.players.filter((p) => invitees.includes(p.uid)).map((p) => ({ uid: p.uid, isBot: false })),
     previousMatchId: loaded.id,
     now,

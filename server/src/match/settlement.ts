@@ -4,9 +4,8 @@ import { writeAccount } from '../core/accountCredits';
 import { userPath, walletPath } from '../core/bootstrap';
 import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
 import type { CallableServices } from '../core/context';
-import { NC_AFK_LIMIT } from '../rules/constants';
 import type { NcMatch, NcSettlement, PayoutLine } from '../rules/numberCracker';
-import { RC_AFK_LIMIT, type RcMatch, type RcSettlement } from '../rules/rangeClash';
+import type { RcMatch, RcSettlement } from '../rules/rangeClash';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { isoWeekKey, utcDayKey } from './dayKeys';
 import { moveCoins } from '../core/ledger';
@@ -22,6 +21,8 @@ export interface EndedMatch {
   /** The match as the ENDED write leaves it. */
   match: SettledMatch;
   settlement: MatchSettlement;
+  /** The mode's absences after which a player is out of the rematch offer. */
+  afkLimit: number;
   now: number;
 }
 
@@ -39,7 +40,7 @@ export async function settleEndedMatch(
   services: CallableServices,
   ended: EndedMatch,
 ): Promise<WriteData> {
-  const { matchId, match, settlement, now } = ended;
+  const { matchId, match, settlement, afkLimit, now } = ended;
   const at = Timestamp.fromMillis(now);
   const fields: WriteData = { settledAt: at };
 
@@ -73,7 +74,7 @@ export async function settleEndedMatch(
   }
   if (match.roomType === 'FRIENDS') {
     fields.rematchDeadlineAt = Timestamp.fromMillis(now + REMATCH_WINDOW_MS);
-    for (const uid of rematchEligible(match)) {
+    for (const uid of rematchEligible(match, afkLimit)) {
       tx.update(userPath(uid), { rematchMatchId: matchId });
     }
   }
@@ -88,8 +89,11 @@ export async function settleEndedMatch(
 }
 
 /** Humans who may ask for a rematch: still in the match and not out by absence. */
-export function rematchEligible(match: SettledMatch, declined: Record<string, unknown> = {}): string[] {
-  const afkLimit = match.modeId === 'range-clash' ? RC_AFK_LIMIT : NC_AFK_LIMIT;
+export function rematchEligible(
+  match: SettledMatch,
+  afkLimit: number,
+  declined: Record<string, unknown> = {},
+): string[] {
   return match.players
     .filter((p) => !p.isBot && p.status !== 'DISCONNECTED' && p.afkCount < afkLimit && !declined[p.uid])
     .map((p) => p.uid);

@@ -1,8 +1,7 @@
 import { FEE_CONTEXT, FEE_TIERS, isLocked } from '../../../constants/feeTiers';
 import type { ModeId } from '../../../constants/game';
-import { normalizeNcSettings } from '../match/settings';
+import { modeById } from '../match/modes';
 import type { MatchSettings } from '../rules/numberCracker';
-import { normalizeRcSettings } from '../rules/rangeClash';
 
 /** A friends' room fee: one of the tiers, and not locked in the friends context. */
 export function friendsFeeAccepted(fee: unknown, totalWins: number): fee is number {
@@ -20,9 +19,7 @@ export function normalizeRoomSettings(
   totalWins: number,
 ): MatchSettings | null {
   if (!friendsFeeAccepted(raw.entryFee, totalWins)) return null;
-  return modeId === 'range-clash'
-    ? normalizeRcSettings(raw, raw.entryFee)
-    : normalizeNcSettings(raw, raw.entryFee);
+  return modeById(modeId).normalizeSettings(raw, raw.entryFee);
 }
 
 /** Same values, whatever the key order. */

@@ -4,13 +4,13 @@ import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import { withMatch } from './matchTx';
+import { withAnyMatch } from './matchTx';
 
 // The reward was paid (or capped) by the transaction that ended the match; this only reports it.
 export const claimBotReward = defineCallable({
   schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
-    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+    return withAnyMatch(ctx, matchId, async ({ tx, loaded, now }) => {
       const { match } = loaded.game;
       const winner = match.rankings.find((r) => r.rank === 1);
       if (match.roomType !== 'BOT_PRACTICE' || match.status !== 'ENDED' || winner?.uid !== ctx.identity.uid) {

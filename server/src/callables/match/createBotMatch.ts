@@ -4,7 +4,7 @@ import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { roomPath } from '../../match/paths';
 import { declineOpenRematch } from '../../match/rematch';
-import { forfeitAnyMatch } from '../../rangeClash/leave';
+import { forfeitLiveMatch } from '../../match/forfeit';
 import { normalizeNcSettings } from '../../match/settings';
 import { displayNameOrNull } from '../../rules/displayName';
 import { Timestamp, type WriteData } from '../../store/port';
@@ -46,7 +46,7 @@ export const createBotMatch = defineCallable({
 
       // One live practice match per player, of either mode: the unfinished one is forfeited first.
       const previous = account.user.activeBotMatchId;
-      if (typeof previous === 'string') wakes.push(await forfeitAnyMatch(tx, ctx, previous, now));
+      if (typeof previous === 'string') wakes.push(await forfeitLiveMatch(tx, ctx, previous, now));
       wakes.push(await declineOpenRematch(tx, ctx, uid, account.user, now));
       // A search left waiting must not pair a player who went to practice.
       await closeWaitingEntries(tx, account.user, 'LEFT', now);

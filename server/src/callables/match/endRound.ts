@@ -3,19 +3,20 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import { advanceInTx } from '../../match/advanceMatch';
+import { advanceLoaded } from '../../match/advanceMatch';
 import { roundCloseAt } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import type { CallableContext } from '../../core/context';
-import { withMatch } from './matchTx';
+import { withMatchOf } from './matchTx';
+import { numberCracker } from '../../match/modes';
 
 /** A report this close to the close waits for it; an earlier one closes nothing. */
 export const REPORT_WAIT_MAX_MS = 5_000;
 
 async function attempt(ctx: CallableContext, matchId: string, expectedRound: number, mayWait: boolean) {
   let waitUntil: number | null = null;
-  const result = await withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+  const result = await withMatchOf(ctx, matchId, numberCracker, async ({ tx, loaded, now }) => {
     const { match } = loaded.game;
     const processed = () => ({ result: ok({ alreadyProcessed: true }) });
     if (match.status === 'ENDED' || expectedRound < match.currentRound) return processed();
@@ -32,7 +33,7 @@ async function attempt(ctx: CallableContext, matchId: string, expectedRound: num
       }
       return { result: fail(FAIL.TOO_EARLY) };
     }
-    const advanced = await advanceInTx(tx, ctx, matchId, now, loaded);
+    const advanced = await advanceLoaded(tx, ctx, loaded, now);
     return { result: ok({ alreadyProcessed: !advanced.changed }), wakes: advanced.wakes };
   });
   return { result, waitUntil: waitUntil as number | null };

@@ -2,18 +2,17 @@ import { z } from 'zod';
 
 import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
-import { endSelectionFor } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { ok } from '../../../../vocabulary/failures';
-import { withMatch } from './matchTx';
+import { withAnyMatch } from './matchTx';
 
 // Never "too early" and never a wait: the caller's own clock is over, and a failure here would
 // strand the player on the selection screen.
 export const endSelection = defineCallable({
   schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
-    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
-      const step = endSelectionFor(loaded.game, ctx.identity.uid, now, ctx.rng);
+    return withAnyMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+      const step = loaded.mode.endSelection(loaded.game, ctx.identity.uid, now, ctx.rng);
       const wake = await commitStep(tx, ctx, loaded, step, now);
       return { result: ok({ assignedDigits: step.assignedDigits }), wakes: [wake] };
     });

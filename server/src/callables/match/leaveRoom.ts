@@ -1,40 +1,13 @@
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import { commitStep, scheduleWakes, type Wake } from '../../match/commitStep';
-import { loadMatch } from '../../match/ncDocs';
+import { scheduleWakes } from '../../match/commitStep';
+import { leaveLiveMatch } from '../../match/forfeit';
 import { roomPath } from '../../match/paths';
-import { canWithdraw, leaveMatch, withdrawPlayer } from '../../rules/numberCracker';
 import { leaveLobby } from '../../rooms/lobby';
-import type { Transaction } from '../../store/port';
 import { ensureAccount } from '../../core/bootstrap';
-import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
-import { WITHDRAW_START_MS } from '../../match/forfeit';
 import { fail, ok } from '../../../../vocabulary/failures';
-
-/** The live-match part of leaving a room: a withdrawal right after the start, else a forfeit. */
-async function leaveLiveMatch(
-  tx: Transaction,
-  ctx: CallableContext,
-  matchId: string,
-  now: number,
-): Promise<{ left: boolean; wake: Wake | null }> {
-  const loaded = await loadMatch(tx, matchId);
-  const uid = ctx.identity.uid;
-  const me = loaded?.game.match.players.find((p) => p.uid === uid);
-  if (!loaded || !me || me.status !== 'ACTIVE' || loaded.game.match.status === 'ENDED') {
-    return { left: false, wake: null };
-  }
-  const withdrawal = now - loaded.game.match.createdAt <= WITHDRAW_START_MS && canWithdraw(loaded.game, uid);
-  const outcome = withdrawal
-    ? withdrawPlayer(loaded.game, uid, now, ctx.rng)
-    : { ok: true as const, ...leaveMatch(loaded.game, uid, now, ctx.rng) };
-  if (!outcome.ok) return { left: false, wake: null };
-  // The step may also have closed something overdue; "left" is about the caller only.
-  const after = outcome.game.match.players.find((p) => p.uid === uid);
-  return { left: after?.status === 'DISCONNECTED', wake: await commitStep(tx, ctx, loaded, outcome, now) };
-}
 
 // Always a success where a match is concerned: the screens trap a player whose leave fails.
 export const leaveRoom = defineCallable({

@@ -1,8 +1,14 @@
 import type { CallableResult, ServerError } from '../../../../vocabulary/callables';
-import { loadAnyMatch, type AnyLoadedMatch } from '../../match/anyMatch';
 import { commitStep, chain, scheduleWakes, type Wake } from '../../match/commitStep';
-import { loadMatch, type LoadedMatch } from '../../match/ncDocs';
-import { advanceNcMatch, type NcOutcome } from '../../rules/numberCracker';
+import {
+  loadAnyMatch,
+  loadMatchOf,
+  type LoadedMatch,
+  type MatchMode,
+  type ModeEffect,
+  type ModeGame,
+  type ModeOutcome,
+} from '../../match/modes';
 import type { DocData, Transaction } from '../../store/port';
 import { ensureAccount } from '../../core/bootstrap';
 import type { CallableContext } from '../../core/context';
@@ -13,7 +19,7 @@ export interface MatchTxResult {
   wakes?: (Wake | null)[];
 }
 
-export interface MatchScope<L extends AnyLoadedMatch = LoadedMatch> {
+export interface MatchScope<L extends LoadedMatch = LoadedMatch> {
   tx: Transaction;
   loaded: L;
   now: number;
@@ -21,36 +27,38 @@ export interface MatchScope<L extends AnyLoadedMatch = LoadedMatch> {
 }
 
 /**
- * One transaction for a call on a match the caller plays in: bootstrap, the match (MATCH_MISSING),
- * membership (NOT_MEMBER_MATCH), then `fn`; wake-ups are asked for after the commit.
+ * One transaction for a call on a match of `mode` the caller plays in: bootstrap, the match
+ * (MATCH_MISSING, also for another mode's match), membership (NOT_MEMBER_MATCH), then `fn`;
+ * wake-ups are asked for after the commit.
  */
-export function withMatch(
+export function withMatchOf<G extends ModeGame, E extends ModeEffect>(
+  ctx: CallableContext,
+  matchId: string,
+  mode: MatchMode<G, E>,
+  fn: (scope: MatchScope<LoadedMatch<G, E>>) => Promise<MatchTxResult>,
+): Promise<CallableResult> {
+  return withLoaded(ctx, matchId, (tx) => loadMatchOf(tx, matchId, mode), fn);
+}
+
+/** As withMatchOf, for a call every mode answers (selection close, emotes, rematch, reward). */
+export function withAnyMatch(
   ctx: CallableContext,
   matchId: string,
   fn: (scope: MatchScope) => Promise<MatchTxResult>,
 ): Promise<CallableResult> {
-  return withLoaded(ctx, matchId, loadMatch, fn);
+  return withLoaded(ctx, matchId, (tx) => loadAnyMatch(tx, matchId), fn);
 }
 
-/** As withMatch, for a call both modes answer alike (emotes, rematch). */
-export function withAnyMatch(
+async function withLoaded<L extends LoadedMatch>(
   ctx: CallableContext,
   matchId: string,
-  fn: (scope: MatchScope<AnyLoadedMatch>) => Promise<MatchTxResult>,
-): Promise<CallableResult> {
-  return withLoaded(ctx, matchId, loadAnyMatch, fn);
-}
-
-async function withLoaded<L extends AnyLoadedMatch>(
-  ctx: CallableContext,
-  matchId: string,
-  load: (tx: Transaction, matchId: string) => Promise<L | null>,
+  load: (tx: Transaction) => Promise<L | null>,
   fn: (scope: MatchScope<L>) => Promise<MatchTxResult>,
 ): Promise<CallableResult> {
   const out = await ctx.store.runTransaction(async (tx): Promise<MatchTxResult> => {
     const account = await ensureAccount(tx, ctx);
     if (!account.ok) return { result: fail(account.error) };
-    const loaded = await load(tx, matchId);
+    const loaded = await load(tx);
     if (!loaded) return { result: fail(FAIL.MATCH_MISSING) };
     if (!loaded.game.match.players.some((p) => p.uid === ctx.identity.uid)) {
       return { result: fail(FAIL.NOT_MEMBER_MATCH) };
@@ -65,14 +73,15 @@ async function withLoaded<L extends AnyLoadedMatch>(
  * Applies a move, then whatever else is due (bots, an overdue close); a refused move still lets
  * the due work happen. Answers the move's error, if any.
  */
-export async function moveThenAdvance(
+export async function moveThenAdvance<G extends ModeGame, E extends ModeEffect>(
   ctx: CallableContext,
-  { tx, loaded, now }: MatchScope,
-  outcome: NcOutcome,
+  { tx, loaded, now }: MatchScope<LoadedMatch<G, E>>,
+  outcome: ModeOutcome<G, E>,
 ): Promise<{ error: ServerError | null; wake: Wake | null }> {
+  const { mode } = loaded;
   const step = outcome.ok
-    ? chain(outcome, advanceNcMatch(outcome.game, now, ctx.rng))
-    : advanceNcMatch(loaded.game, now, ctx.rng);
+    ? chain(outcome, mode.advance(outcome.game, now, ctx.rng))
+    : mode.advance(loaded.game, now, ctx.rng);
   const wake = await commitStep(tx, ctx, loaded, step, now);
   return { error: outcome.ok ? null : outcome.error, wake };
 }

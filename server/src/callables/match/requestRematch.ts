@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import { loadAnyMatch, writeMatchFields } from '../../match/anyMatch';
+import { writeMatchFields } from '../../match/matchFields';
+import { loadAnyMatch } from '../../match/modes';
 import type { Wake } from '../../match/commitStep';
 import { coinsOf } from '../../core/ledger';
 import { roomPath } from '../../match/paths';

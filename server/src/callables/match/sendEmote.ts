@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import { writeMatchFields } from '../../match/anyMatch';
+import { writeMatchFields } from '../../match/matchFields';
 import { Timestamp, tsMillis } from '../../store/port';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';

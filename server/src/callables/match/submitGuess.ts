@@ -4,7 +4,8 @@ import { docId } from '../ids';
 import { submitGuess as submitGuessRule } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { fail, ok } from '../../../../vocabulary/failures';
-import { moveThenAdvance, withMatch } from './matchTx';
+import { moveThenAdvance, withMatchOf } from './matchTx';
+import { numberCracker } from '../../match/modes';
 
 export const submitGuess = defineCallable({
   schema: z.object({
@@ -14,7 +15,7 @@ export const submitGuess = defineCallable({
     expectedRound: z.unknown(),
   }),
   async handler(ctx, { matchId, targetId, digits, expectedRound }) {
-    return withMatch(ctx, matchId, async (scope) => {
+    return withMatchOf(ctx, matchId, numberCracker, async (scope) => {
       const outcome = submitGuessRule(
         scope.loaded.game,
         ctx.identity.uid,

@@ -1,12 +1,13 @@
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import { advanceInTx } from '../../match/advanceMatch';
+import { advanceLoaded } from '../../match/advanceMatch';
 import { isNcMatchDoc } from '../../match/ncDocs';
 import { tsMillis, type DocumentStore } from '../../store/port';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import { withMatch } from './matchTx';
+import { withMatchOf } from './matchTx';
+import { numberCracker } from '../../match/modes';
 import { peekPracticeMatch } from './promptPeek';
 
 const MIN_GAP_MS = 1_000;
@@ -34,10 +35,10 @@ export const syncBotRound = defineCallable({
       const next = tsMillis(peeked.nextDeadlineAt);
       if (peeked.phase === 'ENDED' || (next !== undefined && next > ctx.clock.now())) return ok({});
     }
-    return withMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+    return withMatchOf(ctx, matchId, numberCracker, async ({ tx, loaded, now }) => {
       if (loaded.game.match.roomType !== 'BOT_PRACTICE') return { result: fail(FAIL.WRONG_STATE) };
       if (!claimRun(ctx.store, matchId, now)) return { result: ok({}) };
-      const advanced = await advanceInTx(tx, ctx, matchId, now, loaded);
+      const advanced = await advanceLoaded(tx, ctx, loaded, now);
       return { result: ok({}), wakes: advanced.wakes };
     });
   },

@@ -1,56 +1,15 @@
 import { z } from 'zod';
 
 import { commitStep, scheduleWakes, type Wake } from '../../match/commitStep';
-import { loadMatch } from '../../match/ncDocs';
+import { loadAnyMatch } from '../../match/modes';
 import { closeWaitingEntry, queueEntryPath } from '../../queue/bucket';
 import { queueIdsOf } from '../../queue/entries';
 import { WITHDRAW_QUEUE_MS } from '../../queue/queueRules';
-import { commitRcStep } from '../../rangeClash/commit';
-import { loadRcMatch } from '../../rangeClash/rcDocs';
-import { canWithdraw, withdrawPlayer } from '../../rules/numberCracker';
-import { canWithdraw as canWithdrawFromDuel, withdrawFromDuel } from '../../rules/rangeClash';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store/port';
 import { ensureAccount } from '../../core/bootstrap';
 import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
 import { fail, ok } from '../../../../vocabulary/failures';
-
-/** What leaving needs of the match an entry was paired into, whatever its mode. */
-interface PairedMatch {
-  myStatus: string | undefined;
-  canWithdraw: boolean;
-  withdraw(): Promise<Wake | null | 'refused'>;
-}
-
-async function pairedMatch(
-  tx: Transaction,
-  ctx: CallableContext,
-  matchId: string,
-  now: number,
-): Promise<PairedMatch | null> {
-  const uid = ctx.identity.uid;
-  const nc = await loadMatch(tx, matchId);
-  if (nc) {
-    return {
-      myStatus: nc.game.match.players.find((p) => p.uid === uid)?.status,
-      canWithdraw: canWithdraw(nc.game, uid),
-      async withdraw() {
-        const outcome = withdrawPlayer(nc.game, uid, now, ctx.rng);
-        return outcome.ok ? commitStep(tx, ctx, nc, outcome, now) : 'refused';
-      },
-    };
-  }
-  const rc = await loadRcMatch(tx, matchId);
-  if (!rc) return null;
-  return {
-    myStatus: rc.game.match.players.find((p) => p.uid === uid)?.status,
-    canWithdraw: canWithdrawFromDuel(rc.game, uid),
-    async withdraw() {
-      const outcome = withdrawFromDuel(rc.game, uid, now, ctx.rng);
-      return outcome.ok ? commitRcStep(tx, ctx, rc, outcome, now) : 'refused';
-    },
-  };
-}
 
 /**
  * A matched entry: a refunded withdrawal right after the match, before any secret; LEFT alone for a
@@ -65,17 +24,22 @@ async function leaveMatchedEntry(
 ): Promise<{ changed: boolean; wake: Wake | null }> {
   const none = { changed: false, wake: null };
   if (typeof entry.matchId !== 'string') return none;
-  const match = await pairedMatch(tx, ctx, entry.matchId, now);
-  if (!match || match.myStatus === undefined) return none;
+  const loaded = await loadAnyMatch(tx, entry.matchId);
+  const uid = ctx.identity.uid;
+  const myStatus = loaded?.game.match.players.find((p) => p.uid === uid)?.status;
+  if (!loaded || myStatus === undefined) return none;
   const at = Timestamp.fromMillis(now);
-  if (match.myStatus === 'DISCONNECTED') {
+  if (myStatus === 'DISCONNECTED') {
     tx.update(path, { status: 'LEFT', updatedAt: at });
     return { changed: true, wake: null };
   }
+  const { game, mode } = loaded;
   const matchedAt = tsMillis(entry.matchedAt);
-  if (matchedAt === undefined || now - matchedAt > WITHDRAW_QUEUE_MS || !match.canWithdraw) return none;
-  const wake = await match.withdraw();
-  if (wake === 'refused') return none;
+  if (matchedAt === undefined || now - matchedAt > WITHDRAW_QUEUE_MS || !mode.canWithdraw(game, uid))
+    return none;
+  const outcome = mode.withdraw(game, uid, now, ctx.rng);
+  if (!outcome.ok) return none;
+  const wake = await commitStep(tx, ctx, loaded, outcome, now);
   tx.update(path, { status: 'LEFT', updatedAt: at });
   ctx.log.info('[queue] withdrawn right after matching', { matchId: entry.matchId });
   return { changed: true, wake };

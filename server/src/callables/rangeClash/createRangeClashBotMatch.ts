@@ -4,7 +4,6 @@ import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { roomPath } from '../../match/paths';
 import { declineOpenRematch } from '../../match/rematch';
-import { forfeitRcMatch } from '../../rangeClash/leave';
 import { normalizeRcSettings, RC_BOT_THINK_MS } from '../../rules/rangeClash';
 import { Timestamp, type WriteData } from '../../store/port';
 import { ensureAccount } from '../../core/bootstrap';
@@ -36,11 +35,7 @@ export const createRangeClashBotMatch = defineCallable({
 
       // One live practice match per player, of either mode: the unfinished one is forfeited first.
       const previous = account.user.activeBotMatchId;
-      if (typeof previous === 'string') {
-        wakes.push(
-          (await forfeitRcMatch(tx, ctx, previous, now)) ?? (await forfeitLiveMatch(tx, ctx, previous, now)),
-        );
-      }
+      if (typeof previous === 'string') wakes.push(await forfeitLiveMatch(tx, ctx, previous, now));
       wakes.push(await declineOpenRematch(tx, ctx, uid, account.user, now));
       // A search left waiting must not pair a player who went to practice.
       await closeWaitingEntries(tx, account.user, 'LEFT', now);

@@ -3,17 +3,18 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import { advanceRcInTx } from '../../rangeClash/advance';
+import { advanceLoaded } from '../../match/advanceMatch';
 import { turnCloseAt } from '../../rules/rangeClash';
 import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { REPORT_WAIT_MAX_MS } from '../match/endRound';
-import { withRcMatch } from './rcMatchTx';
+import { withMatchOf } from '../match/matchTx';
+import { rangeClash } from '../../match/modes';
 
 async function attempt(ctx: CallableContext, matchId: string, expectedTurn: number, mayWait: boolean) {
   let waitUntil: number | null = null;
-  const result = await withRcMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+  const result = await withMatchOf(ctx, matchId, rangeClash, async ({ tx, loaded, now }) => {
     const { match } = loaded.game;
     if (match.status === 'ENDED') return { result: ok({ ended: true, alreadyProcessed: true }) };
     const turn = match.phase === 'TURN' ? (match.rangeState.turnNumber ?? 0) : 0;
@@ -25,7 +26,7 @@ async function attempt(ctx: CallableContext, matchId: string, expectedTurn: numb
       if (mayWait && closeAt - now <= REPORT_WAIT_MAX_MS) waitUntil = closeAt;
       return { result: ok({ ended: false, alreadyProcessed: false }) };
     }
-    const advanced = (await advanceRcInTx(tx, ctx, matchId, now))!;
+    const advanced = await advanceLoaded(tx, ctx, loaded, now);
     return {
       result: ok({ ended: advanced.match.status === 'ENDED', alreadyProcessed: !advanced.changed }),
       wakes: advanced.wakes,

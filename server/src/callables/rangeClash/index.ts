@@ -6,8 +6,6 @@ import { selectRangeNumber } from './selectRangeNumber';
 import { submitRangeGuess } from './submitRangeGuess';
 import { syncBotRangeTurn } from './syncBotRangeTurn';
 
-export { withRangeClash } from './modeAware';
-
 /** The Range Clash duel callables. */
 export const RANGE_CLASH_CALLABLES: Partial<Record<CallableName, CallableDefinition>> = {
   createRangeClashBotMatch,

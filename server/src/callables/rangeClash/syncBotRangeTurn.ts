@@ -3,8 +3,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import { advanceRcInTx } from '../../rangeClash/advance';
-import { isRcMatchDoc } from '../../rangeClash/rcDocs';
+import { advanceLoaded } from '../../match/advanceMatch';
+import { isRcMatchDoc } from '../../match/modes/rcDocs';
 import { botToMove } from '../../rules/rangeClash';
 import { tsMillis, type DocData, type DocumentStore } from '../../store/port';
 import type { CallableContext } from '../../core/context';
@@ -12,7 +12,8 @@ import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { REPORT_WAIT_MAX_MS } from '../match/endRound';
 import { peekPracticeMatch } from '../match/promptPeek';
-import { withRcMatch } from './rcMatchTx';
+import { withMatchOf } from '../match/matchTx';
+import { rangeClash } from '../../match/modes';
 
 // Per host (store): bot turns a prompt is already waiting for, so repeats are absorbed.
 const waiting = new WeakMap<DocumentStore, Set<string>>();
@@ -28,7 +29,7 @@ type Wait = { until: number; turn: number };
 /** Plays the bot's turn when its move time has come; says how long to wait when it is close. */
 async function attempt(ctx: CallableContext, matchId: string, mayWait: boolean) {
   let wait: Wait | null = null;
-  const result = await withRcMatch(ctx, matchId, async ({ tx, loaded, now }) => {
+  const result = await withMatchOf(ctx, matchId, rangeClash, async ({ tx, loaded, now }) => {
     const { match } = loaded.game;
     if (match.roomType !== 'BOT_PRACTICE') return { result: fail(FAIL.WRONG_STATE) };
     if (!botToMove(match)) return { result: ok({}) };
@@ -39,7 +40,7 @@ async function attempt(ctx: CallableContext, matchId: string, mayWait: boolean) 
       }
       return { result: ok({}) };
     }
-    const advanced = (await advanceRcInTx(tx, ctx, matchId, now))!;
+    const advanced = await advanceLoaded(tx, ctx, loaded, now);
     return { result: ok({}), wakes: advanced.wakes };
   });
   return { result, wait: wait as Wait | null };

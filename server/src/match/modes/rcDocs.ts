@@ -1,6 +1,6 @@
-import { matchPath, privatePath } from '../match/paths';
-import type { RangeState, RcGame, RcMatch } from '../rules/rangeClash';
-import { Timestamp, type DocData, type Transaction, type WriteData, type WriteValue } from '../store/port';
+import { privatePath } from '../paths';
+import type { RangeState, RcGame, RcMatch } from '../../rules/rangeClash';
+import { Timestamp, type DocData, type Transaction, type WriteData, type WriteValue } from '../../store/port';
 
 // The rules work on plain data with instants in ms; the document holds Timestamps and server
 // fields the rules never see (version, lastEmote, reward fields, the Number Cracker leftovers).
@@ -52,13 +52,6 @@ export const NC_ONLY_EMPTY_FIELDS: WriteData = {
   rematchRequests: {},
   crackCounts: {},
 };
-
-export interface LoadedRcMatch {
-  id: string;
-  doc: DocData;
-  game: RcGame;
-  version: number;
-}
 
 const ms = (v: unknown): number | undefined => (v instanceof Timestamp ? v.toMillis() : undefined);
 
@@ -114,11 +107,8 @@ export function rcMatchToDoc(match: RcMatch, base: DocData, version: number): Wr
   return out;
 }
 
-/** The duel with both secrets; null when it is missing or not a Range Clash match. */
-export async function loadRcMatch(tx: Transaction, matchId: string): Promise<LoadedRcMatch | null> {
-  const snap = await tx.get(matchPath(matchId));
-  if (!isRcMatchDoc(snap.data)) return null;
-  const doc = snap.data;
+/** The game behind a Range Clash match document: both secrets. */
+export async function readRcGame(tx: Transaction, matchId: string, doc: DocData): Promise<RcGame> {
   const match = matchFromDoc(doc);
   const docs = await tx.getAll(match.players.map((p) => privatePath(matchId, p.uid)));
   const secrets: Record<string, number> = {};
@@ -126,10 +116,5 @@ export async function loadRcMatch(tx: Transaction, matchId: string): Promise<Loa
     const secret = docs[i].data?.secretNumber;
     if (Array.isArray(secret) && typeof secret[0] === 'number') secrets[p.uid] = secret[0];
   });
-  return {
-    id: matchId,
-    doc,
-    game: { match, secrets },
-    version: typeof doc.version === 'number' ? doc.version : 0,
-  };
+  return { match, secrets };
 }

@@ -1,0 +1,47 @@
+import { MODE_ID } from '../../../../constants/game';
+import {
+  advanceNcMatch,
+  canWithdraw,
+  createNcMatch,
+  endSelectionFor,
+  leaveMatch,
+  NC_AFK_LIMIT,
+  withdrawPlayer,
+  type NcEffect,
+  type NcGame,
+} from '../../rules/numberCracker';
+import { isNcMatchDoc, matchChanges, matchToDoc, readNcGame, roundToDoc } from '../ncDocs';
+import { privatePath, roundPath } from '../paths';
+import { normalizeNcSettings } from '../settings';
+import type { MatchMode } from './mode';
+
+export const numberCracker: MatchMode<NcGame, NcEffect> = {
+  id: MODE_ID.NUMBER_CRACKER,
+  afkLimit: NC_AFK_LIMIT,
+  owns: isNcMatchDoc,
+  read: readNcGame,
+  toDoc: matchToDoc,
+  changes: matchChanges,
+  newDocFields: {},
+  writeEffect(tx, matchId, effect, at) {
+    switch (effect.kind) {
+      case 'secretSet':
+        tx.set(privatePath(matchId, effect.uid), {
+          secretNumber: effect.digits,
+          assigned: effect.assigned,
+          setAt: at,
+        });
+        break;
+      case 'roundWritten':
+        tx.set(roundPath(matchId, effect.round.round), roundToDoc(matchId, effect.round));
+        break;
+    }
+  },
+  normalizeSettings: normalizeNcSettings,
+  create: createNcMatch,
+  advance: advanceNcMatch,
+  endSelection: endSelectionFor,
+  forfeit: leaveMatch,
+  canWithdraw,
+  withdraw: withdrawPlayer,
+};

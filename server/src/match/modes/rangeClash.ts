@@ -1,0 +1,41 @@
+import { MODE_ID } from '../../../../constants/game';
+import {
+  advanceRcMatch,
+  canWithdraw,
+  createRcMatch,
+  endRangeSelectionFor,
+  leaveDuel,
+  normalizeRcSettings,
+  RC_AFK_LIMIT,
+  withdrawFromDuel,
+  type RcEffect,
+  type RcGame,
+} from '../../rules/rangeClash';
+import type { DocData } from '../../store/port';
+import { privatePath } from '../paths';
+import type { MatchMode } from './mode';
+import { isRcMatchDoc, NC_ONLY_EMPTY_FIELDS, rcMatchToDoc, readRcGame } from './rcDocs';
+
+export const rangeClash: MatchMode<RcGame, RcEffect> = {
+  id: MODE_ID.RANGE_CLASH,
+  afkLimit: RC_AFK_LIMIT,
+  owns: isRcMatchDoc,
+  read: readRcGame,
+  toDoc: rcMatchToDoc,
+  newDocFields: NC_ONLY_EMPTY_FIELDS as DocData,
+  writeEffect(tx, matchId, effect, at) {
+    if (effect.kind !== 'secretSet') return;
+    tx.set(privatePath(matchId, effect.uid), {
+      secretNumber: [effect.secret],
+      assigned: effect.assigned,
+      setAt: at,
+    });
+  },
+  normalizeSettings: normalizeRcSettings,
+  create: createRcMatch,
+  advance: advanceRcMatch,
+  endSelection: endRangeSelectionFor,
+  forfeit: leaveDuel,
+  canWithdraw,
+  withdraw: withdrawFromDuel,
+};
