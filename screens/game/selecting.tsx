@@ -195,40 +195,68 @@ export default function SelectingPhaseScreen() {
     router.dismissTo('/(tabs)');
   }, [params.roomId, router, guard]);
 
-  const players = buildPlayerBar(match, params, confirmed, t);
-  const slots = entryOpen ? input.slots : frozenSlots(input.slots, input.digits);
+  // The countdown renders this screen every second: the board, the pad and the player bar are kept
+  // as they were unless their own inputs change, so an idle second costs almost nothing.
+  const playerBar = useMemo(
+    () => <PlayerBar items={buildPlayerBar(match, params, confirmed, t)} />,
+    [match, params, confirmed, t],
+  );
+  const infoBar = useMemo(() => <MatchInfoBar settings={settings} />, [settings]);
+  const slots = useMemo(
+    () => (entryOpen ? input.slots : frozenSlots(input.slots, input.digits)),
+    [entryOpen, input.slots, input.digits],
+  );
   const canConfirm = input.isComplete && clockOpen;
+  const board = useMemo(
+    () => (
+      <DigitBoard
+        testID="selection-board"
+        slots={slots}
+        activeIndex={entryOpen ? input.activeIndex : -1}
+        onSlotPress={entryOpen ? input.focusSlot : undefined}
+        withContainer
+        size="large"
+        showAccents
+        wideDigits={digitMax > 9}
+        showOrderLabels={slotCount > 4}
+        containerWidth={width - 2 * SCREEN_PADDING}
+      />
+    ),
+    [entryOpen, slots, input.activeIndex, input.focusSlot, digitMax, slotCount, width],
+  );
+  const pad = useMemo(
+    () =>
+      entryOpen ? (
+        <Numpad
+          digitRange={{ min: digitMin, max: digitMax }}
+          onDigitPress={input.enterDigit}
+          onBackspace={input.backspace}
+          isComposing={input.isComposing}
+          onConfirmComposing={input.confirmComposing}
+        />
+      ) : null,
+    [
+      entryOpen,
+      digitMin,
+      digitMax,
+      input.enterDigit,
+      input.backspace,
+      input.isComposing,
+      input.confirmComposing,
+    ],
+  );
 
   return (
     <SafeAreaView style={styles.safe} testID="selecting-screen">
       <TopAppBar showBack onBack={openLeave} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <MatchInfoBar settings={settings} />
+        {infoBar}
         <View style={styles.clock}>
           <GameTimer seconds={timer.seconds} totalSeconds={SELECTION_SECONDS} variant="large" />
           <Text style={styles.title}>{t('selectTitle')}</Text>
         </View>
-        <DigitBoard
-          testID="selection-board"
-          slots={slots}
-          activeIndex={entryOpen ? input.activeIndex : -1}
-          onSlotPress={entryOpen ? input.focusSlot : undefined}
-          withContainer
-          size="large"
-          showAccents
-          wideDigits={digitMax > 9}
-          showOrderLabels={slotCount > 4}
-          containerWidth={width - 2 * SCREEN_PADDING}
-        />
-        {entryOpen ? (
-          <Numpad
-            digitRange={{ min: digitMin, max: digitMax }}
-            onDigitPress={input.enterDigit}
-            onBackspace={input.backspace}
-            isComposing={input.isComposing}
-            onConfirmComposing={input.confirmComposing}
-          />
-        ) : null}
+        {board}
+        {pad}
         {errorText ? (
           <View style={styles.error} testID="selection-error">
             <Ionicons name="alert-circle" size={18} color={ACCENT.error} />
@@ -259,7 +287,7 @@ export default function SelectingPhaseScreen() {
           />
         )}
       </ScrollView>
-      <PlayerBar items={players} />
+      {playerBar}
       <ConfirmDialog
         visible={leaveVisible}
         variant="danger"
