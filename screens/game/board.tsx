@@ -65,6 +65,61 @@ export default function GameBoardScreen() {
   const eliminations = eliminatedInRound(match, round);
   const nameOrUnknown = (uid: string) => playerNames[uid] ?? '?';
 
+  // The round's countdown renders this screen every second: the cards, the own board and the
+  // attack panel are kept as they were unless their own inputs change.
+  const { openMatrix, setTarget, submitGuess, target, ownSubmitted, inputLocked } = board;
+  const opponentCards = useMemo(
+    () =>
+      ended
+        ? null
+        : opponents.map((opponent) => (
+            <OpponentCard
+              key={opponent.id}
+              player={opponent}
+              variant="full"
+              onDetailPress={() => openMatrix(opponent.id)}
+            />
+          )),
+    [ended, opponents, openMatrix],
+  );
+  const myBoard = useMemo(
+    () => (ended ? null : <MyBoard player={own} youLabel={t('you')} />),
+    [ended, own, t],
+  );
+  const { slotCount, digitMin, digitMax } = settings;
+  const attackPanel = useMemo(
+    () =>
+      section === 'panel' ? (
+        <AttackPanel
+          opponents={activeEntries}
+          selectedTargetId={target}
+          onTargetChange={setTarget}
+          targetRevealedSlots={targetRevealed}
+          slotCount={slotCount}
+          digitRange={{ min: digitMin, max: digitMax }}
+          onSubmit={submitGuess}
+          hasSubmitted={ownSubmitted}
+          interactionDisabled={inputLocked}
+          attackLabel={t('attackLabel')}
+          submitLabel={t('submit')}
+        />
+      ) : null,
+    [
+      section,
+      activeEntries,
+      target,
+      setTarget,
+      targetRevealed,
+      slotCount,
+      digitMin,
+      digitMax,
+      submitGuess,
+      ownSubmitted,
+      inputLocked,
+      t,
+    ],
+  );
+
   return (
     <SafeAreaView style={styles.screen} testID="game-board">
       <View style={styles.header}>
@@ -83,16 +138,8 @@ export default function GameBoardScreen() {
         bounces={false}
         showsVerticalScrollIndicator={false}
       >
-        {!ended &&
-          opponents.map((opponent) => (
-            <OpponentCard
-              key={opponent.id}
-              player={opponent}
-              variant="full"
-              onDetailPress={() => board.openMatrix(opponent.id)}
-            />
-          ))}
-        {!ended && <MyBoard player={own} youLabel={t('you')} />}
+        {opponentCards}
+        {myBoard}
 
         {board.guessError ? (
           <View style={styles.errorBanner} testID="guess-error">
@@ -121,21 +168,7 @@ export default function GameBoardScreen() {
             <Text style={styles.waitingText}>{t('waitingForPlayers')}</Text>
           </View>
         )}
-        {section === 'panel' && (
-          <AttackPanel
-            opponents={activeEntries}
-            selectedTargetId={board.target}
-            onTargetChange={board.setTarget}
-            targetRevealedSlots={targetRevealed}
-            slotCount={settings.slotCount}
-            digitRange={{ min: settings.digitMin, max: settings.digitMax }}
-            onSubmit={board.submitGuess}
-            hasSubmitted={board.ownSubmitted}
-            interactionDisabled={board.inputLocked}
-            attackLabel={t('attackLabel')}
-            submitLabel={t('submit')}
-          />
-        )}
+        {attackPanel}
 
         {!ended && reveals.length > 0 && (
           <View style={styles.revealSection} testID="reveal-section">
