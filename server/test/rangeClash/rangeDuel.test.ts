@@ -547,3 +547,41 @@ describe('forfeits of duels by other callables', () => {
     expect((await doc(world, `users/${b.uid}`)).liveMatchIds).toEqual([]);
   });
 });
+
+describe("a mode's own calls on the other mode's match", () => {
+  const NOT_FOUND = fails('MATCH_NOT_FOUND', 'errors:matchNotFound');
+
+  it.each([
+    ['selectNumber', { digits: [1, 2, 3, 4] }],
+    ['submitGuess', { targetId: 'bot_1', digits: [1, 2, 3, 4], expectedRound: 1 }],
+    ['endRound', { expectedRound: 1 }],
+    ['syncBotRound', {}],
+  ])('%s on a duel finds no match and leaves the duel as it was', async (name, payload) => {
+    const { client } = await player(world);
+    const { matchId } = await practice(client, 'EASY');
+    const before = await doc(world, `matches/${matchId}`);
+    jumpTo(world, millis(before.nextDeadlineAt) + 1);
+    expect(await client.call(name, { matchId, ...payload })).toEqual(NOT_FOUND);
+    expect(await doc(world, `matches/${matchId}`)).toEqual(before);
+  });
+
+  it.each([
+    ['selectRangeNumber', { secret: 10 }],
+    ['submitRangeGuess', { guess: 10, expectedTurn: 1 }],
+    ['endRangeTurn', { expectedTurn: 1 }],
+    ['syncBotRangeTurn', {}],
+  ])('%s on a Number Cracker match finds no match and leaves it as it was', async (name, payload) => {
+    const { client } = await player(world);
+    const created = await client.call<{ matchId: string }>('createBotMatch', {
+      modeId: 'number-cracker',
+      settings: { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 },
+      difficulty: 'EASY',
+    });
+    if (!created.success) throw new Error(created.error.message);
+    const { matchId } = created.data;
+    const before = await doc(world, `matches/${matchId}`);
+    jumpTo(world, millis(before.nextDeadlineAt) + 1);
+    expect(await client.call(name, { matchId, ...payload })).toEqual(NOT_FOUND);
+    expect(await doc(world, `matches/${matchId}`)).toEqual(before);
+  });
+});
