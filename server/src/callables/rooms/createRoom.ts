@@ -13,7 +13,7 @@ import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store
 import { ensureAccount, userPath, walletPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import { playerName } from '../match/createBotMatch';
+import { playerName } from '../match/practice';
 
 /** A lobby remount or a timed-out answer within this long gets the same room back. */
 const REPEAT_WINDOW_MS = 60_000;

@@ -19,7 +19,7 @@ import { Timestamp } from '../../store/port';
 import { ensureAccount, userPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import { playerName } from '../match/createBotMatch';
+import { playerName } from '../match/practice';
 
 // The code is judged by the handler (anything but six digits is a wrong code); the expected
 // mode is only a hint, the answer carries the room's own.
