@@ -97,6 +97,28 @@ describe('documents kept in memory', () => {
   });
 });
 
+describe('documents kept in memory, and another connection', () => {
+  it('answers what another connection committed to the file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-store-'));
+    const file = path.join(dir, 'store.sqlite');
+    const store = createSqliteStore(openDatabase(file), { clock: { now: () => 1_000_000 }, log: () => {} });
+    await put(store, { 'rooms/a': { n: 0 } });
+    expect((await store.get('rooms/a')).data).toEqual({ n: 0 }); // now kept
+
+    // An operator's script (or a test seeding the file) writes the same row from outside.
+    const other = openDatabase(file);
+    const row = other.prepare('SELECT data FROM documents WHERE path = ?').get('rooms/a') as { data: string };
+    other
+      .prepare('UPDATE documents SET data = ? WHERE path = ?')
+      .run(JSON.stringify({ ...JSON.parse(row.data), n: 7 }), 'rooms/a');
+    other.close();
+
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await store.get('rooms/a')).data).toEqual({ n: 7 });
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
 describe('persistence', () => {
   it('keeps committed documents across a restart and loses aborted ones', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-store-'));

@@ -236,6 +236,22 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   // roll back); once the group commits, its documents are.
   const remembered = new Map<string, Committed>();
   const unsettled = new Set<string>();
+  // Another connection's commit (an operator's script, a test seeding the file) changes SQLite's
+  // data_version: then nothing remembered can be trusted. Checked at most once an event-loop turn.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let knownVersion = dataVersion.get();
+  let versionChecked = false;
+
+  function forgetIfChangedElsewhere(): void {
+    if (versionChecked) return;
+    versionChecked = true;
+    setImmediate(() => (versionChecked = false));
+    const version = dataVersion.get();
+    if (version !== knownVersion) {
+      knownVersion = version;
+      remembered.clear();
+    }
+  }
 
   function remember(docPath: string, committed: Committed): void {
     remembered.delete(docPath);
@@ -245,6 +261,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   }
 
   function readCommitted(docPath: string): Committed | undefined {
+    forgetIfChangedElsewhere();
     const known = remembered.get(docPath);
     if (known) return known;
     const row = selectDoc.get(docPath);
