@@ -1,3 +1,4 @@
+import { EARLY_COMMIT, GroupCommit } from './groupCommit';
 import type { CommitEvent } from './port';
 import { createSqliteStore, openDatabase } from './sqlite';
 
@@ -43,13 +44,46 @@ describe('transactions of one turn, committed together', () => {
       db.prepare('INSERT INTO owned (owner) VALUES (1)').run();
       tx.set('rooms/b', { ok: true });
     });
-    await expect(first).rejects.toThrow(/FOREIGN KEY/);
-    await expect(second).rejects.toThrow(/FOREIGN KEY/);
+    // By message: SQLite's errors may come from another test file's realm, which toThrow misses.
+    const failure = (p: Promise<unknown>) => p.then(() => 'committed', (err: Error) => err.message);
+    expect(await Promise.all([failure(first), failure(second)])).toEqual([
+      expect.stringMatching(/FOREIGN KEY/),
+      expect.stringMatching(/FOREIGN KEY/),
+    ]);
     expect(events).toEqual([]);
     expect((await store.get('rooms/a')).exists).toBe(false);
 
     await store.runTransaction(async (tx) => tx.set('rooms/c', { ok: true }));
     expect((await store.get('rooms/c')).exists).toBe(true);
     expect(events.map((e) => e.seq)).toEqual([1]);
+  });
+});
+
+describe('a turn that reads a backlog', () => {
+  it('commits and answers each group once it is large and old enough, before the next write', async () => {
+    const db = openDatabase(':memory:');
+    db.exec('CREATE TABLE t (n INTEGER)');
+    let clock = 0;
+    const group = new GroupCommit(db, () => clock);
+    const order: string[] = [];
+    const insert = db.prepare('INSERT INTO t (n) VALUES (?)');
+    const write = (n: number) =>
+      group.write(
+        db.transaction(() => {
+          insert.run(n);
+          order.push(`apply ${n}`);
+        }),
+        () => order.push(`commit ${n}`),
+      );
+    const first = Array.from({ length: EARLY_COMMIT.size }, (_, i) => write(i));
+    clock += EARLY_COMMIT.ms - 1;
+    const young = write(100); // not old enough yet: joins
+    clock += 1;
+    const next = write(200); // the group is old and large: it commits first
+    await Promise.all([...first, young, next]);
+    const at = (step: string) => order.indexOf(step);
+    expect(at('apply 100')).toBeLessThan(at('commit 0'));
+    expect(at('commit 100')).toBeLessThan(at('apply 200'));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: EARLY_COMMIT.size + 2 });
   });
 });

@@ -2,9 +2,15 @@ import type Database from 'better-sqlite3';
 
 /** More transactions than this in one turn commit in several groups. */
 const MAX_GROUP = 256;
+/**
+ * A group of at least this many, open at least this long, commits before the next write joins
+ * it: a turn that reads a backlog of requests then answers them as it goes, not all at its end.
+ */
+export const EARLY_COMMIT = { size: 8, ms: 5 };
 
 interface Group {
   size: number;
+  openedAt: number;
   /** Runs once the group has committed, in the order given. */
   after: (() => void)[];
   done: Promise<void>;
@@ -29,7 +35,10 @@ export class GroupCommit {
   private readonly commitStatement: Database.Statement;
   private readonly rollback: Database.Statement;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly now: () => number = () => performance.now(),
+  ) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.commitStatement = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
@@ -42,7 +51,13 @@ export class GroupCommit {
   async write<T>(apply: () => T, after?: () => void): Promise<T> {
     // A group whose transaction SQLite has rolled back itself (a full disk, say) fails now, so
     // that this write does not commit on its own while the group's writers still wait.
-    if (this.group && (this.group.size >= MAX_GROUP || !this.db.inTransaction)) this.commit();
+    if (
+      this.group &&
+      (this.group.size >= MAX_GROUP ||
+        (this.group.size >= EARLY_COMMIT.size && this.now() - this.group.openedAt >= EARLY_COMMIT.ms) ||
+        !this.db.inTransaction)
+    )
+      this.commit();
     const group = this.group ?? this.open();
     const value = apply();
     group.size += 1;
@@ -71,7 +86,7 @@ export class GroupCommit {
     });
     // Whoever waits hears of a failure; nobody waiting is no unhandled rejection.
     done.catch(() => undefined);
-    const group: Group = { size: 0, after: [], done, resolve, reject };
+    const group: Group = { size: 0, openedAt: this.now(), after: [], done, resolve, reject };
     this.group = group;
     setImmediate(() => {
       if (this.group === group) this.commit();
