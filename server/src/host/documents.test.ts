@@ -287,6 +287,7 @@ describe('live documents over the WebSocket', () => {
   let store: DocumentStore;
   let url: string;
   const sockets: WebSocket[] = [];
+  let markers = 0;
 
   beforeEach(async () => {
     ({ app, store } = await setup(() => Date.now()));
@@ -320,14 +321,35 @@ describe('live documents over the WebSocket', () => {
         for (;;) {
           const i = inbox.findIndex(pred);
           if (i >= 0) return inbox.splice(i, 1)[0];
-          if (Date.now() > deadline) throw new Error(`timed out; inbox: ${JSON.stringify(inbox)}`);
+          const left = deadline - Date.now();
+          if (left <= 0) throw new Error(`timed out; inbox: ${JSON.stringify(inbox)}`);
           await new Promise<void>((resolve) => {
-            waiters.push(resolve);
-            setTimeout(resolve, 50);
+            const timer = setTimeout(resolve, left);
+            waiters.push(() => {
+              clearTimeout(timer);
+              resolve();
+            });
           });
         }
       },
+      /**
+       * Resolves once the host has sent everything it was going to for what happened so far: a
+       * marker subscription's first frame leaves the socket's outbox behind all of that.
+       */
+      async settled() {
+        const sub = `marker-${(markers += 1)}`;
+        await this.send({ type: 'listen', sub, path: 'users/marker' });
+        await this.next((m) => m.sub === sub);
+        await this.send({ type: 'unlisten', sub });
+      },
     };
+  }
+
+  /** Resolves when the host has closed its side of the next socket to close. */
+  function hostClosed() {
+    return new Promise((resolve) => {
+      for (const peer of app.websocketServer.clients) peer.once('close', resolve);
+    });
   }
 
   it('sends the current state, then each change quickly and in order, and ends when access is lost', async () => {
@@ -361,7 +383,7 @@ describe('live documents over the WebSocket', () => {
       message: 'Missing or insufficient permissions.',
     });
     await store.runTransaction(async (tx) => tx.update('rooms/r1', { playerIds: ['alice', 'bob'] }));
-    await new Promise((r) => setTimeout(r, 100));
+    await bob.settled();
     expect(bob.inbox).toEqual([]); // the ended subscription stays ended
   });
 
@@ -375,8 +397,9 @@ describe('live documents over the WebSocket', () => {
       expect(await client.next()).toMatchObject({ sub: 'room', exists: true });
     }
     // A reader that leaves takes only its own subscription along.
+    const left = hostClosed();
     sockets[sockets.length - 1].close();
-    await new Promise((r) => setTimeout(r, 50));
+    await left;
 
     await store.runTransaction(async (tx) => tx.update('rooms/r1', { playerIds: ['alice'] }));
     expect(await readers.bob.next()).toEqual({
@@ -391,7 +414,7 @@ describe('live documents over the WebSocket', () => {
       await store.runTransaction(async (tx) => tx.update('rooms/r1', { playerIds }));
       expect(await readers.alice.next()).toMatchObject({ sub: 'room', data: { playerIds } });
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await readers.bob.settled();
     expect(readers.bob.inbox).toEqual([]);
   });
 
@@ -423,7 +446,7 @@ describe('live documents over the WebSocket', () => {
       tx.set('users/carol', { displayName: 'Carol' });
     });
     expect(await carol.next()).toMatchObject({ sub: 'me', exists: true, data: { displayName: 'Carol' } });
-    await new Promise((r) => setTimeout(r, 100));
+    await carol.settled();
     expect(carol.inbox).toEqual([]);
   });
 
@@ -435,7 +458,7 @@ describe('live documents over the WebSocket', () => {
     expect(await client.next()).toMatchObject({ sub: 'u', exists: true });
     await client.send({ type: 'auth', token: 'ok:alice' });
     expect(await client.next()).toEqual({ type: 'authed', uid: 'alice' });
-    await new Promise((r) => setTimeout(r, 50));
+    await client.settled();
     expect(client.inbox).toEqual([]); // same state: not sent twice
     await client.send({ type: 'auth', token: 'forged' });
     expect(await client.next((m) => m.sub === 'u')).toMatchObject({ type: 'error', code: 'unauthenticated' });
