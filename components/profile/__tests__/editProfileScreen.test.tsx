@@ -3,6 +3,7 @@ import { act, fireEvent, render as baseRender, screen } from '@testing-library/r
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PRESS_LOCK_MS } from '../../AppButton';
 import { i18n } from '../../../i18n';
 import EditProfileScreen from '../../../screens/edit-profile';
 import { api } from '../../../services/api';
@@ -74,7 +75,10 @@ beforeEach(async () => {
   updateProfile.mockResolvedValue({ success: true, data: {} });
   await i18n.changeLanguage('en');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('profile editing', () => {
   it('shows the save bar only for a change, not for a confirmation alone, and flags a mismatch', async () => {
@@ -264,6 +268,7 @@ describe('profile editing', () => {
   });
 
   it('keeps a picked photo after a failed upload, so a second save uploads it again', async () => {
+    jest.useFakeTimers();
     pick.mockResolvedValueOnce({ kind: 'picked', uri: 'blob:p' });
     upload.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('https://host/p');
     await open();
@@ -271,9 +276,7 @@ describe('profile editing', () => {
     await save();
     expect(mockToast.error).toHaveBeenCalledWith('Error', 'Something went wrong');
     expect(updateProfile).not.toHaveBeenCalled();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 750)); // the button's press lock
-    });
+    act(() => jest.advanceTimersByTime(PRESS_LOCK_MS)); // the button ignores presses until then
     await save();
     expect(upload).toHaveBeenCalledTimes(2);
     expect(updateProfile).toHaveBeenCalledWith({ photoURL: 'https://host/p' });
