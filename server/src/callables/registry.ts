@@ -10,6 +10,7 @@ import { getBalance } from './getBalance';
 import { getRetentionState } from './getRetentionState';
 import { updateProfile } from './updateProfile';
 import { MATCH_CALLABLES } from './match';
+import { NUMBER_CRACKER_CALLABLES } from './numberCracker';
 import { RANGE_CLASH_CALLABLES } from './rangeClash';
 import { ROOM_CALLABLES } from './rooms';
 import { QUEUE_CALLABLES } from './queue';
@@ -33,6 +34,7 @@ const IMPLEMENTED: Partial<Record<CallableName, CallableDefinition>> = {
   deleteAccount,
   updateProfile,
   ...MATCH_CALLABLES,
+  ...NUMBER_CRACKER_CALLABLES,
   ...RANGE_CLASH_CALLABLES,
   ...ROOM_CALLABLES,
   ...QUEUE_CALLABLES,

@@ -14,6 +14,9 @@ import { ensureAccount } from '../../core/bootstrap';
 import type { CallableContext } from '../../core/context';
 import { fail, FAIL } from '../../../../vocabulary/failures';
 
+/** A report this close to the close waits for it; an earlier one closes nothing. */
+export const REPORT_WAIT_MAX_MS = 5_000;
+
 export interface MatchTxResult {
   result: CallableResult;
   wakes?: (Wake | null)[];

@@ -8,8 +8,7 @@ import { turnCloseAt } from '../../rules/rangeClash';
 import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import { REPORT_WAIT_MAX_MS } from '../match/endRound';
-import { withMatchOf } from '../match/matchTx';
+import { REPORT_WAIT_MAX_MS, withMatchOf } from '../match/matchTx';
 import { rangeClash } from '../../match/modes';
 
 async function attempt(ctx: CallableContext, matchId: string, expectedTurn: number, mayWait: boolean) {

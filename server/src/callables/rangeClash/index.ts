@@ -6,7 +6,7 @@ import { selectRangeNumber } from './selectRangeNumber';
 import { submitRangeGuess } from './submitRangeGuess';
 import { syncBotRangeTurn } from './syncBotRangeTurn';
 
-/** The Range Clash duel callables. */
+/** The Range Clash callables: practice, moves, turn reports and bot prompts. */
 export const RANGE_CLASH_CALLABLES: Partial<Record<CallableName, CallableDefinition>> = {
   createRangeClashBotMatch,
   selectRangeNumber,

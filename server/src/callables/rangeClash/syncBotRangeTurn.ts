@@ -10,9 +10,8 @@ import { tsMillis, type DocData, type DocumentStore } from '../../store/port';
 import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import { REPORT_WAIT_MAX_MS } from '../match/endRound';
 import { peekPracticeMatch } from '../match/promptPeek';
-import { withMatchOf } from '../match/matchTx';
+import { REPORT_WAIT_MAX_MS, withMatchOf } from '../match/matchTx';
 import { rangeClash } from '../../match/modes';
 
 // Per host (store): bot turns a prompt is already waiting for, so repeats are absorbed.

@@ -8,11 +8,8 @@ import { roundCloseAt } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import type { CallableContext } from '../../core/context';
-import { withMatchOf } from './matchTx';
+import { REPORT_WAIT_MAX_MS, withMatchOf } from '../match/matchTx';
 import { numberCracker } from '../../match/modes';
-
-/** A report this close to the close waits for it; an earlier one closes nothing. */
-export const REPORT_WAIT_MAX_MS = 5_000;
 
 async function attempt(ctx: CallableContext, matchId: string, expectedRound: number, mayWait: boolean) {
   let waitUntil: number | null = null;

@@ -6,9 +6,9 @@ import { isNcMatchDoc } from '../../match/ncDocs';
 import { tsMillis, type DocumentStore } from '../../store/port';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
-import { withMatchOf } from './matchTx';
+import { withMatchOf } from '../match/matchTx';
 import { numberCracker } from '../../match/modes';
-import { peekPracticeMatch } from './promptPeek';
+import { peekPracticeMatch } from '../match/promptPeek';
 
 const MIN_GAP_MS = 1_000;
 

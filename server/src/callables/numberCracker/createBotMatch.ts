@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { numberCracker } from '../../match/modes';
 import { defineCallable } from '../define';
 import { fail, FAIL } from '../../../../vocabulary/failures';
-import { startPractice } from './practice';
+import { startPractice } from '../match/practice';
 
 export const createBotMatch = defineCallable({
   schema: z.object({

@@ -4,7 +4,7 @@ import { docId } from '../ids';
 import { selectSecret } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
 import { fail, ok } from '../../../../vocabulary/failures';
-import { moveThenAdvance, withMatchOf } from './matchTx';
+import { moveThenAdvance, withMatchOf } from '../match/matchTx';
 import { numberCracker } from '../../match/modes';
 
 export const selectNumber = defineCallable({
