@@ -66,6 +66,19 @@ const LAYERS = [
     ],
     message: 'The rules are pure: no store, no context, no domain modules.',
   },
+  // In the app: screens compose components and hooks; hooks and services never reach back up.
+  {
+    target: ['./services', './hooks'],
+    from: ['./screens', './components'],
+    message:
+      'hooks/ and services/ sit below the screens and their components: a feature hook lives beside its components.',
+  },
+  { target: './components', from: './screens', message: 'Components never import route files.' },
+  {
+    target: ['./theme', './i18n'],
+    from: ['./screens', './components', './hooks'],
+    message: 'theme/ and i18n/ sit below the screens, components and hooks.',
+  },
 ];
 
 module.exports = defineConfig([

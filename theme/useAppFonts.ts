@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { ICON_FONT_ASSETS } from '../components/icons/iconFonts';
+import { ICON_FONT_ASSETS } from './iconFonts';
 import { FONT_ASSETS } from './fontAssets';
 
 const ALL_FONTS = { ...FONT_ASSETS, ...ICON_FONT_ASSETS };

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { ICON_FONT_ASSETS } from '../components/icons/iconFonts';
+import { ICON_FONT_ASSETS } from './iconFonts';
 import { FIRST_PAINT_FILES, WEB_FACES, fontFaceCss } from './webFontFaces';
 import { WEB_FONT_FILES } from './webFontFiles';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { FONT_FAMILY, FS } from '../../theme/typography';
-import type { DigitRange } from '../../hooks/useGuessInput';
+import type { DigitRange } from './useGuessInput';
 
 export interface NumpadProps {
   onDigitPress: (digit: number) => void;

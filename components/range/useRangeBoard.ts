@@ -4,7 +4,7 @@ import type { Href } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { MATCH_PHASE } from '../../constants/game';
-import { useEmoteSystem } from '../../hooks/useEmoteSystem';
+import { useEmoteSystem } from '../emotes/useEmoteSystem';
 import { useMatchListener } from '../../hooks/useMatchListener';
 import { useTranslation } from '../../i18n';
 import { api } from '../../services/api';

@@ -29,7 +29,7 @@ import { useTransitionRouter } from '../../components/navigation/useTransitionRo
 import { TopAppBar } from '../../components/TopAppBar';
 import { MODE_ID, ROOM_STATUS } from '../../constants/game';
 import type { MatchSettings } from '../../constants/matchSettings';
-import { useMatchmakingQueue } from '../../hooks/useMatchmakingQueue';
+import { useMatchmakingQueue } from '../../components/matchmaking/useMatchmakingQueue';
 import { useUserProfile } from '../../hooks/useUserProfile';
 import { useWallet } from '../../hooks/useWallet';
 import { keepUnloadTokenReady, sendOnUnload } from '../../services/api/unloadCall';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
-import { useEmoteSystem } from '../../../hooks/useEmoteSystem';
+import { useEmoteSystem } from '../useEmoteSystem';
 import type { LastEmote } from '../../../hooks/useMatchListener';
 import { EMOTE_IDS, EmoteBubble, EmoteDisplayLayer, isValidEmoteId } from '..';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PLAYER_STATUS } from '../../../constants/game';
-import { useGuessInput, type DigitRange, type LockedSlots } from '../../../hooks/useGuessInput';
+import { useGuessInput, type DigitRange, type LockedSlots } from '../useGuessInput';
 import { ACCENT, SURFACE } from '../../../theme/colors';
 import type { BoardPlayer } from '../boardPlayer';
 import { DigitBoard } from '../DigitBoard';

@@ -1,27 +1,27 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '../../constants/matchSettings';
-import { i18n } from '../../i18n';
-import { logClientEvent } from '../../services/analytics';
-import { api } from '../../services/api';
-import type { createFakeDocumentPort } from './fakeDocumentPort';
+import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '../../../constants/matchSettings';
+import { i18n } from '../../../i18n';
+import { logClientEvent } from '../../../services/analytics';
+import { api } from '../../../services/api';
+import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
 import { useMatchmakingQueue } from '../useMatchmakingQueue';
 
-jest.mock('../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('./fakeDocumentPort');
+jest.mock('../../../services/backend', () => {
+  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
   const fake = createFakeDocumentPort();
   return {
     db: fake.port,
     __fake: fake,
-    timestampMillis: jest.requireActual('../../services/backend/timestamp').timestampMillis,
+    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
   };
 });
-jest.mock('../../services/api', () => ({
+jest.mock('../../../services/api', () => ({
   api: { leaveQueue: jest.fn(), joinQueue: jest.fn(), getQueueStatus: jest.fn() },
 }));
-jest.mock('../../services/analytics', () => ({ logClientEvent: jest.fn() }));
+jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../services/backend').__fake;
+const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
 const leaveQueue = api.leaveQueue as jest.Mock;
 const joinQueue = api.joinQueue as jest.Mock;
 const getQueueStatus = api.getQueueStatus as jest.Mock;
@@ -206,7 +206,9 @@ describe('learning of the match', () => {
   it('Retry after a cancellation forgets the entry; the next Start is a fresh search', async () => {
     const view = renderQueue();
     await start(view);
-    await act(async () => fake.emit(QUEUE_PATH, { status: 'CANCELLED', cancelReason: 'INSUFFICIENT_BALANCE' }));
+    await act(async () =>
+      fake.emit(QUEUE_PATH, { status: 'CANCELLED', cancelReason: 'INSUFFICIENT_BALANCE' }),
+    );
     expect(view.result.current.error).toBe('Insufficient balance for this match.');
     await act(async () => view.result.current.resetError());
     // The cancelled entry is not watched or polled again, so the error does not come back.

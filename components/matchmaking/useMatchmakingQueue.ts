@@ -3,21 +3,21 @@
 // found room is cancelled.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ROOM_STATUS, ROOM_TYPE } from '../constants/game';
-import type { MatchSettings } from '../constants/matchSettings';
+import { ROOM_STATUS, ROOM_TYPE } from '../../constants/game';
+import type { MatchSettings } from '../../constants/matchSettings';
 import {
   FLEX_OFFER_AT_SECONDS,
   compactSettings,
   flexTiersFor,
   joinQueuePayload,
   type FlexTiers,
-} from '../components/matchmaking/matchmakingModel';
-import { logClientEvent } from '../services/analytics';
-import { api } from '../services/api';
-import { db } from '../services/backend';
-import { COLLECTIONS } from '../services/collections';
-import { extractErrorMessage, mapServerError, type TranslateFn } from '../services/errors';
-import { useRoomListener, type RoomModel } from './useRoomListener';
+} from './matchmakingModel';
+import { logClientEvent } from '../../services/analytics';
+import { api } from '../../services/api';
+import { db } from '../../services/backend';
+import { COLLECTIONS } from '../../services/collections';
+import { extractErrorMessage, mapServerError, type TranslateFn } from '../../services/errors';
+import { useRoomListener, type RoomModel } from '../../hooks/useRoomListener';
 
 export const FIRST_POLL_MS = 16000;
 export const POLL_EVERY_MS = 5000;

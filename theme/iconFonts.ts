@@ -8,6 +8,6 @@ export const ICON_FAMILY = {
 } as const;
 
 export const ICON_FONT_ASSETS = {
-  [ICON_FAMILY.Ionicons]: require('../../assets/fonts/icons/Ionicons.ttf'),
-  [ICON_FAMILY.MaterialCommunityIcons]: require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
+  [ICON_FAMILY.Ionicons]: require('../assets/fonts/icons/Ionicons.ttf'),
+  [ICON_FAMILY.MaterialCommunityIcons]: require('../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 } as const satisfies Record<string, FontSource>;

@@ -2,9 +2,9 @@
 // the display layer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { EMOTE_DISPLAY_MS, type ShownEmote } from '../components/emotes/emoteCatalog';
+import { EMOTE_DISPLAY_MS, type ShownEmote } from './emoteCatalog';
 import { useEmoteListener } from './useEmoteListener';
-import type { LastEmote } from './useMatchListener';
+import type { LastEmote } from '../../hooks/useMatchListener';
 
 export interface EmoteSystem {
   incomingEmote: ShownEmote | null;

@@ -2,14 +2,9 @@
 // player's own through `sendEmote` with a cooldown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  EMOTE_COOLDOWN_MS,
-  EMOTE_DISPLAY_MS,
-  isValidEmoteId,
-  type ShownEmote,
-} from '../components/emotes/emoteCatalog';
-import { api } from '../services/api';
-import { wholeSecondMillis, type LastEmote } from './useMatchListener';
+import { EMOTE_COOLDOWN_MS, EMOTE_DISPLAY_MS, isValidEmoteId, type ShownEmote } from './emoteCatalog';
+import { api } from '../../services/api';
+import { wholeSecondMillis, type LastEmote } from '../../hooks/useMatchListener';
 
 type Timer = ReturnType<typeof setTimeout> | null;
 

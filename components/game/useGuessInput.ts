@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
-import { SLOT_STATE } from '../constants/game';
-import type { SlotView } from '../components/game/slotView';
+import { SLOT_STATE } from '../../constants/game';
+import type { SlotView } from './slotView';
 
 export type Digit = number | null;
 /** Slot index → fixed value. */
