@@ -3,6 +3,7 @@ import type { CallableServices } from '../core/context';
 import type { Wake } from '../match/commitStep';
 import { createMatch } from '../match/createMatch';
 import { roomPath } from '../match/paths';
+import { modeById } from '../match/modes';
 import { declineOpenRematch } from '../match/rematch';
 import { displayNameOrNull } from '../rules/displayName';
 import type { MatchSettings } from '../rules/numberCracker';
@@ -75,7 +76,7 @@ export async function pairBucket(
 
   let pool = candidates;
   for (;;) {
-    const group = nextGroup(pool, bucket.target, now, bucket.key.startsWith('nc|'));
+    const group = nextGroup(pool, bucket.target, now);
     if (!group) break;
     pool = pool.filter((c) => !group.members.includes(c));
     const formed = await formMatch(tx, services, bucket, group, seats, now);
@@ -98,7 +99,7 @@ async function formMatch(
   const settings = { ...(leader.settings as MatchSettings) };
   const roomId = services.store.newId();
   const created = await createMatch(tx, services, {
-    modeId: leader.modeId === 'range-clash' ? 'range-clash' : 'number-cracker',
+    modeId: modeById(leader.modeId).id,
     roomId,
     roomType: group.roomType,
     settings,
@@ -127,7 +128,7 @@ async function formMatch(
     });
   }
   tx.set(roomPath(roomId), {
-    modeId: leader.modeId === 'range-clash' ? 'range-clash' : 'number-cracker',
+    modeId: modeById(leader.modeId).id,
     type: group.roomType,
     status: 'SELECTING',
     code: '',

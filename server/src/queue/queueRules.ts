@@ -1,7 +1,7 @@
 import { FEE_CONTEXT, FEE_TIERS } from '../../../constants/feeTiers';
+import type { ModeId } from '../../../constants/game';
+import { findMode, type QueueKeys } from '../match/modes';
 import type { MatchSettings, RoomType } from '../rules/numberCracker';
-import { normalizeNcSettings } from '../match/settings';
-import { normalizeRcSettings } from '../rules/rangeClash';
 
 /** A waiting entry nobody polled for this long is expired by the sweeper. */
 export const QUEUE_STALE_MS = 30_000;
@@ -18,17 +18,11 @@ export const WITHDRAW_QUEUE_MS = 8_000;
 /** The user document keeps this many of its newest entries. */
 export const MAX_QUEUE_IDS = 4;
 
-export type QueueModeId = 'number-cracker' | 'range-clash';
-
-export interface QueueRequest {
-  modeId: QueueModeId;
+export interface QueueRequest extends QueueKeys {
+  modeId: ModeId;
   entryFee: number;
   /** Normalized; Number Cracker without rangeMax. */
   settings: MatchSettings;
-  bucketKey: string;
-  settingsKey: string;
-  /** Players a match of this bucket needs. */
-  target: number;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -41,40 +35,16 @@ export function isQueueFee(fee: unknown): fee is number {
   );
 }
 
-export function keysOf(
-  modeId: QueueModeId,
-  settings: MatchSettings,
-): Omit<QueueRequest, 'modeId' | 'entryFee' | 'settings'> {
-  if (modeId === 'range-clash') {
-    return {
-      bucketKey: `rc|${settings.entryFee}`,
-      settingsKey: `${settings.rangeMax}|${settings.turnDuration}`,
-      target: 2,
-    };
-  }
-  return {
-    bucketKey: `nc|${settings.entryFee}|${settings.maxPlayers}`,
-    settingsKey: `${settings.slotCount}|${settings.digitMax}|${settings.turnDuration}`,
-    target: settings.maxPlayers,
-  };
-}
-
 /** The joinQueue payload checked and normalized; null answers the queue's INVALID_INPUT pair. */
 export function parseQueueRequest(payload: Record<string, unknown>): QueueRequest | null {
-  const { modeId, entryFee } = payload;
-  if (!isQueueFee(entryFee)) return null;
-  let settings: MatchSettings | null = null;
-  if (modeId === 'number-cracker') {
-    const raw = payload.settings;
-    if (!isRecord(raw) || raw.entryFee !== entryFee) return null;
-    settings = normalizeNcSettings(raw, entryFee);
-  } else if (modeId === 'range-clash') {
-    const raw = payload.rangeSettings;
-    if (!isRecord(raw) || raw.entryFee !== entryFee) return null;
-    settings = normalizeRcSettings(raw, entryFee);
-  }
+  const { entryFee } = payload;
+  const mode = findMode(payload.modeId);
+  if (!isQueueFee(entryFee) || !mode) return null;
+  const raw = payload[mode.queue.settingsField];
+  if (!isRecord(raw) || raw.entryFee !== entryFee) return null;
+  const settings = mode.normalizeSettings(raw, entryFee);
   if (!settings) return null;
-  return { modeId: modeId as QueueModeId, entryFee, settings, ...keysOf(modeId as QueueModeId, settings) };
+  return { modeId: mode.id, entryFee, settings, ...mode.queue.keys(settings) };
 }
 
 /** What pairing knows of one waiting entry, in join order. */
@@ -95,15 +65,10 @@ export interface Group {
 /**
  * The next match a bucket can form from its candidates (live, free, fee covered), oldest first:
  * `target` entries of one settings key; else, after the flex wait, `target` entries of any settings
- * under the oldest one's; else, for 3–4 player Number Cracker after the backfill wait, the oldest
+ * under the oldest one's; else, for a match of 3 or more seats after the backfill wait, the oldest
  * with everyone of its settings or past the flex wait (2 at least).
  */
-export function nextGroup(
-  candidates: readonly Candidate[],
-  target: number,
-  now: number,
-  backfill: boolean,
-): Group | null {
+export function nextGroup(candidates: readonly Candidate[], target: number, now: number): Group | null {
   const sorted = [...candidates].sort((a, b) => a.joinedAt - b.joinedAt);
   for (const first of sorted) {
     const same = sorted.filter((c) => c.settingsKey === first.settingsKey);
@@ -116,7 +81,7 @@ export function nextGroup(
     return { members: patient.slice(0, target), roomType: 'MATCHMAKING', leader: patient[0] };
   }
   const oldest = sorted[0];
-  if (backfill && target >= 3 && oldest && now - oldest.joinedAt >= BACKFILL_AFTER_MS) {
+  if (target >= 3 && oldest && now - oldest.joinedAt >= BACKFILL_AFTER_MS) {
     const members = sorted.filter((c) => c === oldest || c.settingsKey === oldest.settingsKey || flexed(c));
     if (members.length >= 2) {
       return { members: members.slice(0, target), roomType: 'MATCHMAKING_BACKFILL', leader: oldest };

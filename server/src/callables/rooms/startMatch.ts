@@ -83,11 +83,8 @@ export const startMatch = defineCallable({
         else players.push(seat);
       }
       if (dropped[uid] === 'IN_MATCH') return { result: fail(FAIL.STILL_IN_MATCH), wakes: none };
-      const enough =
-        modeId === 'range-clash'
-          ? players.length === 2
-          : players.length >= 2 && players.length <= settings.maxPlayers;
-      if (!enough) return { result: fail(FAIL.TOO_FEW), wakes: none };
+      if (players.length < 2 || players.length > settings.maxPlayers)
+        return { result: fail(FAIL.TOO_FEW), wakes: none };
 
       const wakes = await leaveEarlierOffers(tx, ctx, uid, account.user, now);
       // Everyone the start takes has gone on from his last match: an offer of its rematch still

@@ -4,15 +4,29 @@ import type { LoadedMatch, MatchMode, ModeEffect, ModeGame } from './mode';
 import { numberCracker } from './numberCracker';
 import { rangeClash } from './rangeClash';
 
-export type { LoadedMatch, MatchMode, ModeEffect, ModeGame, ModeOutcome, ModeStep, NewGame } from './mode';
+export type {
+  LoadedMatch,
+  MatchMode,
+  ModeEffect,
+  ModeGame,
+  ModeOutcome,
+  ModeStep,
+  NewGame,
+  QueueKeys,
+} from './mode';
 export { numberCracker, rangeClash };
 
 /** Every mode the server plays; a new one is its rules folder and a line here. */
 const MODES: readonly MatchMode[] = [numberCracker, rangeClash];
 
+/** The mode of that id, or null. */
+export function findMode(id: unknown): MatchMode | null {
+  return MODES.find((m) => m.id === id) ?? null;
+}
+
 /** The mode of that id; Number Cracker wherever the id is missing or unknown. */
 export function modeById(id: unknown): MatchMode {
-  return MODES.find((m) => m.id === id) ?? numberCracker;
+  return findMode(id) ?? numberCracker;
 }
 
 /** A match of the mode its document names; null when it is missing or no mode's. */

@@ -35,6 +35,16 @@ export interface NewGame {
   now: number;
 }
 
+/** How quick-match entries of one mode's settings pair. */
+export interface QueueKeys {
+  /** Entries pair only within a bucket (mode, fee and anything else a match must share). */
+  bucketKey: string;
+  /** Entries of one settings key pair first; after a wait, any in the bucket. */
+  settingsKey: string;
+  /** Players a match of this bucket needs. */
+  target: number;
+}
+
 /**
  * One game the match pipeline plays: how its documents are read and written, and the rules the
  * pipeline calls (create, advance, the exits). Move checks are the mode's own callables.
@@ -60,6 +70,8 @@ export interface MatchMode<G extends ModeGame = ModeGame, E extends ModeEffect =
   writeEffect(tx: Transaction, matchId: string, effect: E, at: Timestamp): void;
   /** The stored settings of a new match, or null when a value is outside its set. */
   normalizeSettings(raw: Record<string, unknown>, entryFee: number): MatchSettings | null;
+  /** The joinQueue payload's field that carries this mode's settings, and how entries pair. */
+  readonly queue: { settingsField: string; keys(settings: MatchSettings): QueueKeys };
   create(input: NewGame, rng: Rng): ModeStep<G, E>;
   /** Everything due at `now`. */
   advance(game: G, now: number, rng: Rng): ModeStep<G, E>;

@@ -38,6 +38,14 @@ export const numberCracker: MatchMode<NcGame, NcEffect> = {
     }
   },
   normalizeSettings: normalizeNcSettings,
+  queue: {
+    settingsField: 'settings',
+    keys: (settings) => ({
+      bucketKey: `nc|${settings.entryFee}|${settings.maxPlayers}`,
+      settingsKey: `${settings.slotCount}|${settings.digitMax}|${settings.turnDuration}`,
+      target: settings.maxPlayers,
+    }),
+  },
   create: createNcMatch,
   advance: advanceNcMatch,
   endSelection: endSelectionFor,

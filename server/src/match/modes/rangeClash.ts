@@ -32,6 +32,14 @@ export const rangeClash: MatchMode<RcGame, RcEffect> = {
     });
   },
   normalizeSettings: normalizeRcSettings,
+  queue: {
+    settingsField: 'rangeSettings',
+    keys: (settings) => ({
+      bucketKey: `rc|${settings.entryFee}`,
+      settingsKey: `${settings.rangeMax}|${settings.turnDuration}`,
+      target: 2,
+    }),
+  },
   create: createRcMatch,
   advance: advanceRcMatch,
   endSelection: endRangeSelectionFor,
