@@ -1,3 +1,5 @@
+import type { DbError } from './dbError';
+
 // The one document API the app sees. Both drivers (Firestore SDK, local host) deliver
 // identical values: timestamps as DbTimestamp, missing documents as `exists: false`,
 // failures as DbError with Firestore's codes.
@@ -19,23 +21,7 @@ export interface DocSnapshot<T extends DocumentData = DocumentData> {
   data(): T | undefined;
 }
 
-export type DbErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+export type { DbErrorCode } from './dbError';
 
 export type WhereOp = '==' | '<' | '<=' | '>' | '>=';
 
@@ -65,7 +51,7 @@ export interface DocumentPort {
   watch(
     path: string,
     onNext: (snapshot: DocSnapshot) => void,
-    onError?: (error: import('./dbError').DbError) => void,
+    onError?: (error: DbError) => void,
   ): Unsubscribe;
   get(path: string): Promise<DocSnapshot>;
   /** Adds a document with a generated id; resolves with its id. */

@@ -1,23 +1,9 @@
 import type Database from 'better-sqlite3';
 
 import type { GroupCommit } from '../store/groupCommit';
-import type { AuthLog } from './types';
+import type { AuthLog, Mail, Mailer, MailKind } from './types';
 
-export type MailKind = 'verifyEmail' | 'resetPassword';
-
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-  /** The action link inside `text`. */
-  link: string;
-  kind: MailKind;
-}
-
-/** Delivers account mails. The default keeps them in the outbox; an SMTP mailer can take its place. */
-export interface Mailer {
-  send(mail: Mail): Promise<void>;
-}
+export type { Mail, Mailer, MailKind } from './types';
 
 export interface OutboxMail {
   id: number;

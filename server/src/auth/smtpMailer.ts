@@ -1,15 +1,8 @@
 import nodemailer from 'nodemailer';
 
-import type { Mailer } from './mailer';
+import type { Mailer, SmtpSettings } from './types';
 
-export interface SmtpSettings {
-  host: string;
-  port: number;
-  secure: boolean;
-  user?: string;
-  password?: string;
-  from: string;
-}
+export type { SmtpSettings } from './types';
 
 /** Sends account mails through an SMTP server. */
 export function createSmtpMailer(settings: SmtpSettings): Mailer {

@@ -1,8 +1,30 @@
-import type { Mailer } from './mailer';
-import type { SmtpSettings } from './smtpMailer';
-
 export interface Clock {
   now(): number;
+}
+
+export type MailKind = 'verifyEmail' | 'resetPassword';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  /** The action link inside `text`. */
+  link: string;
+  kind: MailKind;
+}
+
+/** Delivers account mails. The default keeps them in the outbox; an SMTP mailer can take its place. */
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+  from: string;
 }
 
 export interface AuthLog {

@@ -1,21 +1,18 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CallableName, CallableResult } from '../../../vocabulary/callables';
+import type { CallableResult } from '../../../vocabulary/callables';
 import type { CallableContext, CallableServices, CallerIdentity } from '../core/context';
 import type { CallableRegistry } from './define';
 import { fail, FAIL, ok } from '../../../vocabulary/failures';
-import { RateLimiter, type RateDecision } from './rateLimits';
+import { RateLimiter, type RateLimitCheck } from './rateLimits';
 import { isCallableName } from './registry';
 import { InvalidPathError } from '../store/paths';
+
+export type { RateLimitCheck } from './rateLimits';
 
 export interface CallableInvoker {
   /** Runs the common gate, then the handler. Never throws. */
   invoke(name: string, identity: CallerIdentity | null, payload: unknown): Promise<CallableResult>;
-}
-
-/** Where the per-uid rate limits are counted (memory on one host; documents when many serve). */
-export interface RateLimitCheck {
-  check(uid: string, name: CallableName, now: number): RateDecision | Promise<RateDecision>;
 }
 
 interface InvokerOptions {

@@ -1,7 +1,11 @@
 import type { CallableName } from '../../../vocabulary/callables';
 import { rateLimitPath, type RateLimitBucket } from '../core/rateLimitDocs';
 import type { DocumentStore } from '../store/port';
-import type { RateLimitCheck } from './invoke';
+
+/** Where the per-uid rate limits are counted (memory on one host; documents when many serve). */
+export interface RateLimitCheck {
+  check(uid: string, name: CallableName, now: number): RateDecision | Promise<RateDecision>;
+}
 
 interface Window {
   limit: number;

@@ -140,3 +140,9 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
   return m ? m[1] : undefined;
 }
+
+/** Where the document routes and the listen socket report what they refuse or fail at. */
+export interface GatewayLog {
+  warn(message: string, fields?: Record<string, unknown>): void;
+  error(message: string, fields?: Record<string, unknown>): void;
+}

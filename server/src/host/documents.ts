@@ -44,15 +44,12 @@ import {
   snapshotToWire,
   toWireError,
 } from './documentWire';
-import type { VerifyIdToken } from './documentWire';
+import type { GatewayLog, VerifyIdToken } from './documentWire';
 import { registerListenRoute, type ListenDeps } from './listen';
 import type { ListenLimits } from './listenLimits';
 import { boundedQuery, chargedCount, ReadBudget, type QueryLimits } from './documentReads';
 
-export interface GatewayLog {
-  warn(message: string, fields?: Record<string, unknown>): void;
-  error(message: string, fields?: Record<string, unknown>): void;
-}
+export type { GatewayLog } from './documentWire';
 
 export interface DocumentRouteDeps {
   store: DocumentStore;

@@ -49,8 +49,7 @@ import {
   snapshotToWire,
   toWireError,
 } from './documentWire';
-import type { VerifyIdToken } from './documentWire';
-import type { GatewayLog } from './documents';
+import type { GatewayLog, VerifyIdToken } from './documentWire';
 import { closeWithError, FrameGate, type ListenLimits } from './listenLimits';
 import { QueryWindow } from './listenQueryWindow';
 
