@@ -45,7 +45,11 @@ describe('transactions of one turn, committed together', () => {
       tx.set('rooms/b', { ok: true });
     });
     // By message: SQLite's errors may come from another test file's realm, which toThrow misses.
-    const failure = (p: Promise<unknown>) => p.then(() => 'committed', (err: Error) => err.message);
+    const failure = (p: Promise<unknown>) =>
+      p.then(
+        () => 'committed',
+        (err: Error) => err.message,
+      );
     expect(await Promise.all([failure(first), failure(second)])).toEqual([
       expect.stringMatching(/FOREIGN KEY/),
       expect.stringMatching(/FOREIGN KEY/),
