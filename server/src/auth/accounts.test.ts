@@ -1,10 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { createAccountStore, type Account } from './accounts';
 import { createAuthTables } from './schema';
 
-function open() {
-  const db = new Database(':memory:');
+function open(file = ':memory:') {
+  const db = new Database(file);
   createAuthTables(db);
   const accounts = createAccountStore(db);
   const account: Account = {
@@ -49,6 +53,18 @@ describe('the remembered accounts', () => {
     ).toThrow('rolled back');
     // …which must not outlive it.
     expect(accounts.get('u1')).toMatchObject({ disabled: false, validSince: 1000 });
+  });
+
+  it('show what another connection committed to the file, a disabling included', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-accounts-'));
+    const file = path.join(dir, 'auth.sqlite');
+    const { accounts } = open(file);
+    expect(accounts.get('u1')?.disabled).toBe(false); // now remembered
+    const other = new Database(file);
+    other.prepare("UPDATE auth_accounts SET disabled = 1 WHERE uid = 'u1'").run();
+    other.close();
+    expect(accounts.get('u1')?.disabled).toBe(true);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('hand out copies that callers cannot change', () => {

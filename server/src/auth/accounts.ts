@@ -86,7 +86,8 @@ const REMEMBERED_MAX = 50_000;
  * Every token-carrying request reads its account, so accounts are remembered by uid: every
  * write through this store forgets the row first, and a row is remembered only when read
  * outside any open transaction, so the memory never holds what a transaction might still roll
- * back. A revocation or a disabling is seen by the very next read, as without the memory.
+ * back; a commit by another connection to the file (an operator's script) empties it. A
+ * revocation or a disabling is seen by the very next read, as without the memory.
  */
 export function createAccountStore(db: Database.Database) {
   const byUid = db.prepare<[string], Row>('SELECT * FROM auth_accounts WHERE uid = ?');
@@ -100,6 +101,8 @@ export function createAccountStore(db: Database.Database) {
   const remove = db.prepare<[string]>('DELETE FROM auth_accounts WHERE uid = ?');
   const updates = new Map<string, Database.Statement>();
   const remembered = new Map<string, Account>();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let knownVersion = dataVersion.get();
 
   function isUniqueViolation(error: unknown): boolean {
     return (error as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -107,6 +110,11 @@ export function createAccountStore(db: Database.Database) {
 
   return {
     get(uid: string): Account | null {
+      const version = dataVersion.get();
+      if (version !== knownVersion) {
+        knownVersion = version;
+        remembered.clear();
+      }
       const known = remembered.get(uid);
       if (known) return { ...known };
       const row = byUid.get(uid);
