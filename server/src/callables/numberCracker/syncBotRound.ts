@@ -2,7 +2,6 @@ import { z } from 'zod';
 
 import { docId } from '../ids';
 import { advanceLoaded } from '../../match/advanceMatch';
-import { isNcMatchDoc } from '../../match/ncDocs';
 import { tsMillis, type DocumentStore } from '../../store/port';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
@@ -31,7 +30,7 @@ export const syncBotRound = defineCallable({
   async handler(ctx, { matchId }) {
     // Most prompts come while nothing is due: answer those from a plain read.
     const peeked = await peekPracticeMatch(ctx, matchId);
-    if (peeked && isNcMatchDoc(peeked)) {
+    if (peeked && numberCracker.owns(peeked)) {
       const next = tsMillis(peeked.nextDeadlineAt);
       if (peeked.phase === 'ENDED' || (next !== undefined && next > ctx.clock.now())) return ok({});
     }

@@ -4,7 +4,6 @@ import { z } from 'zod';
 
 import { docId } from '../ids';
 import { advanceLoaded } from '../../match/advanceMatch';
-import { isRcMatchDoc } from '../../match/modes/rcDocs';
 import { botToMove } from '../../rules/rangeClash';
 import { tsMillis, type DocData, type DocumentStore } from '../../store/port';
 import type { CallableContext } from '../../core/context';
@@ -66,7 +65,7 @@ export const syncBotRangeTurn = defineCallable({
   async handler(ctx, { matchId }) {
     // Most prompts come while nothing is due: answer those, or start waiting, from a plain read.
     const peeked = await peekPracticeMatch(ctx, matchId);
-    const seen = peeked && isRcMatchDoc(peeked) ? peekedTurn(peeked, ctx.clock.now()) : null;
+    const seen = peeked && rangeClash.owns(peeked) ? peekedTurn(peeked, ctx.clock.now()) : null;
     if (seen === 'idle') return ok({});
     const first = seen ? { result: ok({}), wait: seen } : await attempt(ctx, matchId, true);
     if (!first.wait) return first.result;

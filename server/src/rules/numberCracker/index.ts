@@ -17,6 +17,7 @@ export { publicViewOf } from './bots/publicView';
 export { botMove } from './bots/botMove';
 export { NC_BOT_THINK_MS } from './bots/thinking';
 export { digitsOrZeros } from './digits';
+export { normalizeNcSettings } from './settings';
 
 export type { Rng } from '../rng';
 export { CLOSE_GRACE_MS, NC_AFK_LIMIT, NC_MAX_ROUNDS, REVEAL_PAUSE_MS, SELECTION_MS } from '../constants';

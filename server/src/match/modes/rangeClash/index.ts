@@ -1,4 +1,4 @@
-import { MODE_ID } from '../../../../constants/game';
+import { MODE_ID } from '../../../../../constants/game';
 import {
   advanceRcMatch,
   canWithdraw,
@@ -10,11 +10,11 @@ import {
   withdrawFromDuel,
   type RcEffect,
   type RcGame,
-} from '../../rules/rangeClash';
-import type { DocData } from '../../store/port';
-import { privatePath } from '../paths';
-import type { MatchMode } from './mode';
-import { isRcMatchDoc, NC_ONLY_EMPTY_FIELDS, rcMatchToDoc, readRcGame } from './rcDocs';
+} from '../../../rules/rangeClash';
+import type { DocData } from '../../../store/port';
+import { privatePath } from '../../paths';
+import type { MatchMode } from '../mode';
+import { isRcMatchDoc, NC_ONLY_EMPTY_FIELDS, rcMatchToDoc, readRcGame } from './docs';
 
 export const rangeClash: MatchMode<RcGame, RcEffect> = {
   id: MODE_ID.RANGE_CLASH,

@@ -1,4 +1,4 @@
-import type { MatchSettings } from '../rules/numberCracker';
+import type { MatchSettings } from './types';
 
 const SLOTS = [4, 6, 8];
 const DIGIT_MAX = [9, 14, 18];

@@ -1,19 +1,19 @@
-import { MODE_ID } from '../../../../constants/game';
+import { MODE_ID } from '../../../../../constants/game';
 import {
   advanceNcMatch,
   canWithdraw,
   createNcMatch,
   endSelectionFor,
   leaveMatch,
+  normalizeNcSettings,
   NC_AFK_LIMIT,
   withdrawPlayer,
   type NcEffect,
   type NcGame,
-} from '../../rules/numberCracker';
-import { isNcMatchDoc, matchChanges, matchToDoc, readNcGame, roundToDoc } from '../ncDocs';
-import { privatePath, roundPath } from '../paths';
-import { normalizeNcSettings } from '../settings';
-import type { MatchMode } from './mode';
+} from '../../../rules/numberCracker';
+import { isNcMatchDoc, matchChanges, matchToDoc, readNcGame, roundToDoc } from './docs';
+import { privatePath, roundPath } from '../../paths';
+import type { MatchMode } from '../mode';
 
 export const numberCracker: MatchMode<NcGame, NcEffect> = {
   id: MODE_ID.NUMBER_CRACKER,

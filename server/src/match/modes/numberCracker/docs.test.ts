@@ -1,5 +1,5 @@
-import { seededRng } from '../rules/testing/seededRng';
-import { T0 } from '../rules/testing/ncGame';
+import { seededRng } from '../../../rules/testing/seededRng';
+import { T0 } from '../../../rules/testing/ncGame';
 import {
   advanceNcMatch,
   createNcMatch,
@@ -7,10 +7,10 @@ import {
   submitGuess,
   type NcGame,
   type NcStep,
-} from '../rules/numberCracker';
-import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
-import { decodeDoc, encodeDoc, updateDoc } from '../store/values';
-import { matchChanges, matchToDoc, readNcGame } from './ncDocs';
+} from '../../../rules/numberCracker';
+import { Timestamp, type DocData, type Transaction, type WriteData } from '../../../store/port';
+import { decodeDoc, encodeDoc, updateDoc } from '../../../store/values';
+import { matchChanges, matchToDoc, readNcGame } from './docs';
 
 const rng = seededRng(7);
 
