@@ -4,8 +4,8 @@ import { writeAccount } from '../core/accountCredits';
 import { userPath, walletPath } from '../core/bootstrap';
 import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
 import type { CallableServices } from '../core/context';
-import type { NcMatch, NcSettlement, PayoutLine } from '../rules/numberCracker';
-import type { RcMatch, RcSettlement } from '../rules/rangeClash';
+import type { ModeId } from '../../../constants/game';
+import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { isoWeekKey, utcDayKey } from './dayKeys';
 import { moveCoins } from '../core/ledger';
@@ -26,9 +26,36 @@ export interface EndedMatch {
   now: number;
 }
 
-/** Either mode's match and settlement: settlement reads only what both share. */
-export type SettledMatch = NcMatch | RcMatch;
-export type MatchSettlement = NcSettlement | RcSettlement;
+/** What the pipeline and settlement read of any mode's match. */
+export interface SettledMatch {
+  modeId: ModeId;
+  roomId: string;
+  roomType: RoomType;
+  status: string;
+  phase: string;
+  settings: MatchSettings;
+  /** Seat order. */
+  players: NcPlayer[];
+  createdAt: number;
+  nextDeadlineAt: number | null;
+  rankings: Ranking[];
+  withdrawnIds: string[];
+}
+
+/** What any mode's end of match settles. */
+export interface MatchSettlement {
+  endReason: string;
+  pot: number;
+  burned: number;
+  void: boolean;
+  /** Coins settle, nothing else counts. */
+  earlyForfeit: boolean;
+  /** Counts for stats, boards and challenges. */
+  counted: boolean;
+  /** Rank order. */
+  lines: PayoutLine[];
+  practiceReward: { uid: string; amount: number } | null;
+}
 
 /**
  * Everything the ENDED write settles besides the match document: coins, stats, XP, boards, the
