@@ -18,6 +18,7 @@ import { RADIUS } from '../theme/radius';
 import { SPACING } from '../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../theme/typography';
 import { lightImpact } from './platform/haptics';
+import { webOnly } from './platform/webProps';
 import { SpinnerIcon } from './SpinnerIcon';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
@@ -202,6 +203,10 @@ export function AppButton({
       <Pressable
         testID={testID}
         disabled={inert}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: inert, busy: shownLoading }}
+        // The shape clips anything outside it, so the focus ring is drawn inside.
+        {...webOnly({ dataSet: { focusRing: 'inset' } })}
         onPressIn={() => {
           scale.set(withSpring(0.96, SPRING.responsive));
           lightImpact();
@@ -241,7 +246,7 @@ export function AppButton({
 const styles = StyleSheet.create({
   shape: { borderRadius: RADIUS.full, overflow: 'hidden', justifyContent: 'center', opacity: 1 },
   disabled: { opacity: 0.38 },
-  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.full },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACING.sm },
   label: {
     fontFamily: FONT_FAMILY.headline,

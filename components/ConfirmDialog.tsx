@@ -75,7 +75,14 @@ export function ConfirmDialog({
   }, [visible, backdrop, cardScale, cardOpacity]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable testID="confirm-dialog-backdrop" style={StyleSheet.absoluteFill} onPress={onCancel} />
       </Animated.View>
@@ -89,7 +96,9 @@ export function ConfirmDialog({
                 <Text style={styles.icon}>{icon}</Text>
               </View>
             ) : null}
-            <Text style={styles.title}>{title}</Text>
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
             {message ? <Text style={styles.message}>{message}</Text> : null}
             <View style={styles.divider} />
             <View style={[styles.row, { direction: isRTL() ? 'rtl' : 'ltr' }]}>

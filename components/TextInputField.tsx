@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from './icons';
 import { useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   StyleSheet,
@@ -34,6 +35,7 @@ export function TextInputField({
   style,
   ...inputProps
 }: TextInputFieldProps) {
+  const { t } = useTranslation('common');
   const [focused, setFocused] = useState(false);
   // Fixed at the first drawing; afterwards only the eye button changes it.
   const [hidden, setHidden] = useState(isPassword);
@@ -68,6 +70,8 @@ export function TextInputField({
         {isPassword ? (
           <Pressable
             testID="text-input-eye"
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? t('showPassword') : t('hidePassword')}
             onPress={() => setHidden((h) => !h)}
             hitSlop={8}
             style={styles.eye}

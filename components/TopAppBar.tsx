@@ -1,5 +1,7 @@
-import { Ionicons } from './icons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from './icons';
 
 import { isRTL } from '../i18n';
 import { ACCENT, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../theme/colors';
@@ -12,6 +14,7 @@ export type TopAppBarProps = {
   title?: string;
   rightIcon?: string;
   onRightPress?: () => void;
+  /** What the right button does, as heard by a screen reader. */
   rightAccessibilityLabel?: string;
 };
 
@@ -25,12 +28,13 @@ export function TopAppBar({
   onRightPress,
   rightAccessibilityLabel,
 }: TopAppBarProps) {
+  const { t } = useTranslation('common');
   return (
     <View style={styles.bar} testID="top-app-bar">
       {showBack ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('back')}
           hitSlop={HIT_SLOP}
           onPress={onBack}
           style={({ pressed }) => [styles.backButton, pressed && styles.backPressed]}
@@ -46,7 +50,7 @@ export function TopAppBar({
         <Text style={styles.brand}>QUORVANE</Text>
       )}
       {title ? (
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text role="heading" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
       ) : (
@@ -55,12 +59,14 @@ export function TopAppBar({
       {rightIcon ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={rightAccessibilityLabel ?? 'Action'}
+          accessibilityLabel={rightAccessibilityLabel}
           hitSlop={HIT_SLOP}
           onPress={onRightPress}
           style={({ pressed }) => [styles.rightButton, pressed && styles.rightPressed]}
         >
-          <Text style={styles.rightGlyph}>{rightIcon}</Text>
+          <Text style={styles.rightGlyph} aria-hidden>
+            {rightIcon}
+          </Text>
         </Pressable>
       ) : (
         <View style={styles.placeholder} testID="top-app-bar-placeholder" />

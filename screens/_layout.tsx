@@ -16,10 +16,12 @@ import { initI18n } from '../i18n';
 import { AnalyticsTracker } from '../services/analytics/AnalyticsTracker';
 import { AuthProvider } from '../services/auth';
 import { SURFACE } from '../theme/colors';
+import { installFocusRing } from '../theme/focusRing';
 import { useAppFonts } from '../theme/useAppFonts';
 
 // Held until the fonts have resolved; a second call (fast refresh) is harmless.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installFocusRing();
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useAppFonts();

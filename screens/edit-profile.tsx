@@ -148,7 +148,7 @@ export default function EditProfileScreen() {
   );
 
   return (
-    <View style={styles.root} testID="edit-profile-screen">
+    <View style={styles.root} role="main" testID="edit-profile-screen">
       <LinearGradient
         colors={[RAW_PALETTE.midnight650, RAW_PALETTE.midnight900]}
         style={StyleSheet.absoluteFill}
@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: FS.h3 },
   selectorText: { flex: 1, fontFamily: FONT_FAMILY.body, fontSize: FS.body, color: ON_SURFACE.primary },
-  hint: { fontFamily: FONT_FAMILY.body, fontSize: FS.xs, color: ON_SURFACE.disabled, textAlign: 'center' },
+  hint: { fontFamily: FONT_FAMILY.body, fontSize: FS.xs, color: ON_SURFACE.muted, textAlign: 'center' },
   eye: { padding: SPACING.xs },
   saveBar: {
     position: 'absolute',

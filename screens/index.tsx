@@ -108,7 +108,7 @@ export default function SplashIndex() {
   const fillStyle = useAnimatedStyle(() => ({ width: `${barProgress.value * BAR_STOP * 100}%` }));
 
   return (
-    <View style={styles.root} testID="splash-screen">
+    <View style={styles.root} role="main" testID="splash-screen">
       <LinearGradient
         colors={[RAW_PALETTE.midnight650, RAW_PALETTE.midnight900]}
         start={{ x: 0.5, y: 0 }}

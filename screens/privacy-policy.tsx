@@ -34,6 +34,10 @@ export default function LegalScreen() {
       <ScrollView
         key={tab}
         testID={`legal-content-${tab}`}
+        // Focusable, so a keyboard can scroll the text.
+        focusable
+        role="tabpanel"
+        aria-label={tab === 'terms' ? texts.terms : texts.privacy}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
@@ -68,13 +72,13 @@ const styles = StyleSheet.create({
   updated: {
     fontFamily: FONT_FAMILY.label,
     fontSize: FS.xs,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
     textAlign: 'center',
   },
   footer: {
     fontFamily: FONT_FAMILY.label,
     fontSize: FS.xs,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
     textAlign: 'center',
     marginTop: SPACING.md,
   },

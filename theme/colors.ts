@@ -51,6 +51,7 @@ export const RAW_PALETTE = {
   white: '#FFFFFF',
   white87: 'rgba(255, 255, 255, 0.87)',
   white60: 'rgba(255, 255, 255, 0.60)',
+  white55: 'rgba(255, 255, 255, 0.55)',
   white40: 'rgba(255, 255, 255, 0.40)',
   white20: 'rgba(255, 255, 255, 0.20)',
   white10: 'rgba(255, 255, 255, 0.10)',
@@ -82,6 +83,8 @@ export const ON_SURFACE = {
   inverse: '#2A3233',
   inverseSurface: '#DCE4E5',
   disabled: P.white40,
+  // Secondary text that must stay readable: at least 4.5:1 on every surface.
+  muted: P.white55,
 } as const;
 
 export const ACCENT = {

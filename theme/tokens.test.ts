@@ -95,6 +95,25 @@ describe('role tables', () => {
     }
   });
 
+  it('keep muted text readable (4.5:1) on every surface', () => {
+    const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const alpha = Number(/, ([\d.]+)\)$/.exec(ON_SURFACE.muted)![1]);
+    const surfaces = Object.values(SURFACE).filter((c) => c !== SURFACE.tint);
+    for (const surface of surfaces) {
+      const ground = channels(surface);
+      const ink = ground.map((c) => 255 * alpha + c * (1 - alpha));
+      const ratio = (luminance(ink) + 0.05) / (luminance(ground) + 0.05);
+      expect({ surface, readable: ratio >= 4.5 }).toEqual({ surface, readable: true });
+    }
+  });
+
   it('take layout sizes and elimination timings from their base tables', () => {
     expect(LAYOUT.screenPadding).toBe(SPACING.xl);
     expect(index.INSETS.horizontal).toBe(SPACING.xl);

@@ -71,12 +71,19 @@ describe('TopAppBar', () => {
     mockRtl = false;
   });
 
-  it('shows the brand with a title and labels a bare right button "Action"', () => {
+  it('shows the brand with the title as a heading and names the right button as told', () => {
     const onRightPress = jest.fn();
-    render(<TopAppBar title="Profile" rightIcon="⚙️" onRightPress={onRightPress} />);
+    render(
+      <TopAppBar
+        title="Profile"
+        rightIcon="⚙️"
+        rightAccessibilityLabel="Settings"
+        onRightPress={onRightPress}
+      />,
+    );
     expect(screen.getByText('QUORVANE')).toBeTruthy();
-    expect(screen.getByText('Profile')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Action' }));
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(onRightPress).toHaveBeenCalled();
   });
 
@@ -89,7 +96,7 @@ describe('TopAppBar', () => {
     expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
     expect(screen.getByTestId('top-app-bar-placeholder')).toHaveStyle({ width: 38 });
     // No handler: pressing does nothing and does not throw.
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    fireEvent.press(screen.getByRole('button', { name: /back/i }));
   });
 });
 

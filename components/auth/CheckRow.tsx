@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 
 import { ACCENT, SURFACE } from '../../theme/colors';
 import { SPACING } from '../../theme/spacing';
+import { pressOnSpace, webOnly } from '../platform/webProps';
 
 type Props = {
   checked: boolean;
@@ -30,6 +31,7 @@ export function CheckRow({
     <Pressable
       testID={testID}
       onPress={onToggle}
+      {...webOnly(pressOnSpace(onToggle))}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}

@@ -77,9 +77,17 @@ export function FeeSelectSheet({
   const pot = potPreview(selected, seats);
   const padTop = Math.max(EDGE_MIN, insets.top + TOP_INSET_GAP);
   const padBottom = Math.max(EDGE_MIN, insets.bottom + BOTTOM_INSET_GAP);
+  const title = context === FEE_CONTEXT.MATCHMAKING ? t('feeSheetTitleMatch') : t('feeSheetTitleFriends');
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <Animated.View style={[styles.layer, { paddingTop: padTop, paddingBottom: padBottom }, fadeStyle]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -90,8 +98,8 @@ export function FeeSelectSheet({
         />
         <View style={[styles.dialog, { maxHeight: height - padTop - padBottom }]} testID="fee-sheet">
           <View style={styles.handle} />
-          <Text style={styles.title}>
-            {context === FEE_CONTEXT.MATCHMAKING ? t('feeSheetTitleMatch') : t('feeSheetTitleFriends')}
+          <Text role="heading" style={styles.title}>
+            {title}
           </Text>
           <BalanceDisplay coins={coins} requiredAmount={selected} label={t('balanceLabel')} />
           <ScrollView
@@ -101,18 +109,20 @@ export function FeeSelectSheet({
             bounces={false}
             overScrollMode="never"
           >
-            {tiers.map((tier) => (
-              <FeeTierCard
-                key={tier.amount}
-                tier={tier}
-                isSelected={tier.amount === selected}
-                isLocked={tier.isLocked}
-                canAfford={coins >= tier.amount}
-                onSelect={() => {
-                  if (!tier.isLocked) setSelected(tier.amount);
-                }}
-              />
-            ))}
+            <View role="radiogroup" aria-label={title} style={styles.tierGroup}>
+              {tiers.map((tier) => (
+                <FeeTierCard
+                  key={tier.amount}
+                  tier={tier}
+                  isSelected={tier.amount === selected}
+                  isLocked={tier.isLocked}
+                  canAfford={coins >= tier.amount}
+                  onSelect={() => {
+                    if (!tier.isLocked) setSelected(tier.amount);
+                  }}
+                />
+              ))}
+            </View>
             {selectedTier ? (
               <View style={styles.pot} testID="fee-pot-preview">
                 <Text style={styles.potLabel} testID="fee-pot-label">
@@ -190,6 +200,7 @@ const styles = StyleSheet.create({
     paddingBottom: SPACING.xs,
     paddingHorizontal: CHECK_BADGE_OVERHANG,
   },
+  tierGroup: { gap: SPACING.sm },
   pot: {
     alignItems: 'center',
     gap: SPACING.xxs,

@@ -6,6 +6,7 @@ import type { AvailableFeeTier, FeeTierDefinition } from '../../constants/feeTie
 import { ACCENT, ON_SURFACE, OUTLINE, RADIUS, SPACING, SPRING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
 import { formatCoins } from '../../vocabulary/formatCoins';
+import { pressOnSpace, webOnly } from '../platform/webProps';
 
 export type FeeTierCardProps = {
   tier: FeeTierDefinition | AvailableFeeTier;
@@ -32,6 +33,7 @@ export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect }:
   return (
     <Pressable
       onPress={onSelect}
+      {...webOnly(pressOnSpace(() => !isLocked && onSelect()))}
       disabled={isLocked}
       onPressIn={() => {
         if (!isLocked) scale.set(withSpring(0.96, SPRING.responsive));
@@ -39,9 +41,9 @@ export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect }:
       onPressOut={() => {
         scale.set(withSpring(1, SPRING.responsive));
       }}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected, disabled: isLocked }}
-      aria-selected={isSelected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, disabled: isLocked }}
+      aria-checked={selected}
       testID={`fee-tier-${tier.amount}`}
     >
       <Animated.View

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SLOT_STATE } from '../../constants/game';
@@ -33,6 +34,7 @@ export function DigitBoard({
   showOrderLabels,
   testID = 'digit-board',
 }: DigitBoardProps) {
+  const { t } = useTranslation('game');
   const { width: windowWidth } = useWindowDimensions();
   const layout = getDigitBoardLayout({
     slotCount: slots.length,
@@ -51,6 +53,7 @@ export function DigitBoard({
         // The cursor shows as active unless it is half typed.
         const state =
           index === activeIndex && slot.state !== SLOT_STATE.COMPOSING ? SLOT_STATE.ACTIVE : slot.state;
+        const position = t('slotPosition', { n: index + 1 });
         return (
           <DigitSlot
             key={index}
@@ -62,6 +65,7 @@ export function DigitBoard({
             size={size}
             width={layout.cellWidth}
             orderLabel={layout.showOrderLabels ? index + 1 : undefined}
+            accessibilityLabel={slot.digit === null ? position : `${position}: ${slot.digit}`}
           />
         );
       })}

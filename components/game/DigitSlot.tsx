@@ -17,6 +17,8 @@ export interface DigitSlotProps {
   size?: DigitSlotSize;
   width: number;
   orderLabel?: number;
+  /** The slot's name for a screen reader when it can be tapped. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -86,6 +88,7 @@ export function DigitSlot({
   size = 'standard',
   width,
   orderLabel,
+  accessibilityLabel,
   testID,
 }: DigitSlotProps) {
   const [pop] = useState(() => new Animated.Value(0));
@@ -118,6 +121,8 @@ export function DigitSlot({
       testID={testID}
       onPress={tappable ? onPress : undefined}
       disabled={!tappable}
+      accessibilityRole={tappable ? 'button' : undefined}
+      accessibilityLabel={tappable ? accessibilityLabel : undefined}
       accessibilityState={{ disabled: !tappable }}
       style={({ pressed }) => ({ opacity: tappable && pressed ? 0.75 : 1 })}
     >

@@ -1,8 +1,13 @@
-import { Ionicons } from '../icons';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '../icons';
 
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { FONT_FAMILY, FS } from '../../theme/typography';
+import { addPadKeyListener } from '../platform/padKeyListener';
+import type { PadKey } from './padKeys';
 import type { DigitRange } from './useGuessInput';
 
 export interface NumpadProps {
@@ -14,6 +19,8 @@ export interface NumpadProps {
   digitRange?: DigitRange;
   isComposing?: boolean;
   onConfirmComposing?: () => void;
+  /** Enter on a physical keyboard when the pad has no action key of its own. */
+  onEnter?: () => void;
 }
 
 export interface NumpadKeyProps {
@@ -71,7 +78,25 @@ export function Numpad({
   digitRange = { min: 0, max: 9 },
   isComposing = false,
   onConfirmComposing,
+  onEnter,
 }: NumpadProps) {
+  const { t } = useTranslation('common');
+  // A physical keyboard types as the drawn keys do; Enter is the key beside 0.
+  const onKey = (key: PadKey) => {
+    if (key.kind === 'digit') {
+      if (!isDigitKeyDisabled(key.digit, digitRange)) onDigitPress(key.digit);
+    } else if (key.kind === 'backspace') onBackspace();
+    else if (isComposing && onConfirmComposing) onConfirmComposing();
+    else if (onAction) {
+      if (actionEnabled) onAction();
+    } else onEnter?.();
+  };
+  const latestOnKey = useRef(onKey);
+  useEffect(() => {
+    latestOnKey.current = onKey;
+  });
+  useEffect(() => addPadKeyListener((key) => latestOnKey.current(key)), []);
+
   const digitKey = (digit: number) => (
     <NumpadKey
       key={digit}
@@ -87,6 +112,7 @@ export function Numpad({
       <Pressable
         testID="numpad-confirm"
         accessibilityRole="button"
+        accessibilityLabel={t('confirm')}
         onPress={onConfirmComposing}
         style={({ pressed }) => [styles.key, styles.confirmKey, pressed ? styles.confirmPressed : null]}
       >
@@ -133,6 +159,7 @@ export function Numpad({
         <Pressable
           testID="numpad-backspace"
           accessibilityRole="button"
+          accessibilityLabel={t('delete')}
           onPress={onBackspace}
           style={({ pressed }) => [styles.key, styles.backKey, pressed ? styles.keyPressed : null]}
         >

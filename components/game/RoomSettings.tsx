@@ -5,6 +5,7 @@ import type { MatchSettings } from '../../constants/matchSettings';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
 import { formatCoins } from '../../vocabulary/formatCoins';
+import { pressOnSpace, webOnly } from '../platform/webProps';
 import {
   DIGIT_RANGE_CHIPS,
   PLAYER_CHIPS,
@@ -46,8 +47,9 @@ export function RoomSettings({
   const press = (row: SettingsRowId) => (index: number) => {
     onSettingsChange?.(applyChip(row, index, settings, modeId));
   };
-  const chips = (row: SettingsRowId, options: readonly { label: string }[]) => (
+  const chips = (row: SettingsRowId, options: readonly { label: string }[], label: string) => (
     <ChipGroup
+      label={label}
       options={options.map((chip) => chip.label)}
       selectedIndex={selectedChipIndex(row, settings, modeId)}
       onSelect={press(row)}
@@ -69,14 +71,14 @@ export function RoomSettings({
       <View style={styles.panel} testID="room-settings">
         <SettingRow icon="R" label={labels.range}>
           {editable ? (
-            chips('range', RANGE_MAX_CHIPS)
+            chips('range', RANGE_MAX_CHIPS, labels.range)
           ) : (
             <ValueBadge value={`1-${range}`} testID="setting-range" />
           )}
         </SettingRow>
         <SettingRow icon="T" label={labels.timer}>
           {editable ? (
-            chips('timer', RANGE_TIMER_CHIPS)
+            chips('timer', RANGE_TIMER_CHIPS, labels.timer)
           ) : (
             <ValueBadge value={`${settings.turnDuration}s`} testID="setting-timer" />
           )}
@@ -96,28 +98,28 @@ export function RoomSettings({
     <View style={styles.panel} testID="room-settings">
       <SettingRow icon="⊞" label={labels.slots}>
         {editable ? (
-          chips('slots', SLOT_CHIPS)
+          chips('slots', SLOT_CHIPS, labels.slots)
         ) : (
           <ValueBadge value={String(settings.slotCount)} testID="setting-slots" />
         )}
       </SettingRow>
       <SettingRow icon="🔢" label={labels.range}>
         {editable ? (
-          chips('range', DIGIT_RANGE_CHIPS)
+          chips('range', DIGIT_RANGE_CHIPS, labels.range)
         ) : (
           <ValueBadge value={`${settings.digitMin}–${settings.digitMax}`} testID="setting-range" />
         )}
       </SettingRow>
       <SettingRow icon="⏱️" label={labels.timer}>
         {editable ? (
-          chips('timer', TIMER_CHIPS)
+          chips('timer', TIMER_CHIPS, labels.timer)
         ) : (
           <ValueBadge value={`${settings.turnDuration}s`} testID="setting-timer" />
         )}
       </SettingRow>
       <SettingRow icon="👥" label={labels.players}>
         {editable ? (
-          chips('players', PLAYER_CHIPS)
+          chips('players', PLAYER_CHIPS, labels.players)
         ) : (
           <ValueBadge value={String(settings.maxPlayers)} testID="setting-players" />
         )}
@@ -145,24 +147,28 @@ export function SettingRow({ icon, label, children }: { icon: string; label: str
 }
 
 export type ChipGroupProps = {
+  /** What is being chosen, as heard by a screen reader. */
+  label: string;
   options: readonly string[];
   selectedIndex: number;
   onSelect: (index: number) => void;
   testID?: string;
 };
 
-export function ChipGroup({ options, selectedIndex, onSelect, testID }: ChipGroupProps) {
+/** A single choice: read as radio buttons, one checked. */
+export function ChipGroup({ label, options, selectedIndex, onSelect, testID }: ChipGroupProps) {
   return (
-    <View style={styles.chips} testID={testID}>
+    <View style={styles.chips} testID={testID} role="radiogroup" aria-label={label}>
       {options.map((option, index) => {
         const selected = index === selectedIndex;
         return (
           <Pressable
             key={option}
             onPress={() => onSelect(index)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...webOnly(pressOnSpace(() => onSelect(index)))}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             testID={testID ? `${testID}-chip-${index}` : undefined}
             style={({ pressed }) => [
               styles.chip,

@@ -102,6 +102,7 @@ export function JoinCodeSheet({ visible, isJoining, onSubmit, onDismiss }: JoinC
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => live && onDismiss()}
+      aria-label={t('joinCodeSection')}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
         <Pressable
@@ -113,7 +114,9 @@ export function JoinCodeSheet({ visible, isJoining, onSubmit, onDismiss }: JoinC
       </Animated.View>
       <Animated.View style={[styles.sheet, { bottom }, sheetStyle]} testID="join-sheet">
         <View style={styles.handle} />
-        <Text style={styles.title}>{t('joinCodeSection')}</Text>
+        <Text role="heading" style={styles.title}>
+          {t('joinCodeSection')}
+        </Text>
         <Text style={styles.subtitle}>{t('joinCodePlaceholder')}</Text>
         <Pressable
           style={styles.cells}

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY.label,
     fontWeight: FONT_WEIGHT.semibold,
     fontSize: FS.micro,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
   icon: { fontSize: FS.sm },
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: ON_SURFACE.primary,
   },
-  soon: { fontFamily: FONT_FAMILY.body, fontSize: FS.micro, color: ON_SURFACE.disabled },
+  soon: { fontFamily: FONT_FAMILY.body, fontSize: FS.micro, color: ON_SURFACE.muted },
 });

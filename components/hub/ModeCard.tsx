@@ -22,7 +22,6 @@ export function ModeCard({ mode, onPress }: Props) {
       <Animated.View style={cardStyle}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={mode.title}
           testID={`mode-card-${mode.id}`}
           onPress={onPress}
           onPressIn={() => {

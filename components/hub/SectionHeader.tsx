@@ -10,7 +10,9 @@ export function SectionHeader() {
   return (
     <Animated.View entering={FadeInDown.delay(280).duration(400)} style={styles.row}>
       <View style={styles.hairline} />
-      <Text style={styles.label}>{t('sectionLabel').toUpperCase()}</Text>
+      <Text role="heading" style={styles.label}>
+        {t('sectionLabel').toUpperCase()}
+      </Text>
       <View style={styles.hairline} />
     </Animated.View>
   );
@@ -31,6 +33,6 @@ const styles = StyleSheet.create({
     fontWeight: FONT_WEIGHT.semibold,
     fontSize: Math.round(FS.xs * 1.15),
     letterSpacing: 1.5,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
   },
 });

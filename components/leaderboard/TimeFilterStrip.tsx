@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   label: { fontFamily: FONT_FAMILY.label, fontSize: FS.sm, color: ON_SURFACE.primary },
   labelActive: { fontWeight: FONT_WEIGHT.bold, opacity: 1 },
-  labelIdle: { fontWeight: FONT_WEIGHT.medium, opacity: 0.5 },
+  labelIdle: { fontWeight: FONT_WEIGHT.medium, opacity: 0.6 },
 });

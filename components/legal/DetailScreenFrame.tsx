@@ -25,7 +25,7 @@ export function goBackOr(router: TransitionRouter, fallback: Props['fallback']):
 export function DetailScreenFrame({ title, testID, fallback, children }: Props) {
   const router = useTransitionRouter();
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={styles.root} role="main" testID={testID}>
       <LinearGradient
         colors={[RAW_PALETTE.midnight700, RAW_PALETTE.midnight900]}
         style={StyleSheet.absoluteFill}

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: SPACING.sm, borderRadius: RADIUS.md },
   pressed: { backgroundColor: RAW_PALETTE.white05 },
   divider: { height: 1, backgroundColor: RAW_PALETTE.white10 },
-  label: { fontFamily: FONT_FAMILY.label, fontSize: FS.xs, color: ON_SURFACE.disabled, marginBottom: 2 },
+  label: { fontFamily: FONT_FAMILY.label, fontSize: FS.xs, color: ON_SURFACE.muted, marginBottom: 2 },
   // Values are Latin in both languages; on the start side they stay under their Arabic labels.
   value: {
     alignSelf: 'flex-start',

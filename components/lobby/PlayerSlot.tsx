@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholderIcon: { fontSize: 26, opacity: 0.4 },
-  waiting: { fontFamily: FONT_FAMILY.body, fontSize: FS.sm, color: ON_SURFACE.disabled },
+  waiting: { fontFamily: FONT_FAMILY.body, fontSize: FS.sm, color: ON_SURFACE.muted },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COUNTRIES, type Country } from '../../constants/countries';
 import { isRTL } from '../../i18n';
+import { pressOnSpace, webOnly } from '../platform/webProps';
 import { ACCENT, GLASS, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
@@ -24,16 +25,24 @@ export function CountryPicker({ visible, selected, onSelect, onClose }: CountryP
   const { t } = useTranslation('editProfile');
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('selectCountry')}
+    >
       {/* The dimmed backdrop takes touches without acting on them. */}
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom + SPACING.md }]} testID="country-picker">
           <Animated.View entering={FadeIn.duration(200)} style={styles.inner}>
             <View style={styles.header}>
-              <Text style={styles.title}>{t('selectCountry')}</Text>
+              <Text role="heading" style={styles.title}>
+                {t('selectCountry')}
+              </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('common:close')}
                 hitSlop={8}
                 onPress={onClose}
                 testID="country-picker-close"
@@ -50,9 +59,15 @@ export function CountryPicker({ visible, selected, onSelect, onClose }: CountryP
                 const chosen = item.code === selected;
                 return (
                   <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    aria-selected={chosen}
+                    accessibilityRole="radio"
+                    {...webOnly(
+                      pressOnSpace(() => {
+                        onSelect(item.code);
+                        onClose();
+                      }),
+                    )}
+                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => {
                       onSelect(item.code);
                       onClose();

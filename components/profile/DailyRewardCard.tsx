@@ -41,17 +41,21 @@ export function DailyRewardCard({
       ]}
       testID="profile-daily-card"
     >
-      <Text style={styles.icon}>{claimedToday ? '✅' : '🎁'}</Text>
+      <Text style={[styles.icon, claimedToday && styles.dimmed]}>{claimedToday ? '✅' : '🎁'}</Text>
       <View style={styles.texts}>
-        <Text style={styles.title}>{claimedToday ? t('dailyClaimed') : t('dailyClaim')}</Text>
+        <Text style={[styles.title, claimedToday && styles.titleClaimed]}>
+          {claimedToday ? t('dailyClaimed') : t('dailyClaim')}
+        </Text>
         <Text style={styles.subtitle} testID="profile-daily-subtitle">
           {claimedToday
             ? t('dailyNextReset', { time: formatResetTime(nextResetAt) })
             : t('dailyAmount', { amount: bonusAmount })}
         </Text>
       </View>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{t('dailyDayShort', { day: currentDay })}</Text>
+      <View style={[styles.badge, claimedToday && styles.badgeClaimed]}>
+        <Text style={[styles.badgeText, claimedToday && styles.badgeTextClaimed]}>
+          {t('dailyDayShort', { day: currentDay })}
+        </Text>
       </View>
     </Pressable>
   );
@@ -68,7 +72,10 @@ const styles = StyleSheet.create({
     backgroundColor: SURFACE.containerLow,
   },
   open: { borderColor: GLOW.goldStrong },
-  claimed: { opacity: 0.6, borderColor: OUTLINE.ghost },
+  // Claimed reads as done through muted colours, not a see-through card: its texts stay legible.
+  claimed: { borderColor: OUTLINE.ghost },
+  dimmed: { opacity: 0.6 },
+  titleClaimed: { color: ON_SURFACE.variant },
   pressed: { backgroundColor: SURFACE.containerLowest, transform: [{ scale: 0.98 }] },
   icon: { fontSize: FS.h2 },
   texts: { flex: 1, gap: SPACING.xxs },
@@ -85,10 +92,12 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.full,
     backgroundColor: ACCENT.tertiaryContainer,
   },
+  badgeClaimed: { backgroundColor: SURFACE.containerHigh },
   badgeText: {
     fontFamily: FONT_FAMILY.label,
     fontWeight: FONT_WEIGHT.bold,
     fontSize: FS.xs,
     color: ACCENT.onTertiary,
   },
+  badgeTextClaimed: { color: ON_SURFACE.variant },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   aside: {
     fontFamily: FONT_FAMILY.label,
     fontSize: FS.xs,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
     writingDirection: 'ltr',
   },
   box: {
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     color: ON_SURFACE.primary,
   },
   error: { fontFamily: FONT_FAMILY.body, fontSize: FS.xs, color: ACCENT.error },
-  hint: { fontFamily: FONT_FAMILY.body, fontSize: FS.xs, color: ON_SURFACE.disabled },
+  hint: { fontFamily: FONT_FAMILY.body, fontSize: FS.xs, color: ON_SURFACE.muted },
 });

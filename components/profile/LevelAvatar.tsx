@@ -26,7 +26,6 @@ export function LevelAvatar({ name, photoURL, level, progress, onPress }: LevelA
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={levelBadgeText(level)}
       onPress={onPress}
       style={({ pressed }) => [styles.root, pressed && styles.pressed]}
       testID="level-avatar"
@@ -40,7 +39,8 @@ export function LevelAvatar({ name, photoURL, level, progress, onPress }: LevelA
           />
         </View>
       ))}
-      <View style={styles.disc}>
+      {/* The initial repeats the name shown beside; the button is named by its level badge. */}
+      <View style={styles.disc} aria-hidden>
         {/* The ring melts into the disc; the initial keeps the accent so it reads on the grey. */}
         <PlayerAvatar
           displayName={name}

@@ -22,20 +22,31 @@ export function LevelProgressModal({ visible, progress, onClose }: LevelProgress
       ? t('levelMaxReached')
       : t('levelNextHint', { level: figures.hint.level });
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('levelProgressTitle', { level: progress.level })}
+    >
       <View style={styles.center}>
         <Pressable style={styles.veil} onPress={onClose} testID="level-modal-veil" />
         <View style={styles.card} testID="level-modal">
           <View style={styles.header}>
-            <Text style={styles.title}>{t('levelProgressTitle', { level: progress.level })}</Text>
+            <Text role="heading" style={styles.title}>
+              {t('levelProgressTitle', { level: progress.level })}
+            </Text>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('common:close')}
               hitSlop={10}
               onPress={onClose}
               style={styles.close}
               testID="level-modal-close"
             >
-              <Text style={styles.closeGlyph}>×</Text>
+              <Text style={styles.closeGlyph} aria-hidden>
+                ×
+              </Text>
             </Pressable>
           </View>
           <View style={styles.track}>

@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   waitCard: { borderColor: OUTLINE.ghost },
   bannerTitle: { fontFamily: FONT_FAMILY.headline, fontSize: FS.body, fontWeight: FONT_WEIGHT.bold },
   bannerSub: { fontFamily: FONT_FAMILY.body, fontSize: FS.sm, color: ON_SURFACE.variant },
-  turnLabel: { fontFamily: FONT_FAMILY.body, fontSize: 11, color: ON_SURFACE.disabled },
+  turnLabel: { fontFamily: FONT_FAMILY.body, fontSize: 11, color: ON_SURFACE.muted },
   timer: {
     width: 64,
     height: 64,

@@ -74,13 +74,15 @@ export default function ConsentScreen() {
   };
 
   return (
-    <View style={authStyles.root} testID="consent-screen">
+    <View style={authStyles.root} role="main" testID="consent-screen">
       <AuthBackdrop orbs={ORBS} floatingCount={10} />
       <SafeAreaView style={authStyles.safe}>
         <ScrollView contentContainerStyle={authStyles.scrollContent} showsVerticalScrollIndicator={false}>
           <FadeSlideIn delay={100} style={authStyles.header}>
             <BrandLogo />
-            <Text style={authStyles.title}>{t('auth:consent.title')}</Text>
+            <Text role="heading" style={authStyles.title}>
+              {t('auth:consent.title')}
+            </Text>
             <Text style={authStyles.subtitle}>{t('auth:consent.subtitle')}</Text>
           </FadeSlideIn>
 

@@ -46,12 +46,14 @@ export default function ForgotPasswordScreen() {
   const backToLogin = () => router.back();
 
   return (
-    <View style={authStyles.root} testID="forgot-password-screen">
+    <View style={authStyles.root} role="main" testID="forgot-password-screen">
       <AuthBackdrop orbs={ORBS} />
       <SafeAreaView style={authStyles.safe}>
         <KeyboardAvoidingView behavior="height" style={authStyles.column}>
           <View style={authStyles.header}>
-            <Text style={styles.title}>{t('auth:forgotPassword.title')}</Text>
+            <Text role="heading" style={styles.title}>
+              {t('auth:forgotPassword.title')}
+            </Text>
             <Text style={authStyles.subtitle}>{t('auth:forgotPassword.subtitle')}</Text>
           </View>
 

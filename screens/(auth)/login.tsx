@@ -55,7 +55,7 @@ export default function LoginScreen() {
   const errorText = sessionErrorText(error, t);
 
   return (
-    <View style={authStyles.root} testID="login-screen">
+    <View style={authStyles.root} role="main" testID="login-screen">
       <AuthBackdrop orbs={ORBS} floatingCount={12} />
       <SafeAreaView style={authStyles.safe}>
         <KeyboardAvoidingView behavior="height" style={authStyles.flex}>
@@ -98,7 +98,7 @@ export default function LoginScreen() {
                   placeholder={t('auth:login.passwordPlaceholder')}
                   icon="lock-outline"
                   isPassword
-                  autoComplete="password"
+                  autoComplete="current-password"
                   textContentType="password"
                   value={password}
                   onChangeText={(text) => {
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   terms: {
     ...TYPE_SCALE.bodySm,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
     textAlign: 'center',
     marginTop: SPACING.xl,
   },

@@ -88,7 +88,7 @@ export default function RegisterScreen() {
   const errorText = localMessage ?? sessionErrorText(error, t);
 
   return (
-    <View style={authStyles.root} testID="register-screen">
+    <View style={authStyles.root} role="main" testID="register-screen">
       <AuthBackdrop orbs={ORBS} floatingCount={10} />
       <SafeAreaView style={authStyles.safe}>
         <KeyboardAvoidingView behavior="height" style={authStyles.flex}>
@@ -98,7 +98,9 @@ export default function RegisterScreen() {
             keyboardShouldPersistTaps="handled"
           >
             <View style={authStyles.header}>
-              <Text style={styles.title}>{t('auth:register.title')}</Text>
+              <Text role="heading" style={styles.title}>
+                {t('auth:register.title')}
+              </Text>
               <Text style={authStyles.subtitle}>{t('auth:register.subtitle')}</Text>
             </View>
 

@@ -73,7 +73,7 @@ export default function VerifyEmailScreen() {
   };
 
   return (
-    <View style={authStyles.root} testID="verify-email-screen">
+    <View style={authStyles.root} role="main" testID="verify-email-screen">
       <AuthBackdrop orbs={ORBS} />
       <SafeAreaView style={authStyles.safe}>
         <View style={authStyles.column}>
@@ -81,7 +81,9 @@ export default function VerifyEmailScreen() {
             <MaterialCommunityIcons name="email-check-outline" size={56} color={ACCENT.primary} />
           </View>
           <View style={authStyles.header}>
-            <Text style={authStyles.title}>{t('verifyEmail.title')}</Text>
+            <Text role="heading" style={authStyles.title}>
+              {t('verifyEmail.title')}
+            </Text>
             <Text style={authStyles.subtitle}>{t('verifyEmail.subtitle')}</Text>
             {address ? (
               <Text style={styles.address} testID="verify-email-address">

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
 import { CustomTabBar } from '../../components/hub/tabs/CustomTabBar';
+import { TabScene } from '../../components/hub/tabs/TabScene';
 import { decideTabsGuard } from '../../components/hub/tabs/tabsGuard';
 import { TAB_ROUTES } from '../../components/hub/tabs/useTabs';
 import { resetToSignInWhenReady } from '../../components/navigation/resetToSignIn';
@@ -25,7 +26,11 @@ export default function TabsLayout() {
   if (decision.kind !== 'enter') return null;
 
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <CustomTabBar {...props} />}>
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+      tabBar={(props) => <CustomTabBar {...props} />}
+    >
       {TAB_ROUTES.map(({ name, title }) => (
         <Tabs.Screen key={name} name={name} options={{ title }} />
       ))}

@@ -57,7 +57,7 @@ export default function HomeScreen() {
   const { claim: claimChallenge, forceRefresh } = challenges;
 
   return (
-    <View style={styles.root} testID="home-screen">
+    <View style={styles.root} role="main" testID="home-screen">
       <LinearGradient
         colors={[RAW_PALETTE.midnight700, RAW_PALETTE.midnight900]}
         style={StyleSheet.absoluteFill}
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     opacity: 0.5,
     marginTop: SPACING.xl,
   },
-  hintText: { fontFamily: FONT_FAMILY.body, fontSize: 12, color: ON_SURFACE.disabled },
+  hintText: { fontFamily: FONT_FAMILY.body, fontSize: 12, color: ON_SURFACE.muted },
 });

@@ -60,7 +60,7 @@ export default function LeaderboardScreen() {
   const barBottom = tabBarBottomGap(insets.bottom) + TAB_BUTTON_HEIGHT + SPACING.xs + 10;
 
   return (
-    <View style={styles.root} testID="leaderboard-screen">
+    <View style={styles.root} role="main" testID="leaderboard-screen">
       <LinearGradient
         colors={[RAW_PALETTE.midnight650, RAW_PALETTE.midnight900]}
         style={StyleSheet.absoluteFill}
@@ -69,7 +69,7 @@ export default function LeaderboardScreen() {
       <SafeAreaView edges={['top']} style={styles.safe}>
         <TopAppBar />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-          <Animated.Text entering={enter(100)} style={styles.title} testID="leaderboard-title">
+          <Animated.Text role="heading" entering={enter(100)} style={styles.title} testID="leaderboard-title">
             {t('title')}
           </Animated.Text>
 

@@ -50,14 +50,18 @@ export default function ProfileScreen() {
   const { claim: claimChallenge, forceRefresh } = challenges;
 
   return (
-    <View style={styles.root} testID="profile-screen">
+    <View style={styles.root} role="main" testID="profile-screen">
       <LinearGradient
         colors={[RAW_PALETTE.midnight650, RAW_PALETTE.midnight900]}
         style={StyleSheet.absoluteFill}
       />
       <HexBackground opacity={0.06} />
       <SafeAreaView edges={['top', 'bottom']} style={styles.safe}>
-        <TopAppBar rightIcon={GEAR} onRightPress={() => router.push('/settings' as Href)} />
+        <TopAppBar
+          rightIcon={GEAR}
+          rightAccessibilityLabel={t('settings')}
+          onRightPress={() => router.push('/settings' as Href)}
+        />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
           <Animated.View entering={enter(100)} style={styles.hero}>
             <LevelAvatar
@@ -67,7 +71,7 @@ export default function ProfileScreen() {
               progress={level.progress}
               onPress={() => setLevelVisible(true)}
             />
-            <Text style={styles.name} numberOfLines={1} testID="profile-name">
+            <Text role="heading" style={styles.name} numberOfLines={1} testID="profile-name">
               {name}
             </Text>
           </Animated.View>

@@ -121,9 +121,9 @@ export default function GameBoardScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} testID="game-board">
+    <SafeAreaView style={styles.screen} role="main" testID="game-board">
       <View style={styles.header}>
-        <Text style={styles.round} testID="board-round">
+        <Text role="heading" style={styles.round} testID="board-round">
           {t('round', { n: round })}
         </Text>
         <GameTimer seconds={board.timer.seconds} totalSeconds={board.timer.totalSeconds} variant="compact" />

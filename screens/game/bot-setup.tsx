@@ -21,6 +21,7 @@ import {
   readSetupModeId,
 } from '../../components/game/botSetup';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
+import { pressOnSpace, webOnly } from '../../components/platform/webProps';
 import { useToast } from '../../components/toast';
 import type { MatchSettings } from '../../constants/matchSettings';
 import { api, type BotDifficulty } from '../../services/api';
@@ -76,7 +77,7 @@ export default function BotSetupScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="bot-setup-screen">
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} role="main" testID="bot-setup-screen">
       <TopAppBar showBack onBack={() => router.back()} title={t('botSetupTitle')} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={[styles.card, styles.header]}>
@@ -91,6 +92,7 @@ export default function BotSetupScreen() {
           <View style={styles.card} testID="range-setup">
             <SettingRow icon="R" label={labels.range}>
               <ChipGroup
+                label={labels.range}
                 options={RANGE_MAX_OPTIONS.map((value) => `1-${value}`)}
                 selectedIndex={RANGE_MAX_OPTIONS.indexOf(rangeMax as (typeof RANGE_MAX_OPTIONS)[number])}
                 onSelect={(index) => setRangeMax(RANGE_MAX_OPTIONS[index])}
@@ -99,6 +101,7 @@ export default function BotSetupScreen() {
             </SettingRow>
             <SettingRow icon="T" label={labels.timer}>
               <ChipGroup
+                label={labels.timer}
                 options={RANGE_TURN_OPTIONS.map((value) => `${value}s`)}
                 selectedIndex={RANGE_TURN_OPTIONS.indexOf(rangeTurn as (typeof RANGE_TURN_OPTIONS)[number])}
                 onSelect={(index) => setRangeTurn(RANGE_TURN_OPTIONS[index])}
@@ -121,16 +124,17 @@ export default function BotSetupScreen() {
             <Ionicons name="sparkles-outline" size={18} color={ACCENT.primary} />
             <Text style={styles.cardTitle}>{t('botDifficultyTitle')}</Text>
           </View>
-          <View style={styles.difficulties}>
+          <View style={styles.difficulties} role="radiogroup" aria-label={t('botDifficultyTitle')}>
             {BOT_DIFFICULTIES.map((value) => {
               const chosen = value === difficulty;
               return (
                 <Pressable
                   key={value}
                   onPress={() => setDifficulty(value)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  aria-selected={chosen}
+                  {...webOnly(pressOnSpace(() => setDifficulty(value)))}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   testID={`difficulty-${value}`}
                   style={({ pressed }) => [
                     styles.difficulty,

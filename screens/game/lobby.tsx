@@ -22,7 +22,7 @@ export default function LobbyScreen() {
 
   if (lobby.view === 'loading') {
     return (
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="lobby-screen">
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']} role="main" testID="lobby-screen">
         <TopAppBar showBack onBack={lobby.backNow} title={title} />
         <View style={styles.center} testID="lobby-loading">
           <SpinnerIcon size={40} color={ACCENT.primary} />
@@ -34,7 +34,7 @@ export default function LobbyScreen() {
 
   if (lobby.view === 'error') {
     return (
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="lobby-screen">
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']} role="main" testID="lobby-screen">
         <TopAppBar showBack onBack={lobby.backNow} title={title} />
         <View style={styles.center} testID="lobby-error">
           <Text style={styles.error} accessibilityRole="alert">
@@ -55,7 +55,7 @@ export default function LobbyScreen() {
   const busy = lobby.starting || lobby.leaving;
   const label = lobby.isHost ? t('startGame') : t('waitingForHost');
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="lobby-screen">
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} role="main" testID="lobby-screen">
       <TopAppBar showBack onBack={() => void lobby.leave()} title={title} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {room?.code ? (

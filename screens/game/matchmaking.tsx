@@ -252,7 +252,7 @@ export default function MatchmakingScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="matchmaking-screen">
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} role="main" testID="matchmaking-screen">
       <TopAppBar showBack onBack={() => void leave()} title={t('hub:quickMatch')} />
       {body}
     </SafeAreaView>
@@ -296,6 +296,7 @@ function RangeSettingsCard({
     <View style={styles.card} testID="range-settings">
       <SettingRow icon="R" label={rangeLabel}>
         <ChipGroup
+          label={rangeLabel}
           options={RANGE_MAX_CHIPS.map((chip) => chip.label)}
           selectedIndex={RANGE_MAX_CHIPS.findIndex((chip) => chip.value === rangeMax)}
           onSelect={(index) => {
@@ -307,6 +308,7 @@ function RangeSettingsCard({
       </SettingRow>
       <SettingRow icon="T" label={timerLabel}>
         <ChipGroup
+          label={timerLabel}
           options={RANGE_TIMER_CHIPS.map((chip) => chip.label)}
           selectedIndex={RANGE_TIMER_CHIPS.findIndex((chip) => chip.value === settings.turnDuration)}
           onSelect={(index) => onChange({ ...settings, turnDuration: RANGE_TIMER_CHIPS[index].value })}

@@ -110,7 +110,7 @@ export default function ModeDetailScreen() {
   const chevron = isRTL() ? 'chevron-back' : 'chevron-forward';
 
   return (
-    <View style={styles.root} testID="mode-detail-screen">
+    <View style={styles.root} role="main" testID="mode-detail-screen">
       <LinearGradient
         colors={[RAW_PALETTE.midnight700, RAW_PALETTE.midnight900]}
         style={StyleSheet.absoluteFill}
@@ -129,7 +129,7 @@ export default function ModeDetailScreen() {
           >
             <Ionicons name={isRTL() ? 'arrow-forward' : 'arrow-back'} size={22} color={ON_SURFACE.primary} />
           </Pressable>
-          <Text style={styles.topTitle} numberOfLines={1} testID="mode-detail-title">
+          <Text role="heading" style={styles.topTitle} numberOfLines={1} testID="mode-detail-title">
             {title}
           </Text>
           <View style={styles.backButton} />

@@ -38,7 +38,7 @@ export default function RangeBoardScreen() {
   const sliderDisabled = !b.myTurn || b.computerTurn || b.secondsLeft <= 0;
 
   return (
-    <SafeAreaView style={styles.safe} testID="range-board-screen">
+    <SafeAreaView style={styles.safe} role="main" testID="range-board-screen">
       <TopAppBar showBack onBack={b.openLeave} title={TITLE} />
       {b.endgame ? (
         <View style={styles.endgameBanner} testID="range-endgame-banner">
@@ -123,10 +123,18 @@ export default function RangeBoardScreen() {
           onClose={b.emotes.closePicker}
         />
       ) : null}
-      <Modal visible={b.leaveVisible} transparent animationType="fade" onRequestClose={b.closeLeave}>
+      <Modal
+        visible={b.leaveVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={b.closeLeave}
+        aria-label={t('leaveMatchWarningTitle')}
+      >
         <View style={styles.veil} testID="range-leave-dialog">
           <View style={styles.dialog}>
-            <Text style={styles.dialogTitle}>{t('leaveMatchWarningTitle')}</Text>
+            <Text role="heading" style={styles.dialogTitle}>
+              {t('leaveMatchWarningTitle')}
+            </Text>
             <Text style={styles.dialogText}>{t('leaveMatchWarningDesc')}</Text>
             <View style={styles.dialogButtons}>
               <Pressable

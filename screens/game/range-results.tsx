@@ -154,10 +154,10 @@ export default function RangeResultsScreen() {
 
   return (
     <SafeAreaView style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.content} testID="range-results-screen">
+      <ScrollView contentContainerStyle={styles.content} role="main" testID="range-results-screen">
         <View style={styles.hero}>
           <Text style={styles.trophy}>🏆</Text>
-          <Text style={styles.title} testID="range-results-title">
+          <Text role="heading" style={styles.title} testID="range-results-title">
             {won ? t('youWonTitle') : t('playerWonTitle', { name: winner?.name ?? '?' })}
           </Text>
           <Text style={styles.subtitle}>{t('rangeMatchEndedRound', { n: match.currentRound ?? 0 })}</Text>

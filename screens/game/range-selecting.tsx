@@ -23,7 +23,7 @@ export default function RangeSelectingScreen() {
   const nameOf = (uid: string) => (uid === s.myUid ? t('you') : s.names[uid] || t('opponent'));
 
   return (
-    <SafeAreaView style={styles.safe} testID="range-selecting-screen">
+    <SafeAreaView style={styles.safe} role="main" testID="range-selecting-screen">
       <TopAppBar showBack onBack={s.openLeave} title={MODE_TITLE['range-clash']} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.timerPill} testID="range-selecting-timer">
@@ -33,7 +33,9 @@ export default function RangeSelectingScreen() {
           <Text style={styles.timerSuffix}>{t('rangeSelectingTimerSuffix')}</Text>
         </View>
         <View style={styles.heading}>
-          <Text style={styles.title}>{t('rangeSelectingTitle')}</Text>
+          <Text role="heading" style={styles.title}>
+            {t('rangeSelectingTitle')}
+          </Text>
           <Text style={styles.subtitle} testID="range-selecting-subtitle">
             {t('rangeSelectingSubtitle', { max: s.max })}
           </Text>

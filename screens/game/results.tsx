@@ -161,10 +161,10 @@ export default function ResultsScreen() {
 
   return (
     <Backdrop>
-      <ScrollView contentContainerStyle={styles.content} testID="results-screen">
+      <ScrollView contentContainerStyle={styles.content} role="main" testID="results-screen">
         <Animated.View entering={FadeInDown.duration(380)} style={styles.hero}>
           <Text style={styles.trophy}>🏆</Text>
-          <Text style={styles.title} testID="results-title">
+          <Text role="heading" style={styles.title} testID="results-title">
             {title}
           </Text>
           <Text style={styles.subtitle}>{t('victorySubtitle')}</Text>

@@ -233,6 +233,7 @@ export default function SelectingPhaseScreen() {
           onBackspace={input.backspace}
           isComposing={input.isComposing}
           onConfirmComposing={input.confirmComposing}
+          onEnter={() => void onConfirm()}
         />
       ) : null,
     [
@@ -243,17 +244,20 @@ export default function SelectingPhaseScreen() {
       input.backspace,
       input.isComposing,
       input.confirmComposing,
+      onConfirm,
     ],
   );
 
   return (
-    <SafeAreaView style={styles.safe} testID="selecting-screen">
+    <SafeAreaView style={styles.safe} role="main" testID="selecting-screen">
       <TopAppBar showBack onBack={openLeave} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {infoBar}
         <View style={styles.clock}>
           <GameTimer seconds={timer.seconds} totalSeconds={SELECTION_SECONDS} variant="large" />
-          <Text style={styles.title}>{t('selectTitle')}</Text>
+          <Text role="heading" style={styles.title}>
+            {t('selectTitle')}
+          </Text>
         </View>
         {board}
         {pad}

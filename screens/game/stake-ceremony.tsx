@@ -133,11 +133,13 @@ export default function StakeCeremonyScreen() {
   const formula = isFreeMatch ? '' : t('stakeCeremonyFormula', { fee: formatCoins(entryFee), count });
 
   return (
-    <SafeAreaView style={styles.safe} testID="stake-ceremony-screen">
+    <SafeAreaView style={styles.safe} role="main" testID="stake-ceremony-screen">
       <Animated.View style={[styles.root, rootStyle]}>
         <Animated.View style={[styles.header, headerStyle]}>
           <Text style={styles.kicker}>{t('stakeCeremonyKicker')}</Text>
-          <Text style={styles.title}>{t('stakeCeremonyTitle')}</Text>
+          <Text role="heading" style={styles.title}>
+            {t('stakeCeremonyTitle')}
+          </Text>
           <Text style={styles.subtitle}>{t('stakeCeremonySubtitle', { count })}</Text>
         </Animated.View>
 

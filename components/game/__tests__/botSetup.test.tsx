@@ -95,7 +95,7 @@ describe('practice setup screen', () => {
     mockParams = { settings: JSON.stringify({ ...DEFAULT, entryFee: 1000 }) };
     render(<BotSetupScreen />);
     expect(screen.getByTestId('setting-fee')).toHaveTextContent('0');
-    expect(screen.getByTestId('difficulty-HARD')).toBeSelected();
+    expect(screen.getByTestId('difficulty-HARD')).toBeChecked();
 
     await press('setting-slots-chip-1');
     await press('difficulty-EXPERT');
@@ -161,8 +161,8 @@ describe('practice setup screen', () => {
     mockParams = { modeId: 'range-clash', settings: JSON.stringify({ rangeMax: 1000, turnDuration: 30 }) };
     render(<BotSetupScreen />);
     expect(screen.queryByTestId('room-settings')).toBeNull();
-    expect(screen.getByTestId('range-max-chip-0')).toBeSelected();
-    expect(screen.getByTestId('range-turn-chip-0')).toBeSelected();
+    expect(screen.getByTestId('range-max-chip-0')).toBeChecked();
+    expect(screen.getByTestId('range-turn-chip-0')).toBeChecked();
 
     await press('range-max-chip-1');
     await press('difficulty-EASY');

@@ -77,7 +77,7 @@ describe('RoomSettings panel', () => {
     const { rerender } = render(
       <RoomSettings settings={NC} editable onSettingsChange={onChange} labels={LABELS} />,
     );
-    expect(screen.getByTestId('setting-timer-chip-0')).toBeSelected();
+    expect(screen.getByTestId('setting-timer-chip-0')).toBeChecked();
     fireEvent.press(screen.getByTestId('setting-timer-chip-1'));
     expect(onChange).toHaveBeenCalledWith({ ...NC, turnDuration: 120 });
     // The fee is shown, never offered as chips.

@@ -39,7 +39,7 @@ export function EliminationMatrixModal({
   const title = `${(playerId && playerNames[playerId]) || ''} — ${t('eliminationMatrix')}`;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
         <Pressable testID="matrix-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         {/* The dimmed backdrop fades in while the sheet slides up from the bottom. */}
@@ -50,13 +50,13 @@ export function EliminationMatrixModal({
         >
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text role="heading" style={styles.title} numberOfLines={1}>
               {title}
             </Text>
             <Pressable
               testID="matrix-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common:close')}
               onPress={onClose}
               style={styles.close}
             >
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   slotRevealed: { backgroundColor: GLOW.successSoft, borderColor: ACCENT.success },
   slotHidden: { backgroundColor: SURFACE.containerLow, borderColor: OUTLINE.ghost },
   slotDigit: { fontFamily: MONO, fontSize: FS.h3, fontWeight: '800' },
-  slotLabel: { fontFamily: FONT_FAMILY.label, fontSize: FS.micro, color: ON_SURFACE.disabled },
+  slotLabel: { fontFamily: FONT_FAMILY.label, fontSize: FS.micro, color: ON_SURFACE.muted },
   exclusionCard: {
     backgroundColor: SURFACE.containerLow,
     borderRadius: 12,
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     minWidth: 40,
     fontFamily: FONT_FAMILY.label,
     fontSize: FS.micro,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
   },
   historyName: { flex: 1, fontFamily: FONT_FAMILY.label, fontSize: FS.xs, fontWeight: '700' },
   historyDigits: { flexDirection: 'row', gap: 4 },

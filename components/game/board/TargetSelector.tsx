@@ -44,16 +44,18 @@ export function TargetSelector({
     <Pressable
       testID="target-selector"
       accessibilityRole="button"
-      accessibilityLabel={`${attackLabel} ${selectedTarget.name}`}
       onPress={handlePress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <PlayerAvatar
-        size="sm"
-        displayName={selectedTarget.name}
-        imageUrl={selectedTarget.avatarUrl}
-        accentColor={color}
-      />
+      {/* The initial repeats the name; the button is named by its texts. */}
+      <View aria-hidden>
+        <PlayerAvatar
+          size="sm"
+          displayName={selectedTarget.name}
+          imageUrl={selectedTarget.avatarUrl}
+          accentColor={color}
+        />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{attackLabel}</Text>
         <View style={styles.nameRow}>

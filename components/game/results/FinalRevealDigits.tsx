@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     left: 4,
     fontSize: 9,
     fontFamily: FONT_FAMILY.label,
-    color: ON_SURFACE.disabled,
+    color: ON_SURFACE.muted,
   },
   digit: { fontFamily: FONT_FAMILY.label, fontSize: 18, fontWeight: FONT_WEIGHT.bold },
 });

@@ -131,7 +131,7 @@ export function DailyChallengesCard({
           style={styles.header}
           onPress={toggle}
           accessibilityRole="button"
-          accessibilityLabel={`${CARD_TEXTS.title[lang]}${collapsed ? ' — expand' : ' — collapse'}`}
+          accessibilityState={{ expanded: !collapsed }}
           testID="challenges-header"
         >
           {headerContent}
@@ -271,7 +271,7 @@ function Badge({ text, color, filled = false }: { text: string; color?: string; 
         filled && color ? { backgroundColor: `${tone}14` } : null,
       ]}
     >
-      <Text style={[styles.badgeText, { color: color ?? ON_SURFACE.disabled }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color: color ?? ON_SURFACE.muted }]}>{text}</Text>
     </View>
   );
 }
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: FONT_FAMILY.label, fontWeight: FONT_WEIGHT.semibold, fontSize: 10 },
   track: { height: 5, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.08)', overflow: 'hidden' },
   fill: { height: 5, borderRadius: 3, backgroundColor: ACCENT.primary },
-  progressText: { ...TEXT_STYLES.micro, color: ON_SURFACE.disabled },
+  progressText: { ...TEXT_STYLES.micro, color: ON_SURFACE.muted },
   claim: {
     minWidth: 68,
     minHeight: 34,

@@ -54,7 +54,13 @@ export function DailyRewardSheet({
   const disabled = claimedToday || claiming;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      aria-label={t('dailyRewardTitle')}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -69,7 +75,9 @@ export function DailyRewardSheet({
               <Ionicons name="calendar-clear" size={22} color={ACCENT.onPrimary} />
             </View>
             <View style={styles.headerText}>
-              <Text style={styles.title}>{t('dailyRewardTitle')}</Text>
+              <Text role="heading" style={styles.title}>
+                {t('dailyRewardTitle')}
+              </Text>
               <Text style={styles.subtitle}>
                 {claimedToday
                   ? t('dailyRewardClaimedSubtitle', { time: formatResetTime(nextResetAt) })

@@ -31,8 +31,12 @@ export function CustomTabBar({ state, navigation }: Props) {
   const tabs = visibleTabs(state.routes, useTabs());
 
   return (
-    <View style={[styles.strip, { paddingBottom: tabBarBottomGap(insets.bottom) }]} testID="tab-bar">
-      <View style={styles.bar}>
+    <View
+      role="navigation"
+      style={[styles.strip, { paddingBottom: tabBarBottomGap(insets.bottom) }]}
+      testID="tab-bar"
+    >
+      <View role="tablist" style={styles.bar}>
         <BlurView tint="dark" intensity={28} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />
         <View style={styles.glowLine} />

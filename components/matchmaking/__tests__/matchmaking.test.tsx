@@ -145,8 +145,8 @@ describe('the settings view', () => {
   it('Range Clash: its chips, two seats and 1/2; Start sends its payload', async () => {
     mockParams = { modeId: 'range-clash', fee: '500' };
     render(<MatchmakingScreen />);
-    expect(screen.getByTestId('range-max-chip-0')).toBeSelected();
-    expect(screen.getByTestId('range-turn-chip-0')).toBeSelected();
+    expect(screen.getByTestId('range-max-chip-0')).toBeChecked();
+    expect(screen.getByTestId('range-turn-chip-0')).toBeChecked();
     expect(screen.getAllByTestId('player-slot-filled')).toHaveLength(1);
     expect(screen.getAllByTestId('player-slot-empty')).toHaveLength(1);
     expect(screen.getByText('🚀 Start Match  1/2')).toBeTruthy();

@@ -157,7 +157,7 @@ describe('profile tab', () => {
     );
     expect(screen.getByTestId('profile-daily-card')).toHaveTextContent(/✅Claimed today ✓Next reset: /);
 
-    fireEvent.press(screen.getByLabelText('Action'));
+    fireEvent.press(screen.getByLabelText('Settings'));
     expect(mockPush).toHaveBeenCalledWith('/settings');
 
     fireEvent.press(screen.getByTestId('profile-daily-card'));

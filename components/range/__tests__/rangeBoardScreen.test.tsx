@@ -281,7 +281,7 @@ describe('range board: the end and leaving', () => {
   it('with no room leaves straight to the tabs without a call', async () => {
     open({ ...PARAMS, roomId: '' });
     emit(doc({ owner: 'me', n: 1, start: S }));
-    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(screen.getByTestId('range-leave-confirm'));
     await settle();
     expect(mockApi.leaveRoom).not.toHaveBeenCalled();

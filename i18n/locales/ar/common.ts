@@ -66,6 +66,10 @@ const common: SameKeys<typeof en> = {
   tabArena: 'الساحة',
   tabRanks: 'الترتيب',
   tabProfile: 'حسابي',
+  close: 'إغلاق',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  delete: 'حذف',
 };
 
 export default common;

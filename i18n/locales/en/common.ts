@@ -65,6 +65,10 @@ const common = {
   tabArena: 'ARENA',
   tabRanks: 'RANKS',
   tabProfile: 'PROFILE',
+  close: 'Close',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  delete: 'Delete',
 } satisfies FlatTable;
 
 export default common;

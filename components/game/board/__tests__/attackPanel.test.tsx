@@ -78,14 +78,14 @@ describe('attack panel', () => {
     await mount(<Harness onSubmit={jest.fn()} />);
     press('numpad-key-3');
     press('target-selector');
-    expect(screen.getByLabelText('Attack: B')).toBeTruthy();
+    expect(screen.getByTestId('target-selector')).toHaveTextContent(/Attack:\s*B/);
     expect(slotText(1).queryByText('3')).toBeNull();
     expect(slotText(0).queryByText('5')).toBeNull();
     press('target-selector');
-    expect(screen.getByLabelText('Attack: C')).toBeTruthy();
+    expect(screen.getByTestId('target-selector')).toHaveTextContent(/Attack:\s*C/);
     expect(slotText(3).getByText('1')).toBeTruthy();
     press('target-selector');
-    expect(screen.getByLabelText('Attack: A')).toBeTruthy();
+    expect(screen.getByTestId('target-selector')).toHaveTextContent(/Attack:\s*A/);
   });
 
   it('keeps the typed values but takes no keys, taps or submit while closed', async () => {
