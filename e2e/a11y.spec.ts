@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { blockingFindings, type Finding } from './support/axe';
+import { shot } from './support/screenshots';
+import { createVerifiedAccount, signInThroughTheApp } from './support/session';
+
+/** One landmark holds the screen; in-app screens also carry a heading. */
+async function structureOf(page: Page, screen: string) {
+  const main = page.locator('main:visible');
+  return {
+    screen,
+    mains: await main.count(),
+    headings: await main.getByRole('heading').count(),
+  };
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`no critical or serious axe finding on the main screens (${language})`, async ({ page, request }) => {
+    test.setTimeout(240000);
+    const findings: Finding[] = [];
+    const unstructured: { screen: string; mains: number; headings: number }[] = [];
+    const scan = async (screen: string, { heading = true } = {}) => {
+      findings.push(...(await blockingFindings(page, `${screen}-${language}`)));
+      const structure = await structureOf(page, screen);
+      if (structure.mains !== 1 || (heading && structure.headings === 0)) unstructured.push(structure);
+    };
+    const open = async (path: string, testId: string) => {
+      await page.goto(path);
+      await expect(page.getByTestId(testId)).toBeVisible();
+      // Entrance animations fade texts in; judge their colours once they have settled.
+      await page.waitForTimeout(1000);
+      await scan(testId);
+    };
+
+    await page.addInitScript((lang) => window.localStorage.setItem('@quorvane_language', lang), language);
+    await open('/consent', 'consent-screen');
+    await page.evaluate(() => window.localStorage.setItem('@consent_accepted', '1'));
+    await open('/login', 'login-screen');
+    await open('/register', 'register-screen');
+    await open('/forgot-password', 'forgot-password-screen');
+    await open('/privacy-policy', 'legal-screen');
+
+    const account = await createVerifiedAccount(request, `axe-${language}`);
+    await signInThroughTheApp(page, account, language);
+    await expect(page.getByTestId('daily-reward-sheet')).toBeVisible();
+    await page.waitForTimeout(800);
+    findings.push(...(await blockingFindings(page, `daily-reward-sheet-${language}`)));
+    await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
+    // Claimed, the reward shows in its quieter colours on the profile.
+    await page.getByTestId('daily-reward-claim').click();
+    await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
+    await scan('home-screen');
+
+    await open('/leaderboard', 'leaderboard-screen');
+    await open('/profile', 'profile-screen');
+    await shot(page, `a11y-profile-claimed-${language}`);
+    await open('/settings', 'settings-screen');
+    await open('/edit-profile', 'edit-profile-screen');
+    await open('/impressum', 'impressum-screen');
+    await open('/game/mode-detail?modeId=number-cracker', 'mode-detail-screen');
+    await expect(async () => {
+      await page.getByTestId('option-friends').click();
+      await expect(page.getByTestId('fee-sheet')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20000 });
+    await page.waitForTimeout(800);
+    findings.push(...(await blockingFindings(page, `fee-sheet-${language}`)));
+    await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
+    await page.getByTestId('fee-confirm').click();
+    await expect(page.getByTestId('room-code')).toBeVisible({ timeout: 20000 });
+    await page.waitForTimeout(800);
+    await scan('lobby-screen');
+    await shot(page, `a11y-lobby-${language}`);
+
+    await open('/game/bot-setup?modeId=number-cracker', 'bot-setup-screen');
+    await page.getByTestId('start-bot-match').click();
+    await expect(page.getByTestId('selecting-screen')).toBeVisible();
+    await page.waitForTimeout(800);
+    await scan('selecting-screen');
+    for (const key of [1, 2, 3, 4]) await page.getByTestId(`numpad-key-${key}`).click();
+    await page.getByTestId('selection-confirm').click();
+    await expect(page.getByTestId('attack-panel')).toBeVisible();
+    await page.waitForTimeout(800);
+    await scan('game-board');
+
+    expect(findings).toEqual([]);
+    expect(unstructured).toEqual([]);
+  });
+}
