@@ -191,6 +191,7 @@ export function AppButton({
 
   return (
     <Animated.View
+      {...webOnly({ dataSet: { focusRing: 'shape' } })}
       style={[
         styles.shape,
         { height: dims.height, alignSelf: fullWidth ? 'stretch' : 'flex-start' },
@@ -205,8 +206,8 @@ export function AppButton({
         disabled={inert}
         accessibilityRole="button"
         accessibilityState={{ disabled: inert, busy: shownLoading }}
-        // The shape clips anything outside it, so the focus ring is drawn inside.
-        {...webOnly({ dataSet: { focusRing: 'inset' } })}
+        // The shape clips its content, so it draws the focus ring for the press area.
+        {...webOnly({ dataSet: { focusRing: 'inner' } })}
         onPressIn={() => {
           scale.set(withSpring(0.96, SPRING.responsive));
           lightImpact();
@@ -246,7 +247,7 @@ export function AppButton({
 const styles = StyleSheet.create({
   shape: { borderRadius: RADIUS.full, overflow: 'hidden', justifyContent: 'center', opacity: 1 },
   disabled: { opacity: 0.38 },
-  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.full },
+  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACING.sm },
   label: {
     fontFamily: FONT_FAMILY.headline,

@@ -35,6 +35,7 @@ export function TopAppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('back')}
+          testID="top-app-bar-back"
           hitSlop={HIT_SLOP}
           onPress={onBack}
           style={({ pressed }) => [styles.backButton, pressed && styles.backPressed]}
@@ -60,6 +61,7 @@ export function TopAppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={rightAccessibilityLabel}
+          testID="top-app-bar-action"
           hitSlop={HIT_SLOP}
           onPress={onRightPress}
           style={({ pressed }) => [styles.rightButton, pressed && styles.rightPressed]}

@@ -45,7 +45,7 @@ async function holdRequests(page: Page, endpoint: RegExp) {
 /** The profile tab's gear: settings pushed above the tabs. */
 async function openSettingsInApp(page: Page) {
   await page.getByTestId('tab-profile').click();
-  await page.getByRole('button', { name: 'Action' }).click();
+  await page.getByTestId('top-app-bar-action').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
 }
 

@@ -84,6 +84,12 @@ test('a practice match from consent to the results, played from the keyboard alo
   await expect(page.getByTestId('difficulty-EASY')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'keyboard-bot-setup-focus-en');
   await tabTo(page, 'start-bot-match');
+  // The shared button's shape clips its content, so the shape draws the ring.
+  await expect(page.locator('[data-focus-ring="shape"]:has(:focus-visible)')).toHaveCSS(
+    'outline-width',
+    '3px',
+  );
+  await shot(page, 'keyboard-start-focus-en');
   await page.keyboard.press('Enter');
 
   // Selection: digits typed on the keyboard, Backspace takes the last back, Enter confirms.

@@ -54,7 +54,7 @@ async function timeReadsLeftToRight(page: Page, testId: string): Promise<boolean
 }
 
 async function openEditor(page: Page) {
-  await page.getByTestId('profile-screen').getByLabel('Action').click();
+  await page.getByTestId('profile-screen').getByTestId('top-app-bar-action').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await page.getByTestId('settings-edit-profile').click();
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
@@ -111,7 +111,7 @@ test.describe('profile', () => {
     await page.getByTestId('edit-save').click();
     await expect(page.getByText('Profile updated successfully')).toBeVisible();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
-    await page.getByTestId('settings-screen').getByLabel('Go back').click();
+    await page.getByTestId('settings-screen').getByTestId('top-app-bar-back').click();
 
     await expect(page.getByTestId('profile-name')).toHaveText('Nadia Stone');
     const photo = page.getByTestId('profile-screen').locator('img').first();
@@ -162,7 +162,7 @@ test.describe('profile', () => {
     await page.waitForTimeout(800); // the button's press lock
     await page.getByTestId('edit-save').click();
     await expect(page.getByText('تم تحديث الملف الشخصي بنجاح')).toBeVisible();
-    await page.getByTestId('settings-screen').getByLabel('Go back').click();
+    await page.getByTestId('settings-screen').getByTestId('top-app-bar-back').click();
     await expect(page.getByTestId('profile-name')).toHaveText('ليلى');
   });
 });

@@ -10,12 +10,12 @@ async function openSettings(page: Page) {
   await page.getByTestId('daily-reward-close').click();
   await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
   await page.getByTestId('tab-profile').click();
-  await page.getByRole('button', { name: 'Action' }).click();
+  await page.getByTestId('top-app-bar-action').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
 }
 
 async function back(page: Page) {
-  await page.getByRole('button', { name: 'Go back' }).last().click();
+  await page.getByTestId('top-app-bar-back').last().click();
 }
 
 for (const language of ['en', 'ar'] as const) {

@@ -90,11 +90,11 @@ test.describe('the stack after a match', () => {
     await expectOneHome(page);
 
     await page.getByTestId('tab-profile').click();
-    await page.getByRole('button', { name: 'Action' }).click();
+    await page.getByTestId('top-app-bar-action').click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     await page.getByTestId('settings-language').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('top-app-bar-back').last().click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
     await expectInsideViewport(page, 'profile-screen');
     await page.getByTestId('tab-index').click();
@@ -118,7 +118,7 @@ test.describe('the stack after a match', () => {
     await expect(mounted(page, 'bot-setup-screen')).toHaveCount(1);
     await expect(mounted(page, 'results-screen')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('top-app-bar-back').last().click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
     await page.getByTestId('mode-detail-back').click();
     await expectOneHome(page);

@@ -2,11 +2,15 @@ import { ACCENT } from './colors';
 
 const STYLE_ID = 'quorvane-focus-ring';
 
-// The browser's default ring is a thin dark line, lost on the dark theme. Controls that fill a
-// clipping shape (the shared button) mark themselves to draw the ring inside it.
+// The browser's default ring is a thin dark line, lost on the dark theme. A control that fills a
+// clipping shape (the shared button) has the shape draw its ring, outside the clip.
 export const FOCUS_RING_CSS = `
 :focus-visible { outline: 3px solid ${ACCENT.primary}; outline-offset: 2px; }
-[data-focus-ring="inset"]:focus-visible { outline-offset: -3px; }
+[data-focus-ring="inner"]:focus-visible { outline: none; }
+[data-focus-ring="shape"]:has([data-focus-ring="inner"]:focus-visible) {
+  outline: 3px solid ${ACCENT.primary};
+  outline-offset: 2px;
+}
 `;
 
 export function installFocusRing(): void {
