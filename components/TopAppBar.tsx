@@ -1,12 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from './icons';
-
 import { isRTL } from '../i18n';
 import { ACCENT, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../theme/colors';
 import { LAYOUT, SPACING } from '../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../theme/typography';
+import { Ionicons } from './icons';
 
 export type TopAppBarProps = {
   showBack?: boolean;
