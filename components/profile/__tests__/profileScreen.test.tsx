@@ -77,9 +77,15 @@ describe('profile tab', () => {
   it('draws the initial of a player without a photo so that it reads on its disc', async () => {
     render(<ProfileScreen />);
     await flush();
-    const letter = StyleSheet.flatten(screen.getByTestId('player-avatar-initial').props.style).color;
-    const disc = StyleSheet.flatten(screen.getByTestId('player-avatar-disc').props.style).backgroundColor;
-    expect(screen.getByTestId('player-avatar-initial')).toHaveTextContent('A');
+    // Drawn for the eye only: the name beside it is what a screen reader reads.
+    const hidden = { includeHiddenElements: true };
+    const initial = screen.getByTestId('player-avatar-initial', hidden);
+    const letter = StyleSheet.flatten(initial.props.style).color;
+    const disc = StyleSheet.flatten(
+      screen.getByTestId('player-avatar-disc', hidden).props.style,
+    ).backgroundColor;
+    expect(initial).toHaveTextContent('A');
+    expect(screen.queryByTestId('player-avatar-initial')).toBeNull();
     expect(contrast(letter, disc)).toBeGreaterThan(4.5);
   });
 
