@@ -142,7 +142,14 @@ export default function EditProfileScreen() {
   };
 
   const eye = (shown: boolean, toggle: () => void, testID: string) => (
-    <Pressable accessibilityRole="button" hitSlop={8} onPress={toggle} style={styles.eye} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? t('common:hidePassword') : t('common:showPassword')}
+      hitSlop={8}
+      onPress={toggle}
+      style={styles.eye}
+      testID={testID}
+    >
       <Ionicons name={shown ? 'eye-off' : 'eye'} size={20} color={ON_SURFACE.variant} />
     </Pressable>
   );

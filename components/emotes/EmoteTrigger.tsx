@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
 type Props = { onPress: () => void; flash?: boolean; disabled?: boolean };
@@ -8,6 +9,7 @@ const inOut = Easing.inOut(Easing.quad);
 const JS_DRIVER = { useNativeDriver: false };
 
 export function EmoteTrigger({ onPress, flash = false, disabled = false }: Props) {
+  const { t } = useTranslation('game');
   const [glow] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -37,7 +39,7 @@ export function EmoteTrigger({ onPress, flash = false, disabled = false }: Props
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel="Emotes"
+      accessibilityLabel={t('emotes')}
       testID="emote-trigger"
       style={disabled ? styles.dimmed : undefined}
     >

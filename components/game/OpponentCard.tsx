@@ -1,5 +1,7 @@
-import { Ionicons } from '../icons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Ionicons } from '../icons';
 
 import { PLAYER_STATUS } from '../../constants/game';
 import { ACCENT, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
@@ -25,6 +27,7 @@ export interface OpponentCardProps {
 const HIT_SLOP = 6;
 
 export function OpponentCard({ player, onDetailPress, variant = 'half' }: OpponentCardProps) {
+  const { t } = useTranslation('game');
   const { width } = useWindowDimensions();
   const accent = seatColor(player.color);
   const out = isOutOfPlay(player.status);
@@ -61,7 +64,7 @@ export function OpponentCard({ player, onDetailPress, variant = 'half' }: Oppone
             <Pressable
               testID={`matrix-button-${player.id}`}
               accessibilityRole="button"
-              accessibilityLabel="View elimination matrix"
+              accessibilityLabel={t('eliminationMatrix')}
               hitSlop={HIT_SLOP}
               onPress={onDetailPress}
               style={({ pressed }) => [styles.matrixButton, pressed ? styles.pressed : null]}

@@ -58,7 +58,7 @@ describe('OpponentCard', () => {
     expect(card.opacity).toBeUndefined();
     expect(screen.getAllByTestId('afk-life-full')).toHaveLength(1);
     expect(screen.getAllByTestId('afk-life-lost')).toHaveLength(1);
-    expect(screen.getByLabelText('View elimination matrix')).toBeTruthy();
+    expect(screen.getByLabelText('Elimination Matrix')).toBeTruthy();
     expect(screen.getAllByText('?')).toHaveLength(3);
     expect(screen.getByText('3')).toBeTruthy();
   });
@@ -71,7 +71,7 @@ describe('OpponentCard', () => {
     const card = flat(screen.getByTestId('opponent-card-p2'));
     expect(card).toMatchObject({ opacity, borderColor: border, borderTopColor: PLAYER_COLORS.purple });
     expect(screen.queryByTestId('afk-lives')).toBeNull();
-    expect(screen.queryByLabelText('View elimination matrix')).toBeNull();
+    expect(screen.queryByLabelText('Elimination Matrix')).toBeNull();
   });
 });
 

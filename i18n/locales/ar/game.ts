@@ -157,6 +157,7 @@ const game: SameKeys<typeof en> = {
   keepSearching: 'تابع البحث',
   insufficientBalance: 'رصيدك غير كافٍ لهذه المباراة.',
   errorStartingMatch: 'تعذر بدء المباراة، حاول مرة أخرى',
+  emotes: 'الرموز التعبيرية',
 };
 
 export default game;

@@ -157,6 +157,7 @@ const game = {
   keepSearching: 'Keep searching',
   insufficientBalance: 'Insufficient balance for this match.',
   errorStartingMatch: 'Failed to start match, please try again',
+  emotes: 'Emotes',
 } satisfies FlatTable;
 
 export default game;
