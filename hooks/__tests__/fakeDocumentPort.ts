@@ -21,7 +21,7 @@ export function createFakeDocumentPort() {
       };
     },
     get: jest.fn(),
-    add: jest.fn(),
+    create: jest.fn(),
     update: jest.fn(),
     query: jest.fn(),
     count: jest.fn(),

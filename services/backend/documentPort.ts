@@ -54,8 +54,8 @@ export interface DocumentPort {
     onError?: (error: DbError) => void,
   ): Unsubscribe;
   get(path: string): Promise<DocSnapshot>;
-  /** Adds a document with a generated id; resolves with its id. */
-  add(collectionPath: string, data: DocumentData): Promise<{ id: string; path: string }>;
+  /** Creates the document; refused when it exists (a create never overwrites). */
+  create(path: string, data: DocumentData): Promise<void>;
   /** Sets the named fields; keys may be dotted field paths ("settings.turnDuration"). */
   update(path: string, fields: DocumentData): Promise<void>;
   query(spec: QuerySpec): Promise<DocSnapshot[]>;

@@ -1,5 +1,4 @@
 import {
-  addDoc,
   collection,
   doc,
   getCountFromServer,
@@ -9,6 +8,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  setDoc,
   Timestamp,
   updateDoc,
   where,
@@ -99,10 +99,10 @@ export function createFirestoreDriver(firestore: Firestore): DocumentPort {
       }
     },
 
-    async add(collectionPath, data) {
+    // The rules allow a create only: a set over an existing document is an update they refuse.
+    async create(path, data) {
       try {
-        const ref = await addDoc(collection(firestore, collectionPath), data);
-        return { id: ref.id, path: ref.path };
+        await setDoc(doc(firestore, path), data);
       } catch (error) {
         throw toDbError(error);
       }

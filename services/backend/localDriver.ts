@@ -92,11 +92,8 @@ export function createLocalDriver(options: LocalDriverOptions): DocumentPort {
       return snapshotFromWire(answer);
     }),
 
-    add: guarded(async (collectionPath: string, data: DocumentData) => {
-      const answer = (await request('POST', documentsUrlPath(collectionPath, 'collection'), {
-        data: encodeWireValue(data),
-      })) as { id: string; path: string };
-      return { id: answer.id, path: answer.path };
+    create: guarded(async (path: string, data: DocumentData) => {
+      await request('POST', documentsUrlPath(path, 'document'), { data: encodeWireValue(data) });
     }),
 
     update: guarded(async (path: string, fields: DocumentData) => {

@@ -3,10 +3,13 @@ import { createMatchTelemetry } from './matchTelemetry';
 const NOW = Date.UTC(2026, 4, 3, 10, 20, 30, 456);
 const START = NOW - 2000;
 
-function setup(add: jest.Mock = jest.fn(() => Promise.resolve({ id: 'x', path: 'p' }))) {
-  const telemetry = createMatchTelemetry({ add }, () => NOW);
-  const written = () => add.mock.calls.map(([path, data]) => ({ path, data }));
-  return { telemetry, add, written };
+function setup(
+  create: jest.Mock = jest.fn(() => Promise.resolve()),
+  writer: () => string | null = () => 'me',
+) {
+  const telemetry = createMatchTelemetry({ create }, () => NOW, writer);
+  const written = () => create.mock.calls.map(([path, data]) => ({ path, data }));
+  return { telemetry, add: create, written };
 }
 
 const base = { matchId: 'm1', uid: 'u1', round: 5 };
@@ -22,7 +25,7 @@ describe('match telemetry records', () => {
     });
     expect(written()).toEqual([
       {
-        path: 'matches/m1/telemetry',
+        path: 'matches/m1/telemetry/5.TIMER_SYNCED.0.me',
         data: {
           type: 'TIMER_SYNCED',
           uid: 'u1',
@@ -124,9 +127,40 @@ describe('match telemetry records', () => {
     expect((written()[0].data.extra as { reason: string }).reason).toHaveLength(200);
   });
 
-  it('writes nothing without a match id', () => {
+  it('writes nothing without a match id or signed out', () => {
     const { telemetry, add } = setup();
     telemetry.logSnapshotReceived({ ...base, matchId: '', serverRoundStartedAt: null });
+    const signedOut = setup(undefined, () => null);
+    signedOut.telemetry.logSnapshotReceived({ ...base, serverRoundStartedAt: null });
     expect(add).not.toHaveBeenCalled();
+    expect(signedOut.add).not.toHaveBeenCalled();
+  });
+
+  it('numbers records per writer, match, round and type, and sends none past the cap', () => {
+    const { telemetry, written } = setup();
+    const snapshot = (matchId: string, round: number, uid = 'u1') =>
+      telemetry.logSnapshotReceived({ matchId, uid, round, serverRoundStartedAt: null });
+    for (let i = 0; i < 40; i++) snapshot('m1', 5, i % 2 ? 'u1' : 'unknown');
+    snapshot('m1', 6);
+    snapshot('m2', 5);
+    for (let i = 0; i < 10; i++)
+      telemetry.logGuessSubmitted({ ...base, serverRoundStartedAt: null, targetId: 'x' });
+    const ids = written().map((w) => w.path.split('/')[3]);
+    // A record about "unknown" is still written under the writer's own uid.
+    expect(ids.slice(0, 3)).toEqual([
+      '5.SNAPSHOT_RECEIVED.0.me',
+      '5.SNAPSHOT_RECEIVED.1.me',
+      '5.SNAPSHOT_RECEIVED.2.me',
+    ]);
+    expect(ids).toContain('5.SNAPSHOT_RECEIVED.31.me');
+    expect(ids).not.toContain('5.SNAPSHOT_RECEIVED.32.me');
+    expect(ids.filter((id) => id.startsWith('5.SNAPSHOT_RECEIVED'))).toHaveLength(32 + 1);
+    expect(written().filter((w) => w.path === 'matches/m2/telemetry/5.SNAPSHOT_RECEIVED.0.me')).toHaveLength(
+      1,
+    );
+    expect(ids).toContain('6.SNAPSHOT_RECEIVED.0.me');
+    expect(ids.filter((id) => id.startsWith('5.GUESS_SUBMITTED'))).toEqual(
+      Array.from({ length: 8 }, (_, n) => `5.GUESS_SUBMITTED.${n}.me`),
+    );
   });
 });

@@ -1,6 +1,7 @@
 // Diagnostic records of a Number Cracker round's timing on this device, added under the match.
 // Fire and forget: nothing waits for a record and no failure ever reaches the game.
-import { db, type DocumentData, type DocumentPort } from '../backend';
+import { telemetryCap, telemetryId } from '../../vocabulary/telemetryIds';
+import { auth, db, type DocumentData, type DocumentPort } from '../backend';
 import { COLLECTIONS } from '../collections';
 
 export const TELEMETRY_TYPE = {
@@ -63,16 +64,46 @@ export interface MatchTelemetry {
   logGuessSubmitted(input: GuessSubmittedInput): void;
 }
 
-/** The six log operations over a document port and a device clock (injected for tests). */
+// Records are numbered per writer, match, round and type; the numbers of a few recent matches are kept.
+const MATCHES_NUMBERED = 4;
+
+/**
+ * The six log operations over a document port, a device clock and the signed-in uid (injected
+ * for tests). Each record is created under its own id: the backend takes only a bounded number
+ * per player, round and type, so records past that number are not sent.
+ */
 export function createMatchTelemetry(
-  port: Pick<DocumentPort, 'add'>,
+  port: Pick<DocumentPort, 'create'>,
   now: () => number = Date.now,
+  writer: () => string | null | undefined = () => auth.currentUser?.uid,
 ): MatchTelemetry {
+  const numbers = new Map<string, Map<string, number>>();
+
+  function nextNumber(uid: string, matchId: string, record: MatchTelemetryRecord): number | null {
+    const matchKey = `${uid}\u0000${matchId}`;
+    let counts = numbers.get(matchKey);
+    if (!counts) {
+      counts = new Map();
+      numbers.set(matchKey, counts);
+      if (numbers.size > MATCHES_NUMBERED) numbers.delete(numbers.keys().next().value!);
+    }
+    const key = `${record.round}\u0000${record.type}`;
+    const n = counts.get(key) ?? 0;
+    if (n >= telemetryCap(record.type)) return null;
+    counts.set(key, n + 1);
+    return n;
+  }
+
   function write(matchId: string, record: MatchTelemetryRecord): void {
     if (!matchId) return;
     try {
-      const path = `${COLLECTIONS.MATCHES}/${matchId}/${COLLECTIONS.MATCH_TELEMETRY}`;
-      void Promise.resolve(port.add(path, record as unknown as DocumentData)).catch(() => undefined);
+      const uid = writer();
+      if (!uid) return;
+      const n = nextNumber(uid, matchId, record);
+      if (n === null) return;
+      const id = telemetryId(uid, record.round, record.type, n);
+      const path = `${COLLECTIONS.MATCHES}/${matchId}/${COLLECTIONS.MATCH_TELEMETRY}/${id}`;
+      void Promise.resolve(port.create(path, record as unknown as DocumentData)).catch(() => undefined);
     } catch {
       // Dropped on purpose: diagnostics never disturb a match.
     }
@@ -148,7 +179,7 @@ export function createMatchTelemetry(
   };
 }
 
-const telemetry = createMatchTelemetry({ add: (path, data) => db.add(path, data) });
+const telemetry = createMatchTelemetry({ create: (path, data) => db.create(path, data) });
 
 export const {
   logSnapshotReceived,

@@ -7,6 +7,8 @@ import {
   MAX_TELEMETRY_ROUND,
   RECORD_KEYS,
   REQUIRED_KEYS,
+  TELEMETRY_OTHERS_PER_ROUND,
+  TELEMETRY_SNAPSHOTS_PER_ROUND,
   TELEMETRY_TYPES,
 } from './telemetry';
 
@@ -42,18 +44,27 @@ const HELPERS = `    function signedIn() { return request.auth != null; }
         && s.turnDuration in [20, 30] && s.maxPlayers == 2 && s.slotCount == old.slotCount;
     }
 
-    // Telemetry: participants of a match being played, in the fixed record shape.
-    function telemetryOk(matchId, d) {
+    // Telemetry: participants of a match being played, in the fixed record shape, under an id
+    // that names round, type, a number below the type's cap and the writer: never overwritten,
+    // so a match holds a bounded number of records.
+    function telemetryOk(matchId, id, d) {
       let m = get(/databases/$(db)/documents/matches/$(matchId)).data;
       return request.auth.uid in m.playerIds && m.status == 'GUESSING'
         && d.keys().hasOnly(${list(RECORD_KEYS)})
         && d.keys().hasAll(${list(REQUIRED_KEYS)})
         && d.type in ${list(TELEMETRY_TYPES)}
         && (d.uid == request.auth.uid || d.uid == 'unknown')
-        && d.round is int && d.round >= 0 && d.round <= ${MAX_TELEMETRY_ROUND} && d.clientTs is number && d.clientTsIso is string && d.clientTsIso.size() <= 40
+        && d.round is int && d.round >= 0 && d.round <= ${MAX_TELEMETRY_ROUND} && d.round <= m.currentRound && d.clientTs is number && d.clientTsIso is string && d.clientTsIso.size() <= 40
         && (!('serverRoundStartedAt' in d) || d.serverRoundStartedAt == null || d.serverRoundStartedAt is number)
         && (!('lagMs' in d) || d.lagMs == null || d.lagMs is number)
-        && (!('extra' in d) || extraOk(d.extra));
+        && (!('extra' in d) || extraOk(d.extra))
+        && telemetryIdOk(id, d);
+    }
+    function telemetryIdOk(id, d) {
+      let n = id.split('[.]')[2];
+      return n.matches('0|[1-9][0-9]?')
+        && id == string(d.round) + '.' + d.type + '.' + n + '.' + request.auth.uid
+        && (int(n) < ${TELEMETRY_OTHERS_PER_ROUND} || (d.type == 'SNAPSHOT_RECEIVED' && int(n) < ${TELEMETRY_SNAPSHOTS_PER_ROUND}));
     }
     function extraOk(e) {
       return e is map && e.keys().hasOnly(${list(EXTRA_KEYS)})

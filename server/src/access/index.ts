@@ -1,7 +1,7 @@
 export { canCreate, canGet, canList, canUpdate, DOCUMENT_RULES, LEADERBOARD_COLLECTIONS } from './rules';
 export type { Auth } from './rules';
 export { hostPatch } from './hostPatch';
-export { telemetryOk, TELEMETRY_TYPES } from './telemetry';
+export { telemetryId, telemetryOk, TELEMETRY_TYPES } from './telemetry';
 export { createRateWindow } from './rateWindow';
 export type { RateWindow } from './rateWindow';
 

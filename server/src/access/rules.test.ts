@@ -164,7 +164,8 @@ describe('host settings patch', () => {
 });
 
 describe('telemetry create', () => {
-  const match = { playerIds: ['alice', 'bob'], status: 'GUESSING' };
+  const match = { playerIds: ['alice', 'bob'], status: 'GUESSING', currentRound: 3 };
+  const ID = '3.END_ROUND_CALLED.0.alice';
   const record = {
     type: 'END_ROUND_CALLED',
     uid: 'alice',
@@ -187,7 +188,9 @@ describe('telemetry create', () => {
     ['uid "unknown"', { uid: 'unknown' }, match, true],
     ["another player's uid", { uid: 'bob' }, match, false],
     ['a match not being played', {}, { ...match, status: 'SELECTING' }, false],
-    ['a non-participant match', {}, { playerIds: ['bob'], status: 'GUESSING' }, false],
+    ['a non-participant match', {}, { ...match, playerIds: ['bob'] }, false],
+    ['a round the match has not reached', {}, { ...match, currentRound: 2 }, false],
+    ['a match without a round', {}, { ...match, currentRound: undefined }, false],
     ['a missing match', {}, undefined, false],
     ['an unknown type', { type: 'HACK' }, match, false],
     ['a fractional round', { round: 1.5 }, match, false],
@@ -200,7 +203,7 @@ describe('telemetry create', () => {
     ['an unknown extra key', { extra: { secret: 1 } }, match, false],
     ['a 201-character reason', { extra: { reason: 'r'.repeat(201) } }, match, false],
     ['a 129-character targetId', { extra: { targetId: 't'.repeat(129) } }, match, false],
-    ['a round past the last one', { round: 61 }, match, false],
+    ['a round past the last one', { round: 61 }, { ...match, currentRound: 61 }, false],
     ['a negative round', { round: -1 }, match, false],
     ['seconds as a long text', { extra: { remainingSeconds: 'x'.repeat(100_000) } }, match, false],
     ['a flag as a map', { extra: { isStale: { big: 'x' } } }, match, false],
@@ -213,15 +216,42 @@ describe('telemetry create', () => {
     ],
   ])('%s → %s', (_name, change, matchDoc, allowed) => {
     const d = JSON.parse(JSON.stringify({ ...record, ...change }));
-    expect(telemetryOk('alice', matchDoc as DocData | undefined, d)).toBe(allowed);
+    const m = JSON.parse(JSON.stringify(matchDoc ?? null)) ?? undefined;
+    expect(telemetryOk('alice', m as DocData | undefined, ID, d)).toBe(allowed);
+  });
+
+  // The id bounds how many records one participant leaves: round, type, a number under the
+  // type's cap, and the writer himself.
+  it.each([
+    ['3.END_ROUND_CALLED.7.alice', record, true],
+    ['3.END_ROUND_CALLED.8.alice', record, false],
+    ['3.SNAPSHOT_RECEIVED.31.alice', { ...record, type: 'SNAPSHOT_RECEIVED', extra: undefined }, true],
+    ['3.SNAPSHOT_RECEIVED.32.alice', { ...record, type: 'SNAPSHOT_RECEIVED', extra: undefined }, false],
+    ['3.END_ROUND_CALLED.07.alice', record, false],
+    ['3.END_ROUND_CALLED.-1.alice', record, false],
+    ['3.END_ROUND_CALLED.x.alice', record, false],
+    ['2.END_ROUND_CALLED.0.alice', record, false],
+    ['3.GUESS_SUBMITTED.0.alice', record, false],
+    ['3.END_ROUND_CALLED.0.bob', record, false],
+    ['3.END_ROUND_CALLED.0.alice.x', record, false],
+    ['3.END_ROUND_CALLED.0', record, false],
+    ['random-id', record, false],
+    // The uid "unknown" in a record is still written under the writer's own uid.
+    ['3.END_ROUND_CALLED.0.alice', { ...record, uid: 'unknown' }, true],
+    ['3.END_ROUND_CALLED.0.unknown', { ...record, uid: 'unknown' }, false],
+  ])('id %s → %s', (id, d, allowed) => {
+    const data = JSON.parse(JSON.stringify(d)) as DocData;
+    expect(telemetryOk('alice', match as DocData, id, data)).toBe(allowed);
   });
 
   it('looks the match up through the create rule and refuses other collections', async () => {
     const lookup = jest.fn(async (path: string) => (path === 'matches/m1' ? (match as DocData) : undefined));
-    await expect(canCreate(A, 'matches/m1/telemetry/t1', record as DocData, lookup)).resolves.toBe(true);
+    await expect(canCreate(A, `matches/m1/telemetry/${ID}`, record as DocData, lookup)).resolves.toBe(true);
     expect(lookup).toHaveBeenCalledWith('matches/m1');
-    await expect(canCreate(A, 'matches/m2/telemetry/t1', record as DocData, lookup)).resolves.toBe(false);
-    await expect(canCreate(null, 'matches/m1/telemetry/t1', record as DocData, lookup)).resolves.toBe(false);
+    await expect(canCreate(A, `matches/m2/telemetry/${ID}`, record as DocData, lookup)).resolves.toBe(false);
+    await expect(canCreate(null, `matches/m1/telemetry/${ID}`, record as DocData, lookup)).resolves.toBe(
+      false,
+    );
     await expect(canCreate(A, 'rooms/r9', { playerIds: ['alice'] }, lookup)).resolves.toBe(false);
     await expect(canCreate(A, 'users/alice', {}, lookup)).resolves.toBe(false);
   });

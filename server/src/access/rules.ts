@@ -75,8 +75,8 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
   {
     pattern: 'matches/{matchId}/telemetry/{id}',
     create: async ({ auth, params, data, lookup }) =>
-      telemetryOk(auth.uid, await lookup(`matches/${params.matchId}`), data),
-    firestore: { create: 'signedIn() && telemetryOk(matchId, request.resource.data)' },
+      telemetryOk(auth.uid, await lookup(`matches/${params.matchId}`), params.id, data),
+    firestore: { create: 'signedIn() && telemetryOk(matchId, id, request.resource.data)' },
   },
   {
     pattern: 'matchmaking_queue/{id}',

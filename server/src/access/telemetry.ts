@@ -1,4 +1,5 @@
 import { NC_MAX_ROUNDS } from '../rules/constants';
+import { telemetryCap, telemetryId } from '../../../vocabulary/telemetryIds';
 import { charCount, has, hasAll, hasOnly, isInt, isMap, isNumber, listHas, oneOf } from './values';
 import type { Fields } from './values';
 
@@ -57,8 +58,20 @@ function extraOk(e: unknown): boolean {
   );
 }
 
-/** A telemetry record may be created by a participant of a match that is being played, in the fixed shape. */
-export function telemetryOk(uid: string, match: Fields | undefined, d: Fields): boolean {
+const SEQUENCE = /^(0|[1-9][0-9]?)$/;
+
+function telemetryIdOk(uid: string, id: string, d: Fields): boolean {
+  const n = id.split('.')[2] ?? '';
+  if (!SEQUENCE.test(n) || id !== telemetryId(uid, d.round as number, d.type as string, Number(n)))
+    return false;
+  return Number(n) < telemetryCap(d.type as string);
+}
+
+/**
+ * A telemetry record may be created by a participant of a match that is being played, in the
+ * fixed shape, about a round the match has reached, under its own id.
+ */
+export function telemetryOk(uid: string, match: Fields | undefined, id: string, d: Fields): boolean {
   if (!match || !listHas(match.playerIds, uid) || match.status !== 'GUESSING') return false;
   return (
     hasOnly(d, RECORD_KEYS) &&
@@ -68,11 +81,20 @@ export function telemetryOk(uid: string, match: Fields | undefined, d: Fields): 
     isInt(d.round) &&
     (d.round as number) >= 0 &&
     (d.round as number) <= MAX_TELEMETRY_ROUND &&
+    isNumber(match.currentRound) &&
+    (d.round as number) <= match.currentRound &&
     isNumber(d.clientTs) &&
     typeof d.clientTsIso === 'string' &&
     charCount(d.clientTsIso) <= 40 &&
     nullableNumber(d, 'serverRoundStartedAt') &&
     nullableNumber(d, 'lagMs') &&
-    (!has(d, 'extra') || extraOk(d.extra))
+    (!has(d, 'extra') || extraOk(d.extra)) &&
+    telemetryIdOk(uid, id, d)
   );
 }
+
+export {
+  telemetryId,
+  TELEMETRY_OTHERS_PER_ROUND,
+  TELEMETRY_SNAPSHOTS_PER_ROUND,
+} from '../../../vocabulary/telemetryIds';

@@ -70,7 +70,7 @@ describe('document gateway over HTTP', () => {
     await seed(store, {
       'users/alice/economy/wallet': { coins: 1500, lastDailyClaim: Timestamp.fromMillis(1_700_000_000_123) },
       'rooms/r1': lobby,
-      'matches/m1': { playerIds: ['alice', 'bob'], status: 'GUESSING' },
+      'matches/m1': { playerIds: ['alice', 'bob'], status: 'GUESSING', currentRound: 20 },
       'leaderboard_weekly/w1_alice': { uid: 'alice', weekKey: 'w1', wins: 3 },
       'leaderboard_weekly/w1_bob': { uid: 'bob', weekKey: 'w1', wins: 5 },
     });
@@ -187,7 +187,7 @@ describe('document gateway over HTTP', () => {
     }
   });
 
-  it('creates telemetry with a fresh id only for a participant, within the rate', async () => {
+  it('creates telemetry at its own id only for a participant, never twice, within the rate', async () => {
     const record = {
       type: 'TIMER_SYNCED',
       uid: 'alice',
@@ -195,39 +195,40 @@ describe('document gateway over HTTP', () => {
       clientTs: 5,
       clientTsIso: '2026-01-01T00:00:00.000Z',
     };
-    const res = await inject({
-      method: 'POST',
-      url: '/v1/documents/matches/m1/telemetry',
-      headers: as('alice'),
-      payload: { data: record },
-    });
+    const post = (url: string, who: string, data: object) =>
+      inject({ method: 'POST', url: `/v1/documents/${url}`, headers: as(who), payload: { data } });
+    const res = await post('matches/m1/telemetry/1.TIMER_SYNCED.0.alice', 'alice', record);
     expect(res.statusCode).toBe(200);
-    const { path, id } = res.json();
-    expect(path).toBe(`matches/m1/telemetry/${id}`);
-    expect((await store.get(path)).data).toEqual(record);
+    expect(res.json()).toEqual({
+      path: 'matches/m1/telemetry/1.TIMER_SYNCED.0.alice',
+      id: '1.TIMER_SYNCED.0.alice',
+    });
+    expect((await store.get('matches/m1/telemetry/1.TIMER_SYNCED.0.alice')).data).toEqual(record);
 
-    const stranger = await inject({
-      method: 'POST',
-      url: '/v1/documents/matches/m1/telemetry',
-      headers: as('carol'),
-      payload: { data: { ...record, uid: 'carol' } },
+    const again = await post('matches/m1/telemetry/1.TIMER_SYNCED.0.alice', 'alice', {
+      ...record,
+      clientTs: 6,
+    });
+    expect(again.statusCode).toBe(403);
+    expect((await store.get('matches/m1/telemetry/1.TIMER_SYNCED.0.alice')).data).toEqual(record);
+    const stranger = await post('matches/m1/telemetry/1.TIMER_SYNCED.0.carol', 'carol', {
+      ...record,
+      uid: 'carol',
     });
     expect(stranger.statusCode).toBe(403);
-    const elsewhere = await inject({
-      method: 'POST',
-      url: '/v1/documents/rooms',
-      headers: as('alice'),
-      payload: { data: {} },
-    });
-    expect(elsewhere.statusCode).toBe(403);
+    expect((await post('rooms/r9', 'alice', {})).statusCode).toBe(403);
+    expect((await post('matches/m1/telemetry', 'alice', record)).statusCode).toBe(400);
 
+    // 119 more records of rounds 1 to 20 fill the minute's rate; the next one is refused.
     const codes: number[] = [];
-    for (let i = 0; i < 120; i++) {
-      const r = await inject({
-        method: 'POST',
-        url: '/v1/documents/matches/m1/telemetry',
-        headers: as('alice'),
-        payload: { data: record },
+    for (let i = 1; i <= 120; i++) {
+      const round = 1 + (i % 20);
+      const n = Math.floor(i / 20);
+      const id = `${round}.SNAPSHOT_RECEIVED.${n}.alice`;
+      const r = await post(`matches/m1/telemetry/${id}`, 'alice', {
+        ...record,
+        type: 'SNAPSHOT_RECEIVED',
+        round,
       });
       codes.push(r.statusCode);
     }
@@ -410,7 +411,10 @@ describe('live documents over the WebSocket', () => {
     });
     expect(await readers.alice.next()).toMatchObject({ sub: 'room', data: { playerIds: ['alice'] } });
 
-    for (const playerIds of [['alice', 'bob'], ['alice', 'bob', 'carol']]) {
+    for (const playerIds of [
+      ['alice', 'bob'],
+      ['alice', 'bob', 'carol'],
+    ]) {
       await store.runTransaction(async (tx) => tx.update('rooms/r1', { playerIds }));
       expect(await readers.alice.next()).toMatchObject({ sub: 'room', data: { playerIds } });
     }

@@ -9,7 +9,7 @@
  *
  *   GET   /v1/documents/<docPath>
  *     200 {"path","id","exists":true,"data":{…},"updateTime":ms} | {"path","id","exists":false}
- *   POST  /v1/documents/<collectionPath>   body {"data":{…}}      (create with a new id)
+ *   POST  /v1/documents/<docPath>          body {"data":{…}}      (create; never overwrites)
  *     200 {"path","id"}
  *   PATCH /v1/documents/<docPath>          body {"data":{"a.b":v, …}}  (dotted field update)
  *     200 {"path","id"}
@@ -134,14 +134,16 @@ export async function registerDocumentRoutes(app: FastifyInstance, deps: Documen
     scope.post('/v1/documents/*', async (request, reply) => {
       try {
         const auth = await authOf(request);
-        const collection = parseCollectionPath((request.params as { '*': string })['*']);
+        const { path, parent } = parseDocPath((request.params as { '*': string })['*']);
         const data = decodeWireData(bodyField(request.body, 'data'));
-        const path = `${collection}/${store.newId()}`;
         await store.runTransaction(async (tx) => {
           const lookup = async (p: string) => (await tx.get(p)).data;
           if (!auth || !(await canCreate(auth, path, data, lookup))) throw denied();
+          // A create never overwrites: an existing document is refused as the hosted rules
+          // refuse a write they see as an update.
+          if ((await tx.get(path)).exists) throw denied();
           // Only telemetry is creatable: its rate is per uid and match.
-          const matchId = collection.split('/')[1] ?? '';
+          const matchId = parent.split('/')[1] ?? '';
           if (!telemetryRate.take(`${auth.uid}\u0000${matchId}`)) {
             throw new StoreError('resource-exhausted', 'Too many requests');
           }

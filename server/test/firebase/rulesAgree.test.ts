@@ -202,12 +202,30 @@ describe('telemetry creates', () => {
     coins: [5],
   };
   const matches = [
+    { playerIds: ['alice', 'bob'], status: 'GUESSING', currentRound: 3 },
+    { playerIds: ['alice', 'bob'], status: 'GUESSING', currentRound: 60 },
+    { playerIds: ['alice', 'bob'], status: 'GUESSING', currentRound: 2 },
     { playerIds: ['alice', 'bob'], status: 'GUESSING' },
-    { playerIds: ['alice'], status: 'SELECTING' },
-    { playerIds: ['bob'], status: 'GUESSING' },
+    { playerIds: ['alice'], status: 'SELECTING', currentRound: 3 },
+    { playerIds: ['bob'], status: 'GUESSING', currentRound: 3 },
     undefined,
   ];
-  const cases = Array.from({ length: 600 }, () => {
+  // Ids right for the base record, and ids wrong in each of their parts.
+  const ids = [
+    '3.END_ROUND_CALLED.0.alice',
+    '3.END_ROUND_CALLED.7.alice',
+    '3.END_ROUND_CALLED.8.alice',
+    '3.END_ROUND_CALLED.31.alice',
+    '3.END_ROUND_CALLED.07.alice',
+    '3.END_ROUND_CALLED.x.alice',
+    '3.GUESS_SUBMITTED.0.alice',
+    '3.SNAPSHOT_RECEIVED.20.alice',
+    '60.END_ROUND_CALLED.0.alice',
+    '3.END_ROUND_CALLED.0.bob',
+    '3.END_ROUND_CALLED.0',
+    't1',
+  ];
+  const cases = Array.from({ length: 2000 }, () => {
     const record: Record<string, unknown> = { ...base };
     for (let n = rng.int(0, 3); n > 0; n--) {
       const key = pick(rng, Object.keys(variants));
@@ -215,25 +233,31 @@ describe('telemetry creates', () => {
       if (value === undefined) delete record[key];
       else record[key] = value;
     }
+    if (rng.int(0, 3) === 0) {
+      record.type = 'SNAPSHOT_RECEIVED';
+      delete record.extra;
+    }
     return [
       record as DocData,
       pick(rng, matches) as DocData | undefined,
       pick(rng, ['alice', 'bob']),
+      pick(rng, ids),
     ] as const;
   });
 
   it('is allowed by the rules exactly when the access table allows it', async () => {
     const disagreements = [];
-    for (const [record, match, uid] of cases) {
+    let allowed = 0;
+    for (const [record, match, uid, id] of cases) {
       const lookup = (p: string) => (p === 'matches/m1' ? match : undefined);
-      const table = await canCreate({ uid }, 'matches/m1/telemetry/t1', record, async (p) => lookup(p));
-      const rules = rulesAllow('matches/m1/telemetry/t1', 'create', {
-        request: { auth: { uid }, after: record },
-        lookup,
-      });
-      if (table !== rules) disagreements.push({ record, match, uid, table, rules });
+      const path = `matches/m1/telemetry/${id}`;
+      const table = await canCreate({ uid }, path, record, async (p) => lookup(p));
+      const rules = rulesAllow(path, 'create', { request: { auth: { uid }, after: record }, lookup });
+      if (table !== rules) disagreements.push({ record, match, uid, id, table, rules });
+      if (table) allowed += 1;
     }
     expect(disagreements.slice(0, 3)).toEqual([]);
-    expect(cases.some(([r, m, u]) => m?.status === 'GUESSING' && r.uid === u)).toBe(true);
+    // The sample reaches both answers.
+    expect(allowed).toBeGreaterThan(10);
   });
 });

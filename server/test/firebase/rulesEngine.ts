@@ -1,8 +1,8 @@
 import { Timestamp } from '../../src/store/port';
 
 // A small interpreter for the part of the rules language our generated rules use: functions
-// with `let`, `&& || ! == != < <= > >= in is ?:`, lists, member access, `get(path)`, and the
-// list, map, string and map-diff methods they call. An error anywhere denies, as in the real
+// with `let`, `&& || ! == != < <= > >= in is ?: +`, lists, indexing, member access, `get(path)`,
+// `int()` and `string()`, and the list, map, string and map-diff methods they call. An error anywhere denies, as in the real
 // engine. It lets tests run the generated text against the access table case by case.
 
 type Tok = { t: 'id' | 'num' | 'str' | 'op' | 'path'; v: string };
@@ -29,6 +29,7 @@ const OPS = [
   '{',
   '}',
   '=',
+  '+',
 ];
 
 function tokenize(src: string): Tok[] {
@@ -78,6 +79,7 @@ type Node =
   | { k: 'id'; name: string }
   | { k: 'list'; items: Node[] }
   | { k: 'member'; obj: Node; name: string }
+  | { k: 'index'; obj: Node; at: Node }
   | { k: 'call'; fn: Node; args: Node[] }
   | { k: 'path'; raw: string }
   | { k: 'unary'; arg: Node }
@@ -96,6 +98,7 @@ const BINARY: Record<string, number> = {
   '>=': 4,
   in: 4,
   is: 4,
+  '+': 5,
 };
 
 class Parser {
@@ -177,6 +180,11 @@ class Parser {
         }
         this.take(')');
         node = { k: 'call', fn: node, args };
+      } else if (tok?.v === '[') {
+        this.take('[');
+        const at = this.expr();
+        this.take(']');
+        node = { k: 'index', obj: node, at };
       } else {
         return node;
       }
@@ -221,6 +229,11 @@ function equal(a: unknown, b: unknown): boolean {
 
 function member(obj: unknown, name: string): unknown {
   if (typeof obj === 'string' && name === 'size') return new Method(() => Array.from(obj).length);
+  if (typeof obj === 'string' && name === 'split')
+    return new Method((re) => obj.split(new RegExp(String(re))));
+  // matches() is a whole-string match.
+  if (typeof obj === 'string' && name === 'matches')
+    return new Method((re) => new RegExp(`^(?:${String(re)})$`).test(obj));
   if (Array.isArray(obj)) {
     if (name === 'size') return new Method(() => obj.length);
     if (name === 'hasOnly')
@@ -329,6 +342,13 @@ export class RulesEngine {
         return node.items.map((n) => this.eval(n, scope, env));
       case 'path':
         return node.raw.replace(/\$\((\w+)\)/g, (_m, id: string) => String(scope[id]));
+      case 'index': {
+        const obj = this.eval(node.obj, scope, env);
+        const at = this.eval(node.at, scope, env);
+        if (!Array.isArray(obj) || !Number.isInteger(at)) return fail('index of a non-list');
+        const i = at as number;
+        return i >= 0 && i < obj.length ? obj[i] : fail('index out of range');
+      }
       case 'member': {
         const obj = this.eval(node.obj, scope, env);
         return obj === null ? fail(`member ${node.name} of null`) : member(obj, node.name);
@@ -339,6 +359,17 @@ export class RulesEngine {
           const docPath = String(args[0]).replace(/^\/databases\/[^/]+\/documents\//, '');
           const data = env.lookup(docPath);
           return data === undefined ? fail('get of a missing document') : { data };
+        }
+        if (node.fn.k === 'id' && node.fn.name === 'string') {
+          const v = args[0];
+          return typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean'
+            ? String(v)
+            : fail('string() of this value');
+        }
+        if (node.fn.k === 'id' && node.fn.name === 'int') {
+          const v = args[0];
+          if (typeof v === 'number') return Math.trunc(v);
+          return typeof v === 'string' && /^-?[0-9]+$/.test(v) ? Number(v) : fail('int() of this value');
         }
         if (node.fn.k === 'id') {
           const fn = this.functions.get(node.fn.name) ?? fail(`unknown function ${node.fn.name}`);
@@ -387,6 +418,10 @@ export class RulesEngine {
             return equal(a, b);
           case '!=':
             return !equal(a, b);
+          case '+':
+            if (typeof a === 'string' && typeof b === 'string') return a + b;
+            if (typeof a === 'number' && typeof b === 'number') return a + b;
+            return fail('+ of mixed types');
           case 'in':
             if (Array.isArray(b)) return b.some((x) => equal(x, a));
             if (isMap(b)) return typeof a === 'string' && a in b;

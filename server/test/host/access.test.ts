@@ -210,8 +210,12 @@ describe('writes from the wrong account', () => {
     ] as const) {
       expect((await http('PATCH', `/v1/documents/${path}`, 'alice', { data })).status).toBe(403);
     }
-    for (const collection of [`users/${uids.alice}/economy`, `users/${uids.alice}/wallet_txs`, 'rooms']) {
-      const res = await http('POST', `/v1/documents/${collection}`, 'alice', { data: { coins: 5 } });
+    for (const path of [
+      `users/${uids.alice}/economy/wallet`,
+      `users/${uids.alice}/wallet_txs/t1`,
+      'rooms/r2',
+    ]) {
+      const res = await http('POST', `/v1/documents/${path}`, 'alice', { data: { coins: 5 } });
       expect(res.status).toBe(403);
     }
     const store = host.host.store;
@@ -221,15 +225,18 @@ describe('writes from the wrong account', () => {
     expect(await store.count({ collection: 'rooms' })).toBe(1);
   });
 
-  it('takes telemetry only from a participant writing as himself', async () => {
-    const post = (who: Who, data: object) =>
-      http('POST', '/v1/documents/matches/m1/telemetry', who, { data });
+  it('takes telemetry only from a participant writing as himself, under his own id, once', async () => {
+    const id = (who: 'alice' | 'bob' | 'carol') => `1.TIMER_SYNCED.0.${uids[who]}`;
+    const post = (who: Who, data: object, at = id(who ?? 'alice')) =>
+      http('POST', `/v1/documents/matches/m1/telemetry/${at}`, who, { data });
     expect((await post('carol', record(uids.carol))).status).toBe(403);
     expect((await post('bob', record(uids.alice))).status).toBe(403);
     expect((await post(null, record('unknown'))).status).toBe(403);
+    expect((await post('bob', record(uids.bob), id('alice'))).status).toBe(403);
     expect((await post('bob', record(uids.bob))).status).toBe(200);
+    expect((await post('bob', { ...record(uids.bob), clientTs: 2 })).status).toBe(403);
     const stored = await host.host.store.query({ collection: 'matches/m1/telemetry' });
-    expect(stored.map((d) => d.data!.uid)).toEqual([uids.bob]);
+    expect(stored.map((d) => [d.id, d.data!.clientTs])).toEqual([[id('bob'), 1]]);
   });
 });
 

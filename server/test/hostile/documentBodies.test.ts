@@ -25,7 +25,7 @@ describe('document gateway bodies that do not parse', () => {
     ['POST', '/v1/query', '{"collection":'],
     ['POST', '/v1/count', 'not json'],
     ['PATCH', '/v1/documents/rooms/r1', '{"data":{"a":1}'],
-    ['POST', '/v1/documents/matches/m1/telemetry', '\u0000'],
+    ['POST', '/v1/documents/matches/m1/telemetry/1.TIMER_SYNCED.0.u1', '\u0000'],
   ])('%s %s answers in the gateway shape', async (method, path, body) => {
     expect(await send(method, path, body)).toEqual({
       status: 400,

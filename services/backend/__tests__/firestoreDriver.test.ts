@@ -24,7 +24,7 @@ jest.mock('firebase/firestore', () => {
     onSnapshot: jest.fn(),
     getDoc: jest.fn(),
     getDocs: jest.fn(),
-    addDoc: jest.fn(),
+    setDoc: jest.fn(),
     updateDoc: jest.fn(),
     getCountFromServer: jest.fn(),
     query: jest.fn((target: unknown, ...constraints: unknown[]) => ({ target, constraints })),
@@ -128,15 +128,15 @@ describe('firestore driver failures', () => {
     await expect(driver.update('rooms/r1', { 'settings.turnDuration': 30 })).rejects.toMatchObject({ code });
   });
 
-  it('rejects reads, adds, queries and counts with DbError', async () => {
+  it('rejects reads, creates, queries and counts with DbError', async () => {
     const denied = { code: 'permission-denied', message: 'Missing or insufficient permissions.' };
     sdk.getDoc.mockRejectedValue(denied);
-    sdk.addDoc.mockRejectedValue(denied);
+    sdk.setDoc.mockRejectedValue(denied);
     sdk.getDocs.mockRejectedValue(denied);
     sdk.getCountFromServer.mockRejectedValue(denied);
     const calls = [
       driver.get('rooms/r1'),
-      driver.add('matches/m1/telemetry', { type: 'X' }),
+      driver.create('matches/m1/telemetry/t1', { type: 'X' }),
       driver.query({ collection: 'leaderboard_weekly' }),
       driver.count({ collection: 'leaderboard_weekly' }),
     ];
@@ -170,11 +170,9 @@ describe('firestore driver writes and queries', () => {
     );
   });
 
-  it('add resolves with the generated id', async () => {
-    sdk.addDoc.mockResolvedValue({ id: 'gen1', path: 'matches/m1/telemetry/gen1' });
-    await expect(driver.add('matches/m1/telemetry', { type: 'X' })).resolves.toEqual({
-      id: 'gen1',
-      path: 'matches/m1/telemetry/gen1',
-    });
+  it('creates a document at its own path', async () => {
+    sdk.setDoc.mockResolvedValue(undefined);
+    await expect(driver.create('matches/m1/telemetry/t1', { type: 'X' })).resolves.toBeUndefined();
+    expect(sdk.setDoc).toHaveBeenCalledWith({ path: 'matches/m1/telemetry/t1', id: 't1' }, { type: 'X' });
   });
 });

@@ -6,6 +6,7 @@ import { startTestHost, type TestHost } from '../../../server/test/helpers/start
 import type { DbError } from '../dbError';
 import type { DbTimestamp, DocSnapshot, DocumentPort } from '../documentPort';
 import { createLocalDriver } from '../localDriver';
+import { createMatchTelemetry } from '../../telemetry/matchTelemetry';
 import type { SocketFactory } from '../localListener';
 
 // The local driver against a real local host on a free port.
@@ -17,10 +18,10 @@ let db: DocumentPort;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until<T>(read: () => T | undefined, timeoutMs = 4000): Promise<T> {
+async function until<T>(read: () => T | undefined | Promise<T | undefined>, timeoutMs = 4000): Promise<T> {
   const start = Date.now();
   for (;;) {
-    const value = read();
+    const value = await read();
     if (value !== undefined) return value;
     if (Date.now() - start > timeoutMs) throw new Error('timed out waiting');
     await wait(10);
@@ -109,6 +110,31 @@ describe('local driver reads', () => {
       ],
     });
     expect(n).toBe(1);
+  });
+
+  it("writes the app's telemetry records at their own ids, and never over one", async () => {
+    await write('matches/t1', { playerIds: [uid], status: 'GUESSING', currentRound: 2 });
+    const telemetry = createMatchTelemetry(
+      db,
+      () => 1_000,
+      () => uid,
+    );
+    for (let i = 0; i < 3; i++)
+      telemetry.logSnapshotReceived({ matchId: 't1', uid, round: 2, serverRoundStartedAt: 0 });
+    telemetry.logGuessSubmitted({ matchId: 't1', uid, round: 2, serverRoundStartedAt: 0, targetId: 'bot_1' });
+    const stored = await until(async () => {
+      const docs = await host.host.store.query({ collection: 'matches/t1/telemetry' });
+      return docs.length === 4 ? docs : undefined;
+    });
+    expect(stored.map((d) => d.id).sort()).toEqual(
+      ['2.GUESS_SUBMITTED.0', '2.SNAPSHOT_RECEIVED.0', '2.SNAPSHOT_RECEIVED.1', '2.SNAPSHOT_RECEIVED.2'].map(
+        (id) => `${id}.${uid}`,
+      ),
+    );
+    const again = stored[0];
+    await expect(db.create(again.path, { ...again.data!, clientTs: 2 })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('reports an unreachable host as unavailable', async () => {
