@@ -248,9 +248,48 @@ export default function SelectingPhaseScreen() {
     ],
   );
 
+  const topBar = useMemo(() => <TopAppBar showBack onBack={openLeave} />, [openLeave]);
+  const confirmButton = useMemo(
+    () => (
+      <AppButton
+        testID="selection-confirm"
+        variant="primary"
+        label={t('confirm')}
+        onPress={onConfirm}
+        disabled={!canConfirm}
+        fullWidth
+        icon={
+          <Ionicons
+            name="checkmark-circle-outline"
+            size={20}
+            color={input.isComplete ? ACCENT.onPrimary : ON_SURFACE.disabled}
+          />
+        }
+      />
+    ),
+    [t, onConfirm, canConfirm, input.isComplete],
+  );
+  const closeLeave = useCallback(() => setLeaveVisible(false), []);
+  const leaveDialog = useMemo(
+    () => (
+      <ConfirmDialog
+        visible={leaveVisible}
+        variant="danger"
+        icon="⚠️"
+        title={t('leaveMatchTitle')}
+        message={t('leaveMatchMessage')}
+        confirmLabel={t('leaveMatchConfirm')}
+        cancelLabel={t('stayLabel')}
+        onConfirm={onLeave}
+        onCancel={closeLeave}
+      />
+    ),
+    [leaveVisible, t, onLeave, closeLeave],
+  );
+
   return (
     <SafeAreaView style={styles.safe} role="main" testID="selecting-screen">
-      <TopAppBar showBack onBack={openLeave} />
+      {topBar}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {infoBar}
         <View style={styles.clock}>
@@ -274,35 +313,11 @@ export default function SelectingPhaseScreen() {
             <Text style={styles.waitingText}>{t('waitingForPlayers')}</Text>
           </View>
         ) : (
-          <AppButton
-            testID="selection-confirm"
-            variant="primary"
-            label={t('confirm')}
-            onPress={onConfirm}
-            disabled={!canConfirm}
-            fullWidth
-            icon={
-              <Ionicons
-                name="checkmark-circle-outline"
-                size={20}
-                color={input.isComplete ? ACCENT.onPrimary : ON_SURFACE.disabled}
-              />
-            }
-          />
+          confirmButton
         )}
       </ScrollView>
       {playerBar}
-      <ConfirmDialog
-        visible={leaveVisible}
-        variant="danger"
-        icon="⚠️"
-        title={t('leaveMatchTitle')}
-        message={t('leaveMatchMessage')}
-        confirmLabel={t('leaveMatchConfirm')}
-        cancelLabel={t('stayLabel')}
-        onConfirm={onLeave}
-        onCancel={() => setLeaveVisible(false)}
-      />
+      {leaveDialog}
     </SafeAreaView>
   );
 }
