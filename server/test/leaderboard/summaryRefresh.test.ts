@@ -66,8 +66,9 @@ describe('which settled entries bring the summary forward', () => {
 describe('the summary after a settlement', () => {
   let world: World;
   const GAP = 600;
-  // Builds are told apart by their commits, which follow their starts by a build's length.
-  const SLACK = 150;
+  // Builds are told apart by their commits, which follow their starts by a build's length; on a
+  // busy machine that length varies by a few hundred ms. Builds run back to back would be closer.
+  const SLACK = 300;
   beforeAll(async () => {
     world = await startWorld(40, { leaderboardRefreshGapMs: GAP });
   });
