@@ -1,5 +1,4 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
@@ -9,111 +8,23 @@ import { AppButton } from '../../components/AppButton';
 import { formatCoins } from '../../vocabulary/formatCoins';
 import { ChipGroup, RoomSettings, SettingRow } from '../../components/game/RoomSettings';
 import { RANGE_MAX_CHIPS, RANGE_TIMER_CHIPS } from '../../components/game/roomSettingsChips';
-import { roomHandoverParams } from '../../components/lobby/lobbyModel';
 import { SeatGrid } from '../../components/lobby/SeatGrid';
 import { FlexOfferCard } from '../../components/matchmaking/FlexOfferCard';
-import {
-  clockText,
-  matchmakingSeats,
-  playableFee,
-  readMatchmakingParams,
-  searchProgress,
-  shownMatchmakingSettings,
-  type MatchmakingRawParams,
-} from '../../components/matchmaking/matchmakingModel';
+import { clockText, type MatchmakingRawParams } from '../../components/matchmaking/matchmakingModel';
 import { RadarAnimation } from '../../components/matchmaking/RadarAnimation';
 import { SettingPill } from '../../components/matchmaking/SettingPill';
-import { useLeaveGuard } from '../../components/navigation/useLeaveGuard';
-import { addPageHideListener } from '../../components/platform/pageHide';
-import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
+import { useMatchmakingFlow } from '../../components/matchmaking/useMatchmakingFlow';
 import { TopAppBar } from '../../components/TopAppBar';
-import { MODE_ID, ROOM_STATUS } from '../../constants/game';
 import type { MatchSettings } from '../../constants/matchSettings';
-import { useMatchmakingQueue } from '../../components/matchmaking/useMatchmakingQueue';
-import { useUserProfile } from '../../hooks/useUserProfile';
-import { useWallet } from '../../hooks/useWallet';
-import { keepUnloadTokenReady, sendOnUnload } from '../../services/api/unloadCall';
-import { useAuth } from '../../services/auth';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS, TEXT_STYLES } from '../../theme/typography';
 
 export default function MatchmakingScreen() {
   const { t } = useTranslation(['game', 'common', 'errors', 'hub']);
   const raw = useLocalSearchParams<MatchmakingRawParams & Record<string, string>>();
-  const router = useTransitionRouter();
-  const { user } = useAuth();
-  const { profile } = useUserProfile();
-  const { totalWins } = useWallet();
-
-  // Read once: later parameter changes do not touch the player's choices.
-  const [initial] = useState(() => readMatchmakingParams(raw));
-  const { modeId } = initial;
-  const rangeClash = modeId === MODE_ID.RANGE_CLASH;
-  const [settings, setSettings] = useState<MatchSettings>(initial.settings);
-
-  const uid = user?.uid ?? '';
-  const name = profile?.displayName || user?.displayName || t('you');
-  const avatarUrl = profile?.photoURL || user?.photoURL || undefined;
-
-  const queue = useMatchmakingQueue({ modeId, settings, myUid: uid, t, totalWins });
-  const { room, matchId } = queue;
-
-  // Back key, browser Back and swipe all leave through `leave`, which lets the screen go itself.
-  const leaveRef = useRef<() => Promise<void>>(async () => undefined);
-  const guard = useLeaveGuard(() => void leaveRef.current());
-
-  const handedOver = useRef(false);
-  useEffect(() => {
-    if (handedOver.current || !room || !matchId || room.status !== ROOM_STATUS.SELECTING) return;
-    handedOver.current = true;
-    guard.release();
-    router.raw.replace({ pathname: '/game/stake-ceremony', params: roomHandoverParams(room, uid, matchId) });
-  }, [room, matchId, uid, router, guard]);
-
-  const view = queue.error ? 'error' : queue.hasStartedSearch ? 'searching' : 'settings';
-
-  const leaving = useRef(false);
-  // A closed tab leaves the queue as the page goes: a live entry could still be paired.
-  const inQueue = useRef(false);
-  useEffect(() => {
-    inQueue.current = queue.hasStartedSearch || queue.isJoining;
-  });
-  useEffect(() => {
-    keepUnloadTokenReady();
-    return addPageHideListener(() => {
-      if (inQueue.current && !handedOver.current && !leaving.current) sendOnUnload('leaveQueue', {});
-    });
-  }, []);
-
-  const leave = async () => {
-    if (leaving.current || handedOver.current) return;
-    leaving.current = true;
-    if (view !== 'error') await queue.cancelSearch();
-    guard.release();
-    // Out of the queue: go even while the overlay of the last move still shows.
-    if (!router.back()) router.raw.back();
-  };
-  useEffect(() => {
-    leaveRef.current = leave;
-  });
-
-  // Back to the settings with a fee the server will take: a locked tier would only fail again.
-  const retry = () => {
-    queue.resetError();
-    setSettings((current) => {
-      const entryFee = playableFee(current.entryFee, totalWins);
-      return entryFee === current.entryFee ? current : { ...current, entryFee };
-    });
-  };
-
-  const switchFee = async (amount: number) => {
-    await queue.handleFlexSwitch(amount);
-    setSettings((current) => ({ ...current, entryFee: amount }));
-  };
-
-  const shown = shownMatchmakingSettings(room, settings);
-  const seats = matchmakingSeats(room, { uid, name, avatarUrl }, shown.maxPlayers);
-  const progress = searchProgress(room, queue.queuedCount, queue.targetPlayers, shown);
+  const flow = useMatchmakingFlow(raw);
+  const { queue, view, rangeClash, settings, setSettings, shown, seats, progress, leave, retry, switchFee } =
+    flow;
   const rangeText =
     shown.rangeMax !== undefined ? `1-${shown.rangeMax}` : `${shown.digitMin}-${shown.digitMax}`;
   const seatLabels = { youLabel: t('you'), waitingLabel: t('waitingForPlayers') };
@@ -243,7 +154,7 @@ export default function MatchmakingScreen() {
             fullWidth
             loading={queue.isJoining}
             // After a web reload the session comes back after the screen shows.
-            disabled={queue.isJoining || !user}
+            disabled={queue.isJoining || !flow.signedIn}
             testID="matchmaking-start"
           />
         </View>
