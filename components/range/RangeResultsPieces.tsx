@@ -1,5 +1,5 @@
 // The range results' cards: both secrets, the guess history and the practice reward.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SpinnerIcon } from '../SpinnerIcon';
@@ -8,15 +8,37 @@ import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
-import { HISTORY_ICON, rangeText, type HistoryIconKind, type HistoryRow } from './rangeResults';
+import {
+  HISTORY_ICON,
+  rangeText,
+  type FinalNumberRow,
+  type HistoryIconKind,
+  type HistoryRow,
+} from './rangeResults';
 
-export interface FinalNumberRow {
-  uid: string;
-  name: string;
-  isMe: boolean;
-  isWinner: boolean;
-  rankLabel: string;
-  secret: number | null;
+export type { FinalNumberRow };
+
+/** A titled card of the range results. */
+export function RangeResultsCard({
+  icon,
+  title,
+  testID,
+  children,
+}: {
+  icon: string;
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.titledHeader}>
+        <Text style={styles.cardIcon}>{icon}</Text>
+        <Text style={styles.titledTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
 }
 
 export function FinalNumbersList({ rows }: { rows: readonly FinalNumberRow[] }) {
@@ -208,6 +230,13 @@ const styles = StyleSheet.create({
     color: ON_SURFACE.primary,
   },
   winnerSecret: { color: ACCENT.success },
+  titledHeader: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.xs },
+  titledTitle: {
+    fontFamily: FONT_FAMILY.headline,
+    fontSize: 17,
+    fontWeight: FONT_WEIGHT.semibold,
+    color: ON_SURFACE.primary,
+  },
   historyHeader: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   cardIcon: { fontSize: 18 },
   cardTitle: {

@@ -1,8 +1,8 @@
 // Pure decisions of the range results: rank labels, history rows and the texts fixed in code.
-import { isArabicLanguage } from '../game/results/resultsLogic';
+import { isArabicLanguage, type RankingEntry } from '../game/results/resultsLogic';
 import type { BotRewardState } from '../game/results/botReward';
 import { BOT_REWARD_TEXTS } from '../game/results/botReward';
-import { RANGE_HINT, guessedEntries, type RangeHint } from './rangeState';
+import { RANGE_HINT, guessedEntries, rangeStateOf, type RangeHint } from './rangeState';
 
 type Lang = 'en' | 'ar';
 const lang = (language: string): Lang => (isArabicLanguage(language) ? 'ar' : 'en');
@@ -70,4 +70,40 @@ export function rangeRematchTarget(target: unknown): MoveTarget {
     pathname: '/game/range-selecting',
     params: { ...(move.params ?? {}), modeId: 'range-clash' },
   };
+}
+
+export interface FinalNumberRow {
+  uid: string;
+  name: string;
+  isMe: boolean;
+  isWinner: boolean;
+  rankLabel: string;
+  secret: number | null;
+}
+
+type RowsInput = {
+  match: Parameters<typeof rangeStateOf>[0] & { players: readonly { uid: string }[] };
+  rankingList: readonly RankingEntry[];
+  winner: RankingEntry | null;
+  myUid: string;
+  names: Readonly<Record<string, string>>;
+  language: string;
+  t: (key: string) => string;
+};
+
+/** One row per player: the name as this player reads it, the rank and the secret once shown. */
+export function finalNumberRows({ match, rankingList, winner, myUid, names, language, t }: RowsInput) {
+  const finalNumbers = rangeStateOf(match).finalNumbers ?? {};
+  return match.players.map((p): FinalNumberRow => {
+    const ranking = rankingList.find((r) => r.uid === p.uid);
+    const secret = finalNumbers[p.uid];
+    return {
+      uid: p.uid,
+      name: p.uid === myUid ? t('you') : names[p.uid] || t('opponent'),
+      isMe: p.uid === myUid,
+      isWinner: winner !== null && winner.uid === p.uid,
+      rankLabel: rangeRankLabel(ranking?.rank ?? 0, language),
+      secret: typeof secret === 'number' ? secret : null,
+    };
+  });
 }
