@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { DbError } from '../../services/backend/dbError';
 import type { DocumentData, QuerySpec } from '../../services/backend';
-import type { createFakeDocumentPort } from './fakeDocumentPort';
+import { fakeBackend } from '../../jest/harness/fakeBackend';
 import { useLeaderboard } from '../useLeaderboard';
 import {
   clearLeaderboardCaches,
@@ -19,13 +19,11 @@ import {
 } from '../useLeaderboardData';
 
 jest.mock('../../services/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('./fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return { db: fake.port, __fake: fake };
-});
+jest.mock('../../services/backend', () =>
+  jest.requireActual('../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../services/backend').__fake;
+const fake = fakeBackend();
 const mockedUseAuth = useAuth as jest.Mock;
 const CACHE = 'system_config/leaderboard_cache';
 

@@ -4,17 +4,15 @@ import type { DocumentData } from '../../services/backend';
 import { DbError } from '../../services/backend/dbError';
 import { makeTimestamp, timestampFromMillis } from '../../services/backend/timestamp';
 import { DEFAULT_ROOM_SETTINGS } from '../../constants/matchSettings';
-import type { createFakeDocumentPort } from './fakeDocumentPort';
+import { fakeBackend } from '../../jest/harness/fakeBackend';
 import { mapMatch, useMatchListener, type MatchDocument } from '../useMatchListener';
 
-jest.mock('../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('./fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return { db: fake.port, __fake: fake };
-});
+jest.mock('../../services/backend', () =>
+  jest.requireActual('../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 jest.mock('../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../services/backend').__fake;
+const fake = fakeBackend();
 const { logSnapshotReceived } = jest.requireMock('../../services/telemetry') as {
   logSnapshotReceived: jest.Mock;
 };

@@ -4,7 +4,7 @@ import { DbError } from '../../services/backend/dbError';
 import { timestampFromMillis } from '../../services/backend/timestamp';
 import type { RoomStatus } from '../../constants/game';
 import { DEFAULT_ROOM_SETTINGS } from '../../constants/matchSettings';
-import type { createFakeDocumentPort } from './fakeDocumentPort';
+import { fakeBackend } from '../../jest/harness/fakeBackend';
 import {
   isVisibleLobbyPlayer,
   mapRoom,
@@ -14,17 +14,11 @@ import {
   type RoomPlayerEntry,
 } from '../useRoomListener';
 
-jest.mock('../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('./fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../services/backend', () =>
+  jest.requireActual('../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../services/backend').__fake;
+const fake = fakeBackend();
 const NOW = Date.UTC(2026, 0, 31, 12, 0, 0);
 
 function player(uid: string, times: { lastSeenAt?: unknown; joinedAt?: unknown } = {}): RoomPlayerEntry {

@@ -2,17 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useAuth } from '../../services/auth/AuthProvider';
 import { DbError } from '../../services/backend/dbError';
-import type { createFakeDocumentPort } from './fakeDocumentPort';
+import { fakeBackend } from '../../jest/harness/fakeBackend';
 import { useUserProfile } from '../useUserProfile';
 
 jest.mock('../../services/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('./fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return { db: fake.port, __fake: fake };
-});
+jest.mock('../../services/backend', () =>
+  jest.requireActual('../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../services/backend').__fake;
+const fake = fakeBackend();
 const mockedUseAuth = useAuth as jest.Mock;
 const account = { uid: 'a', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { DbError } from '../../services/backend/dbError';
 import { timestampFromMillis } from '../../services/backend/timestamp';
 import { useAuth } from '../../services/auth/AuthProvider';
-import type { createFakeDocumentPort } from './fakeDocumentPort';
+import { fakeBackend } from '../../jest/harness/fakeBackend';
 import { walletCacheItem } from '../../services/persisted/items';
 import { mapWalletDocument, useWallet, ZERO_WALLET, type Wallet } from '../useWallet';
 
@@ -14,17 +14,11 @@ const parseCachedWallet = (text: string | null) =>
 const serializeWallet = (wallet: Wallet) => walletCacheItem('a').serialize(wallet) as string;
 
 jest.mock('../../services/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('./fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../services/backend', () =>
+  jest.requireActual('../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../services/backend').__fake;
+const fake = fakeBackend();
 const mockedUseAuth = useAuth as jest.Mock;
 const WALLET_A = 'users/a/economy/wallet';
 

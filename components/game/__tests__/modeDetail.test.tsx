@@ -1,9 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import ModeDetailScreen from '../../../screens/game/mode-detail';
 import { logClientEvent } from '../../../services/analytics';
@@ -14,15 +13,9 @@ let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
 const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 jest.mock('../../../services/api', () => ({ api: { joinRoom: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
 const mockPush = jest.fn(() => true);
@@ -32,7 +25,7 @@ jest.mock('../../navigation/useTransitionRouter', () => ({
 const mockToast = { info: jest.fn(), warning: jest.fn(), error: jest.fn(), success: jest.fn() };
 jest.mock('../../toast', () => ({ useToast: () => mockToast }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../services/backend').__fake;
+const fake = fakeBackend();
 const joinRoom = api.joinRoom as jest.Mock;
 const events = logClientEvent as jest.Mock;
 const WALLET = 'users/u1/economy/wallet';

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,20 +6,14 @@ import { i18n } from '../../../i18n';
 import HomeScreen from '../../../screens/(tabs)/index';
 import { api } from '../../../services/api';
 import { DailyRewardSheet } from '../daily';
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 
 const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user, loading: false }) }));
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 jest.mock('../../../services/api', () => ({
   api: {
     claimDaily: jest.fn(),
@@ -39,7 +32,7 @@ jest.mock('../../navigation/useTransitionRouter', () => ({
   useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
 }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../services/backend').__fake;
+const fake = fakeBackend();
 const claimDaily = api.claimDaily as jest.Mock;
 const WALLET = 'users/u1/economy/wallet';
 

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../../../i18n';
 import { clearLeaderboardCaches, getWeekKey } from '../../../hooks/useLeaderboardData';
 import LeaderboardScreen from '../../../screens/(tabs)/leaderboard';
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import type { DocumentData } from '../../../services/backend';
 import { buildDisplayRows } from '../displayRows';
 import { getFlag } from '../getFlag';
@@ -19,13 +19,11 @@ jest.mock('../../../services/auth/AuthProvider', () => ({
   useAuth: () => ({ ...mockSession, loading: false }),
 }));
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ ...mockSession, loading: false }) }));
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return { db: fake.port, __fake: fake };
-});
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 
-const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../services/backend').__fake;
+const fake = fakeBackend();
 const CACHE = 'system_config/leaderboard_cache';
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

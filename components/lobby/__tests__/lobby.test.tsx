@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
 import type { RoomPlayerEntry } from '../../../hooks/useRoomListener';
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import LobbyScreen from '../../../screens/game/lobby';
 import { api } from '../../../services/api';
@@ -25,15 +25,9 @@ jest.mock('../../../services/api', () => ({
     leaveRoom: jest.fn(),
   },
 }));
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 const mockRawReplace = jest.fn();
 const mockSetParams = jest.fn();
 const mockBack = jest.fn(() => true);
@@ -56,7 +50,7 @@ jest.mock('../../platform/useHardwareBack', () => ({
   },
 }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
+const fake = fakeBackend();
 const calls = api as unknown as Record<string, jest.Mock>;
 
 const METRICS = {

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import MatchmakingScreen from '../../../screens/game/matchmaking';
 import { api } from '../../../services/api';
@@ -23,15 +23,9 @@ jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
 jest.mock('../../../services/api', () => ({
   api: { leaveQueue: jest.fn(), joinQueue: jest.fn(), getQueueStatus: jest.fn() },
 }));
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 const mockRawReplace = jest.fn();
 const mockBack = jest.fn(() => true);
 jest.mock('../../navigation/useTransitionRouter', () => {
@@ -45,7 +39,7 @@ jest.mock('../../navigation/useTransitionRouter', () => {
 });
 jest.mock('../../platform/useHardwareBack', () => ({ useHardwareBack: () => {} }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
+const fake = fakeBackend();
 const joinQueue = api.joinQueue as jest.Mock;
 const leaveQueue = api.leaveQueue as jest.Mock;
 

@@ -4,24 +4,18 @@ import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '../../../constants/ma
 import { i18n } from '../../../i18n';
 import { logClientEvent } from '../../../services/analytics';
 import { api } from '../../../services/api';
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { useMatchmakingQueue } from '../useMatchmakingQueue';
 
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 jest.mock('../../../services/api', () => ({
   api: { leaveQueue: jest.fn(), joinQueue: jest.fn(), getQueueStatus: jest.fn() },
 }));
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
+const fake = fakeBackend();
 const leaveQueue = api.leaveQueue as jest.Mock;
 const joinQueue = api.joinQueue as jest.Mock;
 const getQueueStatus = api.getQueueStatus as jest.Mock;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,18 +9,16 @@ import { api } from '../../../services/api';
 import { changeAccountEmail, changeAccountPassword } from '../../../services/accountChanges';
 import { uploadProfileImageAsync } from '../../../services/profilePhoto';
 import { pickProfilePhoto } from '../pickProfilePhoto';
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 
 let mockUser: { uid: string; displayName: string | null; email: string; photoURL: string | null };
 jest.mock('../../../services/auth/AuthProvider', () => ({
   useAuth: () => ({ user: mockUser, loading: false }),
 }));
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return { db: fake.port, __fake: fake };
-});
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 jest.mock('../../../services/api', () => ({ api: { updateProfile: jest.fn() } }));
 jest.mock('../../../services/profilePhoto', () => ({ uploadProfileImageAsync: jest.fn() }));
 jest.mock('../../../services/accountChanges', () => ({
@@ -37,7 +34,7 @@ jest.mock('../../navigation/useTransitionRouter', () => ({
   useTransitionRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: mockBack }),
 }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../services/backend').__fake;
+const fake = fakeBackend();
 const updateProfile = api.updateProfile as jest.Mock;
 const upload = uploadProfileImageAsync as jest.Mock;
 const pick = pickProfilePhoto as jest.Mock;

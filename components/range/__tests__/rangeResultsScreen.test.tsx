@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearRetentionMemoryCache } from '../../../hooks/useDailyChallenges';
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import RangeResultsScreen from '../../../screens/game/range-results';
 
@@ -11,16 +11,10 @@ jest.mock('../../../services/auth/AuthProvider', () => ({
   useAuth: () => ({ user: { uid: 'me' }, loading: false }),
 }));
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me' }, loading: false }) }));
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../../services/backend/timestamp').timestampMillis,
-  };
-});
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
+const fake = fakeBackend();
 jest.mock('../../../services/api', () => ({
   api: {
     claimBotReward: jest.fn(),

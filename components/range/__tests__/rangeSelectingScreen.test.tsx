@@ -2,18 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { createFakeDocumentPort } from '../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import RangeSelectingScreen from '../../../screens/game/range-selecting';
 import { timestampFromMillis } from '../../../services/backend/timestamp';
 import { END_SELECTION_ATTEMPTS, END_SELECTION_RETRY_MS } from '../rangeRoute';
 
-jest.mock('../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return { db: fake.port, __fake: fake };
-});
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock('../../../services/backend').__fake;
+jest.mock('../../../services/backend', () =>
+  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
+const fake = fakeBackend();
 
 type Answer = { success: true; data: object } | { success: false; error: { code: string; message: string } };
 jest.mock('../../../services/api', () => ({

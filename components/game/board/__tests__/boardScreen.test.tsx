@@ -5,16 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../../../../i18n';
 import GameBoardScreen from '../../../../screens/game/board';
 import { timestampFromMillis } from '../../../../services/backend/timestamp';
-import type { createFakeDocumentPort } from '../../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../../jest/harness/fakeBackend';
 
-jest.mock('../../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return { db: fake.port, __fake: fake };
-});
-const fake: ReturnType<typeof createFakeDocumentPort> = jest.requireMock(
-  '../../../../services/backend',
-).__fake;
+jest.mock('../../../../services/backend', () =>
+  jest.requireActual('../../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
+const fake = fakeBackend();
 
 type Answer = { success: true; data: object } | { success: false; error: { code: string; message: string } };
 type Fn = jest.Mock<Promise<Answer>, [unknown]>;

@@ -1,10 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearRetentionMemoryCache } from '../../../../hooks/useDailyChallenges';
-import type { createFakeDocumentPort } from '../../../../hooks/__tests__/fakeDocumentPort';
+import { fakeBackend } from '../../../../jest/harness/fakeBackend';
 import { i18n } from '../../../../i18n';
 import ResultsScreen from '../../../../screens/game/results';
 import { api } from '../../../../services/api';
@@ -12,15 +11,9 @@ import { api } from '../../../../services/api';
 const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 jest.mock('../../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
 jest.mock('../../../../services/auth', () => ({ useAuth: () => ({ user, loading: false }) }));
-jest.mock('../../../../services/backend', () => {
-  const { createFakeDocumentPort } = jest.requireActual('../../../../hooks/__tests__/fakeDocumentPort');
-  const fake = createFakeDocumentPort();
-  return {
-    db: fake.port,
-    __fake: fake,
-    timestampMillis: jest.requireActual('../../../../services/backend/timestamp').timestampMillis,
-  };
-});
+jest.mock('../../../../services/backend', () =>
+  jest.requireActual('../../../../jest/harness/fakeBackend').fakeBackendModule(),
+);
 jest.mock('../../../../services/api', () => ({
   api: {
     claimBotReward: jest.fn(),
@@ -54,7 +47,7 @@ jest.mock('../../../platform/backHandler', () => ({
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
 
-const fake: ReturnType<typeof createFakeDocumentPort> = require('../../../../services/backend').__fake;
+const fake = fakeBackend();
 const claimBotReward = api.claimBotReward as jest.Mock;
 const requestRematch = api.requestRematch as jest.Mock;
 const getRetentionState = api.getRetentionState as jest.Mock;

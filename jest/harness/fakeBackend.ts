@@ -1,3 +1,7 @@
+// The backend as screen and hook tests see it: an in-memory document port in place of the real one.
+// A test file wires it with
+//   jest.mock('<to root>/services/backend', () => jest.requireActual('<to root>/jest/harness/fakeBackend').fakeBackendModule());
+// and reaches the port with fakeBackend().
 import type { DbError, DocSnapshot, DocumentData, DocumentPort } from '../../services/backend';
 
 interface Watch {
@@ -42,4 +46,21 @@ export function createFakeDocumentPort() {
       watches.length = 0;
     },
   };
+}
+
+export type FakeDocumentPort = ReturnType<typeof createFakeDocumentPort>;
+
+/** The module that stands in for services/backend. */
+export function fakeBackendModule() {
+  const fake = createFakeDocumentPort();
+  return {
+    db: fake.port,
+    __fake: fake,
+    timestampMillis: jest.requireActual('../../services/backend/timestamp').timestampMillis,
+  };
+}
+
+/** The fake port behind the mocked backend of the running test file. */
+export function fakeBackend(): FakeDocumentPort {
+  return jest.requireMock('../../services/backend').__fake;
 }
