@@ -19,6 +19,7 @@ import { SPACING } from '../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../theme/typography';
 import { lightImpact } from './platform/haptics';
 import { webOnly } from './platform/webProps';
+import { PRESS_LOCK_MS } from './pressLock';
 import { SpinnerIcon } from './SpinnerIcon';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
@@ -40,7 +41,7 @@ export type AppButtonProps = {
 };
 
 export const MIN_LOADING_MS = 320;
-export const PRESS_LOCK_MS = 700;
+export { PRESS_LOCK_MS };
 
 type VariantTokens = {
   bg: string;

@@ -61,8 +61,6 @@ for (const language of ['en', 'ar'] as const) {
     const firstOpponent = page.locator('[data-testid^="matrix-button-"]').first();
     await firstOpponent.click();
     await expect(page.getByTestId('elimination-matrix')).toBeVisible();
-    // Let the sheet finish sliding in.
-    await page.waitForTimeout(400);
     await shot(page, `board-matrix-${language}`);
     await page.getByTestId('matrix-close').click();
     await expect(page.getByTestId('elimination-matrix')).toBeHidden();

@@ -32,7 +32,6 @@ test.describe('match entry', () => {
       await page.goto('/game/mode-detail?modeId=number-cracker');
       await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
       await expect(page.getByTestId('mode-detail-title')).toHaveText('Number Cracker');
-      await page.waitForTimeout(900);
       await shot(page, `entry-mode-detail-${language}`);
 
       // The wallet arrives live; then quick match opens the stake sheet with the locks.
@@ -44,14 +43,12 @@ test.describe('match entry', () => {
       // The selected tier's check badge stands out past its card's corner, whole.
       await expect(page.getByTestId('fee-tier-100-check')).toBeVisible();
       expect(await clippedBy(page, 'fee-tier-100-check')).toEqual([]);
-      await page.waitForTimeout(300);
       await shot(page, `entry-fee-sheet-${language}`);
       await page.getByTestId('fee-cancel').click();
       await expect(page.getByTestId('fee-sheet')).toHaveCount(0);
 
       await page.getByTestId('option-practice').click();
       await expect(page.getByTestId('bot-setup-screen')).toBeVisible({ timeout: 10000 });
-      await page.waitForTimeout(900);
       await shot(page, `entry-bot-setup-${language}`);
       await page.getByTestId('start-bot-match').click();
       await expect(page).toHaveURL(/\/game\/selecting/, { timeout: 15000 });

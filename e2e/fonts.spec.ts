@@ -184,7 +184,6 @@ test.describe('no text falls back to a system face', () => {
       await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 15000 });
       await expect.poll(() => facesOf(page, 'range-slider-value')).toEqual(['SpaceGrotesk-Bold']);
       await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
-      await page.waitForTimeout(800); // entrances
       await shot(page, `faces-range-board-${language}`);
     });
   }

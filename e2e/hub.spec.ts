@@ -31,7 +31,6 @@ test.describe('hub', () => {
     await expect(page.getByTestId('daily-reward-claim')).toHaveText(/Claim \+100 coins/);
     await expect(page.getByTestId('currency-coins')).not.toHaveText('—');
     const before = await coinsShown(page);
-    await page.waitForTimeout(500); // let the fade-in finish before the picture
     await shot(page, 'hub-home-reward-sheet-en');
     await page.getByTestId('daily-reward-claim').click();
     await expect(page.getByText('Claimed today ✓')).toBeVisible();
@@ -58,7 +57,7 @@ test.describe('hub', () => {
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('currency-coins')).toHaveText((before + 100).toLocaleString('en-US'));
-    await page.waitForTimeout(800);
+    // The sheet would open in the frame the wallet arrives in, the one that shows the coins.
     await expect(sheet).toBeHidden();
 
     await page.getByTestId('mode-card-range-clash').click();
@@ -71,7 +70,6 @@ test.describe('hub', () => {
     await signInThroughTheApp(page, account, 'ar');
     await expect(page.getByTestId('daily-reward-sheet')).toBeVisible();
     await expect(page.getByTestId('daily-reward-claim')).toHaveText(/استلم \+100 عملة/);
-    await page.waitForTimeout(500);
     await shot(page, 'hub-home-reward-sheet-ar');
     await page.getByTestId('daily-reward-close').click();
     await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();

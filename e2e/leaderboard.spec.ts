@@ -160,7 +160,6 @@ test.describe('leaderboard tab', () => {
     // The badge's extra-bold digits are drawn from the bold face, not the browser's serif.
     await expect.poll(() => facesOf(page, 'own-rank-label')).toEqual(['SpaceGrotesk-Bold']);
     await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
-    await page.waitForTimeout(1200); // entrances
     await shot(page, 'leaderboard-heroes-weekly-en');
 
     // Outside the richest list: the rank comes from counting the greater net profits.
@@ -170,14 +169,12 @@ test.describe('leaderboard tab', () => {
     await expect(page.getByTestId('own-rank-badge')).toHaveText('#5');
     await expect(page.getByTestId('own-rank-name')).toHaveText('You');
     await expect(page.getByTestId('own-rank-score')).toHaveText('\u200E-150');
-    await page.waitForTimeout(1200);
     await shot(page, 'leaderboard-richest-weekly-en');
 
     // Nobody on the all-time board yet.
     await page.getByTestId('period-chip-all').click();
     await expect(page.getByTestId('leaderboard-empty')).toContainText('No players yet... Be the first!');
     await expect(page.getByTestId('own-rank-bar')).toHaveCount(0);
-    await page.waitForTimeout(500);
     await shot(page, 'leaderboard-richest-all-empty-en');
     expect(errors).toEqual([]);
   });
@@ -194,7 +191,6 @@ test.describe('leaderboard tab', () => {
     await expect(page.getByTestId('own-rank-badge')).toHaveText('#5');
     await expect.poll(() => facesOf(page, 'own-rank-label')).toEqual(['SpaceGrotesk-Bold']);
     await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
-    await page.waitForTimeout(1200);
     await shot(page, 'leaderboard-heroes-weekly-ar');
 
     // Negative amounts keep their minus on the left in right-to-left text.
@@ -204,7 +200,6 @@ test.describe('leaderboard tab', () => {
     for (const id of ['own-rank-score', 'rank-row-4']) {
       expect(await minusLeftOfDigits(page, id)).toBe(true);
     }
-    await page.waitForTimeout(1200);
     await shot(page, 'leaderboard-richest-weekly-ar');
   });
 });
@@ -306,7 +301,6 @@ test.describe('the first results of a week', () => {
       await expect(row).toContainText(language === 'en' ? '1 win' : '1 فوز');
       if (language === 'en') await expect(row).not.toContainText('1 wins');
       await expect(page.getByTestId('leaderboard-empty')).toHaveCount(0);
-      await page.waitForTimeout(1200); // entrances
       await shot(page, `leaderboard-first-results-${language}`);
       await context.close();
     }

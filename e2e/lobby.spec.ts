@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { shot } from './support/screenshots';
+import { overlayGone } from './support/settle';
 import {
   createVerifiedAccount,
   signInThroughTheApp,
@@ -16,7 +17,7 @@ async function openApp(browser: Browser, account: Account, language: Language): 
   await signInThroughTheApp(page, account, language, { awaitDailySheet: true });
   await page.getByTestId('mode-card-number-cracker').click();
   await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await overlayGone(page);
   return page;
 }
 
@@ -90,7 +91,6 @@ test.describe('friends room', () => {
     await expect(host.getByTestId('lobby-start')).not.toHaveAttribute('aria-disabled', 'true');
     await expect(host.getByTestId('lobby-start')).toContainText('2/2');
 
-    await host.waitForTimeout(1000);
     await shot(host, 'lobby-host-en');
     await shot(guest, 'lobby-guest-ar');
 
@@ -106,7 +106,6 @@ test.describe('friends room', () => {
     expect(guestUrl.searchParams.get('myUid')).toBe(guestAccount.uid);
     const names = JSON.parse(hostUrl.searchParams.get('playerNames') ?? '{}') as Record<string, string>;
     expect(Object.keys(names).sort()).toEqual([hostAccount.uid, guestAccount.uid].sort());
-    await host.waitForTimeout(1500);
     await shot(host, 'lobby-ceremony-en');
     await shot(guest, 'lobby-ceremony-ar');
 

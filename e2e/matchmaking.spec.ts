@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 
 import { readStoredCollection } from './support/hostStore';
 import { shot } from './support/screenshots';
+import { overlayGone } from './support/settle';
 import {
   createVerifiedAccount,
   signInThroughTheApp,
@@ -17,7 +18,7 @@ async function openApp(browser: Browser, account: Account, language: Language): 
   await signInThroughTheApp(page, account, language, { awaitDailySheet: true });
   await page.getByTestId('mode-card-number-cracker').click();
   await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await overlayGone(page);
   return page;
 }
 
@@ -67,15 +68,14 @@ test.describe('quick match', () => {
       await page.getByTestId('setting-players-chip-0').click();
       await expect(page.getByTestId('player-slot-empty')).toHaveCount(1);
     }
-    await b.waitForTimeout(800);
     await shot(b, 'matchmaking-settings-en');
 
     await a.getByTestId('matchmaking-start').click();
     await expect(a.getByTestId('matchmaking-title')).toBeVisible();
     await expect(a.getByTestId('matchmaking-pot')).toHaveText('200');
-    await a.waitForTimeout(2500);
-    await expect(a.getByTestId('matchmaking-subtitle')).toContainText('0:0');
-    await shot(a, 'matchmaking-searching-ar');
+    // The search clock counts; its radar turns without end, so the picture is taken as it is.
+    await expect(a.getByTestId('matchmaking-subtitle')).toContainText(/0:0[2-9]/);
+    await shot(a, 'matchmaking-searching-ar', { stillWithinMs: 0 });
 
     await b.getByTestId('matchmaking-start').click();
     for (const page of [a, b]) {
@@ -89,7 +89,6 @@ test.describe('quick match', () => {
     expect(urlA.searchParams.get('myUid')).toBe(first.uid);
     const settings = JSON.parse(urlA.searchParams.get('settings') ?? '{}') as Record<string, number>;
     expect(settings).toMatchObject({ entryFee: 100, maxPlayers: 2 });
-    await a.waitForTimeout(1500);
     await shot(a, 'matchmaking-ceremony-ar');
     for (const page of [a, b]) await expect(page).toHaveURL(/\/game\/selecting/, { timeout: 15000 });
     expect(errors).toEqual([]);

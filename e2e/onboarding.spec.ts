@@ -2,11 +2,10 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { freshEmail, newestMailId, signOutInPage, waitForMail } from './support/accounts';
 import { shot } from './support/screenshots';
+import { overlayGone, waitOutPressLock } from './support/settle';
 
 const PASSWORD = 'first-secret-1';
 const NEW_PASSWORD = 'second-secret-2';
-// A button ignores presses this long after one, so a second press must wait it out.
-const PRESS_LOCK_MS = 750;
 
 // The whole road shares one browser profile, as one person's phone would.
 test.describe.configure({ mode: 'serial' });
@@ -47,12 +46,10 @@ test.describe('onboarding in English', () => {
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByText('QUORVANE')).toBeVisible();
     await expect(page.getByText('Break their code. Guard yours.')).toBeVisible();
-    await page.waitForTimeout(1400);
     await shot(page, 'onboarding-en-splash');
 
     await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: 15000 });
     await expect(page).toHaveURL(/\/consent$/);
-    await page.waitForTimeout(1100);
     await shot(page, 'onboarding-en-consent');
     const agree = page.getByTestId('consent-continue');
     await expect(agree).toHaveAttribute('aria-disabled', 'true');
@@ -64,7 +61,6 @@ test.describe('onboarding in English', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => window.localStorage.getItem('@consent_accepted'))).toBe('1');
     await expect(page.getByTestId('login-google')).toBeVisible();
-    await page.waitForTimeout(900);
     await shot(page, 'onboarding-en-login');
   });
 
@@ -73,7 +69,6 @@ test.describe('onboarding in English', () => {
   }) => {
     await page.getByTestId('login-create-account').click();
     await expect(page.getByTestId('register-screen')).toBeVisible();
-    await page.waitForTimeout(900);
     await shot(page, 'onboarding-en-register');
 
     await page.getByTestId('register-username').fill('ab');
@@ -85,7 +80,7 @@ test.describe('onboarding in English', () => {
     await expect(page.getByTestId('register-error')).toHaveText('Username must be at least 3 characters');
     await shot(page, 'onboarding-en-register-error');
     await page.getByTestId('register-username').fill('Ada Tester');
-    await page.waitForTimeout(PRESS_LOCK_MS);
+    await waitOutPressLock(page);
     await page.getByTestId('register-submit').click();
 
     await expect(page.getByTestId('verify-email-screen')).toBeVisible({ timeout: 15000 });
@@ -94,7 +89,7 @@ test.describe('onboarding in English', () => {
     await expect(page.getByTestId('register-screen')).toHaveCount(0);
     await expect(page.getByTestId('verify-email-screen')).toHaveCount(1);
 
-    await page.waitForTimeout(1000);
+    await overlayGone(page);
     await page.getByTestId('verify-check').click();
     await expect(page.getByTestId('verify-status')).toHaveText(
       'Email is not verified yet. Open the link in your inbox, then try again.',
@@ -108,7 +103,7 @@ test.describe('onboarding in English', () => {
     await opened.close();
     await page.bringToFront();
 
-    await page.waitForTimeout(PRESS_LOCK_MS);
+    await waitOutPressLock(page);
     await page.getByTestId('verify-check').click();
     // The guard replaces the screen as soon as the session holds the verified account.
     await expectInApp(page);
@@ -138,7 +133,6 @@ test.describe('onboarding in English', () => {
   test('a reset mail arrives and its link sets a new password that then signs in', async ({ request }) => {
     await page.getByTestId('login-forgot').click();
     await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
-    await page.waitForTimeout(900);
     await shot(page, 'onboarding-en-forgot');
 
     const before = await newestMailId(request, email);
@@ -169,7 +163,7 @@ test.describe('onboarding in English', () => {
     await expect(page.getByTestId('login-error')).toHaveText('Incorrect email or password');
 
     await page.getByTestId('login-password').fill(NEW_PASSWORD);
-    await page.waitForTimeout(PRESS_LOCK_MS);
+    await waitOutPressLock(page);
     await page.getByTestId('login-submit').click();
     await expectInApp(page);
     expect(errors).toEqual([]);
@@ -183,12 +177,10 @@ test.describe('onboarding in Arabic', () => {
     await expect(ar.getByTestId('splash-screen')).toBeVisible();
     await expect(ar.getByText('كسّر أرقام خصومك!')).toBeVisible();
     await expect(ar.locator('html')).toHaveAttribute('dir', 'rtl');
-    await ar.waitForTimeout(1400);
     await shot(ar, 'onboarding-ar-splash');
 
     await expect(ar.getByTestId('consent-screen')).toBeVisible({ timeout: 15000 });
     await expect(ar.getByText('مرحباً في Quorvane')).toBeVisible();
-    await ar.waitForTimeout(1100);
     await shot(ar, 'onboarding-ar-consent');
     await ar.getByTestId('consent-agree').click();
     await ar.getByTestId('consent-continue').click();
@@ -198,19 +190,16 @@ test.describe('onboarding in Arabic', () => {
     await ar.getByTestId('login-password').fill('whatever-1');
     await ar.getByTestId('login-submit').click();
     await expect(ar.getByTestId('login-error')).toBeVisible();
-    await ar.waitForTimeout(600);
     await shot(ar, 'onboarding-ar-login-error');
 
     await ar.getByTestId('login-forgot').click();
     await expect(ar.getByTestId('forgot-password-screen')).toBeVisible();
-    await ar.waitForTimeout(900);
     await shot(ar, 'onboarding-ar-forgot');
     await ar.getByTestId('forgot-back').click();
 
     await expect(ar.getByTestId('login-screen')).toBeVisible();
     await ar.getByTestId('login-create-account').click();
     await expect(ar.getByTestId('register-screen')).toBeVisible();
-    await ar.waitForTimeout(900);
     await shot(ar, 'onboarding-ar-register');
 
     const arEmail = freshEmail('onboarding-ar');
@@ -222,7 +211,7 @@ test.describe('onboarding in Arabic', () => {
     await ar.getByTestId('register-submit').click();
     await expect(ar.getByTestId('verify-email-screen')).toBeVisible({ timeout: 15000 });
     await waitForMail(request, arEmail, 'verifyEmail');
-    await ar.waitForTimeout(1000);
+    await overlayGone(ar);
     await ar.getByTestId('verify-resend').click();
     await expect(ar.getByTestId('verify-resent')).toBeVisible();
     await shot(ar, 'onboarding-ar-verify');

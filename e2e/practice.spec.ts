@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readBotSecret } from './support/hostStore';
+import { readBotSecret, readStoredDocument } from './support/hostStore';
 import { shot } from './support/screenshots';
 import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
@@ -10,7 +10,6 @@ const DUO = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee
 async function shotWhole(page: Page, name: string) {
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: size.width, height: 2000 });
-  await page.waitForTimeout(800);
   await shot(page, name);
   await page.setViewportSize(size);
 }
@@ -58,7 +57,6 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByTestId('mode-card-number-cracker').click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
     // The navigation overlay stays at least 820 ms.
-    await page.waitForTimeout(1200);
     await shot(page, `practice-mode-detail-${language}`);
 
     await page.getByTestId('option-practice').click();
@@ -66,7 +64,6 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByTestId('difficulty-EASY').click();
     await page.getByTestId('setting-slots-chip-0').click();
     await page.getByTestId('setting-players-chip-0').click();
-    await page.waitForTimeout(1200);
     await shot(page, `practice-bot-setup-${language}`);
     await page.getByTestId('start-bot-match').click();
 
@@ -141,14 +138,25 @@ test.describe('practice results', () => {
       (await callable(request, account, 'selectNumber', { matchId, digits: [1, 2, 3, 4] })).success,
     ).toBe(true);
     const secret = readBotSecret(matchId, 'bot_1');
-    test.skip(allSame(secret), 'the bot drew one value for every slot');
-    const guess = await callable(request, account, 'submitGuess', {
-      matchId,
-      targetId: 'bot_1',
-      digits: secret,
-      expectedRound: 1,
-    });
-    expect(guess.success).toBe(true);
+    // Round 1 refuses one value everywhere: then three slots fall first and the last the round after.
+    const guesses = allSame(secret) ? [[...secret.slice(0, 3), (secret[0] + 1) % 10], secret] : [secret];
+    for (const [index, digits] of guesses.entries()) {
+      const round = index + 1;
+      // The round closes when the computer opponent has guessed too (20 to 32 s on EASY).
+      await expect
+        .poll(() => {
+          const match = readStoredDocument(`matches/${matchId}`);
+          return [match?.currentRound, match?.phase];
+        }, { timeout: 60000 })
+        .toEqual([round, 'ROUND']);
+      const guess = await callable(request, account, 'submitGuess', {
+        matchId,
+        targetId: 'bot_1',
+        digits,
+        expectedRound: round,
+      });
+      expect(guess.success).toBe(true);
+    }
 
     const names = JSON.stringify(created.data!.playerNames);
     await page.goto(

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { readStoredDocument } from './support/hostStore';
 import { shot } from './support/screenshots';
+import { overlayGone } from './support/settle';
 import { callable, createVerifiedAccount, signInThroughTheApp, type Account } from './support/session';
 
 /** The practice opponent is served once its callable answers something other than "Not available yet". */
@@ -18,7 +19,6 @@ async function waitForRangeServer(request: APIRequestContext, account: Account) 
 async function shotWhole(page: Page, name: string) {
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: size.width, height: 2200 });
-  await page.waitForTimeout(800);
   await shot(page, name);
   await page.setViewportSize(size);
 }
@@ -85,7 +85,6 @@ async function playDuel(page: Page, text: Texts, language: 'en' | 'ar', first: b
   await page.getByTestId('range-secret-input').fill(String(secret));
   if (first) {
     // The navigation overlay stays at least 820 ms.
-    await page.waitForTimeout(1200);
     await shot(page, `range-selecting-${language}`);
   }
   await page.getByTestId('range-secret-confirm').click();
@@ -145,11 +144,11 @@ for (const language of ['en', 'ar'] as const) {
 
     await page.getByTestId('mode-card-range-clash').click();
     await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
-    await page.waitForTimeout(1200);
+    await overlayGone(page);
     await page.getByTestId('option-practice').click();
     await expect(page.getByTestId('bot-setup-screen')).toBeVisible();
     await page.getByTestId('difficulty-EASY').click();
-    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('difficulty-EASY')).toHaveAttribute('aria-selected', 'true');
 
     // The easy opponent guesses at random and once in a while hits the secret before I do; then the
     // duel is played again from the setup, as a player would.

@@ -45,6 +45,5 @@ test('on the Range Clash board in Arabic, the opponent name stands under its lab
   const label = await inkEdges(page, 'range-opponent-kicker');
   const name = await inkEdges(page, 'range-opponent-name');
   expect(Math.abs(label.right - name.right)).toBeLessThan(2);
-  await page.waitForTimeout(800);
   await shot(page, 'rtl-range-board-ar');
 });
