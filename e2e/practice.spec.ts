@@ -144,10 +144,13 @@ test.describe('practice results', () => {
       const round = index + 1;
       // The round closes when the computer opponent has guessed too (20 to 32 s on EASY).
       await expect
-        .poll(() => {
-          const match = readStoredDocument(`matches/${matchId}`);
-          return [match?.currentRound, match?.phase];
-        }, { timeout: 60000 })
+        .poll(
+          () => {
+            const match = readStoredDocument(`matches/${matchId}`);
+            return [match?.currentRound, match?.phase];
+          },
+          { timeout: 60000 },
+        )
         .toEqual([round, 'ROUND']);
       const guess = await callable(request, account, 'submitGuess', {
         matchId,
