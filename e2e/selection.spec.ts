@@ -41,7 +41,6 @@ test.describe('stake ceremony and selection', () => {
       );
       await expect(page.getByTestId('stake-ceremony-screen')).toBeVisible();
       await expect(page.getByTestId('ceremony-pot-value')).toHaveText('3,000', { timeout: 5000 });
-      await page.waitForTimeout(500);
       await shot(page, `stake-ceremony-${language}`);
       await page.getByTestId('stake-ceremony-skip').click();
 
@@ -163,7 +162,6 @@ test.describe('stake ceremony and selection', () => {
     );
     await expect(page.getByText('Free Match')).toBeVisible();
     await expect(page.getByTestId('ceremony-coin')).toHaveCount(0);
-    await page.waitForTimeout(1500);
     await shot(page, 'stake-ceremony-free-ar');
     // The ceremony leaves by itself after 5.5 s.
     await expect(page).toHaveURL(/\/game\/selecting/, { timeout: 8000 });
