@@ -41,7 +41,8 @@ test.describe('stake ceremony and selection', () => {
       );
       await expect(page.getByTestId('stake-ceremony-screen')).toBeVisible();
       await expect(page.getByTestId('ceremony-pot-value')).toHaveText('3,000', { timeout: 5000 });
-      await shot(page, `stake-ceremony-${language}`);
+      // The ceremony moves until it leaves by itself, so its picture is taken as it is, before then.
+      await shot(page, `stake-ceremony-${language}`, { stillWithinMs: 0 });
       await page.getByTestId('stake-ceremony-skip').click();
 
       await expect(page).toHaveURL(/\/game\/selecting/);

@@ -9,7 +9,7 @@ export const SCREENSHOT_DIR = path.join(__dirname, '..', 'artifacts', 'screensho
  * pictures in a row are the same: entrances, sheets and fades have finished. A screen that never
  * holds still (a searching pulse) is taken as it is after `stillWithinMs`.
  */
-export async function shot(page: Page, name: string, { stillWithinMs = 3000 } = {}): Promise<string> {
+export async function shot(page: Page, name: string, { stillWithinMs = 1500 } = {}): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   const deadline = Date.now() + stillWithinMs;
   let previous = await page.screenshot({ fullPage: true });
