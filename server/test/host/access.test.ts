@@ -75,6 +75,8 @@ async function http(method: string, url: string, who: Who, payload?: unknown) {
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
+let markers = 0;
+
 function socket(who: Who) {
   const ws = new WebSocket(`${host.url.replace('http', 'ws')}/v1/listen`);
   const inbox: Record<string, any>[] = [];
@@ -94,6 +96,13 @@ function socket(who: Who) {
         if (Date.now() > deadline) throw new Error(`timed out; inbox: ${JSON.stringify(inbox)}`);
         await new Promise((resolve) => setTimeout(resolve, 2));
       }
+    },
+    /** Resolves once the host has sent all it had to: a marker's first frame leaves behind it. */
+    async settled() {
+      const sub = `marker-${(markers += 1)}`;
+      await client.send({ type: 'listen', sub, path: 'users/marker' });
+      await client.next((m) => m.sub === sub);
+      await client.send({ type: 'unlisten', sub });
     },
     close: () => ws.terminate(),
   };
@@ -268,7 +277,7 @@ describe('live documents', () => {
       code: 'permission-denied',
     });
     await alice.next((m) => m.type === 'doc');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all([bob.settled(), carol.settled()]);
     expect(bob.inbox).toEqual([]);
     expect(carol.inbox).toEqual([]);
     for (const client of [alice, bob, carol]) client.close();
