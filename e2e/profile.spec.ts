@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './support/screenshots';
+import { waitOutPressLock } from './support/settle';
 import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /** A 256×256 JPEG painted by the browser itself, so it is a real image file. */
@@ -75,7 +76,6 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-name')).toHaveText('Guest');
     await expect(page.getByTestId('level-badge')).toHaveText('Lv. 1');
     await expect(page.getByTestId('profile-coins')).toHaveText('🪙 1,500');
-    await page.waitForTimeout(800); // entrances
     await shot(page, 'profile-tab-en');
 
     await page.getByTestId('level-avatar').click();
@@ -93,7 +93,6 @@ test.describe('profile', () => {
     await page.getByTestId('edit-name').fill('Nadia Stone');
     await page.getByTestId('edit-country').click();
     await expect(page.getByTestId('country-picker')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'profile-edit-country-picker-en');
     await page.getByTestId('country-row-JO').click();
     await expect(page.getByTestId('country-picker')).toBeHidden();
@@ -105,7 +104,6 @@ test.describe('profile', () => {
       await chooser
     ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await paintedJpeg(page) });
     await expect(page.getByTestId('edit-remove-photo')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, 'profile-edit-en');
 
     await page.getByTestId('edit-save').click();
@@ -116,7 +114,6 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-name')).toHaveText('Nadia Stone');
     const photo = page.getByTestId('profile-screen').locator('img').first();
     await expect(photo).toHaveAttribute('src', /\/v0\/b\/.+avatars%2F.+%2Fprofile\.jpg\?alt=media&token=/);
-    await page.waitForTimeout(600);
     await shot(page, 'profile-tab-after-edit-en');
 
     // The editor opens with what was saved.
@@ -136,7 +133,6 @@ test.describe('profile', () => {
     // The next reset's time keeps its reading order inside the Arabic line ("12:00 AM", not "AM 12:00").
     await expect(page.getByTestId('profile-daily-subtitle')).toContainText(':');
     expect(await timeReadsLeftToRight(page, 'profile-daily-subtitle')).toBe(true);
-    await page.waitForTimeout(800);
     await shot(page, 'profile-tab-ar');
 
     await openEditor(page);
@@ -144,14 +140,12 @@ test.describe('profile', () => {
     await page.getByTestId('edit-name').fill('ليلى');
     await page.getByTestId('edit-country').click();
     await expect(page.getByTestId('country-picker')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'profile-edit-country-picker-ar');
     await page.getByTestId('country-row-OM').click();
     await expect(page.getByTestId('edit-country-name')).toHaveText('عُمان');
     await page.getByTestId('edit-new-password').fill('abc');
     await page.getByTestId('edit-confirm-password').fill('abd');
     await expect(page.getByText('كلمتا المرور غير متطابقتين')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, 'profile-edit-ar');
 
     // A password change without the current password is refused before anything is sent.
@@ -159,7 +153,7 @@ test.describe('profile', () => {
     await expect(page.getByText('أدخل كلمة المرور الحالية أولاً')).toBeVisible();
     await page.getByTestId('edit-new-password').fill('');
     await page.getByTestId('edit-confirm-password').fill('');
-    await page.waitForTimeout(800); // the button's press lock
+    await waitOutPressLock(page);
     await page.getByTestId('edit-save').click();
     await expect(page.getByText('تم تحديث الملف الشخصي بنجاح')).toBeVisible();
     await page.getByTestId('settings-screen').getByTestId('top-app-bar-back').click();

@@ -33,17 +33,14 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('settings-language')).toContainText(
       language === 'ar' ? 'العربية' : 'English',
     );
-    await page.waitForTimeout(900);
     await shot(page, `settings-${language}`);
 
     await page.getByTestId('settings-privacy').click();
     await expect(page.getByTestId('legal-content-privacy')).toBeVisible();
     await expect(page.getByTestId('legal-section')).toHaveCount(13);
-    await page.waitForTimeout(1000);
     await shot(page, `legal-privacy-${language}`);
     await page.getByTestId('legal-tab-terms').click();
     await expect(page.getByTestId('legal-section')).toHaveCount(11);
-    await page.waitForTimeout(900);
     await shot(page, `legal-terms-${language}`);
     await back(page);
     await expect(settings).toBeVisible();
@@ -51,7 +48,6 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByTestId('settings-impressum').click();
     await expect(page.getByTestId('impressum-screen')).toBeVisible();
     await expect(page.getByText('support@quorvane.app')).toBeVisible();
-    await page.waitForTimeout(900);
     await shot(page, `impressum-${language}`);
     await back(page);
     await expect(settings).toBeVisible();
@@ -67,7 +63,6 @@ for (const language of ['en', 'ar'] as const) {
 
     await page.getByTestId('settings-logout').click();
     await expect(page.getByTestId('confirm-dialog-confirm')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, `settings-logout-dialog-${language}`);
     // Page errors up to the sign-out; the live views of the tabs below are not this screen's.
     expect(errors).toEqual([]);
@@ -85,7 +80,6 @@ test('a deletion request disables the account and lands on login, where signing 
   await openSettings(page);
   await page.getByTestId('settings-delete-account').click();
   await expect(page.getByText('Delete Account?')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'settings-delete-dialog-en');
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20000 });
@@ -95,7 +89,8 @@ test('a deletion request disables the account and lands on login, where signing 
   await page.getByTestId('login-submit').click();
   // Refused by the host as a disabled account; the app stays on login with its error line.
   await expect(page.getByRole('alert')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The attempt is over once its button takes presses again; only then is staying on login shown.
+  await expect(page.getByTestId('login-submit')).toBeEnabled();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await shot(page, 'login-after-deletion-en');

@@ -5,21 +5,25 @@ import path from 'node:path';
 export const SCREENSHOT_DIR = path.join(__dirname, '..', 'artifacts', 'screenshots');
 
 /**
- * Saves a full-page screenshot under e2e/artifacts/screenshots for a person to look at, once two
- * pictures in a row are the same: entrances, sheets and fades have finished. A screen that never
- * holds still (a searching pulse) is taken as it is after `stillWithinMs`.
+ * Resolves with the page's picture once two in a row are the same: entrances, sheets and fades
+ * have finished. A screen that never holds still (a searching pulse) is taken as it is after
+ * `withinMs`.
  */
-export async function shot(page: Page, name: string, { stillWithinMs = 1500 } = {}): Promise<string> {
-  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
-  const deadline = Date.now() + stillWithinMs;
+export async function stillPicture(page: Page, withinMs = 1500): Promise<Buffer> {
+  const deadline = Date.now() + withinMs;
   let previous = await page.screenshot({ fullPage: true });
   for (;;) {
     const picture = await page.screenshot({ fullPage: true });
-    if (picture.equals(previous) || Date.now() > deadline) {
-      mkdirSync(SCREENSHOT_DIR, { recursive: true });
-      writeFileSync(file, picture);
-      return file;
-    }
+    if (picture.equals(previous) || Date.now() > deadline) return picture;
     previous = picture;
   }
+}
+
+/** Saves a still full-page screenshot under e2e/artifacts/screenshots for a person to look at. */
+export async function shot(page: Page, name: string, { stillWithinMs = 1500 } = {}): Promise<string> {
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  const picture = await stillPicture(page, stillWithinMs);
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  writeFileSync(file, picture);
+  return file;
 }
