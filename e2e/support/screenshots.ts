@@ -4,17 +4,23 @@ import path from 'node:path';
 
 export const SCREENSHOT_DIR = path.join(__dirname, '..', 'artifacts', 'screenshots');
 
+/** How long a picture must stay the same to count as still: longer than the pause between entrances. */
+const STILL_FOR_MS = 300;
+
 /**
- * Resolves with the page's picture once two in a row are the same: entrances, sheets and fades
- * have finished. A screen that never holds still (a searching pulse) is taken as it is after
+ * Resolves with the page's picture once it has stayed the same for a moment: entrances, sheets and
+ * fades have finished. A screen that never holds still (a searching pulse) is taken as it is after
  * `withinMs`.
  */
-export async function stillPicture(page: Page, withinMs = 1500): Promise<Buffer> {
+async function stillPicture(page: Page, withinMs: number): Promise<Buffer> {
   const deadline = Date.now() + withinMs;
+  let since = Date.now();
   let previous = await page.screenshot({ fullPage: true });
   for (;;) {
     const picture = await page.screenshot({ fullPage: true });
-    if (picture.equals(previous) || Date.now() > deadline) return picture;
+    const now = Date.now();
+    if (!picture.equals(previous)) since = now;
+    if (now - since >= STILL_FOR_MS || now > deadline) return picture;
     previous = picture;
   }
 }
