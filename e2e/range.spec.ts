@@ -148,7 +148,7 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByTestId('option-practice').click();
     await expect(page.getByTestId('bot-setup-screen')).toBeVisible();
     await page.getByTestId('difficulty-EASY').click();
-    await expect(page.getByTestId('difficulty-EASY')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('difficulty-EASY')).toBeChecked();
 
     // The easy opponent guesses at random and once in a while hits the secret before I do; then the
     // duel is played again from the setup, as a player would.
