@@ -14,6 +14,9 @@ import {
 import { pickShape } from '../services/persisted/shape';
 import { readPersisted, writePersisted } from '../services/persisted/store';
 import { getUtcDayKey } from './useDailyClaim';
+import { createLogger } from '../services/logger';
+
+const log = createLogger('useDailyChallenges');
 
 export const RETENTION_CACHE_TTL_MS = 300_000;
 
@@ -138,7 +141,7 @@ export function useDailyChallenges(): DailyChallengesState {
         apply(forUid, toEntry(result.data, getTodayKey()));
         if (uidRef.current === forUid) patch({ loading: false });
       } else if (uidRef.current === forUid) {
-        console.warn('[useDailyChallenges] Load failed:', result.error.code);
+        log.warn('Load failed:', result.error.code);
         patch({ loading: false, error: mapServerErrorKey(result.error) });
       }
     },

@@ -4,6 +4,9 @@ import { ECONOMY_RULES } from '../constants/economy';
 import { api } from '../services/api';
 import { extractErrorMessageKey, mapServerErrorKey, type ErrorKey } from '../services/errors';
 import type { Wallet } from './useWallet';
+import { createLogger } from '../services/logger';
+
+const log = createLogger('useDailyClaim');
 
 const DAY_MS = 86_400_000;
 const CYCLE = ECONOMY_RULES.DAILY_REWARD_CYCLE;
@@ -173,7 +176,7 @@ export function useDailyClaim(wallet: DailyWalletFields): DailyClaimState {
         });
         return true;
       }
-      console.warn('[useDailyClaim] Claim failed:', result.error.code);
+      log.warn('Claim failed:', result.error.code);
       setError(mapServerErrorKey(result.error));
       return false;
     } catch (thrown) {

@@ -18,6 +18,9 @@ import {
   type ListField,
   type RankDisplay,
 } from './useLeaderboardData';
+import { createLogger } from '../services/logger';
+
+const log = createLogger('useLeaderboard');
 
 export type { LeaderboardEntry, RankDisplay } from './useLeaderboardData';
 
@@ -123,7 +126,7 @@ export function useLeaderboard(board: string = 'heroes', period: string = 'weekl
         },
         (error: unknown) => {
           if (!current) return;
-          console.error('[useLeaderboard] Error:', error);
+          log.error('Error:', error);
           const errorKey = extractErrorMessageKey(error);
           apply((s) => ({ ...s, error: errorKey, loading: false }));
         },

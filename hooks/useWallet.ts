@@ -7,6 +7,9 @@ import { extractErrorMessageKey, type ErrorKey } from '../services/errors';
 import { walletCacheItem } from '../services/persisted/items';
 import { readPersisted, writePersisted } from '../services/persisted/store';
 import { mapWalletDocument, ZERO_WALLET, type Wallet } from '../services/wallet';
+import { createLogger } from '../services/logger';
+
+const log = createLogger('useWallet');
 
 export { mapWalletDocument, ZERO_WALLET, type Wallet } from '../services/wallet';
 
@@ -72,7 +75,7 @@ export function useWallet(): WalletState {
       },
       (listenError) => {
         if (!current) return;
-        console.error('[useWallet] Error:', listenError.message);
+        log.error('Error:', listenError.message);
         const error = extractErrorMessageKey(listenError);
         apply((s) => ({ ...s, error, loading: false }));
       },

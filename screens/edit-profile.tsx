@@ -32,6 +32,9 @@ import { extractErrorMessage, mapServerError } from '../services/errors';
 import { uploadProfileImageAsync } from '../services/profilePhoto';
 import { ACCENT, ON_SURFACE, OUTLINE, RADIUS, RAW_PALETTE, SPACING, SURFACE } from '../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../theme/typography';
+import { createLogger } from '../services/logger';
+
+const log = createLogger('EditProfile');
 
 const PASSWORD_PLACEHOLDER = '••••••••';
 
@@ -134,7 +137,7 @@ export default function EditProfileScreen() {
       toast.success(t('success'), t('profileUpdated'));
       router.back();
     } catch (error) {
-      console.error('[EditProfile] Save failed:', (error as Error)?.message);
+      log.error('Save failed:', (error as Error)?.message);
       toast.error(t('error'), extractErrorMessage(error, t));
     } finally {
       setSaving(false);

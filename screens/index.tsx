@@ -29,6 +29,9 @@ import { readPersisted, writePersisted } from '../services/persisted/store';
 import { ACCENT, GLOW, ON_SURFACE, RAW_PALETTE, SURFACE } from '../theme/colors';
 import { preloadFirstScreenFaces } from '../theme/preloadFaces';
 import { FONT_FAMILY, FONT_WEIGHT, TYPE_SCALE } from '../theme/typography';
+import { createLogger } from '../services/logger';
+
+const log = createLogger('Splash');
 
 // The bar stops at this share of its track; it only suggests progress and never fills.
 const BAR_STOP = 0.6;
@@ -68,22 +71,22 @@ export default function SplashIndex() {
 
   // Every change of the session restarts the wait; the decision uses the user seen when it was armed.
   useEffect(() => {
-    console.log(`[Splash] Checking session: loading=${loading}`);
+    log.debug(`Checking session: loading=${loading}`);
     if (loading) return;
     let cancelled = false;
     const armedUser = user;
     preloadRoutes(NEXT_ROUTES[splashCase(armedUser)]);
     preloadFirstScreenFaces(getCurrentLanguage());
-    console.log(`[Splash] Waiting ${SPLASH_WAIT_MS} ms before routing`);
+    log.debug(`Waiting ${SPLASH_WAIT_MS} ms before routing`);
     const timer = setTimeout(async () => {
       const which = splashCase(armedUser);
       if (which === 'verify') {
-        console.log('[Splash] Unverified password account: to verification');
+        log.debug('Unverified password account: to verification');
         router.replace(ROUTES.verifyEmail);
         return;
       }
       if (which === 'enter') {
-        console.log('[Splash] Signed in: to the tabs');
+        log.debug('Signed in: to the tabs');
         // A signed-in user has accepted the terms somewhere; a failed write changes nothing here.
         void writePersisted(consentItem, true);
         router.replace(ROUTES.tabs);
@@ -91,7 +94,7 @@ export default function SplashIndex() {
       }
       const consentGiven = await readConsent();
       if (cancelled) return;
-      console.log(`[Splash] Signed out: to ${consentGiven ? 'login' : 'consent'}`);
+      log.debug(`Signed out: to ${consentGiven ? 'login' : 'consent'}`);
       router.replace(signedOutDestination(consentGiven));
     }, SPLASH_WAIT_MS);
     return () => {

@@ -8,6 +8,9 @@ import {
 } from 'firebase/auth';
 
 import { auth } from './backend';
+import { createLogger } from './logger';
+
+const log = createLogger('accountChanges');
 
 /** Sets a new address on the current account; does nothing when no one is signed in. */
 export async function changeAccountEmail(email: string): Promise<void> {
@@ -34,6 +37,6 @@ export async function reloadAccount(): Promise<void> {
   try {
     await reload(current);
   } catch (error) {
-    console.warn('[accountChanges] Could not reload the account:', (error as Error)?.message);
+    log.warn('Could not reload the account:', (error as Error)?.message);
   }
 }

@@ -1,6 +1,9 @@
 import type { GoogleSignin as GoogleSigninModule } from '@react-native-google-signin/google-signin';
 
 import { GOOGLE_WEB_CLIENT_ID } from './backend/settings';
+import { createLogger } from './logger';
+
+const log = createLogger('Quorvane');
 
 // Configured once per process; a device or build without the native module runs without Google sign-in.
 let configured: typeof GoogleSigninModule | null = null;
@@ -15,7 +18,7 @@ try {
   GoogleSignin.configure({ webClientId: GOOGLE_WEB_CLIENT_ID });
   configured = GoogleSignin;
 } catch {
-  console.warn('[Quorvane] Google Sign-In not available. The app runs without it in this build.');
+  log.warn('Google Sign-In not available. The app runs without it in this build.');
 }
 
 export const isGoogleSignInAvailable: boolean = configured !== null;

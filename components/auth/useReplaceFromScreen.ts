@@ -2,6 +2,7 @@ import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useRouteTransition } from '../navigation/RouteTransitionContext';
+import { createLogger } from '../../services/logger';
 
 /**
  * A replace through the navigation overlay that a screen makes of itself. The sign-in group's
@@ -25,7 +26,7 @@ export function useReplaceFromScreen(tag: string) {
     (target: Href) =>
       runTransition(() => {
         if (!mounted.current || !navigation.isFocused()) {
-          console.log(`[${tag}] Already moved on; no second move`);
+          createLogger(tag).debug('Already moved on; no second move');
           return;
         }
         router.replace(target);

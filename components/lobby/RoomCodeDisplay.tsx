@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('Lobby');
 
 export const COPIED_MS = 2000;
 
@@ -29,7 +32,7 @@ export function RoomCodeDisplay({ code, copyLabel, shareLabel }: RoomCodeDisplay
     try {
       await Clipboard.setStringAsync(code);
     } catch (error) {
-      console.warn('[Lobby] Copying the room code failed', error);
+      log.warn('Copying the room code failed', error);
       return;
     }
     setCopied(true);

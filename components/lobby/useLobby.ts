@@ -31,6 +31,9 @@ import {
   type Seat,
 } from './lobbyModel';
 import { forgetSeatLeftOnUnload, rememberSeatLeftOnUnload, seatLeftOnUnload } from './unloadSeat';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('Lobby');
 
 export const PRESENCE_INTERVAL_MS = 10000;
 
@@ -126,10 +129,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
         // The address names the room from now on, so a reload opens it instead of another one.
         router.raw.setParams({ roomId: result.data.roomId });
       } else {
-        console.error(
-          code ? '[Lobby] Join by code failed' : '[Lobby] Room creation failed',
-          result.error.message,
-        );
+        log.error(code ? 'Join by code failed' : 'Room creation failed', result.error.message);
         setOpenError(mapServerError(result.error, t));
       }
       setOpening(false);
@@ -146,7 +146,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
       if (!mounted.current) return;
       if (result.success) setRejoined(true);
       else {
-        console.error('[Lobby] Rejoin after a reload failed', result.error.message);
+        log.error('Rejoin after a reload failed', result.error.message);
         setOpenError(mapServerError(result.error, t));
       }
       setOpening(false);
@@ -193,7 +193,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
   useEffect(() => {
     if (handedOver.current || dropKey || !isReadyForHandover(room)) return;
     handedOver.current = true;
-    console.debug('[Lobby] Match started, handing over', room.matchId);
+    log.debug('Match started, handing over', room.matchId);
     guard.release();
     router.raw.replace({ pathname: '/game/stake-ceremony', params: roomHandoverParams(room, uid) });
   }, [room, uid, router, dropKey, guard]);
@@ -211,7 +211,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
         (error: unknown) => {
           const message = error instanceof Error ? error.message : String(error);
           // Refusals (the role moved on, a seat count the room is over) are expected: no log line.
-          if (!message.includes('permission')) console.error('[Lobby] Failed to update settings', message);
+          if (!message.includes('permission')) log.error('Failed to update settings', message);
           if (!mounted.current) return;
           const refusal = settingsRefusalKey(room, uid, next);
           setActionError(refusal ? translateErrorKey(refusal, t) : extractErrorMessage(error, t));
@@ -229,7 +229,7 @@ export function useLobby(raw: LobbyRawParams): LobbyState {
     const result = await api.startMatch({ roomId });
     // On success the button stays busy until the hand-over.
     if (result.success) return;
-    console.error('[Lobby] Start failed', result.error.message);
+    log.error('Start failed', result.error.message);
     startSent.current = false;
     setActionError(mapServerError(result.error, t));
     setStarting(false);

@@ -18,6 +18,9 @@ import { db } from '../../services/backend';
 import { COLLECTIONS } from '../../services/collections';
 import { extractErrorMessage, mapServerError, type TranslateFn } from '../../services/errors';
 import { useRoomListener, type RoomModel } from '../../hooks/useRoomListener';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('Matchmaking');
 
 export const FIRST_POLL_MS = 16000;
 export const POLL_EVERY_MS = 5000;
@@ -178,7 +181,7 @@ export function useMatchmakingQueue({
   const startSearch = useCallback(() => {
     if (joining.current || searching.current) return;
     const { modeId: mode, settings: current } = latest.current;
-    console.log('[Matchmaking] Start search pressed', mode, compactSettings(current));
+    log.debug('Start search pressed', mode, compactSettings(current));
     event('matchmaking_search_started', {
       max_players: current.maxPlayers,
       turn_duration: current.turnDuration,
@@ -209,7 +212,7 @@ export function useMatchmakingQueue({
       },
       (listenError) => {
         if (!live) return;
-        console.error('[Matchmaking] Queue onSnapshot error', listenError.message);
+        log.error('Queue onSnapshot error', listenError.message);
         setError(extractErrorMessage(listenError, latest.current.t));
       },
     );

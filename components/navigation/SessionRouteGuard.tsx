@@ -8,6 +8,9 @@ import { readPersisted } from '../../services/persisted/store';
 import { SURFACE } from '../../theme/colors';
 import { resetToSignInWhenReady } from './resetToSignIn';
 import { hidesAppScreen, rootGuardDecision, routeAccess } from './sessionGuard';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('RootGuard');
 
 // Unreadable counts as not given: asking for consent again is the safe side.
 const consentGiven = () => readPersisted(consentItem);
@@ -29,7 +32,7 @@ export function SessionRouteGuard() {
   useEffect(() => {
     if (decision.kind === 'verify') {
       return resetToSignInWhenReady(navigation, 'verify-email', () =>
-        console.log('[RootGuard] Email not verified: to verification'),
+        log.debug('Email not verified: to verification'),
       );
     }
     if (decision.kind !== 'signIn') return;
@@ -38,9 +41,7 @@ export function SessionRouteGuard() {
     void consentGiven().then((given) => {
       if (cancelled) return;
       const screen = given ? 'login' : 'consent';
-      cancelMove = resetToSignInWhenReady(navigation, screen, () =>
-        console.log(`[RootGuard] Signed out: to ${screen}`),
-      );
+      cancelMove = resetToSignInWhenReady(navigation, screen, () => log.debug(`Signed out: to ${screen}`));
     });
     return () => {
       cancelled = true;

@@ -39,6 +39,9 @@ import {
   turnStartOf,
 } from './rangeState';
 import { BotMetricsLogger } from './TurnPieces';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('RangeBoard');
 
 const INITIAL_SECONDS = 30;
 const nowMs = () => Date.now();
@@ -118,7 +121,7 @@ export function useRangeBoard(raw: AnyRouteParams) {
     if (!shouldHandleTurnEnd({ ...check, reportedTurn: reportedTurn.current, now: nowMs() })) return;
     reportedTurn.current = turnNumber;
     if (computerTurn) return;
-    console.log(`[RangeBoard] Turn ${turnNumber} ran out; reporting`);
+    log.debug(`Turn ${turnNumber} ran out; reporting`);
     BotMetricsLogger.logEvent('turn expired', { turnNumber });
     void api.endRangeTurn({ matchId, expectedTurn: turnNumber }).then((result) => {
       BotMetricsLogger.logEvent('turn report answered', { success: result.success });
@@ -151,7 +154,7 @@ export function useRangeBoard(raw: AnyRouteParams) {
     if (!alive.current) return;
     setSending(false);
     if (!result.success) {
-      console.warn(`[RangeBoard] Guess refused — ${result.error.code}`);
+      log.warn(`Guess refused — ${result.error.code}`);
       setErrorText(mapServerError(result.error, t));
     }
   };
@@ -159,7 +162,7 @@ export function useRangeBoard(raw: AnyRouteParams) {
   useEffect(() => {
     if (status !== MATCH_PHASE.ENDED || movedRef.current || !match) return;
     movedRef.current = true;
-    console.log('[RangeBoard] Duel ended; moving to the results');
+    log.debug('Duel ended; moving to the results');
     router.raw.replace({
       pathname: '/game/range-results',
       params: handOnParams(raw, { matchId, myUid }),

@@ -23,6 +23,9 @@ import {
   type AnyRouteParams,
 } from './rangeRoute';
 import { rangeStateOf, TURN_TICK_MS } from './rangeState';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('RangeSelecting');
 
 export function useRangeSelection(raw: AnyRouteParams) {
   const router = useTransitionRouter();
@@ -73,7 +76,7 @@ export function useRangeSelection(raw: AnyRouteParams) {
     if (!alive.current) return;
     // On success the button keeps its loading face until the screen is replaced.
     if (!result.success) {
-      console.warn(`[RangeSelecting] selectRangeNumber refused — ${result.error.code}`);
+      log.warn(`selectRangeNumber refused — ${result.error.code}`);
       setSending(false);
     }
   }, [canConfirm, matchId, text]);
@@ -84,10 +87,10 @@ export function useRangeSelection(raw: AnyRouteParams) {
     endMark.current = true;
     endAttempts.current += 1;
     setSending(true);
-    console.log('[RangeSelecting] Selection time is up; reporting the end');
+    log.debug('Selection time is up; reporting the end');
     void api.endSelection({ matchId }).then((result) => {
       if (!alive.current || result.success) return;
-      console.warn(`[RangeSelecting] endSelection failed — ${result.error.code}`);
+      log.warn(`endSelection failed — ${result.error.code}`);
       const last = endAttempts.current >= END_SELECTION_ATTEMPTS;
       retryTimer.current = setTimeout(() => {
         if (!alive.current) return;
@@ -109,7 +112,7 @@ export function useRangeSelection(raw: AnyRouteParams) {
           : null;
     if (!pathname) return;
     moved.current = true;
-    console.log(`[RangeSelecting] Match reads ${status}; moving on`);
+    log.debug(`Match reads ${status}; moving on`);
     router.raw.replace({ pathname, params: handOn } as Href);
   }, [status, handOn, router.raw]);
 

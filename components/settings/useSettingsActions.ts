@@ -6,6 +6,9 @@ import { api } from '../../services/api';
 import { useAuth } from '../../services/auth';
 import { extractErrorMessage, mapServerError } from '../../services/errors';
 import { useToast } from '../toast';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('Settings');
 
 /** The language the Language row switches to. */
 export const nextLanguage = (current: string): 'en' | 'ar' => (current === 'ar' ? 'en' : 'ar');
@@ -44,17 +47,17 @@ export function useSettingsActions() {
     } catch (error) {
       failure = extractErrorMessage(error, t);
     }
-    console.warn('[Settings] Account deletion request failed');
+    log.warn('Account deletion request failed');
     toast.error(t('common:error'), failure);
     setDeleteOpen(false);
     setDeleting(false);
   }, [signOut, t, toast]);
 
   const confirmLogout = useCallback(async () => {
-    console.log('[Settings] 🚪 Logout triggered');
+    log.debug('🚪 Logout triggered');
     setLoggingOut(true);
     await signOut();
-    console.log('[Settings] ✅ Sign out complete — auth guard will redirect');
+    log.debug('✅ Sign out complete — auth guard will redirect');
     setLogoutOpen(false);
     setLoggingOut(false);
   }, [signOut]);

@@ -1,6 +1,9 @@
 import { isPromptHeldPath } from './gamePaths';
 import type { UpdateService } from './otaService';
 import type { UpdateOffer } from './releaseManifest';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('UpdateGate');
 
 export const MIN_CHECK_INTERVAL_MS = 300000;
 export const OTA_NOTICE_HIDE_MS = 15000;
@@ -88,7 +91,7 @@ export function createUpdateController({
         if (offer) onOffer(offer);
       }
     } catch (error) {
-      console.warn('[UpdateGate] Update check failed:', error);
+      log.warn('Update check failed:', error);
     } finally {
       checking = false;
     }

@@ -5,6 +5,9 @@ import { authGuardTarget } from '../../components/auth/authGuard';
 import { AUTH_SCREENS } from '../../components/auth/routes';
 import { useAuth } from '../../services/auth';
 import { SURFACE } from '../../theme/colors';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('AuthLayout');
 
 export default function AuthLayout() {
   const { user, loading } = useAuth();
@@ -24,7 +27,7 @@ export default function AuthLayout() {
     }
     if (lastMove.current === target) return;
     lastMove.current = target;
-    console.log(`[AuthLayout] Signed in: replacing with ${target}`);
+    log.debug(`Signed in: replacing with ${target}`);
     router.replace(target);
   });
 

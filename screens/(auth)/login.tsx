@@ -19,6 +19,9 @@ import { sessionErrorText, useAuth } from '../../services/auth';
 import { GLOW, ON_SURFACE } from '../../theme/colors';
 import { SPACING } from '../../theme/spacing';
 import { TYPE_SCALE } from '../../theme/typography';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('Login');
 
 const ORBS: readonly BackdropOrb[] = [
   { size: 350, color: GLOW.cyanSoft, opacity: 0.18, position: { top: '-5%', right: '-15%' } },
@@ -32,14 +35,14 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  console.log(`[Login] Render: loading=${loading} error=${error ?? 'none'}`);
+  log.debug(`Render: loading=${loading} error=${error ?? 'none'}`);
 
   const emailSignIn = async () => {
     if (!canSubmitLogin(email, password)) {
-      console.log('[Login] Sign-in aborted: address or password missing');
+      log.debug('Sign-in aborted: address or password missing');
       return;
     }
-    console.log('[Login] E-mail sign-in pressed');
+    log.debug('E-mail sign-in pressed');
     // The password goes exactly as typed; only its emptiness is judged trimmed.
     await signInWithEmail(email.trim(), password);
   };
@@ -48,7 +51,7 @@ export default function LoginScreen() {
   const handleEmailSignIn = useSingleFlight(emailSignIn, loading);
 
   const handleGoogleSignIn = async () => {
-    console.log('[Login] Google sign-in pressed');
+    log.debug('Google sign-in pressed');
     await signInWithGoogle();
   };
 

@@ -23,6 +23,9 @@ import { useTranslation } from '../../i18n';
 import { sessionErrorText, useAuth } from '../../services/auth';
 import { ACCENT, GLOW, ON_SURFACE } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHT, TYPE_SCALE } from '../../theme/typography';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('Register');
 
 const ORBS: readonly BackdropOrb[] = [
   { size: 300, color: GLOW.cyanSoft, opacity: 0.15, position: { top: '5%', left: '-10%' } },
@@ -40,9 +43,7 @@ export default function RegisterScreen() {
   const [localMessage, setLocalMessage] = useState<string | null>(null);
   const [ageConfirmed, setAgeConfirmed] = useState(false);
 
-  console.log(
-    `[Register] Render: loading=${loading} error=${error ?? 'none'} localMessage=${localMessage !== null}`,
-  );
+  log.debug(`Render: loading=${loading} error=${error ?? 'none'} localMessage=${localMessage !== null}`);
 
   // Only this screen's own failures show here, and none is left behind for login.
   useEffect(() => {
@@ -66,22 +67,22 @@ export default function RegisterScreen() {
     setLocalMessage(null);
     const failure = firstRegistrationFailure(form);
     if (failure) {
-      console.log(`[Register] Validation failed: ${failure.rule}`);
+      log.debug(`Validation failed: ${failure.rule}`);
       setLocalMessage(t(failure.messageKey));
       return false;
     }
-    console.log('[Register] Validation passed');
+    log.debug('Validation passed');
     return true;
   };
 
   const handleRegister = async () => {
-    console.log('[Register] Create Account pressed');
+    log.debug('Create Account pressed');
     if (!validate()) return;
     await registerWithEmail(form.email.trim(), form.password, form.username.trim());
   };
 
   const handleGoogleSignUp = async () => {
-    console.log('[Register] Google sign-up pressed');
+    log.debug('Google sign-up pressed');
     await signInWithGoogle();
   };
 

@@ -8,6 +8,9 @@ import { decideTabsGuard } from '../../components/hub/tabs/tabsGuard';
 import { TAB_ROUTES } from '../../components/hub/tabs/useTabs';
 import { resetToSignInWhenReady } from '../../components/navigation/resetToSignIn';
 import { useAuth } from '../../services/auth';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('TabsLayout');
 
 export default function TabsLayout() {
   const { user, loading } = useAuth();
@@ -19,7 +22,7 @@ export default function TabsLayout() {
   useEffect(() => {
     const next = decideTabsGuard({ user, loading });
     if (next.kind !== 'redirect') return;
-    console.log(next.log);
+    log.debug(next.log);
     return resetToSignInWhenReady(navigation, next.to === '/(auth)/login' ? 'login' : 'verify-email');
   }, [user, loading, navigation]);
 

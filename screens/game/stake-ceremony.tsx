@@ -46,6 +46,9 @@ import { DEFAULT_MY_UID, paramText } from '../../components/game/routeParams';
 import { ACCENT, GAME, ON_SURFACE, SURFACE } from '../../theme/colors';
 import { SPACING } from '../../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
+import { createLogger } from '../../services/logger';
+
+const log = createLogger('StakeCeremony');
 
 const VERSUS_WIDTH = 24;
 const SKIP_HIT_SLOP = 12;
@@ -90,7 +93,7 @@ export default function StakeCeremonyScreen() {
     rootScale.set(withTiming(EXIT_SCALE, { duration: EXIT_FADE_MS }));
     replaceTimer.current = setTimeout(() => {
       const { pathname, params } = exitTarget.current;
-      console.log(`[StakeCeremony] Leaving for ${pathname}`);
+      log.debug(`Leaving for ${pathname}`);
       router.replace({ pathname, params });
     }, EXIT_FADE_MS);
   }, [rootOpacity, rootScale, router]);

@@ -3,7 +3,15 @@ import { httpsCallable } from 'firebase/functions';
 import { auth, functions } from '../backend';
 import { toCallableErrorResponse } from './clientCodeTable';
 import { toEnvelope } from './envelope';
-import type { CallableAnswer, CallableName, CallablePayload, CallableResult } from '../../vocabulary/callables';
+import type {
+  CallableAnswer,
+  CallableName,
+  CallablePayload,
+  CallableResult,
+} from '../../vocabulary/callables';
+import { createLogger } from '../logger';
+
+const log = createLogger('callFunction');
 
 /** Sends one callable; always resolves, failures of every kind arrive as `success: false`. */
 export async function callFunction<N extends CallableName>(
@@ -20,7 +28,7 @@ export async function callFunction<N extends CallableName>(
     const callable = httpsCallable<CallablePayload<N>, unknown>(functions, name);
     const answer = await callable(payload);
     const envelope = toEnvelope<CallableAnswer<N>>(answer.data);
-    if (envelope !== answer.data) console.warn(`[callFunction] ${name} answered without a proper envelope`);
+    if (envelope !== answer.data) log.warn(`${name} answered without a proper envelope`);
     return envelope;
   } catch (thrown) {
     return toCallableErrorResponse(thrown);

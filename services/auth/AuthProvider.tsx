@@ -20,6 +20,9 @@ import { EMAIL_NOT_VERIFIED_KEY, VERIFICATION_SESSION_EXPIRED_KEY, getErrorI18nK
 import { GOOGLE_UNAVAILABLE_MESSAGE, getGoogleIdToken, signOutOfGoogle } from './googleIdToken';
 import { isEmailVerificationRequired } from './verification';
 import { getCurrentLanguage } from '../../i18n';
+import { createLogger } from '../logger';
+
+const log = createLogger('AuthProvider');
 
 // Mails link to the host's pages; the SDK passes this language along so they open in it.
 function inMailLanguage<T>(subject: T): T {
@@ -96,7 +99,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }));
       });
     } catch (error) {
-      console.error('[AuthProvider] Could not attach the sign-in listener:', messageOf(error));
+      log.error('Could not attach the sign-in listener:', messageOf(error));
       // No listener will ever report, so this is the one answer the session gets.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       patch({ user: null, loading: false });

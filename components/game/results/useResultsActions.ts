@@ -6,6 +6,9 @@ import { ROOM_TYPE } from '../../../constants/game';
 import { api, type ServerError } from '../../../services/api';
 import { botRewardOutcome, claimingState, type BotRewardState } from './botReward';
 import { rematchTarget, type ReceivedParams, type ResultsMatch } from './resultsLogic';
+import { createLogger } from '../../../services/logger';
+
+const log = createLogger('Results');
 
 export const CHALLENGE_REFRESH_DELAYS_MS = [1200, 3500, 7000] as const;
 
@@ -41,7 +44,7 @@ export function useBotRewardClaim({ matchId, loaded, roomType, winnerIsMe, langu
     setState(claimingState(language));
     void api.claimBotReward({ matchId }).then((result) => {
       if (!alive.current) return;
-      if (!result.success) console.warn(`[Results] Practice reward claim refused — ${result.error?.code}`);
+      if (!result.success) log.warn(`Practice reward claim refused — ${result.error?.code}`);
       setState(botRewardOutcome(result, latest.current.language, latest.current.mapError));
     });
   }, [matchId, loaded, roomType, winnerIsMe, language]);
@@ -89,7 +92,7 @@ export function useRematch({ matchId, match, received, router, mapError }: Remat
     if (flags.current.navigated || !current || !newMatchId) return;
     flags.current.navigated = true;
     setNavigated(true);
-    console.log('[Results] Rematch ready — moving to selection');
+    log.debug('Rematch ready — moving to selection');
     nav.replace(rematchTarget(current, newMatchId, params) as Href);
   }, []);
 

@@ -20,6 +20,9 @@ import {
   type ReceivedParams,
 } from './resultsLogic';
 import { useBotRewardClaim, useChallengeRefreshSchedule, useRematch } from './useResultsActions';
+import { createLogger } from '../../../services/logger';
+
+const log = createLogger('Results');
 
 const TABS = '/(tabs)' as Href;
 
@@ -56,7 +59,7 @@ export function useResultsFlow(input: ResultsFlowInput) {
   const { room } = useRoomListener(match?.roomId || input.fallbackRoomId || null);
 
   useEffect(() => {
-    console.log(`[Results] Opened — match ${matchId ?? 'none'} | uid ${myUid}`);
+    log.debug(`Opened — match ${matchId ?? 'none'} | uid ${myUid}`);
     // One line when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

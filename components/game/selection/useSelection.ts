@@ -22,6 +22,9 @@ import {
   SELECTION_SECONDS,
   type HeldDigits,
 } from './selectionModel';
+import { createLogger } from '../../../services/logger';
+
+const log = createLogger('Selecting');
 
 const NO_LOCKS = {};
 
@@ -92,7 +95,7 @@ export function useSelection(raw: RawRouteParams) {
       return;
     }
     reportSent.current = true;
-    console.log('[Selecting] Time is up; reporting the end of selection');
+    log.debug('Time is up; reporting the end of selection');
     setReportPending(true);
     const result = await api.endSelection({ matchId });
     if (!mounted.current) return;
@@ -105,7 +108,7 @@ export function useSelection(raw: RawRouteParams) {
       }
       return;
     }
-    console.error('[Selecting] endSelection failed:', result.error.message);
+    log.error('endSelection failed:', result.error.message);
     setErrorText(mapServerError(result.error, t));
     setTimedOut(false);
     setConfirmed(false);
@@ -145,14 +148,14 @@ export function useSelection(raw: RawRouteParams) {
     setOverride(digits);
     const result = await api.selectNumber({ matchId, digits });
     if (!mounted.current || result.success) return;
-    console.error('[Selecting] selectNumber failed:', result.error.message);
+    log.error('selectNumber failed:', result.error.message);
     setErrorText(mapServerError(result.error, t));
     setConfirmed(false);
     startTimer();
   }, [clockOpen, input.digits, input.isComplete, matchId, setConfirmed, startTimer, status, t]);
 
   useEffect(() => {
-    if (status) console.log(`[Selecting] Match reads ${status}`);
+    if (status) log.debug(`Match reads ${status}`);
   }, [status]);
 
   const matchIdOfDoc = match?.id ?? null;
@@ -161,7 +164,7 @@ export function useSelection(raw: RawRouteParams) {
     const target = handOverTarget({ status, timedOut, reportPending, held });
     if (!target) return;
     handedOver.current = true;
-    console.log(`[Selecting] Handing over to the ${target}`);
+    log.debug(`Handing over to the ${target}`);
     if (target === 'board') {
       router.raw.replace({ pathname: '/game/board', params: boardParams(params, matchIdOfDoc, held) });
     } else {

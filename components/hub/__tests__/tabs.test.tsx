@@ -46,7 +46,7 @@ function renderTabs(session: { user: FakeUser | null; loading: boolean }, initia
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await i18n.changeLanguage('en');
 });
@@ -78,7 +78,7 @@ describe('TabsLayout', () => {
 
     setSession({ loading: false });
     expect(screen).toHavePathname('/login');
-    expect(console.log).toHaveBeenCalledWith(NO_USER_LOG);
+    expect(console.debug).toHaveBeenCalledWith(`[TabsLayout] ${NO_USER_LOG}`);
   });
 
   it('never draws the tabs for an unverified password account', () => {

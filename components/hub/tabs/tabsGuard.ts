@@ -11,8 +11,8 @@ export type TabsGuardDecision =
   | { kind: 'enter' }
   | { kind: 'hold' };
 
-export const NO_USER_LOG = '[TabsLayout] 🔒 No user detected → redirecting to login';
-export const UNVERIFIED_LOG = '[TabsLayout] ✉️ Email not verified → redirecting to verify-email';
+export const NO_USER_LOG = '🔒 No user detected → redirecting to login';
+export const UNVERIFIED_LOG = '✉️ Email not verified → redirecting to verify-email';
 
 export function decideTabsGuard(session: {
   user: VerifiableAccount | null;
