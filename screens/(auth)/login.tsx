@@ -35,8 +35,6 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  log.debug(`Render: loading=${loading} error=${error ?? 'none'}`);
-
   const emailSignIn = async () => {
     if (!canSubmitLogin(email, password)) {
       log.debug('Sign-in aborted: address or password missing');

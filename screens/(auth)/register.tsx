@@ -43,8 +43,6 @@ export default function RegisterScreen() {
   const [localMessage, setLocalMessage] = useState<string | null>(null);
   const [ageConfirmed, setAgeConfirmed] = useState(false);
 
-  log.debug(`Render: loading=${loading} error=${error ?? 'none'} localMessage=${localMessage !== null}`);
-
   // Only this screen's own failures show here, and none is left behind for login.
   useEffect(() => {
     clearError();
