@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { facesOf, textsOffOurFaces } from './support/faces';
+import { openRangeDuel } from './support/rangeDuel';
 import { shot } from './support/screenshots';
 import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
 
@@ -164,23 +165,7 @@ test.describe('no text falls back to a system face', () => {
       await expect.poll(() => textsOffOurFaces(page)).toEqual([]);
 
       // The Range Clash guess number.
-      const duel = await callable(request, account, 'createRangeClashBotMatch', {
-        settings: { rangeMax: 100, turnDuration: 20 },
-        difficulty: 'EASY',
-      });
-      expect(duel.success).toBe(true);
-      await page.goto(
-        `/game/range-selecting?${query({
-          matchId: String(duel.data!.matchId),
-          roomId: String(duel.data!.roomId),
-          myUid: account.uid,
-          modeId: 'range-clash',
-          settings: JSON.stringify(duel.data!.settings),
-          playerNames: JSON.stringify(duel.data!.playerNames),
-        })}`,
-      );
-      await page.getByTestId('range-secret-input').fill('42');
-      await page.getByTestId('range-secret-confirm').click();
+      await openRangeDuel(page, request, account);
       await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 15000 });
       await expect.poll(() => facesOf(page, 'range-slider-value')).toEqual(['SpaceGrotesk-Bold']);
       await expect.poll(() => textsOffOurFaces(page)).toEqual([]);

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openRangeDuel } from './support/rangeDuel';
 import { shot } from './support/screenshots';
-import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
-
-const query = (params: Record<string, string>) => new URLSearchParams(params).toString();
+import { createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /** Where a text's glyphs start and end on screen (not its box, which may span the whole row). */
 async function inkEdges(page: Page, testId: string) {
@@ -23,23 +22,7 @@ test('on the Range Clash board in Arabic, the opponent name stands under its lab
 }) => {
   const account = await createVerifiedAccount(request, 'rtl-range');
   await signInThroughTheApp(page, account, 'ar');
-  const duel = await callable(request, account, 'createRangeClashBotMatch', {
-    settings: { rangeMax: 100, turnDuration: 20 },
-    difficulty: 'EASY',
-  });
-  expect(duel.success).toBe(true);
-  await page.goto(
-    `/game/range-selecting?${query({
-      matchId: String(duel.data!.matchId),
-      roomId: String(duel.data!.roomId),
-      myUid: account.uid,
-      modeId: 'range-clash',
-      settings: JSON.stringify(duel.data!.settings),
-      playerNames: JSON.stringify(duel.data!.playerNames),
-    })}`,
-  );
-  await page.getByTestId('range-secret-input').fill('42');
-  await page.getByTestId('range-secret-confirm').click();
+  await openRangeDuel(page, request, account);
   await expect(page.getByTestId('range-opponent-name')).toBeVisible({ timeout: 15000 });
   // A Latin name ("Byte") in a right-to-left column starts where its label starts: on the right.
   const label = await inkEdges(page, 'range-opponent-kicker');
