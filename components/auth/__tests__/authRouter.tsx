@@ -12,7 +12,7 @@ import VerifyEmailScreen from '../../../screens/(auth)/verify-email';
 import SplashIndex from '../../../screens/index';
 import { RouteTransitionProvider } from '../../navigation/RouteTransitionProvider';
 import { ToastProvider } from '../../toast';
-import { FakeAuthProvider, type FakeSession } from './sessionHarness';
+import { FakeAuthProvider, type FakeSession } from '../../../jest/harness/session';
 
 // An internal of the router, reached only here to reset its memory of the last screen.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

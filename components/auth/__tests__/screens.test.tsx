@@ -7,10 +7,16 @@ import { i18n } from '../../../i18n';
 import { consentItem } from '../../../services/persisted/items';
 import { firstRegistrationFailure, type RegistrationForm } from '../registration';
 import { mounts, renderAuthRouter } from './authRouter';
-import { operations, passwordUser, resetOperations, setSession, type FakeUser } from './sessionHarness';
+import {
+  operations,
+  passwordUser,
+  resetOperations,
+  setSession,
+  type FakeUser,
+} from '../../../jest/harness/session';
 
 jest.mock('../../../services/auth', () => ({
-  useAuth: () => require('./sessionHarness').useFakeAuth(),
+  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
   sessionErrorText: jest.requireActual('../../../services/auth/sessionErrorText').sessionErrorText,
 }));
 

@@ -6,10 +6,10 @@ import { i18n } from '../../../i18n';
 import { consentItem } from '../../../services/persisted/items';
 import { SPLASH_WAIT_MS } from '../splashDestination';
 import { renderAuthRouter } from './authRouter';
-import { googleUser, passwordUser, resetOperations, setSession } from './sessionHarness';
+import { googleUser, passwordUser, resetOperations, setSession } from '../../../jest/harness/session';
 
 jest.mock('../../../services/auth', () => ({
-  useAuth: () => require('./sessionHarness').useFakeAuth(),
+  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
   sessionErrorText: jest.requireActual('../../../services/auth/sessionErrorText').sessionErrorText,
 }));
 

@@ -12,14 +12,14 @@ import {
   setSession,
   stand,
   type FakeUser,
-} from '../../auth/__tests__/sessionHarness';
+} from '../../../jest/harness/session';
 import { tabBarBottomGap, visibleTabs } from '../tabs/CustomTabBar';
 import { decideTabsGuard, NO_USER_LOG, UNVERIFIED_LOG } from '../tabs/tabsGuard';
 import { useTabs } from '../tabs/useTabs';
 
 jest.mock('../../../services/auth', () => ({
   ...jest.requireActual('../../../services/auth/verification'),
-  useAuth: () => require('../../auth/__tests__/sessionHarness').useFakeAuth(),
+  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
 }));
 
 function renderTabs(session: { user: FakeUser | null; loading: boolean }, initialUrl = '/') {

@@ -13,13 +13,13 @@ import {
   setSession,
   stand,
   type FakeUser,
-} from '../../auth/__tests__/sessionHarness';
+} from '../../../jest/harness/session';
 import { SessionRouteGuard } from '../SessionRouteGuard';
 import { rootGuardDecision, routeAccess } from '../sessionGuard';
 
 jest.mock('../../../services/auth', () => ({
   ...jest.requireActual('../../../services/auth/verification'),
-  useAuth: () => require('../../auth/__tests__/sessionHarness').useFakeAuth(),
+  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
 }));
 
 function RootLayout() {

@@ -1,5 +1,5 @@
-import { i18n } from '../../i18n';
-import { screenTitle } from '../navigation/documentTitle';
+import { i18n } from '../../../i18n';
+import { screenTitle } from '../documentTitle';
 
 describe('the browser tab’s title', () => {
   it.each([

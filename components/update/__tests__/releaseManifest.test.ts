@@ -1,9 +1,4 @@
-import {
-  checkForBinaryUpdate,
-  compareVersions,
-  resolveUrl,
-  type ManifestEnv,
-} from '../update/releaseManifest';
+import { checkForBinaryUpdate, compareVersions, resolveUrl, type ManifestEnv } from '../releaseManifest';
 
 const MANIFEST = 'https://releases.example.com/releases/manifest.json';
 

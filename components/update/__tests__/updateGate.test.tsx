@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { UpdateService } from '../update/otaService';
-import {
-  createUpdateController,
-  MIN_CHECK_INTERVAL_MS,
-  type UpdatePrompts,
-} from '../update/updateController';
-import { UpdateGate } from '../update/UpdateGate';
+import type { UpdateService } from '../otaService';
+import { createUpdateController, MIN_CHECK_INTERVAL_MS, type UpdatePrompts } from '../updateController';
+import { UpdateGate } from '../UpdateGate';
 
 function fakeService(available = false): UpdateService & { [k: string]: jest.Mock | string | null } {
   return {
@@ -154,12 +150,12 @@ describe('prompts around matches', () => {
 let mockPath = '/';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
 const mockService = fakeService();
-jest.mock('../update/otaService', () => ({ loadUpdateService: jest.fn(async () => mockService) }));
-jest.mock('../update/releaseManifest', () => ({ checkForBinaryUpdate: jest.fn() }));
-jest.mock('../../i18n', () => ({ isRTL: () => false }));
+jest.mock('../otaService', () => ({ loadUpdateService: jest.fn(async () => mockService) }));
+jest.mock('../releaseManifest', () => ({ checkForBinaryUpdate: jest.fn() }));
+jest.mock('../../../i18n', () => ({ isRTL: () => false }));
 
 describe('UpdateGate', () => {
-  const { checkForBinaryUpdate } = jest.requireMock('../update/releaseManifest') as {
+  const { checkForBinaryUpdate } = jest.requireMock('../releaseManifest') as {
     checkForBinaryUpdate: jest.Mock;
   };
 

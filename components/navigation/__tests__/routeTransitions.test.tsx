@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { RouteTransitionProvider } from '../navigation/RouteTransitionProvider';
-import { useTransitionRouter, type TransitionRouter } from '../navigation/useTransitionRouter';
+import { RouteTransitionProvider } from '../RouteTransitionProvider';
+import { useTransitionRouter, type TransitionRouter } from '../useTransitionRouter';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { AuthResult } from '../../../services/auth/AuthProvider';
-import type { VerifiableAccount } from '../../../services/auth/verification';
+import type { AuthResult } from '../../services/auth/AuthProvider';
+import type { VerifiableAccount } from '../../services/auth/verification';
 
 export type FakeUser = VerifiableAccount & { uid: string; email: string | null };
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ToastProvider, useToast, type ToastApi } from '../toast/ToastProvider';
-import { nextToastId } from '../toast/toastKinds';
+import { ToastProvider, useToast, type ToastApi } from '../ToastProvider';
+import { nextToastId } from '../toastKinds';
 
 let toast: ToastApi;
 const expose = (api: ToastApi) => {
