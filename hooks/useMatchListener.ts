@@ -2,78 +2,66 @@ import { useMemo } from 'react';
 
 import type { MatchPhase, ModeId, RoomType } from '../constants/game';
 import type { MatchSettings } from '../constants/matchSettings';
-import type { DbTimestamp } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
 import type { ErrorKey } from '../services/errors';
 import { logSnapshotReceived } from '../services/telemetry';
+import {
+  MATCH_PLAYER_STATUS,
+  type Attack,
+  type LastEmote as StoredLastEmote,
+  type LoggedAttack,
+  type MatchPlayerStatus,
+  type MatchSeat,
+  type NumberCrackerMatchDocument,
+  type RangeClashMatchDocument,
+  type Ranking,
+} from '../vocabulary/documents';
 import { useLiveDocument } from './useLiveDocument';
 
-/** Player statuses the server writes into a match. */
-export const MATCH_PLAYER_STATUS = {
-  ACTIVE: 'ACTIVE',
-  ELIMINATED: 'ELIMINATED',
-  DISCONNECTED: 'DISCONNECTED',
-} as const;
-export type MatchPlayerStatus = (typeof MATCH_PLAYER_STATUS)[keyof typeof MATCH_PLAYER_STATUS];
+export { MATCH_PLAYER_STATUS, type MatchPlayerStatus };
 
 export const MATCH_NOT_FOUND = 'Match not found';
 
-export interface MatchPlayerEntry {
-  uid: string;
-  status: MatchPlayerStatus;
-  afkCount?: number;
-  eliminatedRound?: number;
-  isBot?: boolean;
-}
+// What the server writes is the vocabulary's; the app reads it without assuming any field but
+// the status is there.
 
-export interface AttackEntry {
-  attackerId: string;
-  targetId: string;
-  digits: number[];
-  matchedPositions?: number[];
-  matchedCount?: number;
-  round?: number;
-}
+export type MatchPlayerEntry = Pick<MatchSeat, 'uid' | 'status'> & Partial<MatchSeat>;
 
-export interface MatchRanking {
-  uid: string;
-  rank: number;
-  prize: number;
-}
+export type AttackEntry = Pick<Attack, 'attackerId' | 'targetId' | 'digits'> & Partial<LoggedAttack>;
 
-export interface LastEmote {
-  senderId: string;
-  emoteId: string;
-  timestamp: DbTimestamp | unknown;
-  seq: number;
-}
+export type MatchRanking = Ranking;
+
+export type LastEmote = StoredLastEmote<unknown>;
 
 /** The duel state of a Range Clash match; carried as written. */
 export type RangeState = Readonly<Record<string, unknown>>;
 
-export interface MatchDocument {
-  modeId?: ModeId;
-  roomId?: string;
-  roomType?: RoomType;
-  status: MatchPhase;
-  settings?: MatchSettings;
-  players?: MatchPlayerEntry[];
-  pot?: number;
-  currentRound?: number;
-  createdAt?: unknown;
-  roundStartedAt?: unknown;
-  guessesThisRound?: Record<string, unknown>;
-  lastRoundResults?: AttackEntry[];
-  attackLog?: AttackEntry[];
-  selectionsComplete?: Record<string, boolean>;
-  rankings?: MatchRanking[];
-  rangeState?: RangeState;
-  revealedDigits?: Record<string, Record<string, number>>;
-  crackedDigits?: Record<string, Record<string, unknown>>;
-  rematchRequests?: Record<string, unknown>;
-  newMatchId?: string;
-  lastEmote?: LastEmote;
-}
+/** Every field a match document of either mode may hold. */
+type AnyModeMatch = NumberCrackerMatchDocument<unknown> &
+  Pick<RangeClashMatchDocument<unknown>, 'rangeState'>;
+
+/** Fields read in a shape of the app's own: maps whose values it only counts or carries are unknown. */
+type ReadLoosely =
+  | 'modeId'
+  | 'players'
+  | 'lastRoundResults'
+  | 'attackLog'
+  | 'rangeState'
+  | 'guessesThisRound'
+  | 'crackedDigits'
+  | 'rematchRequests';
+
+export type MatchDocument = Pick<AnyModeMatch, 'status'> &
+  Partial<Omit<AnyModeMatch, 'status' | ReadLoosely>> & {
+    modeId?: ModeId;
+    players?: MatchPlayerEntry[];
+    lastRoundResults?: AttackEntry[];
+    attackLog?: AttackEntry[];
+    rangeState?: RangeState;
+    guessesThisRound?: Record<string, unknown>;
+    crackedDigits?: Record<string, Record<string, unknown>>;
+    rematchRequests?: Record<string, unknown>;
+  };
 
 export interface MatchPlayer {
   uid: string;

@@ -11,6 +11,7 @@ import type { MatchSettings } from '../constants/matchSettings';
 import { timestampMillis } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
 import type { ErrorKey } from '../services/errors';
+import type { RoomDocument as StoredRoomDocument, RoomSeat } from '../vocabulary/documents';
 import { useLiveDocument } from './useLiveDocument';
 
 export { timestampMillis };
@@ -20,30 +21,18 @@ export const PRESENCE_WINDOW_MS = 25000;
 
 const ROOM_NOT_FOUND_KEY: ErrorKey = 'errors:roomNotFound';
 
-export interface RoomPlayerEntry {
-  uid: string;
-  displayName: string;
-  avatarUrl?: string;
-  color: PlayerColor;
-  isHost: boolean;
-  isReady: boolean;
-  lastSeenAt?: unknown;
-  joinedAt?: unknown;
-}
+// What the server writes is the vocabulary's; the app reads it without assuming the presence
+// times or the seats are there.
 
-export interface RoomDocument {
-  modeId: ModeId;
-  type: RoomType;
-  /** Values the app does not act on are carried unchanged. */
-  status: RoomStatus;
-  code: string;
-  hostId: string;
-  settings: MatchSettings;
-  matchId?: string;
-  players?: RoomPlayerEntry[];
-  /** Players a start left out, by uid, with the reason ("ABSENT", "INSUFFICIENT_BALANCE", "IN_MATCH"). */
-  droppedAtStart?: Record<string, string>;
-}
+type StoredSeat = RoomSeat<unknown>;
+export type RoomPlayerEntry = Omit<StoredSeat, 'lastSeenAt' | 'joinedAt'> &
+  Partial<Pick<StoredSeat, 'lastSeenAt' | 'joinedAt'>>;
+
+type StoredRoom = StoredRoomDocument<unknown>;
+type KnownRoomFields = 'modeId' | 'type' | 'status' | 'code' | 'hostId' | 'settings';
+/** Values of `status` the app does not act on are carried unchanged. */
+export type RoomDocument = Pick<StoredRoom, KnownRoomFields> &
+  Partial<Omit<StoredRoom, KnownRoomFields | 'players'>> & { players?: RoomPlayerEntry[] };
 
 export interface RoomPlayer {
   id: string;

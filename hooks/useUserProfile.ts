@@ -4,25 +4,28 @@ import { useAuth } from '../services/auth/AuthProvider';
 import type { DbTimestamp, DocSnapshot } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
 import type { ErrorKey } from '../services/errors';
+import type { UserDocument } from '../vocabulary/documents';
 import { useLiveDocument } from './useLiveDocument';
 
-export interface UserProfile {
-  displayName: string | null;
-  email: string | null;
-  photoURL: string | null;
-  country: string | null;
-  totalWins: number;
-  totalMatches: number;
-  totalLosses: number;
-  winRate: number;
-  bestStreak: number;
-  currentStreak: number;
-  netEarnings: number;
-  level: number;
-  xp: number;
-  createdAt: DbTimestamp | null;
-  updatedAt: DbTimestamp | null;
-}
+type StoredUser = UserDocument<DbTimestamp>;
+
+/** The profile as screens read it: the stored fields, the times null where the document has none. */
+export type UserProfile = Pick<
+  StoredUser,
+  | 'displayName'
+  | 'email'
+  | 'photoURL'
+  | 'country'
+  | 'totalWins'
+  | 'totalMatches'
+  | 'totalLosses'
+  | 'winRate'
+  | 'bestStreak'
+  | 'currentStreak'
+  | 'netEarnings'
+  | 'level'
+  | 'xp'
+> & { createdAt: DbTimestamp | null; updatedAt: DbTimestamp | null };
 
 export interface AccountFallback {
   displayName?: string | null;
@@ -42,7 +45,7 @@ function present<T>(value: unknown, fallback: T): T {
 
 /** The document's value where it has one, else the account's or the default. */
 export function buildUserProfile(
-  data: Record<string, unknown> | undefined,
+  data: Partial<Record<keyof StoredUser, unknown>> | undefined,
   account: AccountFallback,
 ): UserProfile {
   const doc = data ?? {};

@@ -1,3 +1,4 @@
+import type { WalletDocument } from '../vocabulary/documents';
 import { timestampMillis } from './backend';
 
 export interface Wallet {
@@ -25,8 +26,11 @@ export const ZERO_WALLET: Wallet = Object.freeze({
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+/** The stored wallet's fields, each unchecked until read. */
+export type StoredWalletFields = Partial<Record<keyof WalletDocument<unknown>, unknown>>;
+
 /** The wallet document as screens read it; absent or mistyped fields take their defaults. */
-export function mapWalletDocument(data: Record<string, unknown> | undefined): Wallet {
+export function mapWalletDocument(data: StoredWalletFields | undefined): Wallet {
   if (!data) return ZERO_WALLET;
   const claimMs = timestampMillis(data.lastDailyClaim);
   const streakTotal = num(data.dailyStreakTotal) ?? num(data.dailyStreak) ?? 0;

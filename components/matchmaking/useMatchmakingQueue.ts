@@ -19,6 +19,7 @@ import { COLLECTIONS } from '../../services/collections';
 import { extractErrorMessage, mapServerError, type TranslateFn } from '../../services/errors';
 import { useRoomListener, type RoomModel } from '../../hooks/useRoomListener';
 import { createLogger } from '../../services/logger';
+import type { QueueEntryDocument as StoredQueueEntry } from '../../vocabulary/documents';
 
 const log = createLogger('Matchmaking');
 
@@ -31,14 +32,13 @@ export const QUEUE_STATUS = { MATCHED: 'MATCHED', CANCELLED: 'CANCELLED' } as co
 
 export type { FlexTiers };
 
-export interface QueueEntryDocument {
-  status?: string;
-  roomId?: string;
-  matchId?: string;
-  queuedCount?: number;
-  maxPlayers?: number;
-  cancelReason?: string;
-}
+/** A search as read here: any field may be missing, and values are checked before use. */
+export type QueueEntryDocument = Partial<
+  Pick<
+    StoredQueueEntry<unknown>,
+    'status' | 'roomId' | 'matchId' | 'queuedCount' | 'maxPlayers' | 'cancelReason'
+  >
+>;
 
 export type MatchmakingQueueInput = {
   modeId: string;

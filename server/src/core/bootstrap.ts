@@ -1,5 +1,6 @@
 import { ECONOMY_RULES } from '../../../constants/economy';
 import type { ServerError } from '../../../vocabulary/callables';
+import type { UserDocument, WalletDocument } from '../../../vocabulary/documents';
 import { displayNameOrNull } from '../rules/displayName';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import type { CallableContext } from './context';
@@ -27,7 +28,7 @@ interface AccountOptions {
   allowDisabled?: boolean;
 }
 
-function newUserDoc(name: string | null, email: string | null, at: Timestamp): DocData {
+function newUserDoc(name: string | null, email: string | null, at: Timestamp): UserDocument<Timestamp> {
   return {
     displayName: name,
     email,
@@ -53,7 +54,7 @@ function newUserDoc(name: string | null, email: string | null, at: Timestamp): D
   };
 }
 
-function newWalletDoc(at: Timestamp): DocData {
+function newWalletDoc(at: Timestamp): WalletDocument<Timestamp> {
   return {
     coins: ECONOMY_RULES.INITIAL_COINS,
     gems: 0,

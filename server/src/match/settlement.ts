@@ -5,6 +5,7 @@ import { userPath, walletPath } from '../core/bootstrap';
 import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
 import type { CallableServices } from '../core/context';
 import type { ModeId } from '../../../constants/game';
+import type { PracticeRewardRecord } from '../../../vocabulary/documents';
 import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { isoWeekKey, utcDayKey } from './dayKeys';
@@ -237,7 +238,7 @@ async function payPracticeReward(
   matchId: string,
   reward: { uid: string; amount: number },
   now: number,
-): Promise<WriteData> {
+): Promise<PracticeRewardRecord> {
   const dayKey = utcDayKey(now);
   const counter = (await tx.get(botRewardsPath(reward.uid))).data;
   const count = counter?.dayKey === dayKey ? num(counter.count) : 0;

@@ -1,11 +1,12 @@
 import { idSegment } from '../store/paths';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
+import type { QueueEntryStatus } from '../../../vocabulary/documents';
 import type { Candidate } from './queueRules';
 
 export const queueEntryPath = (queueId: string) => `matchmaking_queue/${idSegment(queueId)}`;
 export const bucketPath = (bucketKey: string) => `queue_buckets/${idSegment(bucketKey)}`;
 
-export type EntryStatus = 'WAITING' | 'MATCHED' | 'CANCELLED' | 'LEFT' | 'EXPIRED' | 'SUPERSEDED';
+export type EntryStatus = QueueEntryStatus;
 
 /** Players a bucket's matches need: the last part of "nc|fee|players"; Range Clash duels are 2. */
 export function targetOfBucket(bucketKey: string): number {

@@ -5,9 +5,10 @@ import { createMatch } from '../match/createMatch';
 import { roomPath } from '../match/paths';
 import { modeById } from '../match/modes';
 import { declineOpenRematch } from '../match/rematch';
+import type { RoomDocument, RoomSeat } from '../../../vocabulary/documents';
 import { displayNameOrNull } from '../rules/displayName';
 import type { MatchSettings } from '../rules/numberCracker';
-import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { BucketSession, closeWaitingEntry, entryCreatedAt, entryPolledAt, queueEntryPath } from './bucket';
 import { isLive, nextGroup, type Candidate, type Group } from './queueRules';
 
@@ -113,7 +114,7 @@ async function formMatch(
   }
 
   const at = Timestamp.fromMillis(now);
-  const players: WriteData[] = [];
+  const players: RoomSeat<Timestamp>[] = [];
   for (const [i, m] of group.members.entries()) {
     const user = seats.get(m.queueId)!.user;
     players.push({
@@ -140,7 +141,7 @@ async function formMatch(
     sweepAt: null,
     createdAt: at,
     updatedAt: at,
-  });
+  } satisfies RoomDocument<Timestamp>);
   const wakes = [created.wake];
   for (const m of group.members) {
     // A search started before a friends match ended, paired after it: he went elsewhere.

@@ -1,3 +1,5 @@
+import type { PlayerColor } from '../../../constants/game';
+import type { RoomDocument, RoomSeat } from '../../../vocabulary/documents';
 import { userPath } from '../core/bootstrap';
 import { roomPath } from '../match/paths';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
@@ -15,13 +17,13 @@ export const HOST_STALE_MS = 120_000;
 /** A lobby nobody has reported in for this long is cancelled. */
 export const LOBBY_IDLE_CANCEL_MS = 120_000;
 
-export const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const;
+export const SEAT_COLORS = ['BLUE', 'PURPLE', 'GREEN', 'YELLOW'] as const satisfies readonly PlayerColor[];
 
 export interface Seat {
   uid: string;
   displayName: string;
   avatarUrl?: string;
-  color: string;
+  color: PlayerColor;
   joinedAt: number;
   lastSeenAt: number;
 }
@@ -41,7 +43,8 @@ function toSeat(entry: unknown): Seat | null {
     uid: e.uid,
     displayName: typeof e.displayName === 'string' ? e.displayName : 'Player',
     ...(typeof e.avatarUrl === 'string' && e.avatarUrl ? { avatarUrl: e.avatarUrl } : {}),
-    color: typeof e.color === 'string' ? e.color : SEAT_COLORS[0],
+    // Carried as stored: only the server writes seat colours.
+    color: typeof e.color === 'string' ? (e.color as PlayerColor) : SEAT_COLORS[0],
     joinedAt,
     lastSeenAt: tsMillis(e.lastSeenAt) ?? joinedAt,
   };
@@ -56,7 +59,7 @@ export const isPresent = (seat: Seat, now: number) => seat.lastSeenAt >= now - P
 const isSilent = (seat: Seat, now: number, limit = PRESENCE_STALE_MS) => now - seat.lastSeenAt > limit;
 const byJoin = (a: Seat, b: Seat) => a.joinedAt - b.joinedAt;
 
-export function firstFreeColor(seats: Seat[]): string {
+export function firstFreeColor(seats: Seat[]): PlayerColor {
   return SEAT_COLORS.find((c) => !seats.some((s) => s.color === c)) ?? SEAT_COLORS[0];
 }
 
@@ -104,7 +107,7 @@ export function isIdle(lobby: Lobby, now: number): boolean {
   return lobby.seats.every((s) => now - s.lastSeenAt >= LOBBY_IDLE_CANCEL_MS);
 }
 
-function seatDoc(seat: Seat, hostId: string): WriteData {
+function seatDoc(seat: Seat, hostId: string): RoomSeat<Timestamp> {
   return {
     uid: seat.uid,
     displayName: seat.displayName,
@@ -118,7 +121,10 @@ function seatDoc(seat: Seat, hostId: string): WriteData {
 }
 
 /** The room fields a lobby change writes, players in seat order. */
-export function lobbyFields(lobby: Lobby, now: number): WriteData {
+export function lobbyFields(
+  lobby: Lobby,
+  now: number,
+): Pick<RoomDocument<Timestamp>, 'hostId' | 'players' | 'playerIds' | 'sweepAt' | 'updatedAt'> {
   const sweepAt = nextSweepAt(lobby, now);
   return {
     hostId: lobby.hostId,

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { defineCallable } from '../define';
+import type { PracticeRewardRecord } from '../../../../vocabulary/documents';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { withAnyMatch } from './matchTx';
 
@@ -16,8 +17,7 @@ export const claimBotReward = defineCallable({
       if (match.roomType !== 'BOT_PRACTICE' || match.status !== 'ENDED' || winner?.uid !== ctx.identity.uid) {
         return { result: fail(FAIL.WRONG_STATE) };
       }
-      const reward = loaded.doc.botReward as
-        { uid?: string; amount?: number; status?: string; reported?: boolean } | undefined;
+      const reward = loaded.doc.botReward as Partial<PracticeRewardRecord> | undefined;
       if (!reward || reward.uid !== ctx.identity.uid) {
         return { result: fail(FAIL.WRONG_STATE) };
       }

@@ -1,4 +1,5 @@
 import type { CallableResult } from '../../../../vocabulary/callables';
+import type { RoomDocument, RoomSeat } from '../../../../vocabulary/documents';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { forfeitLiveMatch } from '../../match/forfeit';
@@ -9,7 +10,7 @@ import { closeWaitingEntries } from '../../queue/entries';
 import { SEAT_COLORS } from '../../rooms/lobby';
 import { displayNameOrNull } from '../../rules/displayName';
 import type { BotDifficulty, MatchSettings } from '../../rules/numberCracker';
-import { Timestamp, type WriteData } from '../../store/port';
+import { Timestamp } from '../../store/port';
 import { ensureAccount } from '../../core/bootstrap';
 import type { CallableContext } from '../../core/context';
 import { fail, ok } from '../../../../vocabulary/failures';
@@ -70,7 +71,7 @@ export async function startPractice(ctx: CallableContext, practice: NewPractice)
 
     const name = await playerName(ctx, account.user.displayName);
     const photo = typeof account.user.photoURL === 'string' ? account.user.photoURL : null;
-    const seat = (id: string, i: number, displayName: string): WriteData => ({
+    const seat = (id: string, i: number, displayName: string): RoomSeat<Timestamp> => ({
       uid: id,
       displayName,
       ...(i === 0 && photo ? { avatarUrl: photo } : {}),
@@ -93,7 +94,7 @@ export async function startPractice(ctx: CallableContext, practice: NewPractice)
       sweepAt: null,
       createdAt: at,
       updatedAt: at,
-    });
+    } satisfies RoomDocument<Timestamp>);
 
     const playerNames: Record<string, string> = { [uid]: name };
     bots.forEach((b, i) => (playerNames[b] = BOT_NAMES[i]));

@@ -4,6 +4,7 @@ import { docId } from '../ids';
 import { writeMatchFields } from '../../match/matchFields';
 import { Timestamp, tsMillis } from '../../store/port';
 import { defineCallable } from '../define';
+import type { LastEmote } from '../../../../vocabulary/documents';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 import { withAnyMatch } from './matchTx';
 
@@ -46,7 +47,7 @@ export const sendEmote = defineCallable({
       const at = Timestamp.fromMillis(now);
       const seq = (typeof last?.seq === 'number' ? last.seq : 0) + 1;
       const wake = await writeMatchFields(tx, ctx, loaded, now, {
-        lastEmote: { senderId: uid, emoteId, timestamp: at, seq },
+        lastEmote: { senderId: uid, emoteId, timestamp: at, seq } satisfies LastEmote<Timestamp>,
         emoteSentAt: { ...sentAt, [uid]: at } as Record<string, Timestamp>,
       });
       return { result: ok({}), wakes: [wake] };

@@ -11,6 +11,7 @@ import { MAX_QUEUE_IDS, parseQueueRequest } from '../../queue/queueRules';
 import { Timestamp } from '../../store/port';
 import { ensureAccount, userPath, walletPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
+import type { QueueEntryDocument } from '../../../../vocabulary/documents';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 
 export const joinQueue = defineCallable({
@@ -55,7 +56,7 @@ export const joinQueue = defineCallable({
         createdAt: at,
         lastPolledAt: at,
         updatedAt: at,
-      });
+      } satisfies QueueEntryDocument<Timestamp>);
       tx.update(userPath(uid), {
         queueIds: [...queueIdsOf(account.user), queueId].slice(-MAX_QUEUE_IDS),
         updatedAt: at,

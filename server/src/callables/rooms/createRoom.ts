@@ -8,6 +8,7 @@ import { leaveEarlierOffers } from '../../rooms/entry';
 import { firstFreeColor, leaveOtherLobby, lobbyFields, readLobby } from '../../rooms/lobby';
 import { normalizeRoomSettings, sameSettings } from '../../rooms/settings';
 import type { ModeId } from '../../../../constants/game';
+import type { RoomDocument } from '../../../../vocabulary/documents';
 import type { MatchSettings } from '../../rules/numberCracker';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store/port';
 import { ensureAccount, userPath, walletPath } from '../../core/bootstrap';
@@ -69,7 +70,7 @@ export const createRoom = defineCallable({
         ...lobbyFields({ hostId: uid, seats: [seat] }, now),
         createdAt: at,
         closedAt: null,
-      });
+      } satisfies RoomDocument<Timestamp>);
       tx.update(userPath(uid), { lobbyRoomId: roomId, updatedAt: at });
       return { result: ok({ roomId, code, modeId }), wakes };
     });

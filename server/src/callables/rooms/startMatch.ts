@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { docId } from '../ids';
 import type { ModeId } from '../../../../constants/game';
+import type { StartDrop } from '../../../../vocabulary/documents';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { declineOpenRematch } from '../../match/rematch';
@@ -24,8 +25,6 @@ import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';
 
 /** Why a seat is left out of the match: away, unable to pay, or already playing elsewhere. */
-export type StartDrop = 'ABSENT' | 'INSUFFICIENT_BALANCE' | 'IN_MATCH';
-
 async function startDropOf(tx: Transaction, seat: Seat, fee: number, now: number): Promise<StartDrop | null> {
   if (!isPresent(seat, now)) return 'ABSENT';
   if ((await coinsOf(tx, seat.uid)) < fee) return 'INSUFFICIENT_BALANCE';

@@ -1,6 +1,17 @@
 import type { RoomType } from '../../../../constants/game';
 import type { MatchSettings } from '../../../../constants/matchSettings';
 import type { BotDifficulty, ServerError } from '../../../../vocabulary/callables';
+import type {
+  Attack,
+  LoggedAttack,
+  MatchPlayerStatus,
+  MatchSeat,
+  NcEndReason,
+  NcPhase,
+  NumberCrackerMatch,
+  Ranking,
+  SlotMap,
+} from '../../../../vocabulary/documents';
 
 export type { BotDifficulty, MatchSettings, RoomType };
 
@@ -9,82 +20,12 @@ export type Uid = string;
 /** Instants are epoch milliseconds here; the store turns them into Timestamps. */
 export type Ms = number;
 
-export type NcPlayerStatus = 'ACTIVE' | 'ELIMINATED' | 'DISCONNECTED';
-
-export interface NcPlayer {
-  uid: Uid;
-  status: NcPlayerStatus;
-  afkCount: number;
-  /** Absent while the player is in play. */
-  eliminatedRound?: number;
-  isBot: boolean;
-}
-
-export interface Attack {
-  attackerId: Uid;
-  targetId: Uid;
-  digits: number[];
-  /** Every slot i with digits[i] equal to the target's secret at i. */
-  matchedPositions: number[];
-  matchedCount: number;
-}
-
-export interface LoggedAttack extends Attack {
-  round: number;
-}
-
-/** Slot index as decimal text ("0", "1", …) to a value. */
-export type SlotMap<T> = Record<string, T>;
-
-export type NcPhase = 'SELECTING' | 'ROUND' | 'REVEAL' | 'ENDED';
-
-export type NcEndReason = 'LAST_STANDING' | 'FORFEIT' | 'MAX_ROUNDS' | 'PRACTICE_HUMAN_OUT' | 'VOID';
-
-export interface Ranking {
-  uid: Uid;
-  rank: number;
-  /** Net coins of the match: payout less the entry fee (0 for withdrawn players and in practice). */
-  prize: number;
-}
+export type NcPlayerStatus = MatchPlayerStatus;
+export type NcPlayer = MatchSeat;
+export type { Attack, LoggedAttack, NcEndReason, NcPhase, Ranking, SlotMap };
 
 /** The match document (matches/{id}) of a Number Cracker match, as the rules read and write it. */
-export interface NcMatch {
-  modeId: 'number-cracker';
-  roomId: string;
-  roomType: RoomType;
-  status: 'SELECTING' | 'GUESSING' | 'ENDED';
-  phase: NcPhase;
-  settings: MatchSettings;
-  /** Seat order. */
-  players: NcPlayer[];
-  /** Human uids. */
-  playerIds: Uid[];
-  pot: number;
-  currentRound: number;
-  createdAt: Ms;
-  roundStartedAt?: Ms;
-  guessesThisRound: Record<Uid, true>;
-  lastRoundResults: Attack[];
-  attackLog: LoggedAttack[];
-  selectionsComplete: Record<Uid, true>;
-  rankings: Ranking[];
-  revealedDigits: Record<Uid, SlotMap<number>>;
-  crackedDigits: Record<Uid, SlotMap<Uid>>;
-  rematchRequests: Record<Uid, true>;
-  crackCounts: Record<Uid, number>;
-  /** The current (or final) round's guess times only. */
-  lastGuessAt: Record<Uid, Ms>;
-  selectionDeadlineAt: Ms;
-  roundDeadlineAt?: Ms;
-  revealUntil?: Ms;
-  /** Earliest instant the server must act; null once ENDED. */
-  nextDeadlineAt: Ms | null;
-  botDifficulty?: BotDifficulty;
-  withdrawnIds: Uid[];
-  endedAt?: Ms;
-  endReason?: NcEndReason;
-  burned?: number;
-}
+export type NcMatch = NumberCrackerMatch<Ms>;
 
 export interface HeldGuess {
   targetId: Uid;

@@ -9,72 +9,27 @@ import type {
   Uid,
 } from '../numberCracker/types';
 import type { ServerError } from '../../../../vocabulary/callables';
+import type {
+  RangeBounds,
+  RangeClashMatch,
+  RangeHint,
+  RangeState as StoredRangeState,
+  RcEndReason,
+  RcPhase,
+} from '../../../../vocabulary/documents';
 
 export type { BotDifficulty, MatchSettings, Ms, PayoutLine, Ranking, RoomType, Uid };
 
 /** Same shape as a Number Cracker seat: status, absences and the turn the player went out. */
 export type RcPlayer = NcPlayer;
 
-export type RcPhase = 'SELECTING' | 'TURN' | 'ENDED';
-
-export type RcEndReason = 'CORRECT' | 'AFK' | 'FORFEIT' | 'VOID';
-
-/** The interval known to hold a player's own secret; both ends are possible values. */
-export interface RangeBounds {
-  low: number;
-  high: number;
-}
-
-export type RangeHint =
-  | { hint: 'HIGHER' | 'LOWER' | 'CORRECT'; attackerId: Uid; guess: number }
-  | { hint: 'TIMEOUT'; playerId: Uid };
+export type { RcEndReason, RcPhase, RangeBounds, RangeHint };
 
 /** The duel as the screens read it; in selection only rangeMax is set. */
-export interface RangeState {
-  rangeMax: number;
-  currentTurnUid?: Uid;
-  turnNumber?: number;
-  turnStartedAt?: Ms;
-  bounds?: Record<Uid, RangeBounds>;
-  /** One entry per finished turn, oldest first: turn k is history[k - 1]. */
-  history?: RangeHint[];
-  lastHint?: RangeHint;
-  /** Every secret, written in the ENDED write only. */
-  finalNumbers?: Record<Uid, number>;
-}
+export type RangeState = StoredRangeState<Ms>;
 
 /** The match document (matches/{id}) of a Range Clash duel, as the rules read and write it. */
-export interface RcMatch {
-  modeId: 'range-clash';
-  roomId: string;
-  roomType: RoomType;
-  status: 'SELECTING' | 'GUESSING' | 'ENDED';
-  phase: RcPhase;
-  settings: MatchSettings;
-  /** Seat order; always two. */
-  players: RcPlayer[];
-  /** Human uids. */
-  playerIds: Uid[];
-  pot: number;
-  /** Mirrors the turn number (0 in selection). */
-  currentRound: number;
-  createdAt: Ms;
-  /** Mirrors rangeState.turnStartedAt. */
-  roundStartedAt?: Ms;
-  selectionsComplete: Record<Uid, true>;
-  rankings: Ranking[];
-  rangeState: RangeState;
-  selectionDeadlineAt: Ms;
-  turnDeadlineAt?: Ms;
-  /** Practice: when the bot plays the turn it holds. */
-  botMoveAt?: Ms;
-  nextDeadlineAt: Ms | null;
-  botDifficulty?: BotDifficulty;
-  withdrawnIds: Uid[];
-  endedAt?: Ms;
-  endReason?: RcEndReason;
-  burned?: number;
-}
+export type RcMatch = RangeClashMatch<Ms>;
 
 /** Everything a rule may look at: the match and each player's secret (matches/{id}/private/{uid}). */
 export interface RcGame {

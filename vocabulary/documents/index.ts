@@ -1,0 +1,5 @@
+// The stored documents both programs read, one type each.
+export * from './account';
+export * from './match';
+export * from './queueEntry';
+export * from './room';
