@@ -1,7 +1,5 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FEE_CONTEXT } from '../../../constants/feeTiers';
 import { i18n } from '../../../i18n';
@@ -9,15 +7,7 @@ import { ACCENT } from '../../../theme';
 import { BalanceDisplay, type BalanceDisplayProps } from '../BalanceDisplay';
 import { FeeSelectSheet, type FeeSelectSheetProps } from '../FeeSelectSheet';
 import { potPreview } from '../feeSheetRules';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
+import { renderWithProviders } from '../../../jest/harness/providers';
 
 const onConfirm = jest.fn();
 const onDismiss = jest.fn();
@@ -66,12 +56,12 @@ describe('pot preview', () => {
 
 describe('fee selection sheet', () => {
   it('draws nothing while hidden', () => {
-    render(sheet({ visible: false }));
+    renderWithProviders(sheet({ visible: false }));
     expect(screen.queryByTestId('fee-sheet')).toBeNull();
   });
 
   it('in quick match with no wins opens on Standard with the four upper tiers locked behind their wins', () => {
-    render(sheet());
+    renderWithProviders(sheet());
     expect(screen.getByText('Choose your stake')).toBeTruthy();
     expect(screen.getByTestId('fee-tier-100-check')).toBeTruthy();
     for (const [amount, wins] of [
@@ -93,7 +83,7 @@ describe('fee selection sheet', () => {
   });
 
   it('in a friends room opens every tier and names the room action with the grouped amount', () => {
-    render(sheet({ context: FEE_CONTEXT.FRIENDS, coins: 20000 }));
+    renderWithProviders(sheet({ context: FEE_CONTEXT.FRIENDS, coins: 20000 }));
     expect(screen.getByText('Set the entry fee')).toBeTruthy();
     expect(screen.queryByText(/matches to unlock/)).toBeNull();
     fireEvent.press(screen.getByTestId('fee-tier-10000'));
@@ -107,7 +97,7 @@ describe('fee selection sheet', () => {
     ['exactly the fee', 1000, true, 'Create Room • 🪙 1,000'],
     ['one coin short', 999, false, 'Not enough coins'],
   ])('with %s (%i coins) the confirm button is enabled: %s', (_, coins, enabled, label) => {
-    render(sheet({ context: FEE_CONTEXT.FRIENDS, coins }));
+    renderWithProviders(sheet({ context: FEE_CONTEXT.FRIENDS, coins }));
     fireEvent.press(screen.getByTestId('fee-tier-1000'));
     expect(confirmText()).toHaveTextContent(label);
     if (enabled) expect(confirmText()).not.toBeDisabled();
@@ -118,7 +108,7 @@ describe('fee selection sheet', () => {
   });
 
   it('lets an unaffordable tier be chosen and restores the action once an affordable one is chosen again', () => {
-    render(sheet({ context: FEE_CONTEXT.FRIENDS, coins: 600 }));
+    renderWithProviders(sheet({ context: FEE_CONTEXT.FRIENDS, coins: 600 }));
     fireEvent.press(screen.getByTestId('fee-tier-1000'));
     expect(screen.getByTestId('fee-tier-1000-check')).toBeTruthy();
     expect(confirmText()).toHaveTextContent('Not enough coins');
@@ -130,7 +120,7 @@ describe('fee selection sheet', () => {
   });
 
   it('with fewer than 100 coins can only be dismissed', () => {
-    render(sheet({ coins: 40 }));
+    renderWithProviders(sheet({ coins: 40 }));
     expect(confirmText()).toBeDisabled();
     expect(confirmText()).toHaveTextContent('Not enough coins');
     expect(screen.getByTestId('balance-shortfall')).toHaveTextContent('-60');
@@ -140,7 +130,7 @@ describe('fee selection sheet', () => {
   });
 
   it('returns to the first open tier on reopening and when the win count changes while open', () => {
-    const { rerender } = render(sheet({ context: FEE_CONTEXT.FRIENDS }));
+    const { rerender } = renderWithProviders(sheet({ context: FEE_CONTEXT.FRIENDS }));
     fireEvent.press(screen.getByTestId('fee-tier-500'));
     rerender(sheet({ context: FEE_CONTEXT.FRIENDS, visible: false }));
     act(() => jest.advanceTimersByTime(200));
@@ -161,7 +151,7 @@ describe('balance display', () => {
     [{ coins: 1234567 }, ACCENT.tertiary, null],
     [{ coins: 600, requiredAmount: 1000, compact: true }, ACCENT.error, null],
   ])('%j draws its amount in %s with shortfall %s', (props, color, shortfall) => {
-    render(<BalanceDisplay label="Your Balance" {...props} />);
+    renderWithProviders(<BalanceDisplay label="Your Balance" {...props} />);
     expect(screen.getByTestId('balance-amount')).toHaveTextContent(
       new Intl.NumberFormat('en-US').format(props.coins),
     );

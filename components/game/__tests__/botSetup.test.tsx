@@ -1,37 +1,26 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../../../i18n';
 import BotSetupScreen from '../../../screens/game/bot-setup';
 import { api } from '../../../services/api';
 import { parseInitialSettings } from '../botSetup';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
 
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'u1' }, loading: false }) }));
 jest.mock('../../../services/api', () => ({
   api: { createBotMatch: jest.fn(), createRangeClashBotMatch: jest.fn() },
 }));
-const mockReplace = jest.fn(() => true);
-const mockBack = jest.fn(() => true);
-jest.mock('../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({ push: jest.fn(), replace: mockReplace, back: mockBack }),
-}));
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
 const mockToastError = jest.fn();
 jest.mock('../../toast', () => ({ useToast: () => ({ error: mockToastError }) }));
 
+const router = mockRouter();
 const createBotMatch = api.createBotMatch as jest.Mock;
 const createRangeClashBotMatch = api.createRangeClashBotMatch as jest.Mock;
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 
 const DEFAULT = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 4 };
 const ANSWER = {
@@ -50,10 +39,9 @@ const press = async (testID: string) => {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockParams = {};
+  resetRouter();
   createBotMatch.mockReset();
   createRangeClashBotMatch.mockReset();
-  mockReplace.mockClear();
   mockToastError.mockClear();
   await i18n.changeLanguage('en');
 });
@@ -92,8 +80,8 @@ describe('practice settings from the route', () => {
 describe('practice setup screen', () => {
   it('starts a number cracker match with the chosen settings and no fee, then replaces itself with selection', async () => {
     createBotMatch.mockResolvedValue({ success: true, data: ANSWER });
-    mockParams = { settings: JSON.stringify({ ...DEFAULT, entryFee: 1000 }) };
-    render(<BotSetupScreen />);
+    setParams({ settings: JSON.stringify({ ...DEFAULT, entryFee: 1000 }) });
+    renderWithProviders(<BotSetupScreen />);
     expect(screen.getByTestId('setting-fee')).toHaveTextContent('0');
     expect(screen.getByTestId('difficulty-HARD')).toBeChecked();
 
@@ -106,7 +94,7 @@ describe('practice setup screen', () => {
       settings: { ...DEFAULT, slotCount: 6 },
       difficulty: 'EXPERT',
     });
-    expect(mockReplace).toHaveBeenCalledWith({
+    expect(router.replace).toHaveBeenCalledWith({
       pathname: '/game/selecting',
       params: {
         roomId: 'r1',
@@ -124,13 +112,13 @@ describe('practice setup screen', () => {
   it('sends one request however often the start button is pressed while it runs', async () => {
     let answer: (value: unknown) => void = () => {};
     createBotMatch.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<BotSetupScreen />);
+    renderWithProviders(<BotSetupScreen />);
     await press('start-bot-match');
     act(() => jest.advanceTimersByTime(1000));
     await press('start-bot-match');
     expect(createBotMatch).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: true, data: ANSWER }));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
   it('shows one text for any failure in a card and a toast, and clears the card on the next try', async () => {
@@ -138,14 +126,14 @@ describe('practice setup screen', () => {
       success: false,
       error: { code: 'RATE_LIMIT', message: 'Too many requests' },
     });
-    render(<BotSetupScreen />);
+    renderWithProviders(<BotSetupScreen />);
     await press('start-bot-match');
     expect(screen.getByTestId('bot-setup-error')).toHaveTextContent(
       /Failed to start match, please try again/,
     );
     expect(mockToastError).toHaveBeenCalledWith('Failed to start match, please try again');
     expect(screen.queryByText(/Too many requests/)).toBeNull();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
     let answer: (value: unknown) => void = () => {};
     createBotMatch.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -153,13 +141,13 @@ describe('practice setup screen', () => {
     await press('start-bot-match');
     expect(screen.queryByTestId('bot-setup-error')).toBeNull();
     await act(async () => answer({ success: true, data: ANSWER }));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
   it('range clash starts at 1-100 and 20s whatever the route says and sends only range, turn and difficulty', async () => {
     createRangeClashBotMatch.mockResolvedValue({ success: true, data: { ...ANSWER, botThinkMs: 2500 } });
-    mockParams = { modeId: 'range-clash', settings: JSON.stringify({ rangeMax: 1000, turnDuration: 30 }) };
-    render(<BotSetupScreen />);
+    setParams({ modeId: 'range-clash', settings: JSON.stringify({ rangeMax: 1000, turnDuration: 30 }) });
+    renderWithProviders(<BotSetupScreen />);
     expect(screen.queryByTestId('room-settings')).toBeNull();
     expect(screen.getByTestId('range-max-chip-0')).toBeChecked();
     expect(screen.getByTestId('range-turn-chip-0')).toBeChecked();
@@ -171,7 +159,7 @@ describe('practice setup screen', () => {
       settings: { rangeMax: 500, turnDuration: 20 },
       difficulty: 'EASY',
     });
-    expect(mockReplace).toHaveBeenCalledWith({
+    expect(router.replace).toHaveBeenCalledWith({
       pathname: '/game/range-selecting',
       params: expect.objectContaining({ modeId: 'range-clash', botThinkMs: '2500', matchId: 'm1' }),
     });

@@ -1,6 +1,4 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
@@ -8,9 +6,10 @@ import ModeDetailScreen from '../../../screens/game/mode-detail';
 import { logClientEvent } from '../../../services/analytics';
 import { api } from '../../../services/api';
 import { getJoinCodeErrorView } from '../modeDetail';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
 
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
 jest.mock('../../../services/backend', () =>
@@ -18,10 +17,10 @@ jest.mock('../../../services/backend', () =>
 );
 jest.mock('../../../services/api', () => ({ api: { joinRoom: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
-const mockPush = jest.fn(() => true);
-jest.mock('../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
-}));
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
 const mockToast = { info: jest.fn(), warning: jest.fn(), error: jest.fn(), success: jest.fn() };
 jest.mock('../../toast', () => ({ useToast: () => mockToast }));
 
@@ -30,14 +29,6 @@ const joinRoom = api.joinRoom as jest.Mock;
 const events = logClientEvent as jest.Mock;
 const WALLET = 'users/u1/economy/wallet';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 const flush = () => act(async () => {});
 const press = async (testID: string) => {
   await act(async () => {
@@ -54,9 +45,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   fake.reset();
-  mockParams = {};
+  resetRouter();
   joinRoom.mockReset();
-  mockPush.mockClear();
   events.mockClear();
   Object.values(mockToast).forEach((fn) => fn.mockClear());
   await i18n.changeLanguage('en');
@@ -88,15 +78,15 @@ describe('mode detail faces', () => {
   ])(
     'modeId %s shows %s and carries its id on',
     async (modeId, title, badge, description, practice, carried) => {
-      mockParams = { modeId };
-      render(<ModeDetailScreen />);
+      setParams({ modeId });
+      renderWithProviders(<ModeDetailScreen />);
       await flush();
       expect(screen.getByTestId('mode-detail-title')).toHaveTextContent(title);
       expect(screen.getByTestId('mode-detail-badge')).toHaveTextContent(badge);
       expect(screen.getByText(description)).toBeTruthy();
       expect(screen.getByText(practice)).toBeTruthy();
       await press('option-practice');
-      expect(mockPush).toHaveBeenCalledWith(`/game/bot-setup?modeId=${carried}`);
+      expect(router.push).toHaveBeenCalledWith(`/game/bot-setup?modeId=${carried}`);
       expect(events).toHaveBeenCalledWith('play_option_selected', {
         mode_id: carried,
         option: 'bot_practice',
@@ -106,8 +96,8 @@ describe('mode detail faces', () => {
 
   it('keeps the Range Clash title in English under Arabic', async () => {
     await i18n.changeLanguage('ar');
-    mockParams = { modeId: 'range-clash' };
-    render(<ModeDetailScreen />);
+    setParams({ modeId: 'range-clash' });
+    renderWithProviders(<ModeDetailScreen />);
     await flush();
     expect(screen.getByTestId('mode-detail-title')).toHaveTextContent('Range Clash');
   });
@@ -115,7 +105,7 @@ describe('mode detail faces', () => {
 
 describe('mode detail entry', () => {
   it('refuses the fee sheet until the wallet has data, then opens it in the friends context', async () => {
-    render(<ModeDetailScreen />);
+    renderWithProviders(<ModeDetailScreen />);
     await flush();
     await press('option-friends');
     expect(events).toHaveBeenCalledWith('play_option_selected', {
@@ -135,7 +125,7 @@ describe('mode detail entry', () => {
   });
 
   it('confirms a quick-match fee into the matchmaking route and hides the sheet', async () => {
-    render(<ModeDetailScreen />);
+    renderWithProviders(<ModeDetailScreen />);
     await flush();
     act(() => fake.emit(WALLET, { coins: 1500, totalWins: 5 }));
     await press('option-quick-match');
@@ -149,14 +139,14 @@ describe('mode detail entry', () => {
       context: 'MATCHMAKING',
       entry_fee: 1000,
     });
-    expect(mockPush).toHaveBeenCalledWith('/game/matchmaking?fee=1000&modeId=number-cracker');
+    expect(router.push).toHaveBeenCalledWith('/game/matchmaking?fee=1000&modeId=number-cracker');
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('fee-sheet')).toBeNull();
   });
 
   it('a friends fee leads to a new lobby with the fee in plain digits', async () => {
-    mockParams = { modeId: 'range-clash' };
-    render(<ModeDetailScreen />);
+    setParams({ modeId: 'range-clash' });
+    renderWithProviders(<ModeDetailScreen />);
     await flush();
     act(() => fake.emit(WALLET, { coins: 20000, totalWins: 0 }));
     await press('option-friends');
@@ -166,14 +156,14 @@ describe('mode detail entry', () => {
     expect(screen.getByTestId('fee-pot-range')).toHaveTextContent('🪙 20,000');
     expect(screen.getByTestId('fee-pot-range')).not.toHaveTextContent('40,000');
     await press('fee-confirm');
-    expect(mockPush).toHaveBeenCalledWith('/game/lobby?fee=10000&modeId=range-clash');
+    expect(router.push).toHaveBeenCalledWith('/game/lobby?fee=10000&modeId=range-clash');
   });
 
   it('keeps the join sheet open with its code after a full room, and follows the answer mode on success', async () => {
     joinRoom
       .mockResolvedValueOnce({ success: false, error: { code: 'ROOM_FULL', message: 'Room is full' } })
       .mockResolvedValueOnce({ success: true, data: { roomId: 'room9', modeId: 'range-clash' } });
-    render(<ModeDetailScreen />);
+    renderWithProviders(<ModeDetailScreen />);
     await flush();
     await press('option-join-code');
     await typeCode('12a3456789');
@@ -195,7 +185,7 @@ describe('mode detail entry', () => {
     await press('join-submit');
     expect(joinRoom).toHaveBeenCalledTimes(2);
     expect(mockToast.success).toHaveBeenCalledWith('Room found', 'Joining your friends room...');
-    expect(mockPush).toHaveBeenCalledWith('/game/lobby?roomId=room9&modeId=range-clash');
+    expect(router.push).toHaveBeenCalledWith('/game/lobby?roomId=room9&modeId=range-clash');
   });
 });
 

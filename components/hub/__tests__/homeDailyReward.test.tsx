@@ -1,12 +1,12 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../../../i18n';
 import HomeScreen from '../../../screens/(tabs)/index';
 import { api } from '../../../services/api';
 import { DailyRewardSheet } from '../daily';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter } from '../../../jest/harness/router';
 
 const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
@@ -27,31 +27,23 @@ jest.mock('../../../services/api', () => ({
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
 let mockFocused = true;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => mockFocused }));
-const mockPush = jest.fn(() => true);
-jest.mock('../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
-}));
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
 
 const fake = fakeBackend();
 const claimDaily = api.claimDaily as jest.Mock;
 const WALLET = 'users/u1/economy/wallet';
 
 const flush = () => act(async () => {});
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 
 beforeEach(async () => {
+  resetRouter();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   fake.reset();
   claimDaily.mockReset();
-  mockPush.mockClear();
   await i18n.changeLanguage('en');
 });
 afterEach(() => {
@@ -65,7 +57,7 @@ describe('home daily reward', () => {
     claimDaily
       .mockResolvedValueOnce({ success: false, error: { code: 'unavailable', message: 'offline' } })
       .mockResolvedValueOnce({ success: true, data: { streak: 1, day: 1, currency: 'coins', amount: 100 } });
-    render(<HomeScreen />);
+    renderWithProviders(<HomeScreen />);
     await flush();
     expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
 
@@ -110,7 +102,7 @@ describe('home daily reward', () => {
   });
 
   it('stays closed after the player closes it, and never opens for a reward claimed today', async () => {
-    render(<HomeScreen />);
+    renderWithProviders(<HomeScreen />);
     await flush();
     act(() => fake.emit(WALLET, { coins: 10 }));
     fireEvent.press(screen.getByTestId('daily-reward-close'));
@@ -121,7 +113,7 @@ describe('home daily reward', () => {
 
     fake.reset();
     screen.unmount();
-    render(<HomeScreen />);
+    renderWithProviders(<HomeScreen />);
     await flush();
     act(() => fake.emit(WALLET, { coins: 10, lastDailyClaimDayKey: new Date().toISOString().slice(0, 10) }));
     expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
@@ -129,7 +121,7 @@ describe('home daily reward', () => {
 
   it('waits while another screen covers home, and opens once home is in front again', async () => {
     mockFocused = false;
-    render(<HomeScreen />);
+    renderWithProviders(<HomeScreen />);
     await flush();
     act(() => fake.emit(WALLET, { coins: 10 }));
     expect(screen.queryByTestId('daily-reward-sheet')).toBeNull();
@@ -140,10 +132,10 @@ describe('home daily reward', () => {
   });
 
   it('pushes the mode detail of the pressed card', async () => {
-    render(<HomeScreen />);
+    renderWithProviders(<HomeScreen />);
     await flush();
     fireEvent.press(screen.getByTestId('mode-card-range-clash'));
-    expect(mockPush).toHaveBeenCalledWith('/game/mode-detail?modeId=range-clash');
+    expect(router.push).toHaveBeenCalledWith('/game/mode-detail?modeId=range-clash');
   });
 });
 
@@ -175,12 +167,12 @@ describe('DailyRewardSheet', () => {
       'Claim +110 coins',
     ],
   ])('%s', (_name, props, label) => {
-    render(<DailyRewardSheet {...base} {...props} />);
+    renderWithProviders(<DailyRewardSheet {...base} {...props} />);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('draws cycle 2 with its trophy line, loyalty pill and boosted tiles', () => {
-    render(
+    renderWithProviders(
       <DailyRewardSheet
         {...base}
         currentDay={1}
@@ -200,7 +192,7 @@ describe('DailyRewardSheet', () => {
 
   it('shows only a spinner while claiming and ignores presses', () => {
     const onClaim = jest.fn();
-    render(<DailyRewardSheet {...base} claiming onClaim={onClaim} />);
+    renderWithProviders(<DailyRewardSheet {...base} claiming onClaim={onClaim} />);
     expect(screen.getByTestId('daily-reward-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('daily-reward-claim'));
     expect(onClaim).not.toHaveBeenCalled();

@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
-import { act, fireEvent, render as baseRender, screen, within } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../../../i18n';
 import { clearLeaderboardCaches, getWeekKey } from '../../../hooks/useLeaderboardData';
@@ -11,6 +9,7 @@ import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import type { DocumentData } from '../../../services/backend';
 import { buildDisplayRows } from '../displayRows';
 import { getFlag } from '../getFlag';
+import { renderWithProviders } from '../../../jest/harness/providers';
 
 const mockSession: { user: { uid: string; displayName: string | null } } = {
   user: { uid: 'me', displayName: 'Me' },
@@ -25,14 +24,6 @@ jest.mock('../../../services/backend', () =>
 
 const fake = fakeBackend();
 const CACHE = 'system_config/leaderboard_cache';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 const flush = () => act(async () => {});
 
 let docs: Record<string, DocumentData> = {};
@@ -74,7 +65,7 @@ beforeEach(async () => {
 });
 
 async function open(profile?: DocumentData) {
-  render(<LeaderboardScreen />);
+  renderWithProviders(<LeaderboardScreen />);
   act(() => fake.emit('users/me', profile));
   await flush();
 }
@@ -85,7 +76,7 @@ describe('leaderboard tab', () => {
     list[24] = player('me', 75, 'SA');
     docs[CACHE] = summary(list);
     holdSummary = true;
-    render(<LeaderboardScreen />);
+    renderWithProviders(<LeaderboardScreen />);
     act(() => fake.emit('users/me', { displayName: 'Renamed', country: 'JO' }));
     await flush();
     expect(screen.getByTestId('leaderboard-loading')).toHaveTextContent('Loading...');

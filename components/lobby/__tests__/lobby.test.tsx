@@ -1,6 +1,4 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
 import type { RoomPlayerEntry } from '../../../hooks/useRoomListener';
@@ -11,9 +9,10 @@ import { api } from '../../../services/api';
 import { DbError } from '../../../services/backend/dbError';
 import type { DbErrorCode } from '../../../services/backend/documentPort';
 import { readLobbyParams, roomSettingsPatch } from '../lobbyModel';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
 
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 let mockUid = 'u1';
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: mockUid }, loading: false }) }));
 jest.mock('../../../services/api', () => ({
@@ -28,21 +27,10 @@ jest.mock('../../../services/api', () => ({
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
-const mockRawReplace = jest.fn();
-const mockSetParams = jest.fn();
-const mockBack = jest.fn(() => true);
-jest.mock('../../navigation/useTransitionRouter', () => {
-  const router = {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: () => mockBack(),
-    raw: {
-      replace: (...a: unknown[]) => mockRawReplace(...a),
-      setParams: (...a: unknown[]) => mockSetParams(...a),
-    },
-  };
-  return { useTransitionRouter: () => router };
-});
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
 let mockHardwareBack: (() => boolean) | null = null;
 jest.mock('../../platform/useHardwareBack', () => ({
   useHardwareBack: (handler: () => boolean) => {
@@ -52,15 +40,6 @@ jest.mock('../../platform/useHardwareBack', () => ({
 
 const fake = fakeBackend();
 const calls = api as unknown as Record<string, jest.Mock>;
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 
 const seat = (uid: string, extra: Partial<RoomPlayerEntry> = {}): RoomPlayerEntry => ({
   uid,
@@ -93,12 +72,9 @@ beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {
   jest.useFakeTimers();
   fake.reset();
-  mockParams = {};
+  resetRouter();
   mockUid = 'u1';
   mockHardwareBack = null;
-  mockRawReplace.mockClear();
-  mockSetParams.mockClear();
-  mockBack.mockClear();
   for (const mock of Object.values(calls)) mock.mockReset().mockImplementation(() => ok());
   calls.createRoom.mockImplementation(() => ok({ roomId: 'r1', code: '042817' }));
   (fake.port.update as jest.Mock).mockReset().mockResolvedValue(undefined);
@@ -109,8 +85,8 @@ afterEach(() => {
 });
 
 async function openCreated() {
-  mockParams = { fee: '500' };
-  render(<LobbyScreen />);
+  setParams({ fee: '500' });
+  renderWithProviders(<LobbyScreen />);
   await act(async () => {});
   await deliver(roomDoc({ settings: { ...DEFAULT_ROOM_SETTINGS, entryFee: 500 } }));
 }
@@ -174,12 +150,12 @@ describe('opening the room', () => {
     });
     expect(screen.getByTestId('room-code')).toHaveTextContent('042817');
     // The address names the new room, so a reload opens it rather than another.
-    expect(mockSetParams).toHaveBeenCalledWith({ roomId: 'r1' });
+    expect(router.raw.setParams).toHaveBeenCalledWith({ roomId: 'r1' });
   });
 
   it('with a room id sends nothing, even with a code', async () => {
-    mockParams = { roomId: 'r1', code: '123456' };
-    render(<LobbyScreen />);
+    setParams({ roomId: 'r1', code: '123456' });
+    renderWithProviders(<LobbyScreen />);
     await act(async () => {});
     expect(calls.createRoom).not.toHaveBeenCalled();
     expect(calls.joinRoom).not.toHaveBeenCalled();
@@ -189,7 +165,7 @@ describe('opening the room', () => {
   it('a failed creation shows the error view', async () => {
     calls.createRoom.mockImplementation(() => fail('NO_COINS', 'Not enough coins'));
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<LobbyScreen />);
+    renderWithProviders(<LobbyScreen />);
     await act(async () => {});
     expect(screen.getByTestId('lobby-error')).toBeTruthy();
   });
@@ -235,16 +211,16 @@ describe('host and guest', () => {
 
   it('a Range Clash room needs exactly two', async () => {
     mockUid = 'u1';
-    mockParams = { roomId: 'r1' };
-    render(<LobbyScreen />);
+    setParams({ roomId: 'r1' });
+    renderWithProviders(<LobbyScreen />);
     await deliver(roomDoc({ modeId: 'range-clash', players: [seat('u1'), seat('u2'), seat('u3')] }));
     expect(screen.getByTestId('lobby-start')).toBeDisabled();
   });
 
   it('a guest waits for the host and sees values instead of chips', async () => {
     mockUid = 'u2';
-    mockParams = { roomId: 'r1' };
-    render(<LobbyScreen />);
+    setParams({ roomId: 'r1' });
+    renderWithProviders(<LobbyScreen />);
     await deliver(roomDoc({ players: [seat('u1'), seat('u2')] }));
     expect(screen.getByText('Waiting for host...')).toBeTruthy();
     expect(screen.getByTestId('lobby-start')).toBeDisabled();
@@ -254,8 +230,8 @@ describe('host and guest', () => {
 
   it('the host player entry makes a host even when the room names another', async () => {
     mockUid = 'u2';
-    mockParams = { roomId: 'r1' };
-    render(<LobbyScreen />);
+    setParams({ roomId: 'r1' });
+    renderWithProviders(<LobbyScreen />);
     await deliver(
       roomDoc({ hostId: 'u1', players: [seat('u1', { isHost: false }), seat('u2', { isHost: true })] }),
     );
@@ -345,11 +321,11 @@ describe('the hand-over', () => {
     await openCreated();
     const players = [seat('u1', { avatarUrl: 'https://x/a.jpg' }), seat('u2')];
     await deliver(roomDoc({ status: 'SELECTING', players }));
-    expect(mockRawReplace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
     await deliver(roomDoc({ status: 'SELECTING', matchId: 'm1', players }));
     await deliver(roomDoc({ status: 'SELECTING', matchId: 'm1', players }));
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
-    expect(mockRawReplace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/stake-ceremony',
       params: {
         roomId: 'r1',
@@ -379,8 +355,8 @@ describe('left out of the start', () => {
     ['IN_MATCH', 'The match started without you because you were still playing another match.'],
   ])('a guest left out as %s is told why and stays off the match', async (reason, text) => {
     mockUid = 'u2';
-    mockParams = { roomId: 'r1' };
-    render(<LobbyScreen />);
+    setParams({ roomId: 'r1' });
+    renderWithProviders(<LobbyScreen />);
     await deliver(roomDoc({ players: [seat('u1'), seat('u2')] }));
     await deliver(
       roomDoc({
@@ -392,7 +368,7 @@ describe('left out of the start', () => {
     );
     expect(screen.getByTestId('lobby-error')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(mockRawReplace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
   });
 });
 
@@ -406,9 +382,9 @@ describe('leaving', () => {
       mockHardwareBack?.();
     });
     expect(calls.leaveRoom).toHaveBeenCalledTimes(1);
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     await act(async () => answer({ success: true, data: { left: true } }));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('a failed leave keeps the player in the room, free to try again', async () => {
@@ -417,12 +393,12 @@ describe('leaving', () => {
     await act(async () => {
       mockHardwareBack?.();
     });
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('lobby-action-error')).toBeTruthy();
     await act(async () => {
       mockHardwareBack?.();
     });
     expect(calls.leaveRoom).toHaveBeenCalledTimes(2);
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

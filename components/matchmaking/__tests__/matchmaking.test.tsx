@@ -1,6 +1,4 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
@@ -8,9 +6,10 @@ import { i18n } from '../../../i18n';
 import MatchmakingScreen from '../../../screens/game/matchmaking';
 import { api } from '../../../services/api';
 import { clockText, flexTiersFor, playableFee, readMatchmakingParams } from '../matchmakingModel';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
 
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 jest.mock('../../../services/auth', () => ({
   useAuth: () => ({ user: { uid: 'u1', displayName: 'Ada', photoURL: null }, loading: false }),
 }));
@@ -26,31 +25,16 @@ jest.mock('../../../services/api', () => ({
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
-const mockRawReplace = jest.fn();
-const mockBack = jest.fn(() => true);
-jest.mock('../../navigation/useTransitionRouter', () => {
-  const router = {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: () => mockBack(),
-    raw: { replace: (...args: unknown[]) => mockRawReplace(...args) },
-  };
-  return { useTransitionRouter: () => router };
-});
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
 jest.mock('../../platform/useHardwareBack', () => ({ useHardwareBack: () => {} }));
 
 const fake = fakeBackend();
 const joinQueue = api.joinQueue as jest.Mock;
 const leaveQueue = api.leaveQueue as jest.Mock;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 const ok = (data: object) => Promise.resolve({ success: true, data });
 
 async function pressStart() {
@@ -62,9 +46,8 @@ beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {
   jest.useFakeTimers();
   fake.reset();
-  mockParams = {};
+  resetRouter();
   mockWins = 50;
-  mockRawReplace.mockClear();
   leaveQueue.mockReset().mockImplementation(() => ok({ left: false }));
   joinQueue
     .mockReset()
@@ -137,8 +120,8 @@ describe('the model', () => {
 
 describe('the settings view', () => {
   it('Range Clash: its chips, two seats and 1/2; Start sends its payload', async () => {
-    mockParams = { modeId: 'range-clash', fee: '500' };
-    render(<MatchmakingScreen />);
+    setParams({ modeId: 'range-clash', fee: '500' });
+    renderWithProviders(<MatchmakingScreen />);
     expect(screen.getByTestId('range-max-chip-0')).toBeChecked();
     expect(screen.getByTestId('range-turn-chip-0')).toBeChecked();
     expect(screen.getAllByTestId('player-slot-filled')).toHaveLength(1);
@@ -154,7 +137,7 @@ describe('the settings view', () => {
   });
 
   it('the players chip changes the seats and the label at once', async () => {
-    render(<MatchmakingScreen />);
+    renderWithProviders(<MatchmakingScreen />);
     expect(screen.getByText('🚀 Start Match  1/4')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('setting-players-chip-0')));
     expect(screen.getByText('🚀 Start Match  1/2')).toBeTruthy();
@@ -164,7 +147,7 @@ describe('the settings view', () => {
 
 describe('searching', () => {
   it('without a room only the own seat is filled; the counts follow the queue', async () => {
-    render(<MatchmakingScreen />);
+    renderWithProviders(<MatchmakingScreen />);
     await pressStart();
     expect(screen.getByText('Searching for opponents...')).toBeTruthy();
     expect(screen.getByTestId('matchmaking-subtitle')).toHaveTextContent('3 / 4 players - 0:00');
@@ -173,8 +156,8 @@ describe('searching', () => {
   });
 
   it('taking the lower offer at 1000 returns to the settings with 500, and Start sends it', async () => {
-    mockParams = { fee: '1000' };
-    render(<MatchmakingScreen />);
+    setParams({ fee: '1000' });
+    renderWithProviders(<MatchmakingScreen />);
     await pressStart();
     await act(async () => jest.advanceTimersByTime(30000));
     await act(async () => fireEvent.press(screen.getByTestId('flex-lower')));
@@ -188,7 +171,7 @@ describe('searching', () => {
     joinQueue.mockImplementation(() =>
       Promise.resolve({ success: false, error: { code: 'INSUFFICIENT_BALANCE', message: 'x' } }),
     );
-    render(<MatchmakingScreen />);
+    renderWithProviders(<MatchmakingScreen />);
     await pressStart();
     expect(screen.getByText('Not enough coins')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('matchmaking-retry')));
@@ -197,12 +180,12 @@ describe('searching', () => {
   });
 
   it('a locked tier reads its own text, and Retry does not keep the locked fee', async () => {
-    mockParams = { fee: '500' };
+    setParams({ fee: '500' });
     mockWins = 0;
     joinQueue.mockImplementation(() =>
       Promise.resolve({ success: false, error: { code: 'PERMISSION_DENIED', message: 'hub:lockedMsg' } }),
     );
-    render(<MatchmakingScreen />);
+    renderWithProviders(<MatchmakingScreen />);
     await pressStart();
     expect(screen.getByText('This tier is locked. Win more matches to unlock it.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('matchmaking-retry')));
@@ -214,7 +197,7 @@ describe('searching', () => {
 
   it('hands over once the found room reads SELECTING, with the queue match id', async () => {
     joinQueue.mockImplementation(() => ok({ matched: true, queueId: 'q1', roomId: 'r1', matchId: 'm1' }));
-    render(<MatchmakingScreen />);
+    renderWithProviders(<MatchmakingScreen />);
     await pressStart();
     const settings = { ...DEFAULT_ROOM_SETTINGS, maxPlayers: 2 };
     const room = {
@@ -237,12 +220,12 @@ describe('searching', () => {
       ],
     };
     await act(async () => fake.emit('rooms/r1', { ...room, status: 'FINISHED' }));
-    expect(mockRawReplace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Match found!')).toBeTruthy();
     await act(async () => fake.emit('rooms/r1', { ...room, status: 'SELECTING' }));
     await act(async () => fake.emit('rooms/r1', { ...room, status: 'SELECTING' }));
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
-    expect(mockRawReplace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/stake-ceremony',
       params: {
         roomId: 'r1',
@@ -257,11 +240,11 @@ describe('searching', () => {
   });
 
   it('Cancel leaves the queue, then goes back', async () => {
-    render(<MatchmakingScreen />);
+    renderWithProviders(<MatchmakingScreen />);
     await pressStart();
     leaveQueue.mockClear();
     await act(async () => fireEvent.press(screen.getByTestId('matchmaking-cancel')));
     expect(leaveQueue).toHaveBeenCalledTimes(1);
-    expect(mockBack).toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,4 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PRESS_LOCK_MS } from '../../AppButton';
 import { i18n } from '../../../i18n';
@@ -10,6 +8,8 @@ import { changeAccountEmail, changeAccountPassword } from '../../../services/acc
 import { uploadProfileImageAsync } from '../../../services/profilePhoto';
 import { pickProfilePhoto } from '../pickProfilePhoto';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter } from '../../../jest/harness/router';
 
 let mockUser: { uid: string; displayName: string | null; email: string; photoURL: string | null };
 jest.mock('../../../services/auth/AuthProvider', () => ({
@@ -29,10 +29,10 @@ jest.mock('../../../services/accountChanges', () => ({
 jest.mock('../pickProfilePhoto', () => ({ pickProfilePhoto: jest.fn() }));
 const mockToast = { success: jest.fn(), error: jest.fn() };
 jest.mock('../../toast', () => ({ useToast: () => mockToast }));
-const mockBack = jest.fn(() => true);
-jest.mock('../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: mockBack }),
-}));
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
 
 const fake = fakeBackend();
 const updateProfile = api.updateProfile as jest.Mock;
@@ -41,19 +41,11 @@ const pick = pickProfilePhoto as jest.Mock;
 const USER = 'users/u1';
 const SAVED_PHOTO = 'https://host/v0/b/bucket/o/avatars%2Fu1%2Fprofile.jpg?alt=media&token=t';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 const flush = () => act(async () => {});
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function open(profile: Record<string, unknown> | undefined = {}) {
-  render(<EditProfileScreen />);
+  renderWithProviders(<EditProfileScreen />);
   await flush();
   act(() => fake.emit(USER, profile));
 }
@@ -65,6 +57,7 @@ async function save() {
 }
 
 beforeEach(async () => {
+  resetRouter();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   fake.reset();
   jest.clearAllMocks();
@@ -120,7 +113,7 @@ describe('profile editing', () => {
     expect(mockToast.error).toHaveBeenCalledWith('Error', text);
     expect(updateProfile).not.toHaveBeenCalled();
     expect(changeAccountPassword).not.toHaveBeenCalled();
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('asks an account without a name for one before saving a country', async () => {
@@ -134,7 +127,7 @@ describe('profile editing', () => {
   });
 
   it('follows the profile country when it arrives, and sends a picked one with the trimmed name', async () => {
-    render(<EditProfileScreen />);
+    renderWithProviders(<EditProfileScreen />);
     await flush();
     expect(screen.getByTestId('edit-country-name')).toHaveTextContent('Saudi Arabia');
     act(() => fake.emit(USER, { country: 'JO' }));
@@ -151,7 +144,7 @@ describe('profile editing', () => {
     expect(updateProfile).toHaveBeenCalledWith({ displayName: 'Grace', country: 'MA' });
     expect(upload).not.toHaveBeenCalled();
     expect(mockToast.success).toHaveBeenCalledWith('Success', 'Profile updated successfully');
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing for a name changed only by blanks, and still reports success', async () => {
@@ -160,7 +153,7 @@ describe('profile editing', () => {
     await save();
     expect(updateProfile).not.toHaveBeenCalled();
     expect(mockToast.success).toHaveBeenCalled();
-    expect(mockBack).toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalled();
   });
 
   it('uploads only the last picked photo and sends its address', async () => {
@@ -224,7 +217,7 @@ describe('profile editing', () => {
     );
     expect(changeAccountEmail).not.toHaveBeenCalled();
     expect(changeAccountPassword).not.toHaveBeenCalled();
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-save')).not.toBeDisabled();
   });
 
@@ -245,7 +238,7 @@ describe('profile editing', () => {
     expect(changeAccountPassword).toHaveBeenCalledWith('old-pass', 'new-pass');
     expect(screen.getByTestId('edit-new-password').props.value).toBe('');
     expect(screen.getByTestId('edit-current-password').props.value).toBe('');
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -260,7 +253,7 @@ describe('profile editing', () => {
     type('edit-confirm-password', 'new-pass');
     await save();
     expect(mockToast.error).toHaveBeenCalledWith('Error', text);
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-new-password').props.value).toBe('new-pass');
   });
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../../../i18n';
 import ProfileScreen from '../../../screens/(tabs)/profile';
 import { GAME, RAW_PALETTE } from '../../../theme/colors';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter } from '../../../jest/harness/router';
 
 const mockUser = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 jest.mock('../../../services/auth/AuthProvider', () => ({
@@ -27,29 +27,21 @@ jest.mock('../../../services/api', () => ({
   },
 }));
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
-const mockPush = jest.fn(() => true);
-jest.mock('../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
-}));
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
 
 const fake = fakeBackend();
 const USER = 'users/u1';
 const WALLET = 'users/u1/economy/wallet';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Safe });
 const flush = () => act(async () => {});
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
 beforeEach(async () => {
+  resetRouter();
   fake.reset();
-  mockPush.mockClear();
   await i18n.changeLanguage('en');
 });
 
@@ -68,7 +60,7 @@ function contrast(a: string, b: string): number {
 
 describe('profile tab', () => {
   it('draws the initial of a player without a photo so that it reads on its disc', async () => {
-    render(<ProfileScreen />);
+    renderWithProviders(<ProfileScreen />);
     await flush();
     // Drawn for the eye only: the name beside it is what a screen reader reads.
     const hidden = { includeHiddenElements: true };
@@ -83,7 +75,7 @@ describe('profile tab', () => {
   });
 
   it('shows the account and zero fallbacks before the documents arrive', async () => {
-    render(<ProfileScreen />);
+    renderWithProviders(<ProfileScreen />);
     await flush();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada');
     expect(screen.getByTestId('level-badge')).toHaveTextContent('Lv. 1');
@@ -104,7 +96,7 @@ describe('profile tab', () => {
   });
 
   it('follows the profile document: level from xp alone, stats, net in colour, and the progress modal', async () => {
-    render(<ProfileScreen />);
+    renderWithProviders(<ProfileScreen />);
     await flush();
     act(() =>
       fake.emit(USER, {
@@ -139,7 +131,7 @@ describe('profile tab', () => {
   });
 
   it('opens settings from the gear and the daily sheet from its card, even after today’s claim', async () => {
-    render(<ProfileScreen />);
+    renderWithProviders(<ProfileScreen />);
     await flush();
     act(() =>
       fake.emit(WALLET, {
@@ -157,7 +149,7 @@ describe('profile tab', () => {
     expect(screen.getByTestId('profile-daily-card')).toHaveTextContent(/✅Claimed today ✓Next reset: /);
 
     fireEvent.press(screen.getByLabelText('Settings'));
-    expect(mockPush).toHaveBeenCalledWith('/settings');
+    expect(router.push).toHaveBeenCalledWith('/settings');
 
     fireEvent.press(screen.getByTestId('profile-daily-card'));
     expect(screen.getByTestId('daily-reward-sheet')).toBeTruthy();

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import RangeBoardScreen from '../../../screens/game/range-board';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '../../../jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
 
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
@@ -27,34 +28,16 @@ const mockApi: Record<Call, Fn> = jest.requireMock('../../../services/api').api;
 jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me' }, loading: false }) }));
 
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  dismissTo: jest.fn(),
-  back: jest.fn(),
-  raw: { replace: jest.fn() },
-};
-jest.mock('../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
-const mockBack: (() => boolean)[] = [];
-jest.mock('../../platform/backHandler', () => ({
-  addHardwareBackListener: (handler: () => boolean) => {
-    mockBack.push(handler);
-    return () => mockBack.splice(mockBack.indexOf(handler), 1);
-  },
-}));
-
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider
-    initialMetrics={{
-      frame: { x: 0, y: 0, width: 393, height: 852 },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    }}
-  >
-    {children}
-  </SafeAreaProvider>
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
 );
+const router = mockRouter();
+jest.mock('../../platform/backHandler', () =>
+  jest.requireActual('../../../jest/harness/hardwareBack').hardwareBackModule(),
+);
+
+const SIZE = { width: 393, height: 852 };
 
 const S = 1_780_000_000; // seconds
 const OK: Answer = { success: true, data: {} };
@@ -90,8 +73,8 @@ function doc(turn: { owner: string; n: number; start: number }, more: Record<str
 }
 
 const open = (params: Record<string, string | undefined> = PARAMS) => {
-  mockParams = params;
-  return render(<RangeBoardScreen />, { wrapper: Safe });
+  setParams(params);
+  return renderWithProviders(<RangeBoardScreen />, { size: SIZE });
 };
 const emit = (data: Record<string, unknown> | undefined) => act(() => fake.emit('matches/m1', data));
 const advance = (ms: number) =>
@@ -102,15 +85,16 @@ const settle = () => act(async () => undefined);
 const seconds = () => screen.getByTestId('turn-timer-text');
 
 beforeEach(async () => {
+  resetRouter();
+  resetHardwareBack();
   jest.useFakeTimers({ now: S * 1000 });
   fake.reset();
-  mockBack.length = 0;
   for (const fn of [
     ...Object.values(mockApi),
-    mockRouter.replace,
-    mockRouter.dismissTo,
-    mockRouter.raw.replace,
-    mockRouter.back,
+    router.replace,
+    router.dismissTo,
+    router.raw.replace,
+    router.back,
   ]) {
     fn.mockReset();
   }
@@ -253,8 +237,8 @@ describe('range board: the end and leaving', () => {
   it('moves to the results with every received parameter as soon as the duel ends', async () => {
     open();
     emit(doc({ owner: 'me', n: 3, start: S }, { status: 'ENDED' }));
-    expect(mockRouter.raw.replace).toHaveBeenCalledTimes(1);
-    expect(mockRouter.raw.replace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/range-results',
       params: { ...PARAMS },
     });
@@ -266,14 +250,14 @@ describe('range board: the end and leaving', () => {
     open();
     emit(doc({ owner: 'me', n: 1, start: S }));
     act(() => {
-      mockBack[mockBack.length - 1]();
+      pressHardwareBack();
     });
     fireEvent.press(screen.getByTestId('range-leave-confirm'));
     fireEvent.press(screen.getByTestId('range-leave-confirm'));
     expect(mockApi.leaveRoom).toHaveBeenCalledTimes(1);
-    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     await act(async () => answer({ success: false, error: { code: 'X', message: 'x' } }));
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('with no room leaves straight to the tabs without a call', async () => {
@@ -283,6 +267,6 @@ describe('range board: the end and leaving', () => {
     fireEvent.press(screen.getByTestId('range-leave-confirm'));
     await settle();
     expect(mockApi.leaveRoom).not.toHaveBeenCalled();
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 });

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearRetentionMemoryCache } from '../../../hooks/useDailyChallenges';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import RangeResultsScreen from '../../../screens/game/range-results';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '../../../jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
 
 jest.mock('../../../services/auth/AuthProvider', () => ({
   useAuth: () => ({ user: { uid: 'me' }, loading: false }),
@@ -26,28 +27,16 @@ jest.mock('../../../services/api', () => ({
 const mockApi: Record<string, jest.Mock> = jest.requireMock('../../../services/api').api;
 jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
 jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = { replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
-jest.mock('../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
-const mockBack: (() => boolean)[] = [];
-jest.mock('../../platform/backHandler', () => ({
-  addHardwareBackListener: (handler: () => boolean) => {
-    mockBack.push(handler);
-    return () => undefined;
-  },
-}));
-
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider
-    initialMetrics={{
-      frame: { x: 0, y: 0, width: 393, height: 852 },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    }}
-  >
-    {children}
-  </SafeAreaProvider>
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
 );
+const router = mockRouter();
+jest.mock('../../platform/backHandler', () =>
+  jest.requireActual('../../../jest/harness/hardwareBack').hardwareBackModule(),
+);
+
+const SIZE = { width: 393, height: 852 };
 const NAMES = JSON.stringify({ me: 'Ann', p2: 'Zed' });
 const doc = (more: Record<string, unknown> = {}) => ({
   modeId: 'range-clash',
@@ -89,8 +78,8 @@ const doc = (more: Record<string, unknown> = {}) => ({
 });
 const settle = () => act(async () => undefined);
 async function open(data: Record<string, unknown> | undefined, params: Record<string, string> = {}) {
-  mockParams = { matchId: 'm1', myUid: 'me', playerNames: NAMES, ...params };
-  render(<RangeResultsScreen />, { wrapper: Safe });
+  setParams({ matchId: 'm1', myUid: 'me', playerNames: NAMES, ...params });
+  renderWithProviders(<RangeResultsScreen />, { size: SIZE });
   await settle();
   if (data) {
     act(() => fake.emit('matches/m1', data));
@@ -99,16 +88,12 @@ async function open(data: Record<string, unknown> | undefined, params: Record<st
 }
 
 beforeEach(async () => {
+  resetRouter();
+  resetHardwareBack();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fake.reset();
   clearRetentionMemoryCache();
-  mockBack.length = 0;
-  for (const fn of [
-    ...Object.values(mockApi),
-    mockRouter.replace,
-    mockRouter.dismissTo,
-    mockRouter.raw.replace,
-  ])
+  for (const fn of [...Object.values(mockApi), router.replace, router.dismissTo, router.raw.replace])
     fn.mockReset();
   mockApi.getRetentionState.mockResolvedValue({ success: false, error: { code: 'X', message: 'x' } });
   mockApi.claimBotReward.mockResolvedValue({ success: true, data: { reward: 200 } });
@@ -165,8 +150,8 @@ describe('range results', () => {
   it('moves into a rematch once when the document carries a new match, to the range selection', async () => {
     await open(doc({ roomType: 'FRIENDS', newMatchId: 'm2' }), { playerAvatars: '{}' });
     act(() => fake.emit('matches/m1', doc({ roomType: 'FRIENDS', newMatchId: 'm2' })));
-    expect(mockRouter.raw.replace).toHaveBeenCalledTimes(1);
-    expect(mockRouter.raw.replace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/range-selecting',
       params: expect.objectContaining({
         matchId: 'm2',
@@ -182,13 +167,13 @@ describe('range results', () => {
   it('play again leads back to the practice setup of Range Clash; back leads to the tabs', async () => {
     await open(doc());
     fireEvent.press(screen.getByTestId('range-results-play-again'));
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith({
+    expect(router.dismissTo).toHaveBeenCalledWith({
       pathname: '/game/bot-setup',
       params: { modeId: 'range-clash', settings: JSON.stringify(doc().settings) },
     });
     act(() => {
-      mockBack[mockBack.length - 1]();
+      pressHardwareBack();
     });
-    expect(mockRouter.dismissTo).toHaveBeenLastCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenLastCalledWith('/(tabs)');
   });
 });

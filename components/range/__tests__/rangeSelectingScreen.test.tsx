@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { i18n } from '../../../i18n';
 import RangeSelectingScreen from '../../../screens/game/range-selecting';
 import { timestampFromMillis } from '../../../services/backend/timestamp';
 import { END_SELECTION_ATTEMPTS, END_SELECTION_RETRY_MS } from '../rangeRoute';
+import { renderWithProviders } from '../../../jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
 
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
@@ -23,22 +23,14 @@ const mockApi: Record<
 > = jest.requireMock('../../../services/api').api;
 jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
 jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me' }, loading: false }) }));
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = { replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), raw: { replace: jest.fn() } };
-jest.mock('../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
 jest.mock('../../platform/backHandler', () => ({ addHardwareBackListener: () => () => undefined }));
 
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider
-    initialMetrics={{
-      frame: { x: 0, y: 0, width: 393, height: 852 },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    }}
-  >
-    {children}
-  </SafeAreaProvider>
-);
+const SIZE = { width: 393, height: 852 };
 const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
 const OK: Answer = { success: true, data: {} };
 const FAIL: Answer = { success: false, error: { code: 'UNAVAILABLE', message: 'x' } };
@@ -72,19 +64,15 @@ const input = () => screen.getByTestId('range-secret-input');
 const confirm = () => fireEvent.press(screen.getByTestId('range-secret-confirm'));
 
 function open(params: Record<string, string | undefined> = PARAMS) {
-  mockParams = params;
-  render(<RangeSelectingScreen />, { wrapper: Safe });
+  setParams(params);
+  renderWithProviders(<RangeSelectingScreen />, { size: SIZE });
 }
 
 beforeEach(async () => {
+  resetRouter();
   jest.useFakeTimers({ now: T0 });
   fake.reset();
-  for (const fn of [
-    ...Object.values(mockApi),
-    mockRouter.replace,
-    mockRouter.dismissTo,
-    mockRouter.raw.replace,
-  ])
+  for (const fn of [...Object.values(mockApi), router.replace, router.dismissTo, router.raw.replace])
     fn.mockReset();
   for (const fn of Object.values(mockApi)) fn.mockResolvedValue(OK);
   await act(() => i18n.changeLanguage('en'));
@@ -147,7 +135,7 @@ describe('range selection', () => {
     open();
     emit(doc({ status }));
     emit(doc({ status: 'ENDED' }));
-    expect(mockRouter.raw.replace).toHaveBeenCalledTimes(1);
-    expect(mockRouter.raw.replace).toHaveBeenCalledWith({ pathname, params: PARAMS });
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({ pathname, params: PARAMS });
   });
 });

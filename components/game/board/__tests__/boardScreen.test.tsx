@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { i18n } from '../../../../i18n';
 import GameBoardScreen from '../../../../screens/game/board';
 import { timestampFromMillis } from '../../../../services/backend/timestamp';
 import { fakeBackend } from '../../../../jest/harness/fakeBackend';
+import { renderWithProviders } from '../../../../jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
 
 jest.mock('../../../../services/backend', () =>
   jest.requireActual('../../../../jest/harness/fakeBackend').fakeBackendModule(),
@@ -33,30 +34,13 @@ let mockAuth: { user: { photoURL: string } | null; loading: boolean } = { user: 
 jest.mock('../../../../services/auth', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../../hooks/useUserProfile', () => ({ useUserProfile: () => ({ profile: null }) }));
 
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  dismissTo: jest.fn(),
-  back: jest.fn(),
-  raw: { replace: jest.fn() },
-};
-jest.mock('../../../navigation/useTransitionRouter', () => ({ useTransitionRouter: () => mockRouter }));
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../../platform/backHandler', () => ({
-  addHardwareBackListener: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 393, height: 852 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
+jest.mock('../../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
+jest.mock('../../../platform/backHandler', () =>
+  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
 );
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -97,8 +81,8 @@ const PARAMS = {
 };
 
 function open(params: Record<string, string | undefined> = PARAMS) {
-  mockParams = params;
-  return render(<GameBoardScreen />, { wrapper: Safe });
+  setParams(params);
+  return renderWithProviders(<GameBoardScreen />, { size: { width: 393, height: 852 } });
 }
 const emit = (data: Record<string, unknown> | undefined, path = MATCH) => act(() => fake.emit(path, data));
 const advance = (ms: number) =>
@@ -111,16 +95,17 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const typeGuess = (digits: number[]) => digits.forEach((d) => press(`numpad-key-${d}`));
 
 beforeEach(async () => {
+  resetRouter();
+  resetHardwareBack();
   jest.useFakeTimers({ now: T0 });
   fake.reset();
   mockAuth = { user: { photoURL: 'https://acct/me.jpg' }, loading: false };
-  mockBackHandlers.length = 0;
   for (const fn of [
     ...Object.values(mockApi),
     ...Object.values(mockLog),
-    mockRouter.replace,
-    mockRouter.dismissTo,
-    mockRouter.raw.replace,
+    router.replace,
+    router.dismissTo,
+    router.raw.replace,
   ]) {
     fn.mockReset();
   }
@@ -239,10 +224,10 @@ describe('guessing board: a practice match through its rounds', () => {
     expect(screen.queryByTestId('my-board')).toBeNull();
     expect(screen.queryByTestId('reveal-section')).toBeNull();
     advance(1999);
-    expect(mockRouter.raw.replace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
     advance(1);
-    expect(mockRouter.raw.replace).toHaveBeenCalledTimes(1);
-    expect(mockRouter.raw.replace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/results',
       params: {
         matchId: 'm1',
@@ -341,13 +326,13 @@ describe('guessing board: computer opponents, a missing match, leaving', () => {
     emit(matchDoc());
     let consumed = false;
     act(() => {
-      consumed = mockBackHandlers[mockBackHandlers.length - 1]();
+      consumed = pressHardwareBack();
     });
     expect(consumed).toBe(true);
     expect(screen.getByText('Leave Match?')).toBeTruthy();
     fireEvent.press(screen.getByText('Leave'));
     expect(mockApi.leaveRoom.mock.calls.map(([payload]) => payload)).toEqual(leaveCalls);
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 });
 

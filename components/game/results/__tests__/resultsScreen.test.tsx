@@ -1,12 +1,13 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearRetentionMemoryCache } from '../../../../hooks/useDailyChallenges';
 import { fakeBackend } from '../../../../jest/harness/fakeBackend';
 import { i18n } from '../../../../i18n';
 import ResultsScreen from '../../../../screens/game/results';
 import { api } from '../../../../services/api';
+import { renderWithProviders } from '../../../../jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
 
 const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 jest.mock('../../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
@@ -24,28 +25,14 @@ jest.mock('../../../../services/api', () => ({
 }));
 jest.mock('../../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
 jest.mock('../../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-const mockDismissTo = jest.fn((_target: unknown) => true);
-const mockRawReplace = jest.fn();
-jest.mock('../../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({
-    push: jest.fn(),
-    replace: jest.fn(),
-    dismissTo: mockDismissTo,
-    back: jest.fn(),
-    raw: { replace: mockRawReplace },
-  }),
-}));
-const mockBack: { handler: null | (() => boolean) } = { handler: null };
-jest.mock('../../../platform/backHandler', () => ({
-  addHardwareBackListener: (handler: () => boolean) => {
-    mockBack.handler = handler;
-    return () => {
-      mockBack.handler = null;
-    };
-  },
-}));
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('../../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
+jest.mock('../../../platform/backHandler', () =>
+  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
+);
+jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
 
 const fake = fakeBackend();
 const claimBotReward = api.claimBotReward as jest.Mock;
@@ -80,20 +67,10 @@ function matchDoc(overrides: Record<string, unknown> = {}) {
 }
 
 const flush = () => act(async () => {});
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const render = (ui: ReactElement) =>
-  baseRender(ui, {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-    ),
-  });
 
 async function open(doc: Record<string, unknown> | undefined, params: Record<string, string> = {}) {
-  mockParams = { matchId: 'm1', myUid: 'u1', playerNames: NAMES, secretDigits: '[5,6,7,8]', ...params };
-  render(<ResultsScreen />);
+  setParams({ matchId: 'm1', myUid: 'u1', playerNames: NAMES, secretDigits: '[5,6,7,8]', ...params });
+  renderWithProviders(<ResultsScreen />);
   await flush();
   if (doc) {
     act(() => fake.emit('matches/m1', doc));
@@ -102,12 +79,14 @@ async function open(doc: Record<string, unknown> | undefined, params: Record<str
 }
 
 beforeEach(async () => {
+  resetRouter();
+  resetHardwareBack();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   fake.reset();
   clearRetentionMemoryCache();
-  [claimBotReward, requestRematch, mockDismissTo, mockRawReplace].forEach((m) => m.mockReset());
+  [claimBotReward, requestRematch, router.dismissTo, router.raw.replace].forEach((m) => m.mockReset());
   getRetentionState.mockReset().mockResolvedValue({
     success: true,
     data: { dayKey: new Date().toISOString().slice(0, 10), challenges: [], completionBonus: null },
@@ -146,7 +125,7 @@ describe('results of a won practice match', () => {
     expect(screen.queryByTestId('results-rematch')).toBeNull();
     fireEvent.press(screen.getByTestId('results-play-again'));
     expect(screen.getByText('Practice vs AI again')).toBeTruthy();
-    expect(mockDismissTo).toHaveBeenCalledWith({
+    expect(router.dismissTo).toHaveBeenCalledWith({
       pathname: '/game/bot-setup',
       params: { modeId: 'number-cracker', settings: JSON.stringify(SETTINGS) },
     });
@@ -200,14 +179,13 @@ describe('results screen around the match', () => {
     await open(undefined, { matchId: '' });
     expect(screen.getByText('No match data found')).toBeTruthy();
     fireEvent.press(screen.getByTestId('results-no-data-leave'));
-    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
-    mockDismissTo.mockClear();
+    expect(router.dismissTo).toHaveBeenLastCalledWith('/(tabs)');
     let consumed = false;
     act(() => {
-      consumed = mockBack.handler!();
+      consumed = pressHardwareBack();
     });
     expect(consumed).toBe(true);
-    expect(mockDismissTo).toHaveBeenCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('without rankings names nobody the winner and shows only the pot', async () => {
@@ -216,7 +194,7 @@ describe('results screen around the match', () => {
     expect(screen.queryByTestId(/^prize-row-/)).toBeNull();
     expect(claimBotReward).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('results-play-again'));
-    expect(mockDismissTo).toHaveBeenCalledWith({
+    expect(router.dismissTo).toHaveBeenCalledWith({
       pathname: '/game/matchmaking',
       params: { modeId: 'number-cracker', fee: '0' },
     });
@@ -268,8 +246,8 @@ describe('rematch in a friends room', () => {
       fake.emit('matches/m1', friends({ rematchRequests: { u1: true, bot_1: true }, newMatchId: 'm2' })),
     );
     await flush();
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
-    expect(mockRawReplace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/selecting',
       params: {
         roomId: 'r1',
@@ -286,10 +264,10 @@ describe('rematch in a friends room', () => {
     requestRematch.mockResolvedValue({ success: true, data: { allAccepted: true, newMatchId: 'm2' } });
     await open(friends());
     await act(async () => fireEvent.press(screen.getByTestId('results-rematch')));
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
     act(() => fake.emit('matches/m1', friends({ newMatchId: 'm2' })));
     await flush();
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
   });
 
   it('a failed request shows the error and keeps the button; play again opens a new lobby', async () => {
@@ -302,7 +280,7 @@ describe('rematch in a friends room', () => {
     expect(screen.getByTestId('rematch-error')).toHaveTextContent('Not enough coins');
     expect(screen.getByTestId('results-rematch')).toBeTruthy();
     fireEvent.press(screen.getByTestId('results-play-again'));
-    expect(mockDismissTo).toHaveBeenCalledWith({
+    expect(router.dismissTo).toHaveBeenCalledWith({
       pathname: '/game/lobby',
       params: {
         modeId: 'number-cracker',

@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../../../../i18n';
 import type { MatchModel } from '../../../../hooks/useMatchListener';
 import SelectingPhaseScreen from '../../../../screens/game/selecting';
 import { api } from '../../../../services/api';
+import { renderWithProviders } from '../../../../jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
 
 type Store = { match: MatchModel | null; listeners: Set<() => void> };
 jest.mock('../../../../hooks/useMatchListener', () => {
@@ -35,26 +36,14 @@ let mockUser: { uid: string } | null = { uid: 'u1' };
 jest.mock('../../../../services/auth', () => ({
   useAuth: () => ({ user: mockUser, loading: mockUser === null }),
 }));
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockRawReplace = jest.fn();
-const mockDismissTo = jest.fn(() => true);
-jest.mock('../../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({
-    push: jest.fn(),
-    replace: jest.fn(),
-    dismissTo: mockDismissTo,
-    back: jest.fn(),
-    raw: { replace: mockRawReplace, push: jest.fn(), back: jest.fn() },
-  }),
-}));
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../../platform/backHandler', () => ({
-  addHardwareBackListener: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
+jest.mock('../../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
+jest.mock('../../../platform/backHandler', () =>
+  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
+);
 
 const store: Store = require('../../../../hooks/useMatchListener').__store;
 const selectNumber = api.selectNumber as jest.Mock;
@@ -62,13 +51,6 @@ const endSelection = api.endSelection as jest.Mock;
 const leaveRoom = api.leaveRoom as jest.Mock;
 
 const T0 = 1_700_000_000_000;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
 
 const BASE = {
   matchId: 'm1',
@@ -105,21 +87,21 @@ const clock = () => screen.getByTestId('game-timer-text');
 const slotText = (i: number) => screen.getByTestId(`selection-board-slot-${i}`);
 // Slots draw a lock glyph beside a held digit; only the digits matter here.
 const shows = (...digits: number[]) => new RegExp(`^\\D*${digits.join('\\D+')}\\D*$`);
-const lastMove = () => mockRawReplace.mock.calls.at(-1)?.[0];
+const lastMove = () => router.raw.replace.mock.calls.at(-1)?.[0];
 
 function open(params: Record<string, string | undefined> = BASE) {
-  mockParams = params;
-  return render(<SelectingPhaseScreen />, { wrapper: Safe });
+  setParams(params);
+  return renderWithProviders(<SelectingPhaseScreen />);
 }
 
 beforeEach(async () => {
+  resetRouter();
+  resetHardwareBack();
   jest.useFakeTimers({ now: T0 });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   store.match = null;
   mockUser = { uid: 'u1' };
-  mockRawReplace.mockClear();
-  mockDismissTo.mockClear();
   selectNumber.mockReset();
   endSelection.mockReset();
   leaveRoom.mockClear();
@@ -178,7 +160,7 @@ describe('selection clock', () => {
     expect(screen.getByTestId('selection-board')).toHaveTextContent(shows(3, 7, 1, 9));
 
     emit('GUESSING');
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
     expect(lastMove()).toEqual({
       pathname: '/game/board',
       params: {
@@ -194,7 +176,7 @@ describe('selection clock', () => {
     advance(60_000);
     emit('GUESSING');
     expect(endSelection).toHaveBeenCalledTimes(1);
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
   });
 
   it('reports at once, and only once, when the match arrives after its time is over', async () => {
@@ -219,9 +201,9 @@ describe('selection clock', () => {
     await flush();
     expect(endSelection).toHaveBeenCalledTimes(1);
     emit('GUESSING');
-    expect(mockRawReplace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
     await act(async () => answer({ success: true, data: { assignedDigits: [8, 6, 4, 2] } }));
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
     expect(lastMove().params.secretDigits).toBe('[8,6,4,2]');
   });
 
@@ -319,11 +301,11 @@ describe('selection hand-over and leaving', () => {
     emit('SELECTING');
     type(6, 1);
     emit(status);
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
     expect(lastMove().pathname).toBe(pathname);
     expect(lastMove().params.secretDigits).toBe(digits);
     emit(status);
-    expect(mockRawReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
   });
 
   it('hands an empty entry to the results as an empty list', () => {
@@ -349,13 +331,13 @@ describe('selection hand-over and leaving', () => {
     open({ ...BASE, roomId });
     let consumed: boolean | undefined;
     act(() => {
-      consumed = mockBackHandlers.at(-1)?.();
+      consumed = pressHardwareBack();
     });
     expect(consumed).toBe(true);
     expect(screen.getByText('Leave Match?')).toBeTruthy();
     fireEvent.press(screen.getByText('Leave'));
     expect(leaveRoom).toHaveBeenCalledTimes(leaves);
     if (leaves) expect(leaveRoom).toHaveBeenCalledWith({ roomId: 'r1' });
-    expect(mockDismissTo).toHaveBeenCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)');
   });
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../../../../i18n';
 import StakeCeremonyScreen from '../../../../screens/game/stake-ceremony';
+import { renderWithProviders } from '../../../../jest/harness/providers';
+import { hardwareBackListeners, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
 
 type FakePlayer = { volume: number; seekTo: jest.Mock; play: jest.Mock; remove: jest.Mock };
 const mockPlayers: FakePlayer[] = [];
@@ -26,31 +27,13 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
   NotificationFeedbackType: { Success: 'success' },
 }));
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
-const mockReplace = jest.fn();
-jest.mock('../../../navigation/useTransitionRouter', () => ({
-  useTransitionRouter: () => ({
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    raw: { replace: mockReplace, push: jest.fn(), back: jest.fn() },
-  }),
-}));
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../../platform/backHandler', () => ({
-  addHardwareBackListener: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Safe = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
+jest.mock('../../../navigation/useTransitionRouter', () =>
+  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+);
+const router = mockRouter();
+jest.mock('../../../platform/backHandler', () =>
+  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
 );
 
 const THREE = JSON.stringify({ u1: 'Ada', u2: 'Bo', u3: 'Cy' });
@@ -66,16 +49,17 @@ const at = (ms: number) =>
   });
 
 function open(params: Record<string, string | undefined>) {
-  mockParams = params;
+  setParams(params);
   now = 0;
-  return render(<StakeCeremonyScreen />, { wrapper: Safe });
+  return renderWithProviders(<StakeCeremonyScreen />);
 }
 
 beforeEach(async () => {
+  resetRouter();
+  resetHardwareBack();
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockPlayers.length = 0;
-  mockReplace.mockClear();
   jest.mocked(Haptics.impactAsync).mockClear();
   jest.mocked(Haptics.notificationAsync).mockClear();
   await act(() => i18n.changeLanguage('en'));
@@ -127,10 +111,10 @@ describe('stake ceremony', () => {
     expect(mockPlayers[ching].seekTo).toHaveBeenCalledWith(0);
 
     at(5779);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
     at(5780);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/selecting',
       params: {
         roomId: 'r1',
@@ -145,7 +129,7 @@ describe('stake ceremony', () => {
     at(9000);
     expect(plays(pot)).toBe(1);
     expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
   });
 
   it.each(['en', 'ar'])('shows a free match without coins, sounds or haptics (%s)', async (lang) => {
@@ -160,9 +144,9 @@ describe('stake ceremony', () => {
     expect(mockPlayers.reduce((sum, p) => sum + p.play.mock.calls.length, 0)).toBe(0);
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
     expect(Haptics.notificationAsync).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
     at(5780);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
   });
 
   it('shows the player alone when no names arrive, and fills in what the selection needs', () => {
@@ -173,7 +157,7 @@ describe('stake ceremony', () => {
     // No settings at all: the default fee of 100.
     expect(screen.getByText('100 x 1 players')).toBeTruthy();
     at(5780);
-    expect(mockReplace).toHaveBeenCalledWith({
+    expect(router.raw.replace).toHaveBeenCalledWith({
       pathname: '/game/selecting',
       params: {
         roomId: '',
@@ -198,18 +182,18 @@ describe('stake ceremony', () => {
       fireEvent.press(screen.getByTestId('stake-ceremony-skip'));
     }
     at(replaceAt - 1);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(router.raw.replace).not.toHaveBeenCalled();
     at(replaceAt);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
-    expect(mockReplace.mock.calls[0][0].pathname).toBe('/game/range-selecting');
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace.mock.calls[0][0].pathname).toBe('/game/range-selecting');
     at(8000);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(router.raw.replace).toHaveBeenCalledTimes(1);
   });
 
   it('swallows the hardware back key, and closing mid-ceremony leaves nothing behind', () => {
     const { unmount } = open({ settings: JSON.stringify({ entryFee: 500 }), playerNames: THREE });
-    expect(mockBackHandlers).toHaveLength(1);
-    expect(mockBackHandlers[0]()).toBe(true);
+    expect(hardwareBackListeners()).toHaveLength(1);
+    expect(hardwareBackListeners()[0]()).toBe(true);
     at(1200);
     unmount();
     expect(mockPlayers.every((p) => p.remove.mock.calls.length === 1)).toBe(true);
@@ -217,7 +201,7 @@ describe('stake ceremony', () => {
     at(9000);
     expect(mockPlayers.map((p) => p.play.mock.calls.length)).toEqual(before);
     expect(Haptics.notificationAsync).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(router.raw.replace).not.toHaveBeenCalled();
+    expect(hardwareBackListeners()).toHaveLength(0);
   });
 });
