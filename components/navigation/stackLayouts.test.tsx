@@ -1,28 +1,12 @@
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import GameLayout from '../../screens/game/_layout';
 import { RootStack } from './RootStack';
+import { declaredStack, resetRouter } from '../../jest/harness/router';
 
-type Recorded = { screenOptions: unknown; screens: { name: string; options: unknown }[] };
-const mockRecorded: Recorded = { screenOptions: undefined, screens: [] };
+jest.mock('expo-router', () => jest.requireActual('../../jest/harness/router').expoRouterModule());
 
-jest.mock('expo-router', () => {
-  const Stack = ({ screenOptions, children }: { screenOptions: unknown; children: ReactNode }) => {
-    mockRecorded.screenOptions = screenOptions;
-    return children;
-  };
-  Stack.Screen = function Screen({ name, options }: { name: string; options: unknown }) {
-    mockRecorded.screens.push({ name, options });
-    return null;
-  };
-  return { Stack };
-});
-
-beforeEach(() => {
-  mockRecorded.screenOptions = undefined;
-  mockRecorded.screens = [];
-});
+beforeEach(() => resetRouter());
 
 const fadeFromBottom = (ms: number) => ({
   headerShown: false,
@@ -34,12 +18,12 @@ const fadeFromBottom = (ms: number) => ({
 describe('root stack', () => {
   it('hides headers and fades up from the bottom over 220 ms on the surface background', () => {
     render(<RootStack />);
-    expect(mockRecorded.screenOptions).toEqual(fadeFromBottom(220));
+    expect(declaredStack().screenOptions).toEqual(fadeFromBottom(220));
   });
 
   it('declares its screens in order, the four detail screens at 180 ms', () => {
     render(<RootStack />);
-    expect(mockRecorded.screens).toEqual([
+    expect(declaredStack().screens).toEqual([
       { name: 'index', options: undefined },
       { name: '(auth)', options: undefined },
       { name: '(tabs)', options: undefined },
@@ -54,12 +38,12 @@ describe('root stack', () => {
 describe('game stack', () => {
   it('uses the same 220 ms fade for every screen', () => {
     render(<GameLayout />);
-    expect(mockRecorded.screenOptions).toEqual(fadeFromBottom(220));
+    expect(declaredStack().screenOptions).toEqual(fadeFromBottom(220));
   });
 
   it('keeps swipe-back on the entry screens only, from the stake ceremony on it is off', () => {
     render(<GameLayout />);
-    expect(mockRecorded.screens.map(({ name, options }) => [name, options])).toEqual([
+    expect(declaredStack().screens.map(({ name, options }) => [name, options])).toEqual([
       ['mode-detail', { gestureEnabled: true }],
       ['bot-setup', { gestureEnabled: true }],
       ['lobby', { gestureEnabled: true }],

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
-import { usePathname, useSegments } from 'expo-router';
 
 import { useAuth } from '../auth/AuthProvider';
 import { logScreenView, setAnalyticsUserId, setAnalyticsUserProperty } from './analytics';
 import { AnalyticsTracker } from './AnalyticsTracker';
+import { resetRouter, setPathname, setSegments } from '../../jest/harness/router';
 
-jest.mock('expo-router', () => ({ usePathname: jest.fn(), useSegments: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('../../jest/harness/router').expoRouterModule());
 jest.mock('../auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('./analytics', () => ({
   logScreenView: jest.fn(),
@@ -13,7 +13,6 @@ jest.mock('./analytics', () => ({
   setAnalyticsUserProperty: jest.fn(),
 }));
 
-const route = { pathname: '/', segments: [] as string[] };
 const session = {
   user: null as null | { uid: string; providerData: { providerId: string }[] },
   loading: true,
@@ -21,12 +20,9 @@ const session = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  route.pathname = '/';
-  route.segments = [];
+  resetRouter();
   session.user = null;
   session.loading = true;
-  (usePathname as jest.Mock).mockImplementation(() => route.pathname);
-  (useSegments as jest.Mock).mockImplementation(() => route.segments);
   (useAuth as jest.Mock).mockImplementation(() => ({ ...session }));
 });
 
@@ -54,12 +50,12 @@ describe('AnalyticsTracker', () => {
     });
 
     // the start screen and the home tab share "/"
-    route.segments = ['(tabs)'];
+    setSegments(['(tabs)']);
     view.rerender(<AnalyticsTracker />);
     expect(logScreenView).toHaveBeenCalledTimes(1);
 
-    route.pathname = '/game/mode-detail';
-    route.segments = ['game', 'mode-detail'];
+    setPathname('/game/mode-detail');
+    setSegments(['game', 'mode-detail']);
     session.user = { uid: 'u1', providerData: [] };
     view.rerender(<AnalyticsTracker />);
     expect(logScreenView).toHaveBeenLastCalledWith('game_mode_detail', {

@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import AuthLayout from '../../../screens/(auth)/_layout';
@@ -10,15 +9,8 @@ import LoginScreen from '../../../screens/(auth)/login';
 import RegisterScreen from '../../../screens/(auth)/register';
 import VerifyEmailScreen from '../../../screens/(auth)/verify-email';
 import SplashIndex from '../../../screens/index';
-import { RouteTransitionProvider } from '../../navigation/RouteTransitionProvider';
-import { ToastProvider } from '../../toast';
-import { FakeAuthProvider, type FakeSession } from '../../../jest/harness/session';
-
-// An internal of the router, reached only here to reset its memory of the last screen.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const routerStore = require('expo-router/build/global-state/store') as {
-  storeRef: { current: { routeInfo?: unknown } };
-};
+import { renderRoutes } from '../../../jest/harness/routes';
+import type { FakeSession } from '../../../jest/harness/session';
 
 // Each stand-in counts its mounts, so a destination built twice shows.
 export const mounts = { home: 0, verify: 0 };
@@ -59,17 +51,7 @@ type Fields = Partial<Pick<FakeSession, 'user' | 'loading' | 'error' | 'pendingV
 
 /** The start screen and the sign-in group in a real router, with the real overlay and toasts. */
 export function renderAuthRouter(initialUrl: string, session: Fields = {}) {
-  // "/" names both the start screen and the tabs' home; the router resolves it by the last
-  // screen shown, which would leak from the previous test. Each render starts a fresh launch.
-  routerStore.storeRef.current.routeInfo = undefined;
   mounts.home = 0;
   mounts.verify = 0;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FakeAuthProvider initial={session}>
-      <ToastProvider>
-        <RouteTransitionProvider>{children}</RouteTransitionProvider>
-      </ToastProvider>
-    </FakeAuthProvider>
-  );
-  return renderRouter(ROUTE_FILES, { initialUrl, wrapper });
+  return renderRoutes(ROUTE_FILES, initialUrl, { session, toasts: true, transitions: true });
 }

@@ -1,21 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and the router store need require */
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { i18n } from '../../../i18n';
 import TabsLayout from '../../../screens/(tabs)/_layout';
-import {
-  FakeAuthProvider,
-  googleUser,
-  passwordUser,
-  setSession,
-  stand,
-  type FakeUser,
-} from '../../../jest/harness/session';
+import { googleUser, passwordUser, setSession, stand, type FakeUser } from '../../../jest/harness/session';
 import { tabBarBottomGap, visibleTabs } from '../tabs/CustomTabBar';
 import { decideTabsGuard, NO_USER_LOG, UNVERIFIED_LOG } from '../tabs/tabsGuard';
 import { useTabs } from '../tabs/useTabs';
+import { renderRoutes } from '../../../jest/harness/routes';
 
 jest.mock('../../../services/auth', () => ({
   ...jest.requireActual('../../../services/auth/verification'),
@@ -23,13 +16,7 @@ jest.mock('../../../services/auth', () => ({
 }));
 
 function renderTabs(session: { user: FakeUser | null; loading: boolean }, initialUrl = '/') {
-  (
-    require('expo-router/build/global-state/store') as { storeRef: { current: { routeInfo?: unknown } } }
-  ).storeRef.current.routeInfo = undefined;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FakeAuthProvider initial={session}>{children}</FakeAuthProvider>
-  );
-  return renderRouter(
+  return renderRoutes(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(auth)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -41,7 +28,8 @@ function renderTabs(session: { user: FakeUser | null; loading: boolean }, initia
       '(tabs)/leaderboard': stand('leaderboard-screen'),
       settings: stand('settings-screen'),
     },
-    { initialUrl, wrapper },
+    initialUrl,
+    { session },
   );
 }
 

@@ -1,17 +1,15 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { i18n } from '../../../i18n';
 import ImpressumScreen from '../../../screens/impressum';
 import LegalScreen from '../../../screens/privacy-policy';
-import { RouteTransitionProvider } from '../../navigation/RouteTransitionProvider';
-import { ToastProvider } from '../../toast';
 import { bodyBlocks } from '../LegalSectionCard';
 import { parseLegalTab } from '../legalTab';
 import { PRIVACY_SECTIONS } from '../privacySections';
 import { TERMS_SECTIONS } from '../termsSections';
+import { renderRoutes } from '../../../jest/harness/routes';
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -20,13 +18,7 @@ const ROUTES = {
   impressum: ImpressumScreen,
 };
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <ToastProvider>
-    <RouteTransitionProvider>{children}</RouteTransitionProvider>
-  </ToastProvider>
-);
-
-const open = (url: string) => renderRouter(ROUTES, { initialUrl: url, wrapper });
+const open = (url: string) => renderRoutes(ROUTES, url, { toasts: true, transitions: true });
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');

@@ -18,9 +18,7 @@ jest.mock('../../../services/analytics/AnalyticsTracker', () => ({ AnalyticsTrac
 jest.mock('../../update/UpdateGate', () => ({ UpdateGate: () => null }));
 jest.mock('../SessionRouteGuard', () => ({ SessionRouteGuard: () => null }));
 jest.mock('../DocumentTitle', () => ({ DocumentTitle: () => null }));
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 jest.mock('../RootStack', () => ({
   RootStack: function MockStack() {
     // The stack sits inside the toast queue and the navigation overlay.

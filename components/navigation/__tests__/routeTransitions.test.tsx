@@ -4,9 +4,11 @@ import { Text } from 'react-native';
 
 import { RouteTransitionProvider } from '../RouteTransitionProvider';
 import { useTransitionRouter, type TransitionRouter } from '../useTransitionRouter';
+import { mockRouter, resetRouter } from '../../../jest/harness/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+// The plain router under the real transition router.
+const { raw } = mockRouter();
 
 let nav: TransitionRouter;
 const expose = (router: TransitionRouter) => {
@@ -27,7 +29,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.clearAllMocks();
+  resetRouter();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -46,9 +48,9 @@ describe('useTransitionRouter', () => {
     expect(overlayVisible()).toBe(true);
     expect(screen.getByText('جاري التجهيز')).toBeTruthy();
     advance(79);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(raw.push).not.toHaveBeenCalled();
     advance(1);
-    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+    expect(raw.push).toHaveBeenCalledWith('/settings');
     advance(739);
     expect(overlayVisible()).toBe(true);
     advance(1);
@@ -75,8 +77,8 @@ describe('useTransitionRouter', () => {
     expect(overlayVisible()).toBe(true);
     advance(1); // 920 ms after the first push
     expect(overlayVisible()).toBe(false);
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledWith('/a');
+    expect(raw.push).toHaveBeenCalledTimes(1);
+    expect(raw.push).toHaveBeenCalledWith('/a');
 
     // While cooling down after the hide, a new request is accepted again.
     advance(100);
@@ -86,7 +88,7 @@ describe('useTransitionRouter', () => {
     expect(second).toBe(true);
     expect(overlayVisible()).toBe(true);
     advance(80);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/c');
+    expect(raw.replace).toHaveBeenCalledWith('/c');
   });
 
   it('goes back after 55 ms and hides after 460 ms unless the caller asks for longer', () => {
@@ -99,9 +101,9 @@ describe('useTransitionRouter', () => {
       nav.back();
     });
     advance(54);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(raw.back).not.toHaveBeenCalled();
     advance(1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(raw.back).toHaveBeenCalledTimes(1);
     advance(405);
     expect(overlayVisible()).toBe(false);
 
@@ -110,7 +112,7 @@ describe('useTransitionRouter', () => {
       nav.back({ minVisibleMs: 1000 });
     });
     advance(55);
-    expect(mockRouter.back).toHaveBeenCalledTimes(2);
+    expect(raw.back).toHaveBeenCalledTimes(2);
     advance(900);
     expect(overlayVisible()).toBe(true);
     advance(45);
@@ -127,7 +129,7 @@ describe('useTransitionRouter', () => {
       nav.push('/a');
       nav.raw.push('/game/board');
     });
-    expect(mockRouter.push).toHaveBeenCalledWith('/game/board');
+    expect(raw.push).toHaveBeenCalledWith('/game/board');
     expect(overlayVisible()).toBe(true);
   });
 
@@ -143,7 +145,7 @@ describe('useTransitionRouter', () => {
     advance(50);
     unmount();
     jest.advanceTimersByTime(2000);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(raw.push).not.toHaveBeenCalled();
   });
 
   it('throws outside the provider', () => {

@@ -1,21 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and the router store need require */
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, screen } from 'expo-router/testing-library';
 
 import TabsLayout from '../../../screens/(tabs)/_layout';
 import { consentItem } from '../../../services/persisted/items';
-import {
-  FakeAuthProvider,
-  googleUser,
-  passwordUser,
-  setSession,
-  stand,
-  type FakeUser,
-} from '../../../jest/harness/session';
+import { googleUser, passwordUser, setSession, stand, type FakeUser } from '../../../jest/harness/session';
 import { SessionRouteGuard } from '../SessionRouteGuard';
 import { rootGuardDecision, routeAccess } from '../sessionGuard';
+import { renderRoutes } from '../../../jest/harness/routes';
 
 jest.mock('../../../services/auth', () => ({
   ...jest.requireActual('../../../services/auth/verification'),
@@ -32,13 +25,7 @@ function RootLayout() {
 }
 
 function renderApp(session: { user: FakeUser | null; loading: boolean }, initialUrl: string) {
-  (
-    require('expo-router/build/global-state/store') as { storeRef: { current: { routeInfo?: unknown } } }
-  ).storeRef.current.routeInfo = undefined;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FakeAuthProvider initial={session}>{children}</FakeAuthProvider>
-  );
-  return renderRouter(
+  return renderRoutes(
     {
       _layout: RootLayout,
       '(auth)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -52,7 +39,8 @@ function renderApp(session: { user: FakeUser | null; loading: boolean }, initial
       'game/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       'game/mode-detail': stand('mode-detail-screen'),
     },
-    { initialUrl, wrapper },
+    initialUrl,
+    { session },
   );
 }
 

@@ -1,14 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect, type ReactNode } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { i18n } from '../../../i18n';
 import SettingsScreen from '../../../screens/settings';
 import { api } from '../../../services/api';
-import { RouteTransitionProvider } from '../../navigation/RouteTransitionProvider';
-import { ToastProvider } from '../../toast';
+import { renderRoutes } from '../../../jest/harness/routes';
 
 jest.mock('../../../services/api', () => ({ api: { deleteAccount: jest.fn() } }));
 
@@ -67,14 +66,8 @@ const ROUTES = {
   'edit-profile': () => <Text testID="edit-profile">edit</Text>,
 };
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <ToastProvider>
-    <RouteTransitionProvider>{children}</RouteTransitionProvider>
-  </ToastProvider>
-);
-
 async function openSettings() {
-  const router = renderRouter(ROUTES, { initialUrl: '/', wrapper });
+  const router = renderRoutes(ROUTES, '/', { toasts: true, transitions: true });
   await act(async () => {
     require('expo-router').router.push('/settings');
   });

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import type { UpdateService } from '../otaService';
 import { createUpdateController, MIN_CHECK_INTERVAL_MS, type UpdatePrompts } from '../updateController';
 import { UpdateGate } from '../UpdateGate';
+import { setPathname } from '../../../jest/harness/router';
 
 function fakeService(available = false): UpdateService & { [k: string]: jest.Mock | string | null } {
   return {
@@ -147,8 +148,7 @@ describe('prompts around matches', () => {
   });
 });
 
-let mockPath = '/';
-jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 const mockService = fakeService();
 jest.mock('../otaService', () => ({ loadUpdateService: jest.fn(async () => mockService) }));
 jest.mock('../releaseManifest', () => ({ checkForBinaryUpdate: jest.fn() }));
@@ -162,7 +162,7 @@ describe('UpdateGate', () => {
   it('opens the download dialog with the release notes and keeps it open on confirm', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     checkForBinaryUpdate.mockResolvedValue({ apkUrl: 'https://r.example.com/a.apk', notes: 'Faster boards' });
-    mockPath = '/';
+    setPathname('/');
     render(<UpdateGate />);
     await flush();
     expect(screen.getByText('نسخة جديدة متاحة')).toBeTruthy();
