@@ -64,6 +64,13 @@ const LAYERS = [
     ],
     message: 'The rules are pure: no store, no context, no domain modules.',
   },
+  // Only the money kernel writes ledger rows and balances: its writer stays inside it.
+  {
+    target: ['./server/src/!(core)/**/*', './server/src/core/*'],
+    from: './server/src/core/money/books.ts',
+    message:
+      'Coins move through the money kernel (server/src/core/money), never by writing the books directly.',
+  },
   // In the app: screens compose components and hooks; hooks and services never reach back up.
   {
     target: ['./services', './hooks'],

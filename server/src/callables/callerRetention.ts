@@ -2,7 +2,7 @@ import type { ServerError } from '../../../vocabulary/callables';
 import { utcDayKey } from '../rules/daily/dayKeys';
 import type { RetentionCredit, RetentionDay } from '../rules/daily/retentionDay';
 import { Timestamp, type Transaction } from '../store/port';
-import { writeAccount, type AccountDraft } from '../core/accountCredits';
+import { writeAccount, type AccountDraft } from '../core/money';
 import { ensureAccount, walletPath } from '../core/bootstrap';
 import type { CallableContext } from '../core/context';
 import { FAIL } from '../../../vocabulary/failures';

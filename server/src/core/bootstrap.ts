@@ -1,15 +1,13 @@
-import { ECONOMY_RULES } from '../../../constants/economy';
 import type { ServerError } from '../../../vocabulary/callables';
-import type { UserDocument, WalletDocument } from '../../../vocabulary/documents';
+import type { UserDocument } from '../../../vocabulary/documents';
 import { displayNameOrNull } from '../rules/displayName';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import type { CallableContext } from './context';
 import { FAIL } from '../../../vocabulary/failures';
+import { readWalletOpening } from './money';
+import { userPath, walletPath } from './paths';
 
-export const userPath = (uid: string) => `users/${uid}`;
-export const walletPath = (uid: string) => `users/${uid}/economy/wallet`;
-export const ledgerPath = (uid: string, txId: string) => `users/${uid}/wallet_txs/${txId}`;
-export const deletionRequestPath = (uid: string) => `deletion_requests/${uid}`;
+export { deletionRequestPath, userPath, walletPath } from './paths';
 
 export type AccountResult =
   | {
@@ -54,18 +52,6 @@ function newUserDoc(name: string | null, email: string | null, at: Timestamp): U
   };
 }
 
-function newWalletDoc(at: Timestamp): WalletDocument<Timestamp> {
-  return {
-    coins: ECONOMY_RULES.INITIAL_COINS,
-    gems: 0,
-    totalWins: 0,
-    dailyStreak: 0,
-    dailyStreakTotal: 0,
-    dailyRewardDay: 0,
-    updatedAt: at,
-  };
-}
-
 /**
  * The first step inside every gated transaction: creates the profile, the wallet and its
  * `initial` ledger row on the first call, and refuses accounts whose deletion was requested.
@@ -79,7 +65,6 @@ export async function ensureAccount(
   const { uid } = ctx.identity;
   const uPath = userPath(uid);
   const wPath = walletPath(uid);
-  const iPath = ledgerPath(uid, 'initial');
   const extra = alsoRead.filter((p) => p !== uPath);
   const firstReads = await tx.getAll([uPath, ...extra]);
   const docs = new Map<string, DocData | undefined>(extra.map((p, i) => [p, firstReads[i + 1].data]));
@@ -98,26 +83,15 @@ export async function ensureAccount(
     return { ok: true, user: existing, docs, created: false };
   }
 
-  const [wallet, initial] = await tx.getAll([wPath, iPath]);
+  const wallet = await readWalletOpening(tx, uid);
   const record = await ctx.authAdmin.getUser(uid);
   const at = Timestamp.fromMillis(ctx.clock.now());
   // A name that breaks the rules is left out rather than failing the account; readers show "Player".
   const name = displayNameOrNull(record?.displayName);
   const user = newUserDoc(name, record?.email ?? ctx.identity.email ?? null, at);
   tx.set(uPath, user);
-  if (!wallet.exists && !initial.exists) {
-    const walletDoc = newWalletDoc(at);
-    tx.set(wPath, walletDoc);
-    tx.set(iPath, {
-      kind: 'INITIAL',
-      currency: 'coins',
-      amount: ECONOMY_RULES.INITIAL_COINS,
-      balanceAfter: ECONOMY_RULES.INITIAL_COINS,
-      ref: 'bootstrap',
-      at,
-    });
-    if (docs.has(wPath)) docs.set(wPath, walletDoc);
-  }
+  const walletDoc = wallet.open(at);
+  if (walletDoc && docs.has(wPath)) docs.set(wPath, walletDoc);
   ctx.log.info('[bootstrap] account created', { uid });
   return { ok: true, user, docs, created: true };
 }

@@ -1,7 +1,7 @@
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
 import { Timestamp, tsMillis, type Transaction, type WriteData } from '../store/port';
-import { moveCoins } from '../core/ledger';
+import { refundWithdrawal } from '../core/money';
 import type { LoadedMatch, ModeEffect, ModeGame, ModeStep } from './modes';
 import { matchPath } from './paths';
 import { settleEndedMatch, type MatchSettlement } from './settlement';
@@ -56,16 +56,8 @@ export async function commitStep<G extends ModeGame, E extends ModeEffect>(
     const shared = effect as unknown as SharedEffect;
     switch (shared.kind) {
       case 'withdrawn':
-        if (shared.refund > 0) {
-          await moveCoins(tx, {
-            uid: shared.uid,
-            txId: `refund_${matchId}`,
-            kind: 'REFUND',
-            amount: shared.refund,
-            ref: matchId,
-            now,
-          });
-        }
+        if (shared.refund > 0)
+          await refundWithdrawal(tx, services.log, matchId, shared.uid, shared.refund, now);
         break;
       case 'ended':
         Object.assign(

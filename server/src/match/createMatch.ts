@@ -6,7 +6,7 @@ import type { ModeId } from '../../../constants/game';
 import type { ServerError } from '../../../vocabulary/callables';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { commitStep, type Wake } from './commitStep';
-import { coinsOf, moveCoins } from '../core/ledger';
+import { takeEntryFees } from '../core/money';
 import { modeById } from './modes';
 
 export interface NewMatch {
@@ -38,29 +38,10 @@ export async function createMatch(
 ): Promise<CreatedMatch> {
   const humans = input.seats.filter((s) => !s.isBot).map((s) => s.uid);
   const fee = input.roomType === 'BOT_PRACTICE' ? 0 : input.settings.entryFee;
-  if (fee > 0) {
-    for (const uid of humans) {
-      if ((await coinsOf(tx, uid)) < fee) return { ok: false, error: FAIL.NO_COINS, uid };
-    }
-  }
   const users = await tx.getAll(humans.map(userPath));
-
   const matchId = services.store.newId();
-  for (const uid of humans) {
-    if (fee > 0) {
-      const taken = await moveCoins(tx, {
-        uid,
-        txId: `fee_${matchId}`,
-        kind: 'ENTRY_FEE',
-        amount: -fee,
-        ref: matchId,
-        now: input.now,
-      });
-      // Balances were checked above and the id is new, so anything else is a broken invariant:
-      // throwing rolls back the fees already taken instead of seating a player for free.
-      if (taken !== 'moved') throw new Error(`[createMatch] entry fee for ${uid} not taken: ${taken}`);
-    }
-  }
+  const fees = await takeEntryFees(tx, matchId, humans, fee, input.now);
+  if (!fees.ok) return { ok: false, error: FAIL.NO_COINS, uid: fees.uid };
   const mode = modeById(input.modeId);
   const step = mode.create(
     {

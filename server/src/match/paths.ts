@@ -6,4 +6,3 @@ export const privatePath = (matchId: string, uid: string) => `matches/${id(match
 export const roundPath = (matchId: string, round: number) => `match_rounds/${id(`${matchId}_${round}`)}`;
 export const roomPath = (roomId: string) => `rooms/${id(roomId)}`;
 export const roomCodePath = (code: string) => `room_codes/${id(code)}`;
-export const botRewardsPath = (uid: string) => `users/${id(uid)}/economy/botRewards`;

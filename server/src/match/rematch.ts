@@ -5,7 +5,7 @@ import { writeMatchFields } from './matchFields';
 import { loadAnyMatch, type LoadedMatch } from './modes';
 import type { Wake } from './commitStep';
 import { createMatch } from './createMatch';
-import { coinsOf } from '../core/ledger';
+import { coinsOf } from '../core/money';
 import { roomPath } from './paths';
 import { rematchEligible } from './settlement';
 

@@ -1,16 +1,13 @@
 import { calculateLevelFromXp } from '../../../constants/progression';
-import { ECONOMY_RULES } from '../../../constants/economy';
-import { writeAccount } from '../core/accountCredits';
+import { payMatch, payPracticeReward, writeAccount } from '../core/money';
 import { userPath, walletPath } from '../core/bootstrap';
 import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
 import type { CallableServices } from '../core/context';
 import type { ModeId } from '../../../constants/game';
-import type { PracticeRewardRecord } from '../../../vocabulary/documents';
 import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
-import { isoWeekKey, utcDayKey } from './dayKeys';
-import { moveCoins } from '../core/ledger';
-import { botRewardsPath, roomCodePath, roomPath } from './paths';
+import { isoWeekKey } from './dayKeys';
+import { roomCodePath, roomPath } from './paths';
 
 export const REMATCH_WINDOW_MS = 120_000;
 export const VOID_ROOM_HOLD_MS = 60_000;
@@ -62,6 +59,7 @@ export interface MatchSettlement {
  * Everything the ENDED write settles besides the match document: coins, stats, XP, boards, the
  * practice reward, the room and the rematch offer. Returns the server fields to add to the match.
  * Runs inside the transaction that ends the match, which happens once; ledger ids guard the coins.
+ * A pay-out the books cannot make (the winner's account is gone) is logged and the match still ends.
  */
 export async function settleEndedMatch(
   tx: Transaction,
@@ -72,33 +70,14 @@ export async function settleEndedMatch(
   const at = Timestamp.fromMillis(now);
   const fields: WriteData = { settledAt: at };
 
+  await payMatch(tx, services.log, matchId, settlement, now);
   for (const line of settlement.lines) {
-    if (line.isBot) continue;
-    if (line.payout > 0) {
-      await moveCoins(tx, {
-        uid: line.uid,
-        txId: `prize_${matchId}`,
-        kind: 'PRIZE',
-        amount: line.payout,
-        ref: matchId,
-        now,
-      });
-    }
-    if (line.refund > 0) {
-      await moveCoins(tx, {
-        uid: line.uid,
-        txId: `refund_${matchId}`,
-        kind: 'REFUND',
-        amount: line.refund,
-        ref: matchId,
-        now,
-      });
-    }
-    await settlePlayer(tx, matchId, match, settlement, line, now);
+    if (!line.isBot) await settlePlayer(tx, matchId, match, settlement, line, now);
   }
 
   if (settlement.practiceReward) {
-    fields.botReward = await payPracticeReward(tx, matchId, settlement.practiceReward, now);
+    const reward = await payPracticeReward(tx, services.log, matchId, settlement.practiceReward, now);
+    if (reward) fields.botReward = reward;
   }
   if (match.roomType === 'FRIENDS') {
     fields.rematchDeadlineAt = Timestamp.fromMillis(now + REMATCH_WINDOW_MS);
@@ -231,30 +210,6 @@ async function updateBoards(tx: Transaction, uid: string, won: boolean, prize: n
     if (board.weekly) entry.weekKey = weekKey;
     tx.set(board.path, entry);
   });
-}
-
-async function payPracticeReward(
-  tx: Transaction,
-  matchId: string,
-  reward: { uid: string; amount: number },
-  now: number,
-): Promise<PracticeRewardRecord> {
-  const dayKey = utcDayKey(now);
-  const counter = (await tx.get(botRewardsPath(reward.uid))).data;
-  const count = counter?.dayKey === dayKey ? num(counter.count) : 0;
-  if (count >= ECONOMY_RULES.BOT_DAILY_REWARD_CAP) {
-    return { uid: reward.uid, amount: reward.amount, status: 'CAPPED', reported: false };
-  }
-  const moved = await moveCoins(tx, {
-    uid: reward.uid,
-    txId: `bot_${matchId}`,
-    kind: 'BOT_REWARD',
-    amount: reward.amount,
-    ref: matchId,
-    now,
-  });
-  if (moved === 'moved') tx.set(botRewardsPath(reward.uid), { dayKey, count: count + 1 });
-  return { uid: reward.uid, amount: reward.amount, status: 'PAID', reported: false };
 }
 
 /**

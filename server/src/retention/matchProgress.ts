@@ -1,11 +1,11 @@
 import { applyMatchResult, type PlayerMatchResult } from '../rules/daily/challengeProgress';
 import { utcDayKey } from '../rules/daily/dayKeys';
 import type { DocData, Transaction } from '../store/port';
-import type { AccountDraft } from '../core/accountCredits';
+import type { AccountDraft } from '../core/money';
 import { openRetentionDay, retentionReadPaths, saveRetentionDay, type OpenedDay } from './retentionDays';
 
 export type { PlayerMatchResult } from '../rules/daily/challengeProgress';
-export type { AccountDraft } from '../core/accountCredits';
+export type { AccountDraft } from '../core/money';
 
 /** What counting one player's finished match needs, read before the ending transaction writes. */
 export interface MatchProgressLoad {

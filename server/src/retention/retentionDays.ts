@@ -8,8 +8,7 @@ import {
   type RetentionDay,
 } from '../rules/daily/retentionDay';
 import { Timestamp, type DocData, type Transaction, type Value } from '../store/port';
-import { creditAccount, type AccountDraft } from '../core/accountCredits';
-import { ledgerPath } from '../core/bootstrap';
+import { creditAccount, ledgerRowPaths, paidTxIds, type AccountDraft } from '../core/money';
 
 export const retentionPath = (uid: string, dayKey: string) => `users/${uid}/retention/${dayKey}`;
 
@@ -69,8 +68,8 @@ export function retentionReadPaths(uid: string, dayKey: string): string[] {
   return [
     retentionPath(uid, dayKey),
     retentionPath(uid, previous),
-    ...dayTxIds(newRetentionDay(uid, previous)).map((id) => ledgerPath(uid, id)),
-    ...dayTxIds(newRetentionDay(uid, dayKey)).map((id) => ledgerPath(uid, id)),
+    ...ledgerRowPaths(uid, dayTxIds(newRetentionDay(uid, previous))),
+    ...ledgerRowPaths(uid, dayTxIds(newRetentionDay(uid, dayKey))),
   ];
 }
 
@@ -101,8 +100,8 @@ export async function openRetentionDay(
   const before = stored ? undefined : parseRetentionDay(previousKey, docs.get(previousPath));
 
   const txIds = [...dayTxIds(day), ...(before ? dayTxIds(before) : [])];
-  await readMissing(txIds.map((id) => ledgerPath(uid, id)));
-  const paid = new Set(txIds.filter((id) => docs.get(ledgerPath(uid, id)) !== undefined));
+  await readMissing(ledgerRowPaths(uid, txIds));
+  const paid = paidTxIds(uid, txIds, docs);
 
   const createdAt = docs.get(todayPath)?.createdAt;
   const opened: OpenedDay = {
@@ -168,7 +167,9 @@ export function saveRetentionDay(
       updatedAt: at,
     });
   }
-  const payouts = [...opened.carried, ...credits].filter((c) => !opened.paid.has(c.txId));
-  for (const c of payouts) creditAccount(tx, uid, account, creditOf(c), at);
-  return payouts.length > 0;
+  let changed = false;
+  for (const c of [...opened.carried, ...credits]) {
+    if (creditAccount(tx, uid, account, creditOf(c), at, opened.paid) === 'moved') changed = true;
+  }
+  return changed;
 }

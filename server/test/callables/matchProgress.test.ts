@@ -1,4 +1,4 @@
-import { writeAccount } from '../../src/core/accountCredits';
+import { writeAccount } from '../../src/core/money';
 import {
   loadMatchProgress,
   recordMatchProgress,

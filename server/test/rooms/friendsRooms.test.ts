@@ -1,4 +1,5 @@
-import { ledgerPath, walletPath } from '../../src/core/bootstrap';
+import { walletPath } from '../../src/core/bootstrap';
+import { ledgerPath } from '../../src/core/money/books';
 import {
   doc,
   expectCoinsBalance,

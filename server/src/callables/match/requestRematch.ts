@@ -4,7 +4,7 @@ import { docId } from '../ids';
 import { writeMatchFields } from '../../match/matchFields';
 import { loadAnyMatch } from '../../match/modes';
 import type { Wake } from '../../match/commitStep';
-import { coinsOf } from '../../core/ledger';
+import { coinsOf } from '../../core/money';
 import { roomPath } from '../../match/paths';
 import { rematchInvitees, rematchWindowOpen, tryStartRematch } from '../../match/rematch';
 import { defineCallable } from '../define';

@@ -6,7 +6,7 @@ import { Timestamp, type DocData, type DocumentStore, type Transaction } from '.
 import { BucketSession, entryCreatedAt, queueEntryPath, targetOfBucket } from '../../queue/bucket';
 import { queueIdsOf } from '../../queue/entries';
 import { pairBucket } from '../../queue/pairing';
-import { coinsOf } from '../../core/ledger';
+import { coinsOf } from '../../core/money';
 import { ensureAccount } from '../../core/bootstrap';
 import { defineCallable } from '../define';
 import { fail, FAIL, ok } from '../../../../vocabulary/failures';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { scheduleWakes, type Wake } from '../../match/commitStep';
-import { coinsOf } from '../../core/ledger';
+import { coinsOf } from '../../core/money';
 import { roomPath } from '../../match/paths';
 import { allocateRoomCode } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { toLatinDigits } from '../../../../constants/digits';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
-import { coinsOf } from '../../core/ledger';
+import { coinsOf } from '../../core/money';
 import { roomCodePath, roomPath } from '../../match/paths';
 import { isRoomCode } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';

@@ -6,7 +6,7 @@ import type { StartDrop } from '../../../../vocabulary/documents';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { declineOpenRematch } from '../../match/rematch';
-import { coinsOf } from '../../core/ledger';
+import { coinsOf } from '../../core/money';
 import { roomPath } from '../../match/paths';
 import { markRoomCodeStarted } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';

@@ -1,6 +1,7 @@
-import { calculateLevelFromXp } from '../../../constants/progression';
-import type { DocData, Timestamp, Transaction } from '../store/port';
-import { ledgerPath, userPath, walletPath } from './bootstrap';
+import { calculateLevelFromXp } from '../../../../constants/progression';
+import type { DocData, Timestamp, Transaction } from '../../store/port';
+import { userPath, walletPath } from '../paths';
+import { count, writeLedgerRow, type Currency, type LedgerKind } from './books';
 
 /**
  * A player's wallet and profile as one transaction sees them. Everything that pays the
@@ -14,40 +15,44 @@ export interface AccountDraft {
 
 export interface AccountCredit {
   txId: string;
-  kind: string;
-  currency: 'coins' | 'gems';
+  kind: LedgerKind;
+  currency: Currency;
   amount: number;
   xp: number;
   ref: string;
 }
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** Adds a pay-out to the draft and writes its ledger row (the caller has checked it is absent). */
+/**
+ * Adds a pay-out to the draft and writes its ledger row, unless `paid` (the ids whose rows this
+ * transaction has seen, kept up to date here) says it was made before.
+ */
 export function creditAccount(
   tx: Transaction,
   uid: string,
   account: AccountDraft,
   credit: AccountCredit,
   at: Timestamp,
-): void {
+  paid: Set<string>,
+): 'moved' | 'already' {
+  if (paid.has(credit.txId)) return 'already';
+  paid.add(credit.txId);
   if (credit.amount > 0) {
     const balanceAfter = count(account.wallet[credit.currency]) + credit.amount;
     account.wallet[credit.currency] = balanceAfter;
-    tx.set(ledgerPath(uid, credit.txId), {
-      kind: credit.kind,
-      currency: credit.currency,
-      amount: credit.amount,
-      balanceAfter,
-      ref: credit.ref,
+    writeLedgerRow(
+      tx,
+      uid,
+      credit.txId,
+      { kind: credit.kind, currency: credit.currency, amount: credit.amount, balanceAfter, ref: credit.ref },
       at,
-    });
+    );
   }
   if (credit.xp > 0) {
     const xp = count(account.user.xp) + credit.xp;
     account.user.xp = xp;
     account.user.level = calculateLevelFromXp(xp);
   }
+  return 'moved';
 }
 
 /** Writes the balances and XP of the draft. */
