@@ -81,9 +81,12 @@ export async function settleEndedMatch(
   }
   if (match.roomType === 'FRIENDS') {
     fields.rematchDeadlineAt = Timestamp.fromMillis(now + REMATCH_WINDOW_MS);
-    for (const uid of rematchEligible(match, afkLimit)) {
-      tx.update(userPath(uid), { rematchMatchId: matchId });
-    }
+    const eligible = rematchEligible(match, afkLimit);
+    const users = await tx.getAll(eligible.map(userPath));
+    // An account purged during the match has no profile to offer the rematch on.
+    eligible.forEach((uid, i) => {
+      if (users[i].exists) tx.update(userPath(uid), { rematchMatchId: matchId });
+    });
   }
   await closeRoom(tx, matchId, match, settlement, now);
   services.log.info('[settlement] match settled', {
