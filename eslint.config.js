@@ -30,23 +30,11 @@ const LAYERS = [
     from: [...APP, './server'],
     message: 'constants/ is shared by the app and the server and imports neither.',
   },
-  // The server never loads the app. Its own pages reuse the app's tables of texts and colours, which are plain data.
+  // The server never loads the app; its own pages take the texts and colours they share with it from the vocabulary.
   {
     target: './server',
-    from: APP.filter((dir) => dir !== './i18n' && dir !== './theme'),
+    from: APP,
     message: 'The server imports the vocabulary and constants/, never the app.',
-  },
-  {
-    target: './server',
-    from: './i18n',
-    except: ['./locales'],
-    message: 'The server reads only the text tables.',
-  },
-  {
-    target: './server',
-    from: './theme',
-    except: ['./colors.ts'],
-    message: 'The server reads only the colour table.',
   },
   {
     target: SERVER_BELOW_HANDLERS,

@@ -1,3 +1,4 @@
+import { actionPage, passwordErrors } from '../../../vocabulary/texts/auth.ar';
 import type en from '../en/auth';
 import type { SameKeys } from '../types';
 
@@ -58,30 +59,11 @@ const auth: SameKeys<typeof en> = {
       'إذا كان هناك حساب بهذا البريد الإلكتروني، فسيتم إرسال رابط إعادة التعيين. تحقق من بريدك الوارد.',
     spamWarning: '⚠️ يرجى التحقق من مجلد البريد العشوائي أو غير المرغوب فيه إذا لم تجد الرسالة.',
   },
-  actionPage: {
-    verifiedTitle: 'تم التحقق من بريدك الإلكتروني',
-    verifiedText: 'يمكنك الآن تسجيل الدخول بحسابك الجديد.',
-    verifyFailedTitle: 'حاول التحقق من بريدك الإلكتروني مرة أخرى',
-    resetTitle: 'إعادة تعيين كلمة المرور',
-    resetFor: 'للحساب {{email}}',
-    newPasswordLabel: 'كلمة المرور الجديدة',
-    confirmPasswordLabel: 'تأكيد كلمة المرور',
-    saveButton: 'حفظ',
-    resetDoneTitle: 'تم تغيير كلمة المرور',
-    resetDoneText: 'يمكنك الآن تسجيل الدخول بكلمة المرور الجديدة.',
-    resetFailedTitle: 'حاول إعادة تعيين كلمة المرور مرة أخرى',
-    invalidLinkTitle: 'هذا الرابط غير صالح',
-    invalidLinkText: 'افتح الرابط من بريدك الإلكتروني مرة أخرى.',
-    linkUsed: 'هذا الرابط غير صالح أو تم استخدامه من قبل.',
-    linkExpired: 'انتهت صلاحية هذا الرابط. اطلب رابطاً جديداً من التطبيق.',
-    accountDisabled: 'هذا الحساب معطّل.',
-    failed: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
-    openApp: 'افتح Quorvane',
-  },
+  actionPage,
   errors: {
     invalidEmail: 'يرجى إدخال بريد إلكتروني صالح',
-    weakPassword: 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل',
-    passwordMismatch: 'كلمتا المرور غير متطابقتين',
+    weakPassword: passwordErrors.weakPassword,
+    passwordMismatch: passwordErrors.passwordMismatch,
     usernameRequired: 'اسم المستخدم مطلوب',
     usernameTooShort: 'يجب أن يتكون اسم المستخدم من 3 أحرف على الأقل',
     emailInUse: 'هذا البريد الإلكتروني مسجل بالفعل',

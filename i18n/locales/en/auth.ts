@@ -1,3 +1,4 @@
+import { actionPage, passwordErrors } from '../../../vocabulary/texts/auth.en';
 import type { Table } from '../types';
 
 const auth = {
@@ -56,30 +57,11 @@ const auth = {
     successMessage: 'If an account exists with this email, a reset link will be sent. Check your inbox.',
     spamWarning: "⚠️ Please check your Spam or Junk folder if you don't see the email.",
   },
-  actionPage: {
-    verifiedTitle: 'Your email has been verified',
-    verifiedText: 'You can now sign in with your new account.',
-    verifyFailedTitle: 'Try verifying your email again',
-    resetTitle: 'Reset your password',
-    resetFor: 'for {{email}}',
-    newPasswordLabel: 'New password',
-    confirmPasswordLabel: 'Confirm password',
-    saveButton: 'Save',
-    resetDoneTitle: 'Password changed',
-    resetDoneText: 'You can now sign in with your new password.',
-    resetFailedTitle: 'Try resetting your password again',
-    invalidLinkTitle: 'This link is not valid',
-    invalidLinkText: 'Open the link from your email again.',
-    linkUsed: 'This link is invalid or has already been used.',
-    linkExpired: 'This link has expired. Ask for a new one in the app.',
-    accountDisabled: 'This account is disabled.',
-    failed: 'Something went wrong. Please try again.',
-    openApp: 'Open Quorvane',
-  },
+  actionPage,
   errors: {
     invalidEmail: 'Please enter a valid email',
-    weakPassword: 'Password must be at least 6 characters',
-    passwordMismatch: "Passwords don't match",
+    weakPassword: passwordErrors.weakPassword,
+    passwordMismatch: passwordErrors.passwordMismatch,
     usernameRequired: 'Username is required',
     usernameTooShort: 'Username must be at least 3 characters',
     emailInUse: 'This email is already registered',

@@ -1,17 +1,18 @@
 // The pages that mail links open, drawn like the app: its colours, its faces, its texts in the
 // player's language, and a way back into the app.
-import arAuth from '../../../i18n/locales/ar/auth';
-import enAuth from '../../../i18n/locales/en/auth';
-import { ACCENT, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '../../../theme/colors';
+import { ACCENT, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '../../../vocabulary/palette';
+import * as arAuth from '../../../vocabulary/texts/auth.ar';
+import * as enAuth from '../../../vocabulary/texts/auth.en';
 import { escapeHtml } from './html';
 
 export type PageLanguage = 'en' | 'ar';
-type Texts = (typeof enAuth)['actionPage'];
+type Texts = { readonly [K in keyof typeof enAuth.actionPage]: string };
 export type TextKey = keyof Texts;
+type PasswordErrors = { readonly [K in keyof typeof enAuth.passwordErrors]: string };
 
-const TEXTS: Record<PageLanguage, { page: Texts; errors: (typeof enAuth)['errors'] }> = {
-  en: { page: enAuth.actionPage, errors: enAuth.errors },
-  ar: { page: arAuth.actionPage, errors: arAuth.errors },
+const TEXTS: Record<PageLanguage, { page: Texts; errors: PasswordErrors }> = {
+  en: { page: enAuth.actionPage, errors: enAuth.passwordErrors },
+  ar: { page: arAuth.actionPage, errors: arAuth.passwordErrors },
 };
 
 /** The faces the pages use, served by the host under FONT_PATH. */
