@@ -3,6 +3,8 @@ import { createLocalScheduler } from './scheduler';
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
 describe('local scheduler', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('runs wake-ups that fall due together one per turn, with other work in between', async () => {
     const scheduler = createLocalScheduler(quiet);
     const order: string[] = [];
@@ -24,6 +26,7 @@ describe('local scheduler', () => {
   });
 
   it('drops what is due but not yet run when it closes', async () => {
+    jest.useFakeTimers();
     const scheduler = createLocalScheduler(quiet);
     const ran: string[] = [];
     scheduler.setWakeHandler(async (matchId) => {
@@ -33,7 +36,9 @@ describe('local scheduler', () => {
     const at = Date.now();
     scheduler.wakeAt('a', at, 1);
     scheduler.wakeAt('b', at, 1);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Every timer and turn there is, run out; the closed scheduler leaves none behind.
+    await jest.runAllTimersAsync();
     expect(ran).toEqual(['a']);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

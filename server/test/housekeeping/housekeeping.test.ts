@@ -314,23 +314,56 @@ describe('the weekly boards', () => {
 });
 
 describe('the housekeeping timer', () => {
+  // Only the timer's own clock is fake; the store and the log keep real time and I/O.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'performance',
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+      ],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
   it('runs shortly after start, then on its interval, and not once stopped', async () => {
-    const runs: number[] = [];
+    let runs = 0;
+    const waiting: (() => void)[] = [];
     const services: HousekeepingServices = {
       store: world.store(),
       clock: world.clock,
       storage: world.host.host.avatars,
       auth: world.host.host.auth,
-      log: { ...NO_LOG, info: (message) => message.endsWith('run done') && runs.push(Date.now()) },
+      log: {
+        ...NO_LOG,
+        info: (message) => {
+          if (!message.endsWith('run done')) return;
+          runs += 1;
+          waiting.shift()?.();
+        },
+      },
+    };
+    /** Moves the timer's clock by `ms` and waits for the run that this sets off. */
+    const runAfter = async (ms: number) => {
+      const done = new Promise<void>((resolve) => waiting.push(resolve));
+      await jest.advanceTimersByTimeAsync(ms);
+      await done;
     };
     const timer = startHousekeeping(services, { firstRunMs: 10, intervalMs: 30 });
-    const started = Date.now();
-    while (runs.length < 3 && Date.now() - started < 5000) await new Promise((r) => setTimeout(r, 5));
-    expect(runs.length).toBeGreaterThanOrEqual(3);
+    await jest.advanceTimersByTimeAsync(9);
+    expect(runs).toBe(0);
+    await runAfter(1);
+    await runAfter(30);
+    await runAfter(30);
+    expect(runs).toBe(3);
     await timer.stop();
-    const count = runs.length;
-    await new Promise((r) => setTimeout(r, 100));
-    expect(runs).toHaveLength(count);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(runs).toBe(3);
     await expect(timer.run()).resolves.toBeNull();
   });
 });

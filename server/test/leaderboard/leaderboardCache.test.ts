@@ -7,7 +7,7 @@ import { startLeaderboardRebuild } from '../../src/leaderboard/rebuildTimer';
 import { isoWeekKey } from '../../src/match/dayKeys';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
 import { NO_LOG, playFriendsMatchToEnd, twoPlayers } from '../helpers/friendsMatch';
-import { doc, expectCoinsBalance, startWorld, waitFor, type World } from '../match/matchWorld';
+import { doc, expectCoinsBalance, startWorld, type World } from '../match/matchWorld';
 
 let world: World;
 beforeAll(async () => {
@@ -131,18 +131,41 @@ describe('the leaderboard summary', () => {
   });
 
   it('rebuilds on its interval and writes nothing once stopped', async () => {
+    // Only the timer's own clock is fake; the store keeps real time and I/O.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'performance',
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+      ],
+    });
     const writes: number[] = [];
     const off = world.store().onCommit((e) => {
       if (e.changes.some((c) => c.path === LEADERBOARD_CACHE_PATH)) writes.push(e.seq);
     });
-    const timer = startLeaderboardRebuild({ store: world.store(), clock: world.clock, log: NO_LOG }, {
-      intervalMs: 20,
-    });
-    await waitFor(async () => writes.length >= 2, 'two rebuilds');
-    await timer.stop();
-    const count = writes.length;
-    await new Promise((r) => setTimeout(r, 80));
-    off();
-    expect(writes).toHaveLength(count);
+    try {
+      const timer = startLeaderboardRebuild(
+        { store: world.store(), clock: world.clock, log: NO_LOG },
+        {
+          intervalMs: 20,
+        },
+      );
+      await timer.idle;
+      expect(writes).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(20);
+      await timer.idle;
+      expect(writes).toHaveLength(2);
+      await timer.stop();
+      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(writes).toHaveLength(2);
+    } finally {
+      off();
+      jest.useRealTimers();
+    }
   });
 });
