@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { blockingFindings, type Finding } from './support/axe';
 import { shot } from './support/screenshots';
+import { animationsSettled } from './support/settle';
 import { createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 /** One landmark holds the screen; in-app screens also carry a heading. */
@@ -28,7 +29,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.goto(path);
       await expect(page.getByTestId(testId)).toBeVisible();
       // Entrance animations fade texts in; judge their colours once they have settled.
-      await page.waitForTimeout(1000);
+      await animationsSettled(page);
       await scan(testId);
     };
 
@@ -43,7 +44,7 @@ for (const language of ['en', 'ar'] as const) {
     const account = await createVerifiedAccount(request, `axe-${language}`);
     await signInThroughTheApp(page, account, language);
     await expect(page.getByTestId('daily-reward-sheet')).toBeVisible();
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     findings.push(...(await blockingFindings(page, `daily-reward-sheet-${language}`)));
     await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
     // Claimed, the reward shows in its quieter colours on the profile.
@@ -62,24 +63,24 @@ for (const language of ['en', 'ar'] as const) {
       await page.getByTestId('option-friends').click();
       await expect(page.getByTestId('fee-sheet')).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 20000 });
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     findings.push(...(await blockingFindings(page, `fee-sheet-${language}`)));
     await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
     await page.getByTestId('fee-confirm').click();
     await expect(page.getByTestId('room-code')).toBeVisible({ timeout: 20000 });
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     await scan('lobby-screen');
     await shot(page, `a11y-lobby-${language}`);
 
     await open('/game/bot-setup?modeId=number-cracker', 'bot-setup-screen');
     await page.getByTestId('start-bot-match').click();
     await expect(page.getByTestId('selecting-screen')).toBeVisible();
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     await scan('selecting-screen');
     for (const key of [1, 2, 3, 4]) await page.getByTestId(`numpad-key-${key}`).click();
     await page.getByTestId('selection-confirm').click();
     await expect(page.getByTestId('attack-panel')).toBeVisible();
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     await scan('game-board');
 
     expect(findings).toEqual([]);

@@ -16,6 +16,8 @@ const errors: string[] = [];
 
 async function openApp(browser: Browser, language?: 'ar') {
   const context = await browser.newContext();
+  // A press lock is waited out by moving this clock (waitOutPressLock).
+  await context.clock.install();
   if (language) {
     await context.addInitScript((lang) => window.localStorage.setItem('@quorvane_language', lang), language);
   }

@@ -124,6 +124,8 @@ test.describe('profile', () => {
   });
 
   test('the profile tab and profile editing in Arabic', async ({ page, request }) => {
+    // A press lock is waited out by moving this clock (waitOutPressLock).
+    await page.clock.install();
     const account = await createVerifiedAccount(request, 'profile-ar');
     await signInThroughTheApp(page, account, 'ar');
     expect((await callable(request, account, 'claimDaily', {})).success).toBe(true);
