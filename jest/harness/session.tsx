@@ -1,3 +1,7 @@
+// A fake of useAuth. Route-flow tests hold it in FakeAuthProvider (renderRoutes' `session`
+// option) and change it with setSession; a screen test over the mocked router signs in with
+// signInAs. A test file wires it with
+//   jest.mock('<to root>/services/auth', () => jest.requireActual('<to root>/jest/harness/session').fakeAuthModule());
 import { act } from '@testing-library/react-native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -62,6 +66,7 @@ export let operations = makeOperations();
 
 export function resetOperations() {
   operations = makeOperations();
+  signedIn = null;
   return operations;
 }
 
@@ -85,10 +90,40 @@ export function FakeAuthProvider({
   return <SessionContext.Provider value={{ ...fields, ...operations }}>{children}</SessionContext.Provider>;
 }
 
+// The session signInAs set, read where no FakeAuthProvider holds one.
+let signedIn: FakeSession | null = null;
+
 export function useFakeAuth(): FakeSession {
-  const session = useContext(SessionContext);
+  const session = useContext(SessionContext) ?? signedIn;
   if (!session) throw new Error('useAuth outside the fake session');
   return session;
+}
+
+type ScreenUser = {
+  uid?: string;
+  displayName?: string | null;
+  email?: string | null;
+  photoURL?: string | null;
+};
+
+/** The user (only the fields a screen reads) every useAuth sees from now on; null while signed out. */
+export function signInAs(user: ScreenUser | null, { loading = false } = {}) {
+  signedIn = {
+    user: user as FakeUser | null,
+    loading,
+    error: null,
+    pendingVerificationEmail: null,
+    ...operations,
+  };
+}
+
+/** Stands in for services/auth (or its AuthProvider): the fake useAuth beside the real pure helpers. */
+export function fakeAuthModule() {
+  return {
+    ...jest.requireActual('../../services/auth/verification'),
+    sessionErrorText: jest.requireActual('../../services/auth/sessionErrorText').sessionErrorText,
+    useAuth: () => useFakeAuth(),
+  };
 }
 
 /** Changes the session as the provider would publish it. */

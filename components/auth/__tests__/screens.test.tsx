@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
@@ -15,10 +14,9 @@ import {
   type FakeUser,
 } from '../../../jest/harness/session';
 
-jest.mock('../../../services/auth', () => ({
-  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
-  sessionErrorText: jest.requireActual('../../../services/auth/sessionErrorText').sessionErrorText,
-}));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 
 // Past the overlay's move delay and its minimum time, and past the button's press lock.
 const settle = async (ms = 1200) => {

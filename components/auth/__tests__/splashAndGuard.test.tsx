@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from 'expo-router/testing-library';
 
@@ -8,10 +7,9 @@ import { SPLASH_WAIT_MS } from '../splashDestination';
 import { renderAuthRouter } from './authRouter';
 import { googleUser, passwordUser, resetOperations, setSession } from '../../../jest/harness/session';
 
-jest.mock('../../../services/auth', () => ({
-  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
-  sessionErrorText: jest.requireActual('../../../services/auth/sessionErrorText').sessionErrorText,
-}));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 
 const advance = async (ms: number) => {
   await act(async () => {

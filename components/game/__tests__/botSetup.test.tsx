@@ -6,9 +6,12 @@ import { api } from '../../../services/api';
 import { parseInitialSettings } from '../botSetup';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'u1' }, loading: false }) }));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/api', () => ({
   api: { createBotMatch: jest.fn(), createRangeClashBotMatch: jest.fn() },
 }));
@@ -38,6 +41,7 @@ const press = async (testID: string) => {
 };
 
 beforeEach(async () => {
+  signInAs({ uid: 'u1' });
   jest.useFakeTimers();
   resetRouter();
   createBotMatch.mockReset();

@@ -8,10 +8,13 @@ import { api } from '../../../services/api';
 import { getJoinCodeErrorView } from '../modeDetail';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
-const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
+const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+jest.mock('../../../services/auth/AuthProvider', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
@@ -42,6 +45,7 @@ const typeCode = async (code: string) => {
 };
 
 beforeEach(async () => {
+  signInAs(USER);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   fake.reset();

@@ -7,10 +7,15 @@ import { DailyRewardSheet } from '../daily';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
-const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user, loading: false }) }));
+const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+jest.mock('../../../services/auth/AuthProvider', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
@@ -39,6 +44,7 @@ const WALLET = 'users/u1/economy/wallet';
 const flush = () => act(async () => {});
 
 beforeEach(async () => {
+  signInAs(USER);
   resetRouter();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'warn').mockImplementation(() => {});

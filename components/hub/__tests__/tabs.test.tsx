@@ -10,10 +10,9 @@ import { decideTabsGuard, NO_USER_LOG, UNVERIFIED_LOG } from '../tabs/tabsGuard'
 import { useTabs } from '../tabs/useTabs';
 import { renderRoutes } from '../../../jest/harness/routes';
 
-jest.mock('../../../services/auth', () => ({
-  ...jest.requireActual('../../../services/auth/verification'),
-  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
-}));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 
 function renderTabs(session: { user: FakeUser | null; loading: boolean }, initialUrl = '/') {
   return renderRoutes(

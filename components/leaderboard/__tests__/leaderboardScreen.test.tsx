@@ -10,14 +10,14 @@ import type { DocumentData } from '../../../services/backend';
 import { buildDisplayRows } from '../displayRows';
 import { getFlag } from '../getFlag';
 import { renderWithProviders } from '../../../jest/harness/providers';
+import { signInAs } from '../../../jest/harness/session';
 
-const mockSession: { user: { uid: string; displayName: string | null } } = {
-  user: { uid: 'me', displayName: 'Me' },
-};
-jest.mock('../../../services/auth/AuthProvider', () => ({
-  useAuth: () => ({ ...mockSession, loading: false }),
-}));
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ ...mockSession, loading: false }) }));
+jest.mock('../../../services/auth/AuthProvider', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
@@ -55,7 +55,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   docs = {};
   holdSummary = false;
-  mockSession.user = { uid: 'me', displayName: 'Me' };
+  signInAs({ uid: 'me', displayName: 'Me' });
   (fake.port.get as jest.Mock).mockImplementation(async (path: string) => {
     if (path === CACHE && holdSummary) await new Promise<void>((r) => held.push(r));
     return { exists: path in docs, id: path.split('/').pop(), path, data: () => docs[path] };
@@ -113,7 +113,7 @@ describe('leaderboard tab', () => {
   });
 
   it('shows the empty state and still the own rank, as "You" with the globe, from the own document', async () => {
-    mockSession.user = { uid: 'me', displayName: null };
+    signInAs({ uid: 'me', displayName: null });
     docs[CACHE] = summary([]);
     docs[`leaderboard_weekly/${getWeekKey()}_me`] = { uid: 'me', weekKey: getWeekKey(), wins: 0 };
     await open({ displayName: null, country: 'XX' });

@@ -11,10 +11,12 @@ import type { DbErrorCode } from '../../../services/backend/documentPort';
 import { readLobbyParams, roomSettingsPatch } from '../lobbyModel';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
-let mockUid = 'u1';
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: mockUid }, loading: false }) }));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/api', () => ({
   api: {
     createRoom: jest.fn(),
@@ -73,7 +75,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fake.reset();
   resetRouter();
-  mockUid = 'u1';
+  signInAs({ uid: 'u1' });
   mockHardwareBack = null;
   for (const mock of Object.values(calls)) mock.mockReset().mockImplementation(() => ok());
   calls.createRoom.mockImplementation(() => ok({ roomId: 'r1', code: '042817' }));
@@ -210,7 +212,7 @@ describe('host and guest', () => {
   });
 
   it('a Range Clash room needs exactly two', async () => {
-    mockUid = 'u1';
+    signInAs({ uid: 'u1' });
     setParams({ roomId: 'r1' });
     renderWithProviders(<LobbyScreen />);
     await deliver(roomDoc({ modeId: 'range-clash', players: [seat('u1'), seat('u2'), seat('u3')] }));
@@ -218,7 +220,7 @@ describe('host and guest', () => {
   });
 
   it('a guest waits for the host and sees values instead of chips', async () => {
-    mockUid = 'u2';
+    signInAs({ uid: 'u2' });
     setParams({ roomId: 'r1' });
     renderWithProviders(<LobbyScreen />);
     await deliver(roomDoc({ players: [seat('u1'), seat('u2')] }));
@@ -229,7 +231,7 @@ describe('host and guest', () => {
   });
 
   it('the host player entry makes a host even when the room names another', async () => {
-    mockUid = 'u2';
+    signInAs({ uid: 'u2' });
     setParams({ roomId: 'r1' });
     renderWithProviders(<LobbyScreen />);
     await deliver(
@@ -354,7 +356,7 @@ describe('left out of the start', () => {
     ],
     ['IN_MATCH', 'The match started without you because you were still playing another match.'],
   ])('a guest left out as %s is told why and stays off the match', async (reason, text) => {
-    mockUid = 'u2';
+    signInAs({ uid: 'u2' });
     setParams({ roomId: 'r1' });
     renderWithProviders(<LobbyScreen />);
     await deliver(roomDoc({ players: [seat('u1'), seat('u2')] }));

@@ -8,11 +8,12 @@ import { api } from '../../../services/api';
 import { clockText, flexTiersFor, playableFee, readMatchmakingParams } from '../matchmakingModel';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../services/auth', () => ({
-  useAuth: () => ({ user: { uid: 'u1', displayName: 'Ada', photoURL: null }, loading: false }),
-}));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../hooks/useUserProfile', () => ({
   useUserProfile: () => ({ profile: null, loading: false }),
 }));
@@ -44,6 +45,7 @@ async function pressStart() {
 
 beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {
+  signInAs({ uid: 'u1', displayName: 'Ada', photoURL: null });
   jest.useFakeTimers();
   fake.reset();
   resetRouter();

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
@@ -10,10 +9,9 @@ import { SessionRouteGuard } from '../SessionRouteGuard';
 import { rootGuardDecision, routeAccess } from '../sessionGuard';
 import { renderRoutes } from '../../../jest/harness/routes';
 
-jest.mock('../../../services/auth', () => ({
-  ...jest.requireActual('../../../services/auth/verification'),
-  useAuth: () => require('../../../jest/harness/session').useFakeAuth(),
-}));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 
 function RootLayout() {
   return (

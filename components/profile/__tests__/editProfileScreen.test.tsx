@@ -10,12 +10,15 @@ import { pickProfilePhoto } from '../pickProfilePhoto';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
-let mockUser: { uid: string; displayName: string | null; email: string; photoURL: string | null };
-jest.mock('../../../services/auth/AuthProvider', () => ({
-  useAuth: () => ({ user: mockUser, loading: false }),
-}));
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
+let account: { uid: string; displayName: string | null; email: string; photoURL: string | null };
+jest.mock('../../../services/auth/AuthProvider', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
@@ -61,7 +64,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   fake.reset();
   jest.clearAllMocks();
-  mockUser = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+  account = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+  signInAs(account);
   updateProfile.mockResolvedValue({ success: true, data: {} });
   await i18n.changeLanguage('en');
 });
@@ -117,7 +121,8 @@ describe('profile editing', () => {
   });
 
   it('asks an account without a name for one before saving a country', async () => {
-    mockUser = { ...mockUser, displayName: null };
+    account = { ...account, displayName: null };
+    signInAs(account);
     await open();
     fireEvent.press(screen.getByTestId('edit-country'));
     fireEvent.press(screen.getByTestId('country-row-EG'));

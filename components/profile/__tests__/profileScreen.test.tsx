@@ -7,12 +7,15 @@ import { GAME, RAW_PALETTE } from '../../../theme/colors';
 import { fakeBackend } from '../../../jest/harness/fakeBackend';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
-const mockUser = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../services/auth/AuthProvider', () => ({
-  useAuth: () => ({ user: mockUser, loading: false }),
-}));
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
+const ADA = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+jest.mock('../../../services/auth/AuthProvider', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
@@ -40,6 +43,7 @@ const flush = () => act(async () => {});
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
 beforeEach(async () => {
+  signInAs(ADA);
   resetRouter();
   fake.reset();
   await i18n.changeLanguage('en');

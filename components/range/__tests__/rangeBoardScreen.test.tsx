@@ -6,6 +6,7 @@ import RangeBoardScreen from '../../../screens/game/range-board';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { pressHardwareBack, resetHardwareBack } from '../../../jest/harness/hardwareBack';
 import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
@@ -26,7 +27,9 @@ jest.mock('../../../services/api', () => ({
 }));
 const mockApi: Record<Call, Fn> = jest.requireMock('../../../services/api').api;
 jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me' }, loading: false }) }));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 jest.mock('../../navigation/useTransitionRouter', () =>
@@ -85,6 +88,7 @@ const settle = () => act(async () => undefined);
 const seconds = () => screen.getByTestId('turn-timer-text');
 
 beforeEach(async () => {
+  signInAs({ uid: 'me' });
   resetRouter();
   resetHardwareBack();
   jest.useFakeTimers({ now: S * 1000 });

@@ -7,11 +7,14 @@ import RangeResultsScreen from '../../../screens/game/range-results';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { pressHardwareBack, resetHardwareBack } from '../../../jest/harness/hardwareBack';
 import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
-jest.mock('../../../services/auth/AuthProvider', () => ({
-  useAuth: () => ({ user: { uid: 'me' }, loading: false }),
-}));
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me' }, loading: false }) }));
+jest.mock('../../../services/auth/AuthProvider', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
@@ -88,6 +91,7 @@ async function open(data: Record<string, unknown> | undefined, params: Record<st
 }
 
 beforeEach(async () => {
+  signInAs({ uid: 'me' });
   resetRouter();
   resetHardwareBack();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

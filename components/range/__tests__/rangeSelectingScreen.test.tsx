@@ -7,6 +7,7 @@ import { timestampFromMillis } from '../../../services/backend/timestamp';
 import { END_SELECTION_ATTEMPTS, END_SELECTION_RETRY_MS } from '../rangeRoute';
 import { renderWithProviders } from '../../../jest/harness/providers';
 import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
+import { signInAs } from '../../../jest/harness/session';
 
 jest.mock('../../../services/backend', () =>
   jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
@@ -22,7 +23,9 @@ const mockApi: Record<
   jest.Mock<Promise<Answer>>
 > = jest.requireMock('../../../services/api').api;
 jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-jest.mock('../../../services/auth', () => ({ useAuth: () => ({ user: { uid: 'me' }, loading: false }) }));
+jest.mock('../../../services/auth', () =>
+  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
 jest.mock('../../navigation/useTransitionRouter', () =>
   jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
@@ -69,6 +72,7 @@ function open(params: Record<string, string | undefined> = PARAMS) {
 }
 
 beforeEach(async () => {
+  signInAs({ uid: 'me' });
   resetRouter();
   jest.useFakeTimers({ now: T0 });
   fake.reset();

@@ -7,6 +7,7 @@ import { fakeBackend } from '../../../../jest/harness/fakeBackend';
 import { renderWithProviders } from '../../../../jest/harness/providers';
 import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
 import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
+import { signInAs } from '../../../../jest/harness/session';
 
 jest.mock('../../../../services/backend', () =>
   jest.requireActual('../../../../jest/harness/fakeBackend').fakeBackendModule(),
@@ -30,8 +31,9 @@ jest.mock('../../../../services/telemetry', () => ({
   logGuessSubmitted: jest.fn(),
 }));
 const mockLog: Record<string, jest.Mock> = jest.requireMock('../../../../services/telemetry');
-let mockAuth: { user: { photoURL: string } | null; loading: boolean } = { user: null, loading: false };
-jest.mock('../../../../services/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../../../services/auth', () =>
+  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../../hooks/useUserProfile', () => ({ useUserProfile: () => ({ profile: null }) }));
 
 jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
@@ -99,7 +101,7 @@ beforeEach(async () => {
   resetHardwareBack();
   jest.useFakeTimers({ now: T0 });
   fake.reset();
-  mockAuth = { user: { photoURL: 'https://acct/me.jpg' }, loading: false };
+  signInAs({ photoURL: 'https://acct/me.jpg' });
   for (const fn of [
     ...Object.values(mockApi),
     ...Object.values(mockLog),
@@ -296,11 +298,11 @@ describe('guessing board: computer opponents, a missing match, leaving', () => {
   });
 
   it('opens its listeners only once the restored session is known', () => {
-    mockAuth = { user: null, loading: true };
+    signInAs(null, { loading: true });
     const view = open();
     expect(fake.openWatches(MATCH)).toHaveLength(0);
     expect(fake.openWatches(PRIVATE)).toHaveLength(0);
-    mockAuth = { user: { photoURL: '' }, loading: false };
+    signInAs({ photoURL: '' });
     view.rerender(<GameBoardScreen />);
     expect(fake.openWatches(MATCH)).toHaveLength(1);
     expect(fake.openWatches(PRIVATE)).toHaveLength(1);

@@ -8,10 +8,15 @@ import { api } from '../../../../services/api';
 import { renderWithProviders } from '../../../../jest/harness/providers';
 import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
 import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
+import { signInAs } from '../../../../jest/harness/session';
 
-const user = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../../services/auth/AuthProvider', () => ({ useAuth: () => ({ user, loading: false }) }));
-jest.mock('../../../../services/auth', () => ({ useAuth: () => ({ user, loading: false }) }));
+const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
+jest.mock('../../../../services/auth/AuthProvider', () =>
+  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
+);
+jest.mock('../../../../services/auth', () =>
+  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('../../../../services/backend', () =>
   jest.requireActual('../../../../jest/harness/fakeBackend').fakeBackendModule(),
 );
@@ -79,6 +84,7 @@ async function open(doc: Record<string, unknown> | undefined, params: Record<str
 }
 
 beforeEach(async () => {
+  signInAs(USER);
   resetRouter();
   resetHardwareBack();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

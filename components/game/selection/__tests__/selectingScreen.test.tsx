@@ -8,6 +8,7 @@ import { api } from '../../../../services/api';
 import { renderWithProviders } from '../../../../jest/harness/providers';
 import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
 import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
+import { signInAs } from '../../../../jest/harness/session';
 
 type Store = { match: MatchModel | null; listeners: Set<() => void> };
 jest.mock('../../../../hooks/useMatchListener', () => {
@@ -32,10 +33,9 @@ jest.mock('../../../../services/api', () => ({
     leaveRoom: jest.fn(async () => ({ success: true })),
   },
 }));
-let mockUser: { uid: string } | null = { uid: 'u1' };
-jest.mock('../../../../services/auth', () => ({
-  useAuth: () => ({ user: mockUser, loading: mockUser === null }),
-}));
+jest.mock('../../../../services/auth', () =>
+  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
+);
 jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
 jest.mock('../../../navigation/useTransitionRouter', () =>
   jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
@@ -101,7 +101,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   store.match = null;
-  mockUser = { uid: 'u1' };
+  signInAs({ uid: 'u1' });
   selectNumber.mockReset();
   endSelection.mockReset();
   leaveRoom.mockClear();
@@ -115,13 +115,13 @@ afterEach(() => {
 describe('after a reload', () => {
   it('reads the match only once the restored session is known, then plays on', async () => {
     const listener = require('../../../../hooks/useMatchListener').useMatchListener as jest.Mock;
-    mockUser = null;
+    signInAs(null, { loading: true });
     const view = open();
     emit('SELECTING');
     expect(listener).toHaveBeenLastCalledWith(null);
     expect(listener).not.toHaveBeenCalledWith('m1');
 
-    mockUser = { uid: 'u1' };
+    signInAs({ uid: 'u1' });
     view.rerender(<SelectingPhaseScreen />);
     expect(listener).toHaveBeenLastCalledWith('m1');
     selectNumber.mockResolvedValue({ success: true, data: {} });
