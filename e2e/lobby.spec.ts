@@ -4,6 +4,7 @@ import { shot } from './support/screenshots';
 import { overlayGone } from './support/settle';
 import {
   createVerifiedAccount,
+  holdSessionRestore,
   signInThroughTheApp,
   waitForCallables,
   type Account,
@@ -153,11 +154,10 @@ test.describe('friends room', () => {
     await roomOfTwo(host, guest);
 
     // The restored session arrives late, after the lobby shows.
-    await guest.route('**/accounts:lookup*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
-      await route.continue();
-    });
+    const restore = await holdSessionRestore(guest);
     await guest.reload();
+    await expect(guest.getByTestId('lobby-screen')).toBeVisible();
+    restore();
     await expect(guest.getByTestId('room-code')).toBeVisible({ timeout: 20000 });
     await expect(guest.getByTestId('player-slot-filled')).toHaveCount(2);
     await expect(host.getByTestId('player-slot-filled')).toHaveCount(2);

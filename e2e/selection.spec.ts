@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { facesOf, textsOffOurFaces } from './support/faces';
 import { shot } from './support/screenshots';
-import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
+import { callable, createVerifiedAccount, holdSessionRestore, signInThroughTheApp } from './support/session';
 
 const DUO = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 };
 
@@ -134,13 +134,11 @@ test.describe('stake ceremony and selection', () => {
     );
     await expect(page.getByTestId('selecting-screen')).toBeVisible();
     // A reload starts the app afresh and restores the session while the screen already shows; the
-    // restore checks the account with the host first, held back here so the screen is surely first.
-    await page.route('**/accounts:lookup*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
-      await route.continue();
-    });
+    // restore checks the account with the host first, held back here until the screen is there.
+    const restore = await holdSessionRestore(page);
     await page.reload();
     await expect(page.getByTestId('selecting-screen')).toBeVisible();
+    restore();
     // The computer opponent chose at once: its mark shows only once the match is read again.
     const bot = Object.keys(created.data!.playerNames as Record<string, string>).find(
       (id) => id !== account.uid,

@@ -118,3 +118,17 @@ export async function signInThroughTheApp(
     await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
   }
 }
+
+/**
+ * Holds back the account check with which the app restores a session on start, until the
+ * returned release is called: what shows before the session is back can then be seen for sure.
+ */
+export async function holdSessionRestore(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/accounts:lookup*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -169,15 +169,18 @@ async function killOnFirstAnswer(k: Kind<unknown, unknown>, busy: WireAccount, r
   const contexts = await Promise.all(Array.from({ length: COPIES }, () => k.prepare()));
   let stop = false;
   let turn = 50;
+  let going!: () => void;
+  const underWay = new Promise<void>((resolve) => (going = resolve));
   const traffic = (async () => {
     while (!stop) {
       await Promise.all(
         Array.from({ length: 8 }, () => patchRoom(busy.idToken, roomId, (turn = turn === 50 ? 120 : 50))),
       ).catch(() => undefined);
+      going();
     }
   })();
-  // Let the traffic get going, so that a group is open whenever a write arrives.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Let the traffic get going (a first round answered), so that a group is open whenever a write arrives.
+  await underWay;
   const answered: { ctx: unknown; answer: unknown }[] = [];
   let killed: Promise<void> | null = null;
   await Promise.allSettled(
