@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
+const path = require('node:path');
 
 // Which way imports may point. Each zone names files (target) and what they must not import (from).
 const APP = ['./screens', './components', './hooks', './services', './i18n', './theme', './assets'];
@@ -92,6 +93,13 @@ module.exports = defineConfig([
   {
     files: ['jest/**/*.js', '*.config.js', 'scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // Resolves the aliases, so the zones and the cycle check below see through them.
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,6 +1,17 @@
+const path = require('node:path');
+
 const expoPreset = require('jest-expo/jest-preset');
 
 const ESM_PACKAGES = ['firebase', '@firebase', 'i18next', 'react-i18next'];
+
+// The import aliases (`@/…`, `@server/…`), from the file TypeScript, Metro, tsx and esbuild read.
+const { paths } = require('./tsconfig.paths.json').compilerOptions;
+const moduleNameMapper = Object.fromEntries(
+  Object.entries(paths).map(([alias, [target]]) => [
+    `^${alias.replace('*', '(.*)')}$`,
+    path.posix.join('<rootDir>', target.replace('*', '$1')),
+  ]),
+);
 
 // A cold transform cache makes the first suites slow on a fresh machine.
 const testTimeout = 30000;
@@ -13,6 +24,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-environment.js',
       resolver: '<rootDir>/jest/resolver.js',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest/setup-app.js'],
       transform: {
         ...expoPreset.transform,
@@ -32,6 +44,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup-server.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-hostile.js'],
       rootDir: '.',
+      moduleNameMapper,
       transform: {
         '^.+\\.[mc]?[jt]s$': [
           'babel-jest',
