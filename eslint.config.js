@@ -75,6 +75,26 @@ const LAYERS = [
   },
 ];
 
+// A path that climbs three folders or more uses an alias instead (tsconfig.paths.json); shallower ones
+// stay relative. scripts/alias-imports.mjs rewrites them.
+const DEEP_PATH = 'Literal[value=/^(\\.\\.\\x2F){3}/]';
+const NAMES_A_MODULE = [
+  'ImportDeclaration',
+  'ExportNamedDeclaration',
+  'ExportAllDeclaration',
+  'ImportExpression',
+  'TSExternalModuleReference',
+  'TSImportType',
+  "CallExpression[callee.name='require']",
+  "CallExpression[callee.object.name='require']",
+  "CallExpression[callee.object.name='jest']",
+];
+const NO_DEEP_PATHS = NAMES_A_MODULE.map((parent) => ({
+  selector: `${parent} > ${DEEP_PATH}`,
+  message:
+    "Three '../' or more: import through the alias instead, '@/' for the repo root or '@server/' for server/src (node scripts/alias-imports.mjs rewrites them).",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -100,6 +120,7 @@ module.exports = defineConfig([
       // Resolves the aliases, so the zones and the cycle check below see through them.
       'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
     },
+    rules: { 'no-restricted-syntax': ['error', ...NO_DEEP_PATHS] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

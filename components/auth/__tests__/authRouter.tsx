@@ -2,15 +2,15 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import AuthLayout from '../../../screens/(auth)/_layout';
-import ConsentScreen from '../../../screens/(auth)/consent';
-import ForgotPasswordScreen from '../../../screens/(auth)/forgot-password';
-import LoginScreen from '../../../screens/(auth)/login';
-import RegisterScreen from '../../../screens/(auth)/register';
-import VerifyEmailScreen from '../../../screens/(auth)/verify-email';
-import SplashIndex from '../../../screens/index';
-import { renderRoutes } from '../../../jest/harness/routes';
-import type { FakeSession } from '../../../jest/harness/session';
+import AuthLayout from '@/screens/(auth)/_layout';
+import ConsentScreen from '@/screens/(auth)/consent';
+import ForgotPasswordScreen from '@/screens/(auth)/forgot-password';
+import LoginScreen from '@/screens/(auth)/login';
+import RegisterScreen from '@/screens/(auth)/register';
+import VerifyEmailScreen from '@/screens/(auth)/verify-email';
+import SplashIndex from '@/screens/index';
+import { renderRoutes } from '@/jest/harness/routes';
+import type { FakeSession } from '@/jest/harness/session';
 
 // Each stand-in counts its mounts, so a destination built twice shows.
 export const mounts = { home: 0, verify: 0 };

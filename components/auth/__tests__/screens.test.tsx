@@ -2,21 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { i18n } from '../../../i18n';
-import { consentItem } from '../../../services/persisted/items';
+import { i18n } from '@/i18n';
+import { consentItem } from '@/services/persisted/items';
 import { firstRegistrationFailure, type RegistrationForm } from '../registration';
 import { mounts, renderAuthRouter } from './authRouter';
-import {
-  operations,
-  passwordUser,
-  resetOperations,
-  setSession,
-  type FakeUser,
-} from '../../../jest/harness/session';
+import { operations, passwordUser, resetOperations, setSession, type FakeUser } from '@/jest/harness/session';
 
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
 
 // Past the overlay's move delay and its minimum time, and past the button's press lock.
 const settle = async (ms = 1200) => {

@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from 'expo-router/testing-library';
 
-import { i18n } from '../../../i18n';
-import { consentItem } from '../../../services/persisted/items';
+import { i18n } from '@/i18n';
+import { consentItem } from '@/services/persisted/items';
 import { SPLASH_WAIT_MS } from '../splashDestination';
 import { renderAuthRouter } from './authRouter';
-import { googleUser, passwordUser, resetOperations, setSession } from '../../../jest/harness/session';
+import { googleUser, passwordUser, resetOperations, setSession } from '@/jest/harness/session';
 
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
 
 const advance = async (ms: number) => {
   await act(async () => {

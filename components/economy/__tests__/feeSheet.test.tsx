@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FEE_CONTEXT } from '../../../constants/feeTiers';
-import { i18n } from '../../../i18n';
-import { ACCENT } from '../../../theme';
+import { FEE_CONTEXT } from '@/constants/feeTiers';
+import { i18n } from '@/i18n';
+import { ACCENT } from '@/theme';
 import { BalanceDisplay, type BalanceDisplayProps } from '../BalanceDisplay';
 import { FeeSelectSheet, type FeeSelectSheetProps } from '../FeeSelectSheet';
 import { potPreview } from '../feeSheetRules';
-import { renderWithProviders } from '../../../jest/harness/providers';
+import { renderWithProviders } from '@/jest/harness/providers';
 
 const onConfirm = jest.fn();
 const onDismiss = jest.fn();

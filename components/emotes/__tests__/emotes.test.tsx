@@ -1,11 +1,11 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { useEmoteSystem } from '../useEmoteSystem';
-import type { LastEmote } from '../../../hooks/useMatchListener';
+import type { LastEmote } from '@/hooks/useMatchListener';
 import { EMOTE_IDS, EmoteBubble, EmoteDisplayLayer, isValidEmoteId } from '..';
 
-jest.mock('../../../services/api', () => ({ api: { sendEmote: jest.fn() } }));
-const sendEmote: jest.Mock = jest.requireMock('../../../services/api').api.sendEmote;
+jest.mock('@/services/api', () => ({ api: { sendEmote: jest.fn() } }));
+const sendEmote: jest.Mock = jest.requireMock('@/services/api').api.sendEmote;
 
 const record = (senderId: string, emoteId: string, seq: number): LastEmote => ({
   senderId,

@@ -1,22 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { i18n } from '../../../i18n';
-import BotSetupScreen from '../../../screens/game/bot-setup';
-import { api } from '../../../services/api';
+import { i18n } from '@/i18n';
+import BotSetupScreen from '@/screens/game/bot-setup';
+import { api } from '@/services/api';
 import { parseInitialSettings } from '../botSetup';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../services/api', () => ({
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/api', () => ({
   api: { createBotMatch: jest.fn(), createRangeClashBotMatch: jest.fn() },
 }));
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const mockToastError = jest.fn();
 jest.mock('../../toast', () => ({ useToast: () => ({ error: mockToastError }) }));

@@ -11,7 +11,7 @@ import {
 } from '../digitBoardLayout';
 import { Numpad } from '../Numpad';
 import { formatTimer, GameTimer } from '../GameTimer';
-import { GAME } from '../../../theme/colors';
+import { GAME } from '@/theme/colors';
 import type { SlotView } from '../slotView';
 
 const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>

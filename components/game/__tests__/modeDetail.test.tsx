@@ -1,27 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { i18n } from '../../../i18n';
-import ModeDetailScreen from '../../../screens/game/mode-detail';
-import { logClientEvent } from '../../../services/analytics';
-import { api } from '../../../services/api';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { i18n } from '@/i18n';
+import ModeDetailScreen from '@/screens/game/mode-detail';
+import { logClientEvent } from '@/services/analytics';
+import { api } from '@/services/api';
 import { getJoinCodeErrorView } from '../modeDetail';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../services/auth/AuthProvider', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+jest.mock('@/services/auth/AuthProvider', () =>
+  jest.requireActual('@/jest/harness/session').fakeAuthModule(),
 );
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
-jest.mock('../../../services/api', () => ({ api: { joinRoom: jest.fn() } }));
-jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
+jest.mock('@/services/api', () => ({ api: { joinRoom: jest.fn() } }));
+jest.mock('@/services/analytics', () => ({ logClientEvent: jest.fn() }));
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 const mockToast = { info: jest.fn(), warning: jest.fn(), error: jest.fn(), success: jest.fn() };

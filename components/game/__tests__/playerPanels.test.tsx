@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { i18n } from '../../../i18n';
-import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
-import type { PlayerStatus } from '../../../constants/game';
-import { ACCENT, PLAYER_COLORS } from '../../../theme/colors';
+import { i18n } from '@/i18n';
+import { DEFAULT_ROOM_SETTINGS } from '@/constants/matchSettings';
+import type { PlayerStatus } from '@/constants/game';
+import { ACCENT, PLAYER_COLORS } from '@/theme/colors';
 import { fullLives, opponentBoardWidth, type BoardPlayer } from '../boardPlayer';
 import { MatchInfoBar } from '../MatchInfoBar';
 import { MyBoard } from '../MyBoard';

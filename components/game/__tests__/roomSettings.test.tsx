@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '../../../constants/matchSettings';
+import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '@/constants/matchSettings';
 import { RoomSettings } from '../RoomSettings';
 import { applyChip, selectedChipIndex, type SettingsRowId } from '../roomSettingsChips';
 

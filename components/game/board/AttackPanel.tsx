@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PLAYER_STATUS } from '../../../constants/game';
+import { PLAYER_STATUS } from '@/constants/game';
 import { useGuessInput, type DigitRange, type LockedSlots } from '../useGuessInput';
-import { ACCENT, SURFACE } from '../../../theme/colors';
+import { ACCENT, SURFACE } from '@/theme/colors';
 import type { BoardPlayer } from '../boardPlayer';
 import { DigitBoard } from '../DigitBoard';
 import { Numpad } from '../Numpad';

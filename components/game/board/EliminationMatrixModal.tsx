@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 
-import type { MatchSettings } from '../../../constants/matchSettings';
-import { useTranslation } from '../../../i18n';
-import { ACCENT, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../../../theme/colors';
-import { FONT_FAMILY, FS } from '../../../theme/typography';
+import type { MatchSettings } from '@/constants/matchSettings';
+import { useTranslation } from '@/i18n';
+import { ACCENT, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '@/theme/colors';
+import { FONT_FAMILY, FS } from '@/theme/typography';
 import type { BoardMatch, BoardMatchPlayer } from './boardLogic';
 import { attackHistoryOf, computeExclusionMatrix, getAttackerColor } from './exclusionMatrix';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { PlayerColor } from '../../../constants/game';
-import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../../theme/colors';
-import { FONT_FAMILY, FS } from '../../../theme/typography';
+import type { PlayerColor } from '@/constants/game';
+import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '@/theme/colors';
+import { FONT_FAMILY, FS } from '@/theme/typography';
 import { seatColor } from '../boardPlayer';
 import { getRevealCardLayout } from './revealCardLayout';
 

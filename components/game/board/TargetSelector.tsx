@@ -1,9 +1,9 @@
 import { Ionicons } from '../../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayerColor } from '../../../constants/game';
-import { ACCENT, ON_SURFACE, SURFACE } from '../../../theme/colors';
-import { FONT_FAMILY, FS } from '../../../theme/typography';
+import type { PlayerColor } from '@/constants/game';
+import { ACCENT, ON_SURFACE, SURFACE } from '@/theme/colors';
+import { FONT_FAMILY, FS } from '@/theme/typography';
 import { PlayerAvatar } from '../../PlayerAvatar';
 import { seatColor } from '../boardPlayer';
 

@@ -7,7 +7,7 @@ import {
   SLOT_STATE,
   type PlayerColor,
   type PlayerStatus,
-} from '../../../constants/game';
+} from '@/constants/game';
 import { seatColor, type BoardPlayer } from '../boardPlayer';
 
 export type { BoardPlayer };

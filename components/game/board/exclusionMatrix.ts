@@ -1,5 +1,5 @@
 // What earlier attacks tell about one player's secret. No React Native imports here.
-import { PLAYER_COLORS } from '../../../theme/colors';
+import { PLAYER_COLORS } from '@/theme/colors';
 import type { BoardAttack } from './boardLogic';
 import { seatColorHex, seatColorOf } from './boardLogic';
 

@@ -2,22 +2,22 @@
 // server's round start, the guess, the time-out report, the practice bots, the end and leaving.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useMatchListener, type MatchModel } from '../../../hooks/useMatchListener';
-import { useTimer } from '../../../hooks/useTimer';
-import { useUserProfile } from '../../../hooks/useUserProfile';
-import { useTranslation } from '../../../i18n';
-import { api, type EndRoundRequest } from '../../../services/api';
-import { useAuth } from '../../../services/auth';
-import { db } from '../../../services/backend';
-import { COLLECTIONS } from '../../../services/collections';
-import { mapServerError } from '../../../services/errors';
+import { useMatchListener, type MatchModel } from '@/hooks/useMatchListener';
+import { useTimer } from '@/hooks/useTimer';
+import { useUserProfile } from '@/hooks/useUserProfile';
+import { useTranslation } from '@/i18n';
+import { api, type EndRoundRequest } from '@/services/api';
+import { useAuth } from '@/services/auth';
+import { db } from '@/services/backend';
+import { COLLECTIONS } from '@/services/collections';
+import { mapServerError } from '@/services/errors';
 import {
   logEndRoundCalled,
   logEndRoundRejected,
   logGuessSubmitted,
   logRoundUiOpened,
   logTimerSynced,
-} from '../../../services/telemetry';
+} from '@/services/telemetry';
 import { useTransitionRouter } from '../../navigation/useTransitionRouter';
 import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import {

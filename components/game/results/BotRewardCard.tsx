@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SpinnerIcon } from '../../SpinnerIcon';
-import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../../theme/colors';
-import { RADIUS } from '../../../theme/radius';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT } from '../../../theme/typography';
+import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '@/theme/colors';
+import { RADIUS } from '@/theme/radius';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT } from '@/theme/typography';
 import { BOT_REWARD_ICON, botRewardText, type BotRewardStatus } from './botReward';
 
 type Props = { status: BotRewardStatus; message: string | null; language: string };

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, ON_SURFACE, OUTLINE } from '../../../theme/colors';
-import { RADIUS } from '../../../theme/radius';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT } from '../../../theme/typography';
+import { ACCENT, ON_SURFACE, OUTLINE } from '@/theme/colors';
+import { RADIUS } from '@/theme/radius';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT } from '@/theme/typography';
 import type { FinalSlot, FinalSlotState } from './resultsLogic';
 
 const LOOK: Record<FinalSlotState, { edge: string; fill: string; digit: string }> = {

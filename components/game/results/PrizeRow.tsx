@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, GAME, OUTLINE, ON_SURFACE, SURFACE } from '../../../theme/colors';
-import { RADIUS } from '../../../theme/radius';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT } from '../../../theme/typography';
+import { ACCENT, GAME, OUTLINE, ON_SURFACE, SURFACE } from '@/theme/colors';
+import { RADIUS } from '@/theme/radius';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT } from '@/theme/typography';
 import { formatEarnings, getEarningsColor, getPrizeRowTint, type PrizeRowTint } from './earnings';
 
 export { getEarningsColor, getEarningsPrefix } from './earnings';

@@ -6,10 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTranslation } from '../../../i18n';
-import { GAME, GLOW, ON_SURFACE, RAW_PALETTE } from '../../../theme/colors';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT } from '../../../theme/typography';
+import { useTranslation } from '@/i18n';
+import { GAME, GLOW, ON_SURFACE, RAW_PALETTE } from '@/theme/colors';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT } from '@/theme/typography';
 import { GlassCard } from '../../GlassCard';
 import { GlowOrb } from '../../GlowOrb';
 import { HexBackground } from '../../HexBackground';

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { DailyChallengesState } from '../../../hooks/useDailyChallenges';
-import { useTranslation } from '../../../i18n';
-import { ACCENT, GAME, ON_SURFACE } from '../../../theme/colors';
-import { RADIUS } from '../../../theme/radius';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT } from '../../../theme/typography';
+import type { DailyChallengesState } from '@/hooks/useDailyChallenges';
+import { useTranslation } from '@/i18n';
+import { ACCENT, GAME, ON_SURFACE } from '@/theme/colors';
+import { RADIUS } from '@/theme/radius';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT } from '@/theme/typography';
 import { AppButton } from '../../AppButton';
 import { DailyChallengesCard } from '../../hub/challenges';
 import { PrizeRow } from './PrizeRow';

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayerAvatar } from '../../PlayerAvatar';
-import { ACCENT, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '../../../theme/colors';
-import { RADIUS } from '../../../theme/radius';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT } from '../../../theme/typography';
+import { ACCENT, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '@/theme/colors';
+import { RADIUS } from '@/theme/radius';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT } from '@/theme/typography';
 import { FinalRevealDigits } from './FinalRevealDigits';
 import type { FinalSlot, RevealEntry } from './resultsLogic';
 

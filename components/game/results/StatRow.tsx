@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ON_SURFACE } from '../../../theme/colors';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT } from '../../../theme/typography';
+import { ON_SURFACE } from '@/theme/colors';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT } from '@/theme/typography';
 
 type Props = { label: string; value: string; testID?: string };
 

@@ -1,5 +1,5 @@
 // The practice-reward claim's outcomes and texts, shared by both results screens.
-import type { CallableResult, ServerError } from '../../../vocabulary/callables';
+import type { CallableResult, ServerError } from '@/vocabulary/callables';
 import { isArabicLanguage } from './resultsLogic';
 
 export type BotRewardStatus = 'idle' | 'claiming' | 'claimed' | 'blocked' | 'error';

@@ -1,5 +1,5 @@
 // How a prize row writes and colours an amount; plain digits, never grouped.
-import { GAME } from '../../../theme/colors';
+import { GAME } from '@/theme/colors';
 
 export const getEarningsPrefix = (amount: number): string => (amount > 0 ? '+' : amount < 0 ? '-' : '±');
 

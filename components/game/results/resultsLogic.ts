@@ -1,7 +1,7 @@
 // Pure decisions of the results screens: rankings, final digit rows, rank labels, where play again leads.
-import { MODE_ID, PLAYER_COLOR, ROOM_TYPE, type PlayerColor } from '../../../constants/game';
-import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '../../../constants/matchSettings';
-import { PLAYER_COLORS } from '../../../theme/colors';
+import { MODE_ID, PLAYER_COLOR, ROOM_TYPE, type PlayerColor } from '@/constants/game';
+import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '@/constants/matchSettings';
+import { PLAYER_COLORS } from '@/theme/colors';
 
 export interface ResultsRanking {
   uid: string;

@@ -2,11 +2,11 @@
 import type { Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ROOM_TYPE } from '../../../constants/game';
-import { api, type ServerError } from '../../../services/api';
+import { ROOM_TYPE } from '@/constants/game';
+import { api, type ServerError } from '@/services/api';
 import { botRewardOutcome, claimingState, type BotRewardState } from './botReward';
 import { rematchTarget, type ReceivedParams, type ResultsMatch } from './resultsLogic';
-import { createLogger } from '../../../services/logger';
+import { createLogger } from '@/services/logger';
 
 const log = createLogger('Results');
 

@@ -4,12 +4,12 @@ import type { Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useDailyChallenges } from '../../../hooks/useDailyChallenges';
-import { useMatchListener } from '../../../hooks/useMatchListener';
-import { useRoomListener } from '../../../hooks/useRoomListener';
-import type { ServerError } from '../../../services/api';
-import { useAuth } from '../../../services/auth';
-import { mapServerError } from '../../../services/errors';
+import { useDailyChallenges } from '@/hooks/useDailyChallenges';
+import { useMatchListener } from '@/hooks/useMatchListener';
+import { useRoomListener } from '@/hooks/useRoomListener';
+import type { ServerError } from '@/services/api';
+import { useAuth } from '@/services/auth';
+import { mapServerError } from '@/services/errors';
 import { useTransitionRouter } from '../../navigation/useTransitionRouter';
 import { useHardwareBack } from '../../platform/useHardwareBack';
 import {
@@ -20,7 +20,7 @@ import {
   type ReceivedParams,
 } from './resultsLogic';
 import { useBotRewardClaim, useChallengeRefreshSchedule, useRematch } from './useResultsActions';
-import { createLogger } from '../../../services/logger';
+import { createLogger } from '@/services/logger';
 
 const log = createLogger('Results');
 

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayerAvatar } from '../../PlayerAvatar';
-import type { PlayerColor } from '../../../constants/game';
-import { ACCENT, ON_SURFACE, OUTLINE, PLAYER_COLORS, SURFACE } from '../../../theme/colors';
-import { SPACING } from '../../../theme/spacing';
-import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../../theme/typography';
+import type { PlayerColor } from '@/constants/game';
+import { ACCENT, ON_SURFACE, OUTLINE, PLAYER_COLORS, SURFACE } from '@/theme/colors';
+import { SPACING } from '@/theme/spacing';
+import { FONT_FAMILY, FONT_WEIGHT, FS } from '@/theme/typography';
 import type { PlayerBarItem } from './selectionModel';
 
 const SEAT_DRAW: Record<PlayerColor, string> = {

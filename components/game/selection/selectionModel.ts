@@ -1,12 +1,6 @@
 // The selection screen's decisions, kept apart from the screen so a table reaches them. No React Native.
-import {
-  MATCH_PHASE,
-  PLAYER_COLOR,
-  SLOT_STATE,
-  type PlayerColor,
-  type SlotState,
-} from '../../../constants/game';
-import type { MatchSettings } from '../../../constants/matchSettings';
+import { MATCH_PHASE, PLAYER_COLOR, SLOT_STATE, type PlayerColor, type SlotState } from '@/constants/game';
+import type { MatchSettings } from '@/constants/matchSettings';
 import {
   buildMatchRouteParams,
   paramId,

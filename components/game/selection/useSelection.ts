@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { MATCH_PHASE } from '../../../constants/game';
-import { useMatchListener } from '../../../hooks/useMatchListener';
-import { useOnceSignedIn } from '../../../hooks/useOnceSignedIn';
-import { useTimer } from '../../../hooks/useTimer';
-import { api } from '../../../services/api';
-import { mapServerError } from '../../../services/errors';
+import { MATCH_PHASE } from '@/constants/game';
+import { useMatchListener } from '@/hooks/useMatchListener';
+import { useOnceSignedIn } from '@/hooks/useOnceSignedIn';
+import { useTimer } from '@/hooks/useTimer';
+import { api } from '@/services/api';
+import { mapServerError } from '@/services/errors';
 import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import { useTransitionRouter } from '../../navigation/useTransitionRouter';
 import type { RawRouteParams } from '../routeParams';
@@ -22,7 +22,7 @@ import {
   SELECTION_SECONDS,
   type HeldDigits,
 } from './selectionModel';
-import { createLogger } from '../../../services/logger';
+import { createLogger } from '@/services/logger';
 
 const log = createLogger('Selecting');
 

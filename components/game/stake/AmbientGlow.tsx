@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { GAME } from '../../../theme/colors';
+import { GAME } from '@/theme/colors';
 import { GLOW_PULSE_LEG_MS } from './timeline';
 
 const SIZE = 280;

@@ -9,8 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { GAME, OUTLINE } from '../../../theme/colors';
-import { SPRING } from '../../../theme/motion';
+import { GAME, OUTLINE } from '@/theme/colors';
+import { SPRING } from '@/theme/motion';
 import { CONNECTOR_DELAY_MS, CONNECTOR_FADE_MS } from './timeline';
 
 export const MAX_CONNECTOR_DOTS = 4;

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { lightImpact } from '../../platform/haptics';
-import { GAME, GLOW } from '../../../theme/colors';
+import { GAME, GLOW } from '@/theme/colors';
 import { coinPose } from './coinPath';
 import { COIN_FLIGHT_MS, COIN_LAND_AHEAD_MS } from './timeline';
 

@@ -15,11 +15,11 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { PlayerAvatar } from '../../PlayerAvatar';
-import { formatCoins } from '../../../vocabulary/formatCoins';
-import { OUTLINE, SURFACE, ON_SURFACE } from '../../../theme/colors';
-import { SPRING } from '../../../theme/motion';
-import { RADIUS } from '../../../theme/radius';
-import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../../theme/typography';
+import { formatCoins } from '@/vocabulary/formatCoins';
+import { OUTLINE, SURFACE, ON_SURFACE } from '@/theme/colors';
+import { SPRING } from '@/theme/motion';
+import { RADIUS } from '@/theme/radius';
+import { FONT_FAMILY, FONT_WEIGHT, FS } from '@/theme/typography';
 import type { CeremonyPlayer } from './ceremonyModel';
 import { CARD_FLOAT_AFTER_MS, CARD_FLOAT_LEG_MS, CARD_FLOAT_RANGE, cardEntryDelay } from './timeline';
 

@@ -10,11 +10,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { formatCoins } from '../../../vocabulary/formatCoins';
-import { ACCENT, GAME, ON_SURFACE, SURFACE } from '../../../theme/colors';
-import { SPRING } from '../../../theme/motion';
-import { RADIUS } from '../../../theme/radius';
-import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../../theme/typography';
+import { formatCoins } from '@/vocabulary/formatCoins';
+import { ACCENT, GAME, ON_SURFACE, SURFACE } from '@/theme/colors';
+import { SPRING } from '@/theme/motion';
+import { RADIUS } from '@/theme/radius';
+import { FONT_FAMILY, FONT_WEIGHT, FS } from '@/theme/typography';
 import { successNotification } from './successHaptic';
 import {
   POT_COUNT_START_MS,

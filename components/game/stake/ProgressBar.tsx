@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ACCENT, SURFACE } from '../../../theme/colors';
+import { ACCENT, SURFACE } from '@/theme/colors';
 
 /** Fills linearly from the moment it is placed until `durationMs` has passed. */
 export function ProgressBar({ durationMs }: { durationMs: number }) {

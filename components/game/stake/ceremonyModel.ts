@@ -1,7 +1,7 @@
 // What the stake ceremony derives from its route parameters and the window. Pure: no React Native.
-import { PLAYER_COLORS } from '../../../theme/colors';
-import { MODE_ID } from '../../../constants/game';
-import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
+import { PLAYER_COLORS } from '@/theme/colors';
+import { MODE_ID } from '@/constants/game';
+import { DEFAULT_ROOM_SETTINGS } from '@/constants/matchSettings';
 import {
   DEFAULT_MY_UID,
   paramText,

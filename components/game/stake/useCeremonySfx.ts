@@ -15,9 +15,9 @@ export function useCeremonySfx(): CeremonySfx {
 
   useEffect(() => {
     const loaded: Players = {
-      ching: loadSfx(require('../../../assets/sfx/coin-ching.wav'), SFX_VOLUME.ching, audioAllowed),
-      whoosh: loadSfx(require('../../../assets/sfx/coin-whoosh.wav'), SFX_VOLUME.whoosh, audioAllowed),
-      pot: loadSfx(require('../../../assets/sfx/pot-complete.wav'), SFX_VOLUME.pot, audioAllowed),
+      ching: loadSfx(require('@/assets/sfx/coin-ching.wav'), SFX_VOLUME.ching, audioAllowed),
+      whoosh: loadSfx(require('@/assets/sfx/coin-whoosh.wav'), SFX_VOLUME.whoosh, audioAllowed),
+      pot: loadSfx(require('@/assets/sfx/pot-complete.wav'), SFX_VOLUME.pot, audioAllowed),
     };
     players.current = loaded;
     return () => {

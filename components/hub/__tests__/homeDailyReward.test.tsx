@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { i18n } from '../../../i18n';
-import HomeScreen from '../../../screens/(tabs)/index';
-import { api } from '../../../services/api';
+import { i18n } from '@/i18n';
+import HomeScreen from '@/screens/(tabs)/index';
+import { api } from '@/services/api';
 import { DailyRewardSheet } from '../daily';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
 const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../services/auth/AuthProvider', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+jest.mock('@/services/auth/AuthProvider', () =>
+  jest.requireActual('@/jest/harness/session').fakeAuthModule(),
 );
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
-jest.mock('../../../services/api', () => ({
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
+jest.mock('@/services/api', () => ({
   api: {
     claimDaily: jest.fn(),
     getRetentionState: jest.fn(async () => ({
@@ -29,11 +25,11 @@ jest.mock('../../../services/api', () => ({
     claimDailyChallenge: jest.fn(),
   },
 }));
-jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
+jest.mock('@/services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
 let mockFocused = true;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => mockFocused }));
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 

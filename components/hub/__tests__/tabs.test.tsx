@@ -2,17 +2,15 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { i18n } from '../../../i18n';
-import TabsLayout from '../../../screens/(tabs)/_layout';
-import { googleUser, passwordUser, setSession, stand, type FakeUser } from '../../../jest/harness/session';
+import { i18n } from '@/i18n';
+import TabsLayout from '@/screens/(tabs)/_layout';
+import { googleUser, passwordUser, setSession, stand, type FakeUser } from '@/jest/harness/session';
 import { tabBarBottomGap, visibleTabs } from '../tabs/CustomTabBar';
 import { decideTabsGuard, NO_USER_LOG, UNVERIFIED_LOG } from '../tabs/tabsGuard';
 import { useTabs } from '../tabs/useTabs';
-import { renderRoutes } from '../../../jest/harness/routes';
+import { renderRoutes } from '@/jest/harness/routes';
 
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
 
 function renderTabs(session: { user: FakeUser | null; loading: boolean }, initialUrl = '/') {
   return renderRoutes(

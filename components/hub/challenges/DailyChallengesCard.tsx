@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { Challenge, CompletionBonus } from '../../../vocabulary/callables';
-import { translateErrorKey, type ErrorKey } from '../../../services/errors';
-import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../../theme';
-import { FONT_FAMILY, FONT_WEIGHT, TEXT_STYLES } from '../../../theme/typography';
+import type { Challenge, CompletionBonus } from '@/vocabulary/callables';
+import { translateErrorKey, type ErrorKey } from '@/services/errors';
+import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '@/theme';
+import { FONT_FAMILY, FONT_WEIGHT, TEXT_STYLES } from '@/theme/typography';
 import {
   CARD_TEXTS,
   DIFFICULTY_LABELS,

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ECONOMY_RULES } from '../../../constants/economy';
-import { translateErrorKey, type ErrorKey } from '../../../services/errors';
-import { ACCENT, FS, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../../theme';
-import { FONT_FAMILY, FONT_WEIGHT, TEXT_STYLES } from '../../../theme/typography';
+import { ECONOMY_RULES } from '@/constants/economy';
+import { translateErrorKey, type ErrorKey } from '@/services/errors';
+import { ACCENT, FS, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '@/theme';
+import { FONT_FAMILY, FONT_WEIGHT, TEXT_STYLES } from '@/theme/typography';
 import { claimButtonReward, formatResetTime, rewardTiles } from './rewardTiles';
 
 export type DailyRewardSheetProps = {

@@ -1,5 +1,5 @@
 // The reward sheet's tiles and button amount, pure so a table reaches them.
-import { baseAmountOfDay, boostedAmount, isGemDay } from '../../../hooks/useDailyClaim';
+import { baseAmountOfDay, boostedAmount, isGemDay } from '@/hooks/useDailyClaim';
 
 export interface RewardTile {
   day: number;

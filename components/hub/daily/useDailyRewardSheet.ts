@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DailyClaimState } from '../../../hooks/useDailyClaim';
+import type { DailyClaimState } from '@/hooks/useDailyClaim';
 import type { DailyRewardSheetProps } from './DailyRewardSheet';
 
 const CLOSE_AFTER_CLAIM_MS = 500;

@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, RADIUS, SPACING } from '../../../theme';
+import { ACCENT, RADIUS, SPACING } from '@/theme';
 import { TAB_BUTTON_HEIGHT, TabBarButton } from './TabBarButton';
 import { useTabs, type TabConfig } from './useTabs';
 

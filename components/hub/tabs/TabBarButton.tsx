@@ -8,8 +8,8 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { ACCENT, ON_SURFACE, RADIUS } from '../../../theme';
-import { FONT_FAMILY, FONT_WEIGHT, TEXT_STYLES } from '../../../theme/typography';
+import { ACCENT, ON_SURFACE, RADIUS } from '@/theme';
+import { FONT_FAMILY, FONT_WEIGHT, TEXT_STYLES } from '@/theme/typography';
 import type { TabConfig } from './useTabs';
 
 const FOCUS_SPRING = { damping: 20, stiffness: 260 };

@@ -3,7 +3,7 @@ import {
   canEnterAuthenticatedApp,
   isEmailVerificationRequired,
   type VerifiableAccount,
-} from '../../../services/auth/verification';
+} from '@/services/auth/verification';
 
 export type TabsGuardDecision =
   | { kind: 'wait' }

@@ -2,25 +2,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { i18n } from '../../../i18n';
-import { clearLeaderboardCaches, getWeekKey } from '../../../hooks/useLeaderboardData';
-import LeaderboardScreen from '../../../screens/(tabs)/leaderboard';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import type { DocumentData } from '../../../services/backend';
+import { i18n } from '@/i18n';
+import { clearLeaderboardCaches, getWeekKey } from '@/hooks/useLeaderboardData';
+import LeaderboardScreen from '@/screens/(tabs)/leaderboard';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import type { DocumentData } from '@/services/backend';
 import { buildDisplayRows } from '../displayRows';
 import { getFlag } from '../getFlag';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { signInAs } from '../../../jest/harness/session';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('../../../services/auth/AuthProvider', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+jest.mock('@/services/auth/AuthProvider', () =>
+  jest.requireActual('@/jest/harness/session').fakeAuthModule(),
 );
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 
 const fake = fakeBackend();
 const CACHE = 'system_config/leaderboard_cache';
@@ -177,7 +173,7 @@ describe('leaderboard tab', () => {
       await open();
       expect(screen.getByTestId('own-rank-badge')).toHaveTextContent('#1');
 
-      const { DbError } = require('../../../services/backend/dbError');
+      const { DbError } = require('@/services/backend/dbError');
       (fake.port.get as jest.Mock).mockRejectedValueOnce(new DbError('unavailable', 'down'));
       fireEvent.press(screen.getByTestId('period-chip-all'));
       // Neither the wait nor the failure keeps the weekly list or its own rank.

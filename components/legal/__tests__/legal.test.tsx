@@ -2,14 +2,14 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
-import { i18n } from '../../../i18n';
-import ImpressumScreen from '../../../screens/impressum';
-import LegalScreen from '../../../screens/privacy-policy';
+import { i18n } from '@/i18n';
+import ImpressumScreen from '@/screens/impressum';
+import LegalScreen from '@/screens/privacy-policy';
 import { bodyBlocks } from '../LegalSectionCard';
 import { parseLegalTab } from '../legalTab';
 import { PRIVACY_SECTIONS } from '../privacySections';
 import { TERMS_SECTIONS } from '../termsSections';
-import { renderRoutes } from '../../../jest/harness/routes';
+import { renderRoutes } from '@/jest/harness/routes';
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,

@@ -1,23 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
-import type { RoomPlayerEntry } from '../../../hooks/useRoomListener';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { i18n } from '../../../i18n';
-import LobbyScreen from '../../../screens/game/lobby';
-import { api } from '../../../services/api';
-import { DbError } from '../../../services/backend/dbError';
-import type { DbErrorCode } from '../../../services/backend/documentPort';
+import { DEFAULT_ROOM_SETTINGS } from '@/constants/matchSettings';
+import type { RoomPlayerEntry } from '@/hooks/useRoomListener';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { i18n } from '@/i18n';
+import LobbyScreen from '@/screens/game/lobby';
+import { api } from '@/services/api';
+import { DbError } from '@/services/backend/dbError';
+import type { DbErrorCode } from '@/services/backend/documentPort';
 import { readLobbyParams, roomSettingsPatch } from '../lobbyModel';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../services/api', () => ({
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/api', () => ({
   api: {
     createRoom: jest.fn(),
     joinRoom: jest.fn(),
@@ -26,11 +24,9 @@ jest.mock('../../../services/api', () => ({
     leaveRoom: jest.fn(),
   },
 }));
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 let mockHardwareBack: (() => boolean) | null = null;

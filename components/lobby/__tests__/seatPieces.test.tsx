@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { PLAYER_COLORS } from '../../../theme';
+import { PLAYER_COLORS } from '@/theme';
 import { PlayerSlot } from '../PlayerSlot';
 import { COPIED_MS, RoomCodeDisplay } from '../RoomCodeDisplay';
 

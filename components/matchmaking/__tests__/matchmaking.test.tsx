@@ -1,33 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEFAULT_ROOM_SETTINGS } from '../../../constants/matchSettings';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { i18n } from '../../../i18n';
-import MatchmakingScreen from '../../../screens/game/matchmaking';
-import { api } from '../../../services/api';
+import { DEFAULT_ROOM_SETTINGS } from '@/constants/matchSettings';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { i18n } from '@/i18n';
+import MatchmakingScreen from '@/screens/game/matchmaking';
+import { api } from '@/services/api';
 import { clockText, flexTiersFor, playableFee, readMatchmakingParams } from '../matchmakingModel';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../hooks/useUserProfile', () => ({
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/hooks/useUserProfile', () => ({
   useUserProfile: () => ({ profile: null, loading: false }),
 }));
 let mockWins = 50;
-jest.mock('../../../hooks/useWallet', () => ({ useWallet: () => ({ totalWins: mockWins }) }));
-jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
-jest.mock('../../../services/api', () => ({
+jest.mock('@/hooks/useWallet', () => ({ useWallet: () => ({ totalWins: mockWins }) }));
+jest.mock('@/services/analytics', () => ({ logClientEvent: jest.fn() }));
+jest.mock('@/services/api', () => ({
   api: { leaveQueue: jest.fn(), joinQueue: jest.fn(), getQueueStatus: jest.fn() },
 }));
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 jest.mock('../../platform/useHardwareBack', () => ({ useHardwareBack: () => {} }));

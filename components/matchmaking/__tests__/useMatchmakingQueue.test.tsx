@@ -1,19 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '../../../constants/matchSettings';
-import { i18n } from '../../../i18n';
-import { logClientEvent } from '../../../services/analytics';
-import { api } from '../../../services/api';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
+import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '@/constants/matchSettings';
+import { i18n } from '@/i18n';
+import { logClientEvent } from '@/services/analytics';
+import { api } from '@/services/api';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
 import { useMatchmakingQueue } from '../useMatchmakingQueue';
 
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
-jest.mock('../../../services/api', () => ({
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
+jest.mock('@/services/api', () => ({
   api: { leaveQueue: jest.fn(), joinQueue: jest.fn(), getQueueStatus: jest.fn() },
 }));
-jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logClientEvent: jest.fn() }));
 
 const fake = fakeBackend();
 const leaveQueue = api.leaveQueue as jest.Mock;

@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 import { screenTitle } from '../documentTitle';
 
 describe('the browser tab’s title', () => {

@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { render, screen } from '@testing-library/react-native';
 
-import RootLayout from '../../../screens/_layout';
+import RootLayout from '@/screens/_layout';
 
 const mockFonts = { value: [false, null] as [boolean, Error | null] };
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts.value }));
@@ -10,15 +10,15 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
-jest.mock('../../../i18n', () => ({ initI18n: jest.fn(async () => undefined), isRTL: () => false }));
-jest.mock('../../../services/auth', () => ({
+jest.mock('@/i18n', () => ({ initI18n: jest.fn(async () => undefined), isRTL: () => false }));
+jest.mock('@/services/auth', () => ({
   AuthProvider: ({ children }: { children: unknown }) => children,
 }));
-jest.mock('../../../services/analytics/AnalyticsTracker', () => ({ AnalyticsTracker: () => null }));
+jest.mock('@/services/analytics/AnalyticsTracker', () => ({ AnalyticsTracker: () => null }));
 jest.mock('../../update/UpdateGate', () => ({ UpdateGate: () => null }));
 jest.mock('../SessionRouteGuard', () => ({ SessionRouteGuard: () => null }));
 jest.mock('../DocumentTitle', () => ({ DocumentTitle: () => null }));
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 jest.mock('../RootStack', () => ({
   RootStack: function MockStack() {
     // The stack sits inside the toast queue and the navigation overlay.
@@ -33,7 +33,7 @@ const splash = jest.requireMock('expo-splash-screen') as {
   preventAutoHideAsync: jest.Mock;
   hideAsync: jest.Mock;
 };
-const { initI18n } = jest.requireMock('../../../i18n') as { initI18n: jest.Mock };
+const { initI18n } = jest.requireMock('@/i18n') as { initI18n: jest.Mock };
 
 describe('RootLayout', () => {
   it('holds the splash and renders nothing while fonts load, with the language set-up already started', () => {

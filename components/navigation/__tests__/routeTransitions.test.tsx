@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { RouteTransitionProvider } from '../RouteTransitionProvider';
 import { useTransitionRouter, type TransitionRouter } from '../useTransitionRouter';
-import { mockRouter, resetRouter } from '../../../jest/harness/router';
+import { mockRouter, resetRouter } from '@/jest/harness/router';
 
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 // The plain router under the real transition router.
 const { raw } = mockRouter();
 

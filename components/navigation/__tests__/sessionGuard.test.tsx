@@ -2,16 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
-import TabsLayout from '../../../screens/(tabs)/_layout';
-import { consentItem } from '../../../services/persisted/items';
-import { googleUser, passwordUser, setSession, stand, type FakeUser } from '../../../jest/harness/session';
+import TabsLayout from '@/screens/(tabs)/_layout';
+import { consentItem } from '@/services/persisted/items';
+import { googleUser, passwordUser, setSession, stand, type FakeUser } from '@/jest/harness/session';
 import { SessionRouteGuard } from '../SessionRouteGuard';
 import { rootGuardDecision, routeAccess } from '../sessionGuard';
-import { renderRoutes } from '../../../jest/harness/routes';
+import { renderRoutes } from '@/jest/harness/routes';
 
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
 
 function RootLayout() {
   return (

@@ -1,30 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PRESS_LOCK_MS } from '../../AppButton';
-import { i18n } from '../../../i18n';
-import EditProfileScreen from '../../../screens/edit-profile';
-import { api } from '../../../services/api';
-import { changeAccountEmail, changeAccountPassword } from '../../../services/accountChanges';
-import { uploadProfileImageAsync } from '../../../services/profilePhoto';
+import { i18n } from '@/i18n';
+import EditProfileScreen from '@/screens/edit-profile';
+import { api } from '@/services/api';
+import { changeAccountEmail, changeAccountPassword } from '@/services/accountChanges';
+import { uploadProfileImageAsync } from '@/services/profilePhoto';
 import { pickProfilePhoto } from '../pickProfilePhoto';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
 let account: { uid: string; displayName: string | null; email: string; photoURL: string | null };
-jest.mock('../../../services/auth/AuthProvider', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+jest.mock('@/services/auth/AuthProvider', () =>
+  jest.requireActual('@/jest/harness/session').fakeAuthModule(),
 );
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
-jest.mock('../../../services/api', () => ({ api: { updateProfile: jest.fn() } }));
-jest.mock('../../../services/profilePhoto', () => ({ uploadProfileImageAsync: jest.fn() }));
-jest.mock('../../../services/accountChanges', () => ({
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
+jest.mock('@/services/api', () => ({ api: { updateProfile: jest.fn() } }));
+jest.mock('@/services/profilePhoto', () => ({ uploadProfileImageAsync: jest.fn() }));
+jest.mock('@/services/accountChanges', () => ({
   changeAccountEmail: jest.fn(async () => undefined),
   changeAccountPassword: jest.fn(async () => undefined),
   reloadAccount: jest.fn(async () => undefined),
@@ -33,7 +29,7 @@ jest.mock('../pickProfilePhoto', () => ({ pickProfilePhoto: jest.fn() }));
 const mockToast = { success: jest.fn(), error: jest.fn() };
 jest.mock('../../toast', () => ({ useToast: () => mockToast }));
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 

@@ -1,4 +1,4 @@
-import { getLevelProgress } from '../../../constants/progression';
+import { getLevelProgress } from '@/constants/progression';
 import { RING_SEGMENTS, levelBadgeText, levelModalFigures, litSegments, segmentAngle } from '../levelDisplay';
 
 describe('level display', () => {

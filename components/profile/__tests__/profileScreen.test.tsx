@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { i18n } from '../../../i18n';
-import ProfileScreen from '../../../screens/(tabs)/profile';
-import { GAME, RAW_PALETTE } from '../../../theme/colors';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { i18n } from '@/i18n';
+import ProfileScreen from '@/screens/(tabs)/profile';
+import { GAME, RAW_PALETTE } from '@/theme/colors';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
 const ADA = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../services/auth/AuthProvider', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+jest.mock('@/services/auth/AuthProvider', () =>
+  jest.requireActual('@/jest/harness/session').fakeAuthModule(),
 );
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
-jest.mock('../../../services/api', () => ({
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
+jest.mock('@/services/api', () => ({
   api: {
     claimDaily: jest.fn(),
     getRetentionState: jest.fn(async () => ({
@@ -29,9 +25,9 @@ jest.mock('../../../services/api', () => ({
     claimDailyChallenge: jest.fn(),
   },
 }));
-jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
+jest.mock('@/services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 

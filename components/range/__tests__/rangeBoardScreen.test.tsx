@@ -1,22 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { i18n } from '../../../i18n';
-import RangeBoardScreen from '../../../screens/game/range-board';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { pressHardwareBack, resetHardwareBack } from '../../../jest/harness/hardwareBack';
-import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { i18n } from '@/i18n';
+import RangeBoardScreen from '@/screens/game/range-board';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '@/jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 const fake = fakeBackend();
 
 type Answer = { success: true; data: object } | { success: false; error: { code: string; message: string } };
 type Fn = jest.Mock<Promise<Answer>, [unknown]>;
 type Call = 'submitRangeGuess' | 'endRangeTurn' | 'syncBotRangeTurn' | 'leaveRoom' | 'sendEmote';
-jest.mock('../../../services/api', () => ({
+jest.mock('@/services/api', () => ({
   api: {
     submitRangeGuess: jest.fn(),
     endRangeTurn: jest.fn(),
@@ -25,19 +23,17 @@ jest.mock('../../../services/api', () => ({
     sendEmote: jest.fn(),
   },
 }));
-const mockApi: Record<Call, Fn> = jest.requireMock('../../../services/api').api;
-jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
+const mockApi: Record<Call, Fn> = jest.requireMock('@/services/api').api;
+jest.mock('@/services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
 
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 jest.mock('../../platform/backHandler', () =>
-  jest.requireActual('../../../jest/harness/hardwareBack').hardwareBackModule(),
+  jest.requireActual('@/jest/harness/hardwareBack').hardwareBackModule(),
 );
 
 const SIZE = { width: 393, height: 852 };

@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearRetentionMemoryCache } from '../../../hooks/useDailyChallenges';
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { i18n } from '../../../i18n';
-import RangeResultsScreen from '../../../screens/game/range-results';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { pressHardwareBack, resetHardwareBack } from '../../../jest/harness/hardwareBack';
-import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { clearRetentionMemoryCache } from '@/hooks/useDailyChallenges';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { i18n } from '@/i18n';
+import RangeResultsScreen from '@/screens/game/range-results';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '@/jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('../../../services/auth/AuthProvider', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
+jest.mock('@/services/auth/AuthProvider', () =>
+  jest.requireActual('@/jest/harness/session').fakeAuthModule(),
 );
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 const fake = fakeBackend();
-jest.mock('../../../services/api', () => ({
+jest.mock('@/services/api', () => ({
   api: {
     claimBotReward: jest.fn(),
     requestRematch: jest.fn(),
@@ -27,16 +23,16 @@ jest.mock('../../../services/api', () => ({
     claimDailyChallenge: jest.fn(),
   },
 }));
-const mockApi: Record<string, jest.Mock> = jest.requireMock('../../../services/api').api;
-jest.mock('../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
-jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+const mockApi: Record<string, jest.Mock> = jest.requireMock('@/services/api').api;
+jest.mock('@/services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
+jest.mock('@/services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 jest.mock('../../platform/backHandler', () =>
-  jest.requireActual('../../../jest/harness/hardwareBack').hardwareBackModule(),
+  jest.requireActual('@/jest/harness/hardwareBack').hardwareBackModule(),
 );
 
 const SIZE = { width: 393, height: 852 };

@@ -1,34 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../jest/harness/fakeBackend';
-import { i18n } from '../../../i18n';
-import RangeSelectingScreen from '../../../screens/game/range-selecting';
-import { timestampFromMillis } from '../../../services/backend/timestamp';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { i18n } from '@/i18n';
+import RangeSelectingScreen from '@/screens/game/range-selecting';
+import { timestampFromMillis } from '@/services/backend/timestamp';
 import { END_SELECTION_ATTEMPTS, END_SELECTION_RETRY_MS } from '../rangeRoute';
-import { renderWithProviders } from '../../../jest/harness/providers';
-import { mockRouter, resetRouter, setParams } from '../../../jest/harness/router';
-import { signInAs } from '../../../jest/harness/session';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('../../../services/backend', () =>
-  jest.requireActual('../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 const fake = fakeBackend();
 
 type Answer = { success: true; data: object } | { success: false; error: { code: string; message: string } };
-jest.mock('../../../services/api', () => ({
+jest.mock('@/services/api', () => ({
   api: { selectRangeNumber: jest.fn(), endSelection: jest.fn(), leaveRoom: jest.fn() },
 }));
 const mockApi: Record<
   'selectRangeNumber' | 'endSelection' | 'leaveRoom',
   jest.Mock<Promise<Answer>>
-> = jest.requireMock('../../../services/api').api;
-jest.mock('../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-jest.mock('../../../services/auth', () =>
-  jest.requireActual('../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+> = jest.requireMock('@/services/api').api;
+jest.mock('@/services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 jest.mock('../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../jest/harness/router').transitionRouterModule(),
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
 jest.mock('../../platform/backHandler', () => ({ addHardwareBackListener: () => () => undefined }));

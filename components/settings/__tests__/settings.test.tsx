@@ -4,12 +4,12 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { i18n } from '../../../i18n';
-import SettingsScreen from '../../../screens/settings';
-import { api } from '../../../services/api';
-import { renderRoutes } from '../../../jest/harness/routes';
+import { i18n } from '@/i18n';
+import SettingsScreen from '@/screens/settings';
+import { api } from '@/services/api';
+import { renderRoutes } from '@/jest/harness/routes';
 
-jest.mock('../../../services/api', () => ({ api: { deleteAccount: jest.fn() } }));
+jest.mock('@/services/api', () => ({ api: { deleteAccount: jest.fn() } }));
 
 // The mockSession: signed in until mockSignOut, which the tabs' stand-in guard turns into login.
 const mockSession = { user: { uid: 'u1' } as { uid: string } | null, listeners: new Set<() => void>() };
@@ -17,7 +17,7 @@ const mockSignOut = jest.fn(async () => {
   mockSession.user = null;
   mockSession.listeners.forEach((notify) => notify());
 });
-jest.mock('../../../services/auth', () => ({
+jest.mock('@/services/auth', () => ({
   useAuth: () => {
     const { useReducer, useEffect: useMountEffect } = require('react');
     const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -31,7 +31,7 @@ jest.mock('../../../services/auth', () => ({
 
 // Stands for the platform: a browser applies the new mockDirection at once, a phone must restart.
 const mockDirection = { appliesAtOnce: false, restarts: false };
-jest.mock('../../../i18n/layoutDirection', () => ({
+jest.mock('@/i18n/layoutDirection', () => ({
   layoutDirection: {
     get appliesAtOnce() {
       return mockDirection.appliesAtOnce;
@@ -45,7 +45,7 @@ jest.mock('../../../i18n/layoutDirection', () => ({
 }));
 
 function GuardedTabs() {
-  const { useAuth } = require('../../../services/auth');
+  const { useAuth } = require('@/services/auth');
   const { useRouter } = require('expo-router');
   const { user } = useAuth();
   const router = useRouter();

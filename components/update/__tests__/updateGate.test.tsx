@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import type { UpdateService } from '../otaService';
 import { createUpdateController, MIN_CHECK_INTERVAL_MS, type UpdatePrompts } from '../updateController';
 import { UpdateGate } from '../UpdateGate';
-import { setPathname } from '../../../jest/harness/router';
+import { setPathname } from '@/jest/harness/router';
 
 function fakeService(available = false): UpdateService & { [k: string]: jest.Mock | string | null } {
   return {
@@ -148,11 +148,11 @@ describe('prompts around matches', () => {
   });
 });
 
-jest.mock('expo-router', () => jest.requireActual('../../../jest/harness/router').expoRouterModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 const mockService = fakeService();
 jest.mock('../otaService', () => ({ loadUpdateService: jest.fn(async () => mockService) }));
 jest.mock('../releaseManifest', () => ({ checkForBinaryUpdate: jest.fn() }));
-jest.mock('../../../i18n', () => ({ isRTL: () => false }));
+jest.mock('@/i18n', () => ({ isRTL: () => false }));
 
 describe('UpdateGate', () => {
   const { checkForBinaryUpdate } = jest.requireMock('../releaseManifest') as {

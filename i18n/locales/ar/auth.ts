@@ -1,4 +1,4 @@
-import { actionPage, passwordErrors } from '../../../vocabulary/texts/auth.ar';
+import { actionPage, passwordErrors } from '@/vocabulary/texts/auth.ar';
 import type en from '../en/auth';
 import type { SameKeys } from '../types';
 

@@ -1,4 +1,4 @@
-import { actionPage, passwordErrors } from '../../../vocabulary/texts/auth.en';
+import { actionPage, passwordErrors } from '@/vocabulary/texts/auth.en';
 import type { Table } from '../types';
 
 const auth = {

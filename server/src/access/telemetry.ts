@@ -1,5 +1,5 @@
 import { NC_MAX_ROUNDS } from '../rules/constants';
-import { telemetryCap, telemetryId } from '../../../vocabulary/telemetryIds';
+import { telemetryCap, telemetryId } from '@/vocabulary/telemetryIds';
 import { charCount, has, hasAll, hasOnly, isInt, isMap, isNumber, listHas, oneOf } from './values';
 import type { Fields } from './values';
 
@@ -97,4 +97,4 @@ export {
   telemetryId,
   TELEMETRY_OTHERS_PER_ROUND,
   TELEMETRY_SNAPSHOTS_PER_ROUND,
-} from '../../../vocabulary/telemetryIds';
+} from '@/vocabulary/telemetryIds';

@@ -1,8 +1,8 @@
 // The pages that mail links open, drawn like the app: its colours, its faces, its texts in the
 // player's language, and a way back into the app.
-import { ACCENT, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '../../../vocabulary/palette';
-import * as arAuth from '../../../vocabulary/texts/auth.ar';
-import * as enAuth from '../../../vocabulary/texts/auth.en';
+import { ACCENT, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '@/vocabulary/palette';
+import * as arAuth from '@/vocabulary/texts/auth.ar';
+import * as enAuth from '@/vocabulary/texts/auth.en';
 import { escapeHtml } from './html';
 
 export type PageLanguage = 'en' | 'ar';

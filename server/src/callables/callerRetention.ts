@@ -1,11 +1,11 @@
-import type { ServerError } from '../../../vocabulary/callables';
+import type { ServerError } from '@/vocabulary/callables';
 import { utcDayKey } from '../rules/daily/dayKeys';
 import type { RetentionCredit, RetentionDay } from '../rules/daily/retentionDay';
 import { Timestamp, type Transaction } from '../store/port';
 import { writeAccount, type AccountDraft } from '../core/money';
 import { ensureAccount, walletPath } from '../core/bootstrap';
 import type { CallableContext } from '../core/context';
-import { FAIL } from '../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import { openRetentionDay, retentionReadPaths, saveRetentionDay, type OpenedDay } from '../retention/retentionDays';
 
 export interface CallerDay {

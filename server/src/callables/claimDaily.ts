@@ -4,7 +4,7 @@ import { claimDailyReward, dailyClaimPaths } from '../core/money';
 import type { DailyClaimDecision } from '../rules/daily/dailyReward';
 import { ensureAccount } from '../core/bootstrap';
 import { defineCallable } from './define';
-import { fail, FAIL, ok } from '../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 
 const answer = (d: DailyClaimDecision) => ({
   streak: d.streak,

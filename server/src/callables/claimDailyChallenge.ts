@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { claimChallenge, retentionState } from '../rules/daily/retentionDay';
 import { openCallerDay, saveCallerDay } from './callerRetention';
 import { defineCallable } from './define';
-import { fail, FAIL, ok } from '../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 
 export const claimDailyChallenge = defineCallable({
   schema: z.object({ challengeId: z.string() }),

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import type { CallableName, CallableResult, ServerError } from '../../../vocabulary/callables';
+import type { CallableName, CallableResult, ServerError } from '@/vocabulary/callables';
 import type { CallableContext } from '../core/context';
 
 export interface CallableDefinition<S extends z.ZodType = z.ZodType> {

@@ -8,7 +8,7 @@ import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { deletionRequestPath, ensureAccount, userPath } from '../core/bootstrap';
 import type { CallableContext } from '../core/context';
 import { defineCallable } from './define';
-import { fail, FAIL, ok } from '../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { closeWaitingEntries } from '../queue/entries';
 import { leaveOtherLobby } from '../rooms/lobby';
 

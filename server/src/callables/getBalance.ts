@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { walletPath, ensureAccount } from '../core/bootstrap';
 import { defineCallable } from './define';
-import { fail, ok } from '../../../vocabulary/failures';
+import { fail, ok } from '@/vocabulary/failures';
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

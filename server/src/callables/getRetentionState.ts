@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { retentionState } from '../rules/daily/retentionDay';
 import { openCallerDay, saveCallerDay } from './callerRetention';
 import { defineCallable } from './define';
-import { fail, ok } from '../../../vocabulary/failures';
+import { fail, ok } from '@/vocabulary/failures';
 
 export const getRetentionState = defineCallable({
   schema: z.object({}),

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CallableResult } from '../../../vocabulary/callables';
+import type { CallableResult } from '@/vocabulary/callables';
 import type { CallableContext, CallableServices, CallerIdentity } from '../core/context';
 import type { CallableRegistry } from './define';
-import { fail, FAIL, ok } from '../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { RateLimiter, type RateLimitCheck } from './rateLimits';
 import { isCallableName } from './registry';
 import { InvalidPathError } from '../store/paths';

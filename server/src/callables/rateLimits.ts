@@ -1,4 +1,4 @@
-import type { CallableName } from '../../../vocabulary/callables';
+import type { CallableName } from '@/vocabulary/callables';
 import { rateLimitPath, type RateLimitBucket } from '../core/rateLimitDocs';
 import type { DocumentStore } from '../store/port';
 

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { CALLABLE_NAMES, type CallableName } from '../../../vocabulary/callables';
+import { CALLABLE_NAMES, type CallableName } from '@/vocabulary/callables';
 import { defineCallable, type CallableDefinition, type CallableRegistry } from './define';
-import { fail, FAIL } from '../../../vocabulary/failures';
+import { fail, FAIL } from '@/vocabulary/failures';
 import { claimDaily } from './claimDaily';
 import { claimDailyChallenge } from './claimDailyChallenge';
 import { deleteAccount } from './deleteAccount';

@@ -1,14 +1,14 @@
 import { z } from 'zod';
 
-import { isCountryCode } from '../../../constants/countries';
-import type { ServerError } from '../../../vocabulary/callables';
+import { isCountryCode } from '@/constants/countries';
+import type { ServerError } from '@/vocabulary/callables';
 import { roomPath } from '../match/paths';
 import { checkDisplayName } from '../rules/displayName';
 import { Timestamp, type DocData, type Value, type WriteData } from '../store/port';
 import { ensureAccount, userPath } from '../core/bootstrap';
 import type { CallableContext } from '../core/context';
 import { defineCallable } from './define';
-import { fail, FAIL, ok } from '../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 
 export type NameCheck = { ok: true; name: string } | { ok: false; error: ServerError };
 

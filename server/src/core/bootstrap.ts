@@ -1,9 +1,9 @@
-import type { ServerError } from '../../../vocabulary/callables';
-import type { UserDocument } from '../../../vocabulary/documents';
+import type { ServerError } from '@/vocabulary/callables';
+import type { UserDocument } from '@/vocabulary/documents';
 import { displayNameOrNull } from '../rules/displayName';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import type { CallableContext } from './context';
-import { FAIL } from '../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import { readWalletOpening } from './money';
 import { userPath, walletPath } from './paths';
 

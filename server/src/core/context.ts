@@ -1,4 +1,4 @@
-import type { CallableResult } from '../../../vocabulary/callables';
+import type { CallableResult } from '@/vocabulary/callables';
 import type { Identity } from '../auth/identity';
 import type { DocumentStore } from '../store/port';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { CALLABLE_NAMES } from '../../../vocabulary/callables';
+import { CALLABLE_NAMES } from '@/vocabulary/callables';
 import { MIN_INSTANCES, REGION, SCHEDULES, SUMMARY_REFRESH_QUEUE, TASK_QUEUE } from '../functions/options';
 import { REPO_ROOT } from './files';
 

@@ -2,7 +2,7 @@ import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
 
-import { CALLABLE_NAMES, type CallableName, type CallableResult } from '../../../vocabulary/callables';
+import { CALLABLE_NAMES, type CallableName, type CallableResult } from '@/vocabulary/callables';
 import type { CallerIdentity } from '../core/context';
 import { createCallableInvoker, type CallableInvoker } from '../callables/invoke';
 import { createRegistry } from '../callables/registry';

@@ -1,6 +1,6 @@
 import { defineInt } from 'firebase-functions/params';
 
-import type { CallableName } from '../../../vocabulary/callables';
+import type { CallableName } from '@/vocabulary/callables';
 
 export const REGION = 'us-central1';
 /** The task queue function that wakes matches at their deadlines. */

@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AuthError, createAuthService, registerAuthRoutes, type AuthService } from '../auth';
-import type { CallableName } from '../../../vocabulary/callables';
+import type { CallableName } from '@/vocabulary/callables';
 import type { AuthAdmin, CallableServices, Clock } from '../core/context';
 import type { CallableDefinition } from '../callables/define';
 import { createCallableInvoker, type CallableInvoker } from '../callables/invoke';

@@ -1,9 +1,9 @@
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
-import { FAIL } from '../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import type { BotDifficulty, MatchSettings, RoomType } from '../rules/numberCracker';
-import type { ModeId } from '../../../constants/game';
-import type { ServerError } from '../../../vocabulary/callables';
+import type { ModeId } from '@/constants/game';
+import type { ServerError } from '@/vocabulary/callables';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { commitStep, type Wake } from './commitStep';
 import { takeEntryFees } from '../core/money';

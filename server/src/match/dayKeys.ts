@@ -1,2 +1,2 @@
 export { utcDayKey } from '../rules/daily/dayKeys';
-export { isoWeekKey } from '../../../constants/weekKeys';
+export { isoWeekKey } from '@/constants/weekKeys';

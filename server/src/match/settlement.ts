@@ -1,9 +1,9 @@
-import { calculateLevelFromXp } from '../../../constants/progression';
+import { calculateLevelFromXp } from '@/constants/progression';
 import { payMatch, payPracticeReward, writeAccount } from '../core/money';
 import { userPath, walletPath } from '../core/bootstrap';
 import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
 import type { CallableServices } from '../core/context';
-import type { ModeId } from '../../../constants/game';
+import type { ModeId } from '@/constants/game';
 import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { isoWeekKey } from './dayKeys';

@@ -1,6 +1,6 @@
 import { idSegment } from '../store/paths';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
-import type { QueueEntryStatus } from '../../../vocabulary/documents';
+import type { QueueEntryStatus } from '@/vocabulary/documents';
 import type { Candidate } from './queueRules';
 
 export const queueEntryPath = (queueId: string) => `matchmaking_queue/${idSegment(queueId)}`;

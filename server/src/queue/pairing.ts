@@ -5,7 +5,7 @@ import { createMatch } from '../match/createMatch';
 import { roomPath } from '../match/paths';
 import { modeById } from '../match/modes';
 import { declineOpenRematch } from '../match/rematch';
-import type { RoomDocument, RoomSeat } from '../../../vocabulary/documents';
+import type { RoomDocument, RoomSeat } from '@/vocabulary/documents';
 import { displayNameOrNull } from '../rules/displayName';
 import type { MatchSettings } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction } from '../store/port';

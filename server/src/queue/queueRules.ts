@@ -1,5 +1,5 @@
-import { FEE_CONTEXT, FEE_TIERS } from '../../../constants/feeTiers';
-import type { ModeId } from '../../../constants/game';
+import { FEE_CONTEXT, FEE_TIERS } from '@/constants/feeTiers';
+import type { ModeId } from '@/constants/game';
 import { findMode, type QueueKeys } from '../match/modes';
 import type { MatchSettings, RoomType } from '../rules/numberCracker';
 

@@ -1,5 +1,5 @@
-import type { PlayerColor } from '../../../constants/game';
-import type { RoomDocument, RoomSeat } from '../../../vocabulary/documents';
+import type { PlayerColor } from '@/constants/game';
+import type { RoomDocument, RoomSeat } from '@/vocabulary/documents';
 import { userPath } from '../core/bootstrap';
 import { roomPath } from '../match/paths';
 import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';

@@ -1,5 +1,5 @@
-import { FEE_CONTEXT, FEE_TIERS, isLocked } from '../../../constants/feeTiers';
-import type { ModeId } from '../../../constants/game';
+import { FEE_CONTEXT, FEE_TIERS, isLocked } from '@/constants/feeTiers';
+import type { ModeId } from '@/constants/game';
 import { modeById } from '../match/modes';
 import type { MatchSettings } from '../rules/numberCracker';
 

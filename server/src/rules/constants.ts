@@ -1,4 +1,4 @@
-import { ECONOMY_RULES } from '../../../constants/economy';
+import { ECONOMY_RULES } from '@/constants/economy';
 
 /** Selection lasts this long from the match's creation. */
 export const SELECTION_MS = 30_000;

@@ -1,4 +1,4 @@
-import { ECONOMY_RULES } from '../../../constants/economy';
+import { ECONOMY_RULES } from '@/constants/economy';
 import type { BotDifficulty, PayoutLine, Uid } from './numberCracker/types';
 import { BURN_PERCENT } from './constants';
 import { matchXp } from './xp';

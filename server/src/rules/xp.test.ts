@@ -1,4 +1,4 @@
-import { calculateLevelFromXp, getLevelProgress, getXpForLevel } from '../../../constants/progression';
+import { calculateLevelFromXp, getLevelProgress, getXpForLevel } from '@/constants/progression';
 import { matchXp, type XpInput } from './xp';
 
 const base: XpInput = {

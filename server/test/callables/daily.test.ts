@@ -1,5 +1,5 @@
-import type { RetentionState } from '../../../vocabulary/callables';
-import { calculateLevelFromXp } from '../../../constants/progression';
+import type { RetentionState } from '@/vocabulary/callables';
+import { calculateLevelFromXp } from '@/constants/progression';
 import { CHALLENGES, type ChallengeId } from '../../src/rules/daily/challengeCatalog';
 import { dailyChallengeIds } from '../../src/rules/daily/challengeSet';
 import { DAY_MS, utcDayKey } from '../../src/rules/daily/dayKeys';

@@ -7,7 +7,7 @@ import type {
   LogFields,
 } from '../../src/core/context';
 import { defineCallable } from '../../src/callables/define';
-import { ok } from '../../../vocabulary/failures';
+import { ok } from '@/vocabulary/failures';
 import { createCallableInvoker } from '../../src/callables/invoke';
 import { RateLimiter } from '../../src/callables/rateLimits';
 import { createRegistry } from '../../src/callables/registry';

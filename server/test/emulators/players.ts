@@ -11,7 +11,7 @@ import {
 } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 
-import type { CallableResult } from '../../../vocabulary/callables';
+import type { CallableResult } from '@/vocabulary/callables';
 
 // Players of the hosted project in the official emulators (started by scripts/firebase-emulators.mjs),
 // through the genuine client SDK; the stored state read with the admin SDK.

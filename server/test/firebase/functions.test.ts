@@ -1,6 +1,6 @@
 import firebaseFunctionsTest from 'firebase-functions-test';
 
-import type { CallableName, CallableResult } from '../../../vocabulary/callables';
+import type { CallableName, CallableResult } from '@/vocabulary/callables';
 import type { AuthUserRecord } from '../../src/core/context';
 import { createFunctions } from '../../src/functions/app';
 import type { FunctionsServices } from '../../src/functions/services';

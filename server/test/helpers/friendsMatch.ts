@@ -1,4 +1,4 @@
-import type { ModeId } from '../../../constants/game';
+import type { ModeId } from '@/constants/game';
 import type { CallableServices } from '../../src/core/context';
 import { createMatch } from '../../src/match/createMatch';
 import type { MatchSettings } from '../../src/rules/numberCracker';

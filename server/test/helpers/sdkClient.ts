@@ -12,7 +12,7 @@ import {
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import type { CallableResult } from '../../../vocabulary/callables';
+import type { CallableResult } from '@/vocabulary/callables';
 import type { TestHost } from './startTestHost';
 
 export interface SdkClient {

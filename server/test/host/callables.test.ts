@@ -1,6 +1,6 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import { CALLABLE_NAMES } from '../../../vocabulary/callables';
+import { CALLABLE_NAMES } from '@/vocabulary/callables';
 import { isServed } from '../../src/callables/registry';
 import { deleteSdkClients, sdkClient, signUp, verify } from '../helpers/sdkClient';
 import { startTestHost, type TestHost } from '../helpers/startTestHost';

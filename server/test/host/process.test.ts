@@ -7,7 +7,7 @@ import { z } from 'zod';
 
 import { defineCallable } from '../../src/callables/define';
 import { ensureAccount } from '../../src/core/bootstrap';
-import { ok } from '../../../vocabulary/failures';
+import { ok } from '@/vocabulary/failures';
 import { REPO_ROOT } from '../../src/host/config';
 import { deleteSdkClients, sdkClient, signUp } from '../helpers/sdkClient';
 import { startTestHost } from '../helpers/startTestHost';

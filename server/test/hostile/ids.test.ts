@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { defineCallable } from '../../src/callables/define';
-import { ok } from '../../../vocabulary/failures';
+import { ok } from '@/vocabulary/failures';
 import { matchPath } from '../../src/match/paths';
 import { deleteSdkClients, sdkClient, signUp, type SdkClient } from '../helpers/sdkClient';
 import { startTestHost, type TestHost } from '../helpers/startTestHost';

@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
 
-import { Timestamp } from '../../../server/src/store/port';
-import { deleteSdkClients, sdkClient, signUp, type SdkClient } from '../../../server/test/helpers/sdkClient';
-import { startTestHost, type TestHost } from '../../../server/test/helpers/startTestHost';
+import { Timestamp } from '@server/store/port';
+import { deleteSdkClients, sdkClient, signUp, type SdkClient } from '@/server/test/helpers/sdkClient';
+import { startTestHost, type TestHost } from '@/server/test/helpers/startTestHost';
 import type { DbError } from '../dbError';
 import type { DbTimestamp, DocSnapshot, DocumentPort } from '../documentPort';
 import { createLocalDriver } from '../localDriver';

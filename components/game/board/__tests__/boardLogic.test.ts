@@ -1,4 +1,4 @@
-import { PLAYER_COLORS } from '../../../../theme/colors';
+import { PLAYER_COLORS } from '@/theme/colors';
 import {
   INITIAL_ROUND_MARKS,
   attackSectionOf,

@@ -1,28 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { i18n } from '../../../../i18n';
-import GameBoardScreen from '../../../../screens/game/board';
-import { timestampFromMillis } from '../../../../services/backend/timestamp';
-import { fakeBackend } from '../../../../jest/harness/fakeBackend';
-import { renderWithProviders } from '../../../../jest/harness/providers';
-import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
-import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
-import { signInAs } from '../../../../jest/harness/session';
+import { i18n } from '@/i18n';
+import GameBoardScreen from '@/screens/game/board';
+import { timestampFromMillis } from '@/services/backend/timestamp';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '@/jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
-jest.mock('../../../../services/backend', () =>
-  jest.requireActual('../../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 const fake = fakeBackend();
 
 type Answer = { success: true; data: object } | { success: false; error: { code: string; message: string } };
 type Fn = jest.Mock<Promise<Answer>, [unknown]>;
-jest.mock('../../../../services/api', () => ({
+jest.mock('@/services/api', () => ({
   api: { submitGuess: jest.fn(), endRound: jest.fn(), syncBotRound: jest.fn(), leaveRoom: jest.fn() },
 }));
 const mockApi: Record<'submitGuess' | 'endRound' | 'syncBotRound' | 'leaveRoom', Fn> =
-  jest.requireMock('../../../../services/api').api;
+  jest.requireMock('@/services/api').api;
 
-jest.mock('../../../../services/telemetry', () => ({
+jest.mock('@/services/telemetry', () => ({
   logSnapshotReceived: jest.fn(),
   logTimerSynced: jest.fn(),
   logRoundUiOpened: jest.fn(),
@@ -30,19 +28,17 @@ jest.mock('../../../../services/telemetry', () => ({
   logEndRoundRejected: jest.fn(),
   logGuessSubmitted: jest.fn(),
 }));
-const mockLog: Record<string, jest.Mock> = jest.requireMock('../../../../services/telemetry');
-jest.mock('../../../../services/auth', () =>
-  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../../hooks/useUserProfile', () => ({ useUserProfile: () => ({ profile: null }) }));
+const mockLog: Record<string, jest.Mock> = jest.requireMock('@/services/telemetry');
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/hooks/useUserProfile', () => ({ useUserProfile: () => ({ profile: null }) }));
 
-jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
+jest.mock('@/components/navigation/useTransitionRouter', () =>
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
-jest.mock('../../../platform/backHandler', () =>
-  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
+jest.mock('@/components/platform/backHandler', () =>
+  jest.requireActual('@/jest/harness/hardwareBack').hardwareBackModule(),
 );
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);

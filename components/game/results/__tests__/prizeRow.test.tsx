@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GAME } from '../../../../theme/colors';
+import { GAME } from '@/theme/colors';
 import { formatEarnings, getPrizeRowTint } from '../earnings';
 import { getEarningsColor, getEarningsPrefix, PrizeRow } from '../PrizeRow';
 

@@ -1,5 +1,5 @@
-import { DEFAULT_ROOM_SETTINGS } from '../../../../constants/matchSettings';
-import { PLAYER_COLORS } from '../../../../theme/colors';
+import { DEFAULT_ROOM_SETTINGS } from '@/constants/matchSettings';
+import { PLAYER_COLORS } from '@/theme/colors';
 import { botRewardOutcome } from '../botReward';
 import {
   buildRankingList,

@@ -1,26 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearRetentionMemoryCache } from '../../../../hooks/useDailyChallenges';
-import { fakeBackend } from '../../../../jest/harness/fakeBackend';
-import { i18n } from '../../../../i18n';
-import ResultsScreen from '../../../../screens/game/results';
-import { api } from '../../../../services/api';
-import { renderWithProviders } from '../../../../jest/harness/providers';
-import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
-import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
-import { signInAs } from '../../../../jest/harness/session';
+import { clearRetentionMemoryCache } from '@/hooks/useDailyChallenges';
+import { fakeBackend } from '@/jest/harness/fakeBackend';
+import { i18n } from '@/i18n';
+import ResultsScreen from '@/screens/game/results';
+import { api } from '@/services/api';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '@/jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
 const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
-jest.mock('../../../../services/auth/AuthProvider', () =>
-  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
+jest.mock('@/services/auth/AuthProvider', () =>
+  jest.requireActual('@/jest/harness/session').fakeAuthModule(),
 );
-jest.mock('../../../../services/auth', () =>
-  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('../../../../services/backend', () =>
-  jest.requireActual('../../../../jest/harness/fakeBackend').fakeBackendModule(),
-);
-jest.mock('../../../../services/api', () => ({
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
+jest.mock('@/services/api', () => ({
   api: {
     claimBotReward: jest.fn(),
     requestRematch: jest.fn(),
@@ -28,16 +24,16 @@ jest.mock('../../../../services/api', () => ({
     claimDailyChallenge: jest.fn(),
   },
 }));
-jest.mock('../../../../services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
-jest.mock('../../../../services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
-jest.mock('../../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+jest.mock('@/services/analytics', () => ({ logClientEvent: jest.fn(async () => undefined) }));
+jest.mock('@/services/telemetry', () => ({ logSnapshotReceived: jest.fn() }));
+jest.mock('@/components/navigation/useTransitionRouter', () =>
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
-jest.mock('../../../platform/backHandler', () =>
-  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
+jest.mock('@/components/platform/backHandler', () =>
+  jest.requireActual('@/jest/harness/hardwareBack').hardwareBackModule(),
 );
-jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
 
 const fake = fakeBackend();
 const claimBotReward = api.claimBotReward as jest.Mock;

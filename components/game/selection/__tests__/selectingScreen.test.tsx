@@ -1,17 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { i18n } from '../../../../i18n';
-import type { MatchModel } from '../../../../hooks/useMatchListener';
-import SelectingPhaseScreen from '../../../../screens/game/selecting';
-import { api } from '../../../../services/api';
-import { renderWithProviders } from '../../../../jest/harness/providers';
-import { pressHardwareBack, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
-import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
-import { signInAs } from '../../../../jest/harness/session';
+import { i18n } from '@/i18n';
+import type { MatchModel } from '@/hooks/useMatchListener';
+import SelectingPhaseScreen from '@/screens/game/selecting';
+import { api } from '@/services/api';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { pressHardwareBack, resetHardwareBack } from '@/jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
+import { signInAs } from '@/jest/harness/session';
 
 type Store = { match: MatchModel | null; listeners: Set<() => void> };
-jest.mock('../../../../hooks/useMatchListener', () => {
+jest.mock('@/hooks/useMatchListener', () => {
   const React = require('react');
   const store: Store = { match: null, listeners: new Set() };
   return {
@@ -26,26 +26,24 @@ jest.mock('../../../../hooks/useMatchListener', () => {
     }),
   };
 });
-jest.mock('../../../../services/api', () => ({
+jest.mock('@/services/api', () => ({
   api: {
     selectNumber: jest.fn(),
     endSelection: jest.fn(),
     leaveRoom: jest.fn(async () => ({ success: true })),
   },
 }));
-jest.mock('../../../../services/auth', () =>
-  jest.requireActual('../../../../jest/harness/session').fakeAuthModule(),
-);
-jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
+jest.mock('@/components/navigation/useTransitionRouter', () =>
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
-jest.mock('../../../platform/backHandler', () =>
-  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
+jest.mock('@/components/platform/backHandler', () =>
+  jest.requireActual('@/jest/harness/hardwareBack').hardwareBackModule(),
 );
 
-const store: Store = require('../../../../hooks/useMatchListener').__store;
+const store: Store = require('@/hooks/useMatchListener').__store;
 const selectNumber = api.selectNumber as jest.Mock;
 const endSelection = api.endSelection as jest.Mock;
 const leaveRoom = api.leaveRoom as jest.Mock;
@@ -114,7 +112,7 @@ afterEach(() => {
 
 describe('after a reload', () => {
   it('reads the match only once the restored session is known, then plays on', async () => {
-    const listener = require('../../../../hooks/useMatchListener').useMatchListener as jest.Mock;
+    const listener = require('@/hooks/useMatchListener').useMatchListener as jest.Mock;
     signInAs(null, { loading: true });
     const view = open();
     emit('SELECTING');
@@ -229,7 +227,7 @@ describe('selection clock', () => {
   });
 
   it('runs without a match id and sends nothing at its end', async () => {
-    const { useMatchListener } = require('../../../../hooks/useMatchListener');
+    const { useMatchListener } = require('@/hooks/useMatchListener');
     open({ ...BASE, matchId: undefined });
     expect(useMatchListener).toHaveBeenLastCalledWith(null);
     advance(31_000);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { i18n } from '../../../../i18n';
-import StakeCeremonyScreen from '../../../../screens/game/stake-ceremony';
-import { renderWithProviders } from '../../../../jest/harness/providers';
-import { hardwareBackListeners, resetHardwareBack } from '../../../../jest/harness/hardwareBack';
-import { mockRouter, resetRouter, setParams } from '../../../../jest/harness/router';
+import { i18n } from '@/i18n';
+import StakeCeremonyScreen from '@/screens/game/stake-ceremony';
+import { renderWithProviders } from '@/jest/harness/providers';
+import { hardwareBackListeners, resetHardwareBack } from '@/jest/harness/hardwareBack';
+import { mockRouter, resetRouter, setParams } from '@/jest/harness/router';
 
 type FakePlayer = { volume: number; seekTo: jest.Mock; play: jest.Mock; remove: jest.Mock };
 const mockPlayers: FakePlayer[] = [];
@@ -27,13 +27,13 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
   NotificationFeedbackType: { Success: 'success' },
 }));
-jest.mock('expo-router', () => jest.requireActual('../../../../jest/harness/router').expoRouterModule());
-jest.mock('../../../navigation/useTransitionRouter', () =>
-  jest.requireActual('../../../../jest/harness/router').transitionRouterModule(),
+jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
+jest.mock('@/components/navigation/useTransitionRouter', () =>
+  jest.requireActual('@/jest/harness/router').transitionRouterModule(),
 );
 const router = mockRouter();
-jest.mock('../../../platform/backHandler', () =>
-  jest.requireActual('../../../../jest/harness/hardwareBack').hardwareBackModule(),
+jest.mock('@/components/platform/backHandler', () =>
+  jest.requireActual('@/jest/harness/hardwareBack').hardwareBackModule(),
 );
 
 const THREE = JSON.stringify({ u1: 'Ada', u2: 'Bo', u3: 'Cy' });

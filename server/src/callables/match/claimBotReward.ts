@@ -3,8 +3,8 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { defineCallable } from '../define';
-import type { PracticeRewardRecord } from '../../../../vocabulary/documents';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import type { PracticeRewardRecord } from '@/vocabulary/documents';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { withAnyMatch } from './matchTx';
 
 // The reward was paid (or capped) by the transaction that ended the match; this only reports it.

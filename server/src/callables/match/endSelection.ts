@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { commitStep } from '../../match/commitStep';
 import { defineCallable } from '../define';
-import { ok } from '../../../../vocabulary/failures';
+import { ok } from '@/vocabulary/failures';
 import { withAnyMatch } from './matchTx';
 
 // Never "too early" and never a wait: the caller's own clock is over, and a failure here would

@@ -1,4 +1,4 @@
-import type { CallableName } from '../../../../vocabulary/callables';
+import type { CallableName } from '@/vocabulary/callables';
 import type { CallableDefinition } from '../define';
 import { claimBotReward } from './claimBotReward';
 import { endSelection } from './endSelection';

@@ -7,7 +7,7 @@ import { roomPath } from '../../match/paths';
 import { leaveLobby } from '../../rooms/lobby';
 import { ensureAccount } from '../../core/bootstrap';
 import { defineCallable } from '../define';
-import { fail, ok } from '../../../../vocabulary/failures';
+import { fail, ok } from '@/vocabulary/failures';
 
 // Always a success where a match is concerned: the screens trap a player whose leave fails.
 export const leaveRoom = defineCallable({

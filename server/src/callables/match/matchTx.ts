@@ -1,4 +1,4 @@
-import type { CallableResult, ServerError } from '../../../../vocabulary/callables';
+import type { CallableResult, ServerError } from '@/vocabulary/callables';
 import { commitStep, chain, scheduleWakes, type Wake } from '../../match/commitStep';
 import {
   loadAnyMatch,
@@ -12,7 +12,7 @@ import {
 import type { DocData, Transaction } from '../../store/port';
 import { ensureAccount } from '../../core/bootstrap';
 import type { CallableContext } from '../../core/context';
-import { fail, FAIL } from '../../../../vocabulary/failures';
+import { fail, FAIL } from '@/vocabulary/failures';
 
 /** A report this close to the close waits for it; an earlier one closes nothing. */
 export const REPORT_WAIT_MAX_MS = 5_000;

@@ -1,5 +1,5 @@
-import type { CallableResult } from '../../../../vocabulary/callables';
-import type { RoomDocument, RoomSeat } from '../../../../vocabulary/documents';
+import type { CallableResult } from '@/vocabulary/callables';
+import type { RoomDocument, RoomSeat } from '@/vocabulary/documents';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { forfeitLiveMatch } from '../../match/forfeit';
@@ -13,7 +13,7 @@ import type { BotDifficulty, MatchSettings } from '../../rules/numberCracker';
 import { Timestamp } from '../../store/port';
 import { ensureAccount } from '../../core/bootstrap';
 import type { CallableContext } from '../../core/context';
-import { fail, ok } from '../../../../vocabulary/failures';
+import { fail, ok } from '@/vocabulary/failures';
 
 export const BOT_NAMES = ['Byte', 'Pixel', 'Nova'] as const;
 

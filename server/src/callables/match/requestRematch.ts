@@ -8,7 +8,7 @@ import { coinsOf } from '../../core/money';
 import { roomPath } from '../../match/paths';
 import { rematchInvitees, rematchWindowOpen, tryStartRematch } from '../../match/rematch';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { withAnyMatch } from './matchTx';
 
 const accepted = (newMatchId: string) => ({ result: ok({ allAccepted: true, newMatchId }) });

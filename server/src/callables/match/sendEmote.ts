@@ -4,8 +4,8 @@ import { docId } from '../ids';
 import { writeMatchFields } from '../../match/matchFields';
 import { Timestamp, tsMillis } from '../../store/port';
 import { defineCallable } from '../define';
-import type { LastEmote } from '../../../../vocabulary/documents';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import type { LastEmote } from '@/vocabulary/documents';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { withAnyMatch } from './matchTx';
 
 export const EMOTE_IDS = [

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { numberCracker } from '../../match/modes';
 import { defineCallable } from '../define';
-import { fail, FAIL } from '../../../../vocabulary/failures';
+import { fail, FAIL } from '@/vocabulary/failures';
 import { startPractice } from '../match/practice';
 
 export const createBotMatch = defineCallable({

@@ -6,7 +6,7 @@ import { docId } from '../ids';
 import { advanceLoaded } from '../../match/advanceMatch';
 import { roundCloseAt } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import type { CallableContext } from '../../core/context';
 import { REPORT_WAIT_MAX_MS, withMatchOf } from '../match/matchTx';
 import { numberCracker } from '../../match/modes';

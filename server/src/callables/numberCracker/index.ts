@@ -1,4 +1,4 @@
-import type { CallableName } from '../../../../vocabulary/callables';
+import type { CallableName } from '@/vocabulary/callables';
 import type { CallableDefinition } from '../define';
 import { createBotMatch } from './createBotMatch';
 import { endRound } from './endRound';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { selectSecret } from '../../rules/numberCracker';
 import { defineCallable } from '../define';
-import { fail, ok } from '../../../../vocabulary/failures';
+import { fail, ok } from '@/vocabulary/failures';
 import { moveThenAdvance, withMatchOf } from '../match/matchTx';
 import { numberCracker } from '../../match/modes';
 

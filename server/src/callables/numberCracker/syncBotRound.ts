@@ -4,7 +4,7 @@ import { docId } from '../ids';
 import { advanceLoaded } from '../../match/advanceMatch';
 import { tsMillis, type DocumentStore } from '../../store/port';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { withMatchOf } from '../match/matchTx';
 import { numberCracker } from '../../match/modes';
 import { peekPracticeMatch } from '../match/promptPeek';

@@ -9,7 +9,7 @@ import { pairBucket } from '../../queue/pairing';
 import { coinsOf } from '../../core/money';
 import { ensureAccount } from '../../core/bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 
 const PAIR_EVERY_MS = 1_000;
 // Polls of one bucket share a pairing pass per second; kept per store so hosts never share it.

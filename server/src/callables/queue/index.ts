@@ -1,4 +1,4 @@
-import type { CallableName } from '../../../../vocabulary/callables';
+import type { CallableName } from '@/vocabulary/callables';
 import type { CallableDefinition } from '../define';
 import { getQueueStatus } from './getQueueStatus';
 import { joinQueue } from './joinQueue';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { FEE_CONTEXT, FEE_TIERS, isLocked } from '../../../../constants/feeTiers';
+import { FEE_CONTEXT, FEE_TIERS, isLocked } from '@/constants/feeTiers';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { declineOpenRematch } from '../../match/rematch';
 import { BucketSession, queueEntryPath } from '../../queue/bucket';
@@ -11,8 +11,8 @@ import { MAX_QUEUE_IDS, parseQueueRequest } from '../../queue/queueRules';
 import { Timestamp } from '../../store/port';
 import { ensureAccount, userPath, walletPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
-import type { QueueEntryDocument } from '../../../../vocabulary/documents';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import type { QueueEntryDocument } from '@/vocabulary/documents';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 
 export const joinQueue = defineCallable({
   schema: z.object({ modeId: z.unknown(), entryFee: z.unknown() }).loose(),

@@ -9,7 +9,7 @@ import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store
 import { ensureAccount } from '../../core/bootstrap';
 import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
-import { fail, ok } from '../../../../vocabulary/failures';
+import { fail, ok } from '@/vocabulary/failures';
 
 /**
  * A matched entry: a refunded withdrawal right after the match, before any secret; LEFT alone for a

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { rangeClash } from '../../match/modes';
 import { RC_BOT_THINK_MS } from '../../rules/rangeClash';
 import { defineCallable } from '../define';
-import { fail, FAIL } from '../../../../vocabulary/failures';
+import { fail, FAIL } from '@/vocabulary/failures';
 import { startPractice } from '../match/practice';
 
 export const createRangeClashBotMatch = defineCallable({

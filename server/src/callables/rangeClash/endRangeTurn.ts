@@ -7,7 +7,7 @@ import { advanceLoaded } from '../../match/advanceMatch';
 import { turnCloseAt } from '../../rules/rangeClash';
 import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { REPORT_WAIT_MAX_MS, withMatchOf } from '../match/matchTx';
 import { rangeClash } from '../../match/modes';
 

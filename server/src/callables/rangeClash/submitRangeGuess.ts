@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { docId } from '../ids';
 import { submitRangeGuess as submitRangeGuessRule } from '../../rules/rangeClash';
 import { defineCallable } from '../define';
-import { fail, ok } from '../../../../vocabulary/failures';
+import { fail, ok } from '@/vocabulary/failures';
 import { moveThenAdvance, withMatchOf } from '../match/matchTx';
 import { rangeClash } from '../../match/modes';
 

@@ -8,7 +8,7 @@ import { botToMove } from '../../rules/rangeClash';
 import { tsMillis, type DocData, type DocumentStore } from '../../store/port';
 import type { CallableContext } from '../../core/context';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { peekPracticeMatch } from '../match/promptPeek';
 import { REPORT_WAIT_MAX_MS, withMatchOf } from '../match/matchTx';
 import { rangeClash } from '../../match/modes';

@@ -7,13 +7,13 @@ import { allocateRoomCode } from '../../rooms/codes';
 import { leaveEarlierOffers } from '../../rooms/entry';
 import { firstFreeColor, leaveOtherLobby, lobbyFields, readLobby } from '../../rooms/lobby';
 import { normalizeRoomSettings, sameSettings } from '../../rooms/settings';
-import type { ModeId } from '../../../../constants/game';
-import type { RoomDocument } from '../../../../vocabulary/documents';
+import type { ModeId } from '@/constants/game';
+import type { RoomDocument } from '@/vocabulary/documents';
 import type { MatchSettings } from '../../rules/numberCracker';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store/port';
 import { ensureAccount, userPath, walletPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { playerName } from '../match/practice';
 
 /** A lobby remount or a timed-out answer within this long gets the same room back. */

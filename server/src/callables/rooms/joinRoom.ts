@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { toLatinDigits } from '../../../../constants/digits';
+import { toLatinDigits } from '@/constants/digits';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { coinsOf } from '../../core/money';
 import { roomCodePath, roomPath } from '../../match/paths';
@@ -18,7 +18,7 @@ import {
 import { Timestamp } from '../../store/port';
 import { ensureAccount, userPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { playerName } from '../match/practice';
 
 // The code is judged by the handler (anything but six digits is a wrong code); the expected

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { docId } from '../ids';
-import type { ModeId } from '../../../../constants/game';
-import type { StartDrop } from '../../../../vocabulary/documents';
+import type { ModeId } from '@/constants/game';
+import type { StartDrop } from '@/vocabulary/documents';
 import { scheduleWakes, type Wake } from '../../match/commitStep';
 import { createMatch } from '../../match/createMatch';
 import { declineOpenRematch } from '../../match/rematch';
@@ -22,7 +22,7 @@ import { normalizeRoomSettings } from '../../rooms/settings';
 import type { Transaction } from '../../store/port';
 import { ensureAccount, userPath } from '../../core/bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 
 /** Why a seat is left out of the match: away, unable to pay, or already playing elsewhere. */
 async function startDropOf(tx: Transaction, seat: Seat, fee: number, now: number): Promise<StartDrop | null> {

@@ -5,7 +5,7 @@ import { roomPath } from '../../match/paths';
 import { handOverIfSilent, lobbyFieldsAfterHandOver, readLobby } from '../../rooms/lobby';
 import { ensureAccount } from '../../core/bootstrap';
 import { defineCallable } from '../define';
-import { fail, FAIL, ok } from '../../../../vocabulary/failures';
+import { fail, FAIL, ok } from '@/vocabulary/failures';
 
 /** Heartbeats closer together than this change nothing worth a write (the lobby beats every 10 s). */
 const TOUCH_SKIP_MS = 4_000;

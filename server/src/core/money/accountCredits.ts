@@ -1,4 +1,4 @@
-import { calculateLevelFromXp } from '../../../../constants/progression';
+import { calculateLevelFromXp } from '@/constants/progression';
 import type { DocData, Timestamp, Transaction } from '../../store/port';
 import { userPath, walletPath } from '../paths';
 import { count, writeLedgerRow, type Currency, type LedgerKind } from './books';

@@ -1,8 +1,8 @@
-import { ECONOMY_RULES } from '../../../../constants/economy';
+import { ECONOMY_RULES } from '@/constants/economy';
 import { utcDayKey } from '../../rules/daily/dayKeys';
 import { burnOf } from '../../rules/settlePot';
 import { idSegment } from '../../store/paths';
-import type { PracticeRewardRecord } from '../../../../vocabulary/documents';
+import type { PracticeRewardRecord } from '@/vocabulary/documents';
 import type { Transaction } from '../../store/port';
 import type { Log } from '../context';
 import { count, ledgerPath, type LedgerKind } from './books';

@@ -1,4 +1,4 @@
-import { ECONOMY_RULES } from '../../../../constants/economy';
+import { ECONOMY_RULES } from '@/constants/economy';
 import { DAY_MS, utcDayKey } from '../../rules/daily/dayKeys';
 import { settlePot } from '../../rules/settlePot';
 import { createSqliteStore, openDatabase } from '../../store/sqlite';

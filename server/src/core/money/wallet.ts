@@ -1,5 +1,5 @@
-import { ECONOMY_RULES } from '../../../../constants/economy';
-import type { WalletDocument } from '../../../../vocabulary/documents';
+import { ECONOMY_RULES } from '@/constants/economy';
+import type { WalletDocument } from '@/vocabulary/documents';
 import type { Timestamp, Transaction } from '../../store/port';
 import { walletPath } from '../paths';
 import { ledgerPath, writeLedgerRow } from './books';

@@ -1,5 +1,5 @@
-import type { ModeId } from '../../../../constants/game';
-import type { ServerError } from '../../../../vocabulary/callables';
+import type { ModeId } from '@/constants/game';
+import type { ServerError } from '@/vocabulary/callables';
 import type { BotDifficulty, MatchSettings, RoomType } from '../../rules/numberCracker';
 import type { Rng } from '../../rules/rng';
 import type { DocData, Timestamp, Transaction, WriteData } from '../../store/port';

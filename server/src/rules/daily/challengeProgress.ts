@@ -1,4 +1,4 @@
-import { ROOM_TYPE, MODE_ID, type ModeId, type RoomType } from '../../../../constants/game';
+import { ROOM_TYPE, MODE_ID, type ModeId, type RoomType } from '@/constants/game';
 import type { ChallengeId } from './challengeCatalog';
 import type { RetentionDay } from './retentionDay';
 

@@ -2,7 +2,7 @@ import {
   DAILY_REWARD_AMOUNTS,
   DAILY_REWARD_CASES,
   type DailyRewardWalletBefore,
-} from '../../../../constants/__fixtures__/dailyRewardCases';
+} from '@/constants/__fixtures__/dailyRewardCases';
 import { decideDailyClaim, dailyRewardFor, type DailyWalletFields } from './dailyReward';
 import { DAY_MS, previousDayKey, utcDayKey } from './dayKeys';
 

@@ -1,4 +1,4 @@
-import { ECONOMY_RULES } from '../../../../constants/economy';
+import { ECONOMY_RULES } from '@/constants/economy';
 import { utcDayKey, yesterdayUtcDayKey } from './dayKeys';
 
 export type DailyCurrency = 'coins' | 'gems';

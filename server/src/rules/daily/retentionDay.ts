@@ -1,4 +1,4 @@
-import type { RetentionState } from '../../../../vocabulary/callables';
+import type { RetentionState } from '@/vocabulary/callables';
 import {
   CHALLENGES,
   COMPLETION_BONUS,

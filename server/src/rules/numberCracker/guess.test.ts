@@ -1,4 +1,4 @@
-import { FAIL } from '../../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import { seededRng } from '../testing/seededRng';
 import { ncGame, okGame, T0 } from '../testing/ncGame';
 import { submitGuess, type GuessInput } from './guess';

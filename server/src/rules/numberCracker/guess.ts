@@ -1,4 +1,4 @@
-import { FAIL } from '../../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import type { Rng } from '../rng';
 import { nextDeadlineAt, roundCloseAt } from './deadlines';
 import { botAnswerAt } from './bots/thinking';
@@ -6,7 +6,7 @@ import { allSame, isSlotDigits } from './digits';
 import { draftOf, finish, touchRound, type Draft } from './draft';
 import { activePlayers, playerOf } from './players';
 import { resolveRound } from './resolveRound';
-import type { ServerError } from '../../../../vocabulary/callables';
+import type { ServerError } from '@/vocabulary/callables';
 import type { Ms, NcGame, NcOutcome, Uid } from './types';
 
 export interface GuessInput {

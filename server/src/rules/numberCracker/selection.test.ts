@@ -1,4 +1,4 @@
-import { FAIL } from '../../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import { seededRng } from '../testing/seededRng';
 import { ncGame, okGame, settlementOf, T0 } from '../testing/ncGame';
 import { advanceNcMatch } from './advance';

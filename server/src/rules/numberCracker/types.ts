@@ -1,6 +1,6 @@
-import type { RoomType } from '../../../../constants/game';
-import type { MatchSettings } from '../../../../constants/matchSettings';
-import type { BotDifficulty, ServerError } from '../../../../vocabulary/callables';
+import type { RoomType } from '@/constants/game';
+import type { MatchSettings } from '@/constants/matchSettings';
+import type { BotDifficulty, ServerError } from '@/vocabulary/callables';
 import type {
   Attack,
   LoggedAttack,
@@ -11,7 +11,7 @@ import type {
   NumberCrackerMatch,
   Ranking,
   SlotMap,
-} from '../../../../vocabulary/documents';
+} from '@/vocabulary/documents';
 
 export type { BotDifficulty, MatchSettings, RoomType };
 

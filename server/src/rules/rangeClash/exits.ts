@@ -1,4 +1,4 @@
-import { FAIL } from '../../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import type { Rng } from '../rng';
 import { advanceRcDraft } from './advance';
 import { draftOf, finish } from './draft';

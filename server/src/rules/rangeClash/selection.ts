@@ -1,4 +1,4 @@
-import { FAIL } from '../../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import type { Rng } from '../rng';
 import { selectionCloseAt } from './deadlines';
 import { draftOf, finish, unchanged, type RcDraft } from './draft';

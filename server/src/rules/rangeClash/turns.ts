@@ -1,4 +1,4 @@
-import { FAIL } from '../../../../vocabulary/failures';
+import { FAIL } from '@/vocabulary/failures';
 import { pick, type Rng } from '../rng';
 import { RC_AFK_LIMIT, RC_BOT_THINK_MS } from './constants';
 import { nextDeadlineAt, turnCloseAt } from './deadlines';
@@ -6,7 +6,7 @@ import { draftOf, finish, type RcDraft } from './draft';
 import { endDuel } from './end';
 import { opponentOf, playerOf } from './players';
 import { rangeMaxOf } from './settings';
-import type { ServerError } from '../../../../vocabulary/callables';
+import type { ServerError } from '@/vocabulary/callables';
 import type { Ms, RangeHint, RcGame, RcOutcome, Uid } from './types';
 
 /** Hands the turn to `uid`: a new turn number, clock and, for a bot, its move time. */

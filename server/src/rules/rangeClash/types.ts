@@ -8,7 +8,7 @@ import type {
   RoomType,
   Uid,
 } from '../numberCracker/types';
-import type { ServerError } from '../../../../vocabulary/callables';
+import type { ServerError } from '@/vocabulary/callables';
 import type {
   RangeBounds,
   RangeClashMatch,
@@ -16,7 +16,7 @@ import type {
   RangeState as StoredRangeState,
   RcEndReason,
   RcPhase,
-} from '../../../../vocabulary/documents';
+} from '@/vocabulary/documents';
 
 export type { BotDifficulty, MatchSettings, Ms, PayoutLine, Ranking, RoomType, Uid };
 

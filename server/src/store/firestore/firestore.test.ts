@@ -1,4 +1,4 @@
-import { OFFICIAL_EMULATOR, startTestFirestore, type TestFirestore } from '../../../test/firebase/emulator';
+import { OFFICIAL_EMULATOR, startTestFirestore, type TestFirestore } from '@/server/test/firebase/emulator';
 import { describeStoreContract, needsOfficialEmulator } from '../storeContract';
 import { createFirestoreStore } from './index';
 

@@ -1,5 +1,5 @@
-import { seededRng } from '../../../rules/testing/seededRng';
-import { T0 } from '../../../rules/testing/ncGame';
+import { seededRng } from '@server/rules/testing/seededRng';
+import { T0 } from '@server/rules/testing/ncGame';
 import {
   advanceNcMatch,
   createNcMatch,
@@ -7,9 +7,9 @@ import {
   submitGuess,
   type NcGame,
   type NcStep,
-} from '../../../rules/numberCracker';
-import { Timestamp, type DocData, type Transaction, type WriteData } from '../../../store/port';
-import { decodeDoc, encodeDoc, updateDoc } from '../../../store/values';
+} from '@server/rules/numberCracker';
+import { Timestamp, type DocData, type Transaction, type WriteData } from '@server/store/port';
+import { decodeDoc, encodeDoc, updateDoc } from '@server/store/values';
 import { matchChanges, matchToDoc, readNcGame } from './docs';
 
 const rng = seededRng(7);

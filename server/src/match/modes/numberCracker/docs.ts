@@ -1,4 +1,4 @@
-import type { NcGame, NcMatch, NcRound } from '../../../rules/numberCracker';
+import type { NcGame, NcMatch, NcRound } from '@server/rules/numberCracker';
 import {
   FieldValue,
   Timestamp,
@@ -6,7 +6,7 @@ import {
   type Transaction,
   type WriteData,
   type WriteValue,
-} from '../../../store/port';
+} from '@server/store/port';
 import { privatePath, roundPath } from '../../paths';
 
 // The rules work on plain data with instants in ms; the documents hold Timestamps and a few

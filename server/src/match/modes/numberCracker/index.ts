@@ -1,4 +1,4 @@
-import { MODE_ID } from '../../../../../constants/game';
+import { MODE_ID } from '@/constants/game';
 import {
   advanceNcMatch,
   canWithdraw,
@@ -10,7 +10,7 @@ import {
   withdrawPlayer,
   type NcEffect,
   type NcGame,
-} from '../../../rules/numberCracker';
+} from '@server/rules/numberCracker';
 import { isNcMatchDoc, matchChanges, matchToDoc, readNcGame, roundToDoc } from './docs';
 import { privatePath, roundPath } from '../../paths';
 import type { MatchMode } from '../mode';

@@ -1,12 +1,12 @@
 import { privatePath } from '../../paths';
-import type { RangeState, RcGame, RcMatch } from '../../../rules/rangeClash';
+import type { RangeState, RcGame, RcMatch } from '@server/rules/rangeClash';
 import {
   Timestamp,
   type DocData,
   type Transaction,
   type WriteData,
   type WriteValue,
-} from '../../../store/port';
+} from '@server/store/port';
 
 // The rules work on plain data with instants in ms; the document holds Timestamps and server
 // fields the rules never see (version, lastEmote, reward fields, the Number Cracker leftovers).

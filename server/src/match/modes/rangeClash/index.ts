@@ -1,4 +1,4 @@
-import { MODE_ID } from '../../../../../constants/game';
+import { MODE_ID } from '@/constants/game';
 import {
   advanceRcMatch,
   canWithdraw,
@@ -10,8 +10,8 @@ import {
   withdrawFromDuel,
   type RcEffect,
   type RcGame,
-} from '../../../rules/rangeClash';
-import type { DocData } from '../../../store/port';
+} from '@server/rules/rangeClash';
+import type { DocData } from '@server/store/port';
 import { privatePath } from '../../paths';
 import type { MatchMode } from '../mode';
 import { isRcMatchDoc, NC_ONLY_EMPTY_FIELDS, rcMatchToDoc, readRcGame } from './docs';
