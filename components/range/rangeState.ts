@@ -2,53 +2,54 @@
 // clock and the answer line. The match view carries `rangeState` as stored, so every field is read
 // defensively here. Pure module: no React Native.
 import type { MatchSettings } from '../../constants/matchSettings';
+import type {
+  MatchSeat,
+  RangeClashMatch,
+  RangeBounds,
+  RangeHint as StoredRangeHint,
+  RangeState as StoredRangeState,
+} from '../../vocabulary/documents';
+
+export type { RangeBounds };
 
 export const RANGE_HINT = {
   HIGHER: 'HIGHER',
   LOWER: 'LOWER',
   CORRECT: 'CORRECT',
   TIMEOUT: 'TIMEOUT',
-} as const;
+} as const satisfies { [K in StoredRangeHint['hint']]: K };
 export type RangeHintKind = (typeof RANGE_HINT)[keyof typeof RANGE_HINT];
 
-export interface RangeBounds {
-  low: number;
-  high: number;
-}
+// What the server writes is the vocabulary's; the screens read it assuming no field is there and
+// carry hint kinds they do not know.
 
-export interface RangeHint {
-  hint?: string;
-  attackerId?: string;
-  playerId?: string;
-  guess?: number;
-}
+type GuessHint = Extract<StoredRangeHint, { guess: number }>;
+type TimeoutHint = Extract<StoredRangeHint, { hint: 'TIMEOUT' }>;
 
-/** The duel record as the server writes it; any field may be missing. */
-export interface RangeState {
-  rangeMax?: number;
-  currentTurnUid?: string;
-  turnNumber?: number;
-  turnStartedAt?: { seconds?: number } | null;
-  bounds?: Record<string, RangeBounds>;
+/** A hint of either kind, every field optional. */
+export type RangeHint = Partial<Omit<GuessHint, 'hint'> & Omit<TimeoutHint, 'hint'>> & { hint?: string };
+
+/** The duel record as read here: the turn start as the store's seconds, when it holds them. */
+export type RangeState = Partial<
+  Omit<StoredRangeState<{ seconds?: number } | null>, 'history' | 'lastHint'>
+> & {
   history?: RangeHint[];
   lastHint?: RangeHint | null;
-  finalNumbers?: Record<string, number>;
-}
+};
 
 export interface RangeMarker {
   guess: number;
   hint: string;
 }
 
-/** The match fields the range screens read. */
-export interface RangeMatch {
+/** The match fields the range screens read; the turn start is already milliseconds. */
+export type RangeMatch = Partial<Pick<RangeClashMatch<unknown>, 'currentRound'>> & {
   status?: string;
-  settings?: Partial<MatchSettings>;
-  players: readonly { uid: string; afkCount?: number; isBot?: boolean }[];
-  currentRound?: number;
+  settings?: Partial<RangeClashMatch<unknown>['settings']>;
+  players: readonly (Pick<MatchSeat, 'uid'> & Partial<Pick<MatchSeat, 'afkCount' | 'isBot'>>)[];
   roundStartedAt: number | null;
   rangeState?: unknown;
-}
+};
 
 export const DEFAULT_RANGE_MAXIMUM = 100;
 export const DEFAULT_TURN_SECONDS = 15;
