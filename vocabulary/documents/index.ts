@@ -3,3 +3,4 @@ export * from './account';
 export * from './match';
 export * from './queueEntry';
 export * from './room';
+export * from './secret';

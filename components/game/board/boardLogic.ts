@@ -8,6 +8,7 @@ import {
   type PlayerColor,
   type PlayerStatus,
 } from '@/constants/game';
+import type { PrivateSecretDocument } from '@/vocabulary/documents';
 import { seatColor, type BoardPlayer } from '../boardPlayer';
 
 export type { BoardPlayer };
@@ -112,7 +113,9 @@ export function resolveOwnDigits(
 }
 
 /** The private document counts only when it holds a list. */
-export function readPrivateSecret(data: Record<string, unknown> | undefined): number[] | null {
+export function readPrivateSecret(
+  data: Partial<Record<keyof PrivateSecretDocument<unknown>, unknown>> | undefined,
+): number[] | null {
   const secret = data?.secretNumber;
   return Array.isArray(secret) ? secret.map((digit) => (typeof digit === 'number' ? digit : 0)) : null;
 }

@@ -1,3 +1,4 @@
+import type { PrivateSecretDocument } from '@/vocabulary/documents';
 import type { NcGame, NcMatch, NcRound } from '@server/rules/numberCracker';
 import {
   FieldValue,
@@ -182,6 +183,8 @@ export function isNcMatchDoc(doc: DocData | undefined): doc is DocData {
   return !!doc && doc.modeId === 'number-cracker' && Array.isArray(doc.players);
 }
 
+type StoredSecret = Partial<Record<keyof PrivateSecretDocument<unknown>, unknown>>;
+
 /** The game behind a Number Cracker match document: every secret and the current round's guesses. */
 export async function readNcGame(tx: Transaction, matchId: string, doc: DocData): Promise<NcGame> {
   const match = matchFromDoc(doc);
@@ -192,7 +195,8 @@ export async function readNcGame(tx: Transaction, matchId: string, doc: DocData)
   const docs = await tx.getAll(reads);
   const secrets: Record<string, number[]> = {};
   match.players.forEach((p, i) => {
-    const secret = docs[i].data?.secretNumber;
+    const stored: StoredSecret | undefined = docs[i].data;
+    const secret = stored?.secretNumber;
     if (Array.isArray(secret)) secrets[p.uid] = secret as number[];
   });
   const roundDoc = match.currentRound >= 1 ? docs[match.players.length].data : undefined;

@@ -13,6 +13,8 @@ import {
 } from '@server/rules/numberCracker';
 import { isNcMatchDoc, matchChanges, matchToDoc, readNcGame, roundToDoc } from './docs';
 import { privatePath, roundPath } from '../../paths';
+import type { PrivateSecretDocument } from '@/vocabulary/documents';
+import type { Timestamp } from '@server/store/port';
 import type { MatchMode } from '../mode';
 
 export const numberCracker: MatchMode<NcGame, NcEffect> = {
@@ -30,7 +32,7 @@ export const numberCracker: MatchMode<NcGame, NcEffect> = {
           secretNumber: effect.digits,
           assigned: effect.assigned,
           setAt: at,
-        });
+        } satisfies PrivateSecretDocument<Timestamp>);
         break;
       case 'roundWritten':
         tx.set(roundPath(matchId, effect.round.round), roundToDoc(matchId, effect.round));

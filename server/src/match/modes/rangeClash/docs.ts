@@ -1,3 +1,4 @@
+import type { PrivateSecretDocument } from '@/vocabulary/documents';
 import { privatePath } from '../../paths';
 import type { RangeState, RcGame, RcMatch } from '@server/rules/rangeClash';
 import {
@@ -113,13 +114,16 @@ export function rcMatchToDoc(match: RcMatch, base: DocData, version: number): Wr
   return out;
 }
 
+type StoredSecret = Partial<Record<keyof PrivateSecretDocument<unknown>, unknown>>;
+
 /** The game behind a Range Clash match document: both secrets. */
 export async function readRcGame(tx: Transaction, matchId: string, doc: DocData): Promise<RcGame> {
   const match = matchFromDoc(doc);
   const docs = await tx.getAll(match.players.map((p) => privatePath(matchId, p.uid)));
   const secrets: Record<string, number> = {};
   match.players.forEach((p, i) => {
-    const secret = docs[i].data?.secretNumber;
+    const stored: StoredSecret | undefined = docs[i].data;
+    const secret = stored?.secretNumber;
     if (Array.isArray(secret) && typeof secret[0] === 'number') secrets[p.uid] = secret[0];
   });
   return { match, secrets };

@@ -11,7 +11,8 @@ import {
   type RcEffect,
   type RcGame,
 } from '@server/rules/rangeClash';
-import type { DocData } from '@server/store/port';
+import type { PrivateSecretDocument } from '@/vocabulary/documents';
+import type { DocData, Timestamp } from '@server/store/port';
 import { privatePath } from '../../paths';
 import type { MatchMode } from '../mode';
 import { isRcMatchDoc, NC_ONLY_EMPTY_FIELDS, rcMatchToDoc, readRcGame } from './docs';
@@ -29,7 +30,7 @@ export const rangeClash: MatchMode<RcGame, RcEffect> = {
       secretNumber: [effect.secret],
       assigned: effect.assigned,
       setAt: at,
-    });
+    } satisfies PrivateSecretDocument<Timestamp>);
   },
   normalizeSettings: normalizeRcSettings,
   queue: {
