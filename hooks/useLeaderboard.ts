@@ -16,6 +16,7 @@ import {
   resolveRankDisplay,
   type LeaderboardEntry,
   type ListField,
+  type StoredLeaderboardSummary,
   type RankDisplay,
 } from './useLeaderboardData';
 import { createLogger } from '../services/logger';
@@ -116,7 +117,7 @@ export function useLeaderboard(board: string = 'heroes', period: string = 'weekl
             apply((s) => ({ ...s, entries: [], totalPlayers: 0, loading: false }));
             return;
           }
-          const data = snap.data();
+          const data: StoredLeaderboardSummary | undefined = snap.data();
           const entries = parseEntries(data?.[listField], getScoreField(board));
           const totalPlayers = parseTotalPlayers(data, listField);
           listCache.set(listField, { entries, totalPlayers, fetchedAt: Date.now() });

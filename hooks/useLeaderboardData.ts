@@ -1,13 +1,23 @@
 // Reading the leaderboards: the server's summary document, the player's own entry and the
 // count behind a rank, with the two ten-minute caches every leaderboard view shares.
 import { isoWeekKey } from '../constants/weekKeys';
-import { db, type DocumentData } from '../services/backend';
+import { db } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
+import type {
+  LeaderboardEntryDocument,
+  LeaderboardListField,
+  LeaderboardScoreField,
+  LeaderboardSummaryDocument,
+} from '../vocabulary/documents';
 
 export type LeaderboardBoard = 'heroes' | 'richest';
 export type LeaderboardPeriod = 'weekly' | 'all';
-export type ListField = 'heroesWeekly' | 'heroesAlltime' | 'richestWeekly' | 'richestAlltime';
-export type ScoreField = 'wins' | 'netProfit';
+export type ListField = LeaderboardListField;
+export type ScoreField = LeaderboardScoreField;
+
+// What the server writes is the vocabulary's; read here, any field may be missing or malformed.
+export type StoredLeaderboardSummary = Partial<Record<keyof LeaderboardSummaryDocument, unknown>>;
+type StoredBoardEntry = Partial<Record<keyof LeaderboardEntryDocument<unknown>, unknown>>;
 
 export interface LeaderboardEntry {
   uid: string;
@@ -73,7 +83,7 @@ export function parseEntries(stored: unknown, scoreField: string): LeaderboardEn
     .filter((entry) => entry.uid !== '');
 }
 
-export function parseTotalPlayers(data: DocumentData | undefined, listField: string): number {
+export function parseTotalPlayers(data: StoredLeaderboardSummary | undefined, listField: string): number {
   const stats = data?.stats;
   const member = isRecord(stats) ? stats[listField] : undefined;
   const total = isRecord(member) ? member.totalPlayers : undefined;
@@ -144,7 +154,8 @@ export async function fetchUserRealRank(
     rankCache.set(key, { rank: null, score: null, fetchedAt: Date.now() });
     return { rank: null, score: null };
   }
-  const stored = own.data()?.[scoreField];
+  const entry: StoredBoardEntry | undefined = own.data();
+  const stored = entry?.[scoreField];
   const score = typeof stored === 'number' ? stored : 0;
   const above = await db.count({
     collection,

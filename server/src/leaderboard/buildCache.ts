@@ -1,11 +1,17 @@
 import { isoWeekKey } from '../match/dayKeys';
-import type { DocData, DocSnapshot, DocumentStore, QueryFilter, WriteData } from '../store/port';
+import type {
+  LeaderboardListEntry,
+  LeaderboardListField,
+  LeaderboardScoreField,
+  LeaderboardSummaryDocument,
+} from '@/vocabulary/documents';
+import type { DocData, DocSnapshot, DocumentStore, QueryFilter } from '../store/port';
 
 export const LEADERBOARD_LIST_SIZE = 100;
 export const LEADERBOARD_CACHE_PATH = 'system_config/leaderboard_cache';
 
-export type ListField = 'heroesWeekly' | 'heroesAlltime' | 'richestWeekly' | 'richestAlltime';
-type ScoreField = 'wins' | 'netProfit';
+export type ListField = LeaderboardListField;
+type ScoreField = LeaderboardScoreField;
 
 export const BOARDS: readonly { list: ListField; collection: string; score: ScoreField; weekly: boolean }[] =
   [
@@ -61,7 +67,7 @@ async function topList(
   board: (typeof BOARDS)[number],
   where: QueryFilter[],
   profileOf: (uid: string) => Promise<Profile>,
-): Promise<WriteData[]> {
+): Promise<LeaderboardListEntry[]> {
   let limit = LEADERBOARD_LIST_SIZE;
   for (;;) {
     const docs = await store.query({
@@ -70,7 +76,7 @@ async function topList(
       orderBy: [{ field: board.score, direction: 'desc' }, { field: 'scoreAt' }, { field: 'uid' }],
       limit,
     });
-    const entries: WriteData[] = [];
+    const entries: LeaderboardListEntry[] = [];
     let skipped = 0;
     for (const snap of docs) {
       const score = snap.data?.[board.score];
@@ -96,11 +102,14 @@ async function topList(
 }
 
 /** The summary document: the four top lists, their player counts, and when and for which week. */
-export async function buildLeaderboardCache(store: DocumentStore, now: number): Promise<WriteData> {
+export async function buildLeaderboardCache(
+  store: DocumentStore,
+  now: number,
+): Promise<LeaderboardSummaryDocument> {
   const weekKey = isoWeekKey(now);
   const profileOf = profileReader(store);
-  const cache: WriteData = {};
-  const stats: WriteData = {};
+  const cache = {} as Pick<LeaderboardSummaryDocument, ListField>;
+  const stats = {} as LeaderboardSummaryDocument['stats'];
   for (const board of BOARDS) {
     const where: QueryFilter[] = board.weekly ? [{ field: 'weekKey', op: '==', value: weekKey }] : [];
     cache[board.list] = await topList(store, board, where, profileOf);
@@ -117,7 +126,7 @@ export async function buildLeaderboardCache(store: DocumentStore, now: number): 
 export async function rebuildLeaderboardCache(services: {
   store: DocumentStore;
   clock: { now(): number };
-}): Promise<WriteData> {
+}): Promise<LeaderboardSummaryDocument> {
   const cache = await buildLeaderboardCache(services.store, services.clock.now());
   await services.store.runTransaction(async (tx) => tx.set(LEADERBOARD_CACHE_PATH, cache));
   return cache;

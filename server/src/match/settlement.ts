@@ -4,6 +4,7 @@ import { userPath, walletPath } from '../core/bootstrap';
 import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
 import type { CallableServices } from '../core/context';
 import type { ModeId } from '@/constants/game';
+import type { LeaderboardEntryDocument, LeaderboardScoreField } from '@/vocabulary/documents';
 import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
 import { isoWeekKey } from './dayKeys';
@@ -193,7 +194,7 @@ async function countChallenges(
 async function updateBoards(tx: Transaction, uid: string, won: boolean, prize: number, now: number) {
   const at = Timestamp.fromMillis(now);
   const weekKey = isoWeekKey(now);
-  const boards: { path: string; score: 'wins' | 'netProfit'; weekly: boolean }[] = [
+  const boards: { path: string; score: LeaderboardScoreField; weekly: boolean }[] = [
     { path: `leaderboard_weekly/${weekKey}_${uid}`, score: 'wins', weekly: true },
     { path: `leaderboard_alltime/${uid}`, score: 'wins', weekly: false },
     { path: `leaderboard_richest_weekly/${weekKey}_${uid}`, score: 'netProfit', weekly: true },
@@ -203,7 +204,7 @@ async function updateBoards(tx: Transaction, uid: string, won: boolean, prize: n
   boards.forEach((board, i) => {
     const before: DocData | undefined = snaps[i].data;
     const delta = board.score === 'wins' ? (won ? 1 : 0) : prize;
-    const entry: WriteData = {
+    const entry: LeaderboardEntryDocument<Timestamp> = {
       uid,
       [board.score]: num(before?.[board.score]) + delta,
       // scoreAt orders ties by who reached the score first, so it moves only with the score.

@@ -1,0 +1,40 @@
+// The leaderboards: one entry per player and board, written at settlement, and the summary
+// (system_config/leaderboard_cache) rebuilt from them. `I` is how an instant is held.
+
+/** The score a board ranks by: wins on the heroes boards, net coins on the richest. */
+export type LeaderboardScoreField = 'wins' | 'netProfit';
+
+/** The summary's four lists. */
+export type LeaderboardListField = 'heroesWeekly' | 'heroesAlltime' | 'richestWeekly' | 'richestAlltime';
+
+/** Each entry holds its own board's score only. */
+type BoardScore = { [S in LeaderboardScoreField]?: number };
+
+/**
+ * A player's entry on one board: leaderboard_weekly/{weekKey}_{uid}, leaderboard_alltime/{uid} and
+ * the two richest boards alike.
+ */
+export type LeaderboardEntryDocument<I> = BoardScore & {
+  uid: string;
+  /** When the score last moved: ties rank by who reached the score first. */
+  scoreAt: I;
+  updatedAt: I;
+  /** Weekly boards only. */
+  weekKey?: string;
+};
+
+export type LeaderboardListEntry = BoardScore & {
+  uid: string;
+  displayName: string;
+  avatarUrl: string | null;
+  country: string | null;
+};
+
+export type LeaderboardSummaryDocument = Record<LeaderboardListField, LeaderboardListEntry[]> & {
+  /** Entries with a score on each list's board (the current week's, for the weekly ones). */
+  stats: Record<LeaderboardListField, { totalPlayers: number }>;
+  /** When it was built, as ISO text. */
+  updatedAt: string;
+  /** The week the weekly lists are of. */
+  weekKey: string;
+};
