@@ -7,16 +7,35 @@ export async function overlayGone(page: Page): Promise<void> {
   await expect(page.getByTestId('navigation-overlay')).toHaveCSS('opacity', '0');
 }
 
+/** How long no style may change for the page to count as still: longer than the pause before an entrance. */
+const STILL_FOR_MS = 300;
+
 /**
- * No entrance, fade or slide is under way: every finite animation on the page (entrances and
- * modal fades run as CSS animations on the web, a delayed one counts from the start of its delay)
- * has finished. Endless ones, a spinner or a searching pulse, never finish and don't count.
+ * No entrance, fade or slide is under way: the overlay between screens has gone, every finite CSS
+ * animation (entrances and modal fades on the web; a delayed one counts from the start of its
+ * delay) has finished, and no script-driven animation has written a style for a moment. Endless
+ * CSS animations, a spinner or a searching pulse, don't count.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await overlayGone(page);
+  await page.waitForFunction(
+    (stillForMs) => {
+      const w = window as unknown as { __lastStyleWrite?: number };
+      if (w.__lastStyleWrite === undefined) {
+        w.__lastStyleWrite = performance.now();
+        new MutationObserver(() => (w.__lastStyleWrite = performance.now())).observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+      }
+      const cssMoving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      return !cssMoving && performance.now() - w.__lastStyleWrite >= stillForMs;
+    },
+    STILL_FOR_MS,
+    { timeout: 10000 },
   );
 }
 
