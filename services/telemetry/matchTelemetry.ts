@@ -1,5 +1,6 @@
 // Diagnostic records of a Number Cracker round's timing on this device, added under the match.
 // Fire and forget: nothing waits for a record and no failure ever reaches the game.
+import type { MatchTelemetryDocument, TelemetryType } from '../../vocabulary/documents';
 import { telemetryCap, telemetryId } from '../../vocabulary/telemetryIds';
 import { auth, db, type DocumentData, type DocumentPort } from '../backend';
 import { COLLECTIONS } from '../collections';
@@ -11,19 +12,10 @@ export const TELEMETRY_TYPE = {
   END_ROUND_CALLED: 'END_ROUND_CALLED',
   END_ROUND_REJECTED: 'END_ROUND_REJECTED',
   GUESS_SUBMITTED: 'GUESS_SUBMITTED',
-} as const;
-export type TelemetryType = (typeof TELEMETRY_TYPE)[keyof typeof TELEMETRY_TYPE];
+} as const satisfies { [K in TelemetryType]: K };
+export type { TelemetryType };
 
-export interface MatchTelemetryRecord {
-  type: TelemetryType;
-  uid: string;
-  round: number;
-  clientTs: number;
-  clientTsIso: string;
-  serverRoundStartedAt: number | null;
-  lagMs: number | null;
-  extra?: Record<string, string | number | boolean | null>;
-}
+export type MatchTelemetryRecord = MatchTelemetryDocument;
 
 interface BaseInput {
   matchId: string;

@@ -5,3 +5,4 @@ export * from './match';
 export * from './queueEntry';
 export * from './room';
 export * from './secret';
+export * from './telemetry';

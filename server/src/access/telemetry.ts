@@ -1,4 +1,5 @@
 import { NC_MAX_ROUNDS } from '../rules/constants';
+import type { MatchTelemetryDocument, TelemetryExtra, TelemetryType } from '@/vocabulary/documents';
 import { telemetryCap, telemetryId } from '@/vocabulary/telemetryIds';
 import { charCount, has, hasAll, hasOnly, isInt, isMap, isNumber, listHas, oneOf } from './values';
 import type { Fields } from './values';
@@ -10,7 +11,7 @@ export const TELEMETRY_TYPES = [
   'END_ROUND_CALLED',
   'END_ROUND_REJECTED',
   'GUESS_SUBMITTED',
-] as const;
+] as const satisfies readonly TelemetryType[];
 
 export const RECORD_KEYS = [
   'type',
@@ -21,8 +22,14 @@ export const RECORD_KEYS = [
   'serverRoundStartedAt',
   'lagMs',
   'extra',
-];
-export const REQUIRED_KEYS = ['type', 'uid', 'round', 'clientTs', 'clientTsIso'];
+] satisfies (keyof MatchTelemetryDocument)[];
+export const REQUIRED_KEYS = [
+  'type',
+  'uid',
+  'round',
+  'clientTs',
+  'clientTsIso',
+] satisfies (keyof MatchTelemetryDocument)[];
 export const EXTRA_KEYS = [
   'remainingSeconds',
   'elapsedSeconds',
@@ -32,16 +39,20 @@ export const EXTRA_KEYS = [
   'isStale',
   'reason',
   'targetId',
-];
+] satisfies (keyof TelemetryExtra)[];
 
 function nullableNumber(d: Fields, key: string): boolean {
   return !has(d, key) || d[key] === null || isNumber(d[key]);
 }
 
 /** Extra fields holding a number of seconds. */
-export const EXTRA_SECONDS = ['remainingSeconds', 'elapsedSeconds', 'timerRemainingSeconds'];
+export const EXTRA_SECONDS = [
+  'remainingSeconds',
+  'elapsedSeconds',
+  'timerRemainingSeconds',
+] satisfies (keyof TelemetryExtra)[];
 /** Extra fields holding a yes or no. */
-export const EXTRA_FLAGS = ['iSubmitted', 'isStale'];
+export const EXTRA_FLAGS = ['iSubmitted', 'isStale'] satisfies (keyof TelemetryExtra)[];
 /** Rounds a record may name: a match has no more. */
 export const MAX_TELEMETRY_ROUND = NC_MAX_ROUNDS;
 
