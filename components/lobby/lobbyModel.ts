@@ -82,11 +82,14 @@ export function canStartMatch({ isHost, room, starting, leaving }: StartRuleInpu
   return room.modeId === MODE_ID.RANGE_CLASH ? count === 2 : count >= 2;
 }
 
+/** Every setting but the entry fee, by dotted path into the room's `settings`. */
+export type RoomSettingsPatch = Record<`settings.${Exclude<keyof MatchSettings, 'entryFee'>}`, number>;
+
 /**
  * The one room write of the app: dotted paths, so the fee and every other field stay as stored.
  * A Number Cracker room's range maximum always follows its digitMax (a stored one may be stale).
  */
-export function roomSettingsPatch(settings: MatchSettings, roomModeId: string): Record<string, number> {
+export function roomSettingsPatch(settings: MatchSettings, roomModeId: string): RoomSettingsPatch {
   const duel = roomModeId === MODE_ID.RANGE_CLASH;
   return {
     'settings.slotCount': settings.slotCount,

@@ -1,3 +1,4 @@
+import type { MatchSettings } from '@/constants/matchSettings';
 import { affectedKeys, has, hasOnly, isMap, oneOf } from './values';
 import type { Fields } from './values';
 
@@ -9,7 +10,7 @@ export const SETTINGS_KEYS = [
   'turnDuration',
   'entryFee',
   'maxPlayers',
-];
+] satisfies (keyof MatchSettings)[];
 
 // Number Cracker keeps no range maximum (copies drop it), so a patch may carry the stored one on
 // unchanged beside a new digitMax: the panel passes every field it did not change through.
