@@ -1,5 +1,5 @@
-// A player's profile (users/{uid}) and wallet (users/{uid}/economy/wallet) as the server
-// writes them; `I` is how an instant is held.
+// A player's profile (users/{uid}), wallet (users/{uid}/economy/wallet) and deletion request as the
+// server writes them; `I` is how an instant is held.
 
 export type UserDocument<I> = {
   /** null when the account's name breaks the naming rules; readers show "Player". */
@@ -41,4 +41,14 @@ export type WalletDocument<I> = {
   lastDailyClaim?: I;
   lastDailyClaimDayKey?: string;
   updatedAt: I;
+};
+
+/** A player's request to be deleted (deletion_requests/{uid}), kept once the purge has run. */
+export type DeletionRequestDocument<I> = {
+  requestedAt: I;
+  /** The purge runs once this has passed. */
+  purgeAfter: I;
+  status: 'PENDING' | 'PURGED';
+  /** Set with PURGED. */
+  purgedAt?: I;
 };

@@ -8,6 +8,7 @@ import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { deletionRequestPath, ensureAccount, userPath } from '../core/bootstrap';
 import type { CallableContext } from '../core/context';
 import { defineCallable } from './define';
+import type { DeletionRequestDocument } from '@/vocabulary/documents';
 import { fail, FAIL, ok } from '@/vocabulary/failures';
 import { closeWaitingEntries } from '../queue/entries';
 import { leaveOtherLobby } from '../rooms/lobby';
@@ -77,7 +78,7 @@ export const deleteAccount = defineCallable({
         requestedAt: at,
         purgeAfter: Timestamp.fromMillis(now + DELETION_PURGE_DAYS * DAY_MS),
         status: 'PENDING',
-      });
+      } satisfies DeletionRequestDocument<Timestamp>);
       return { result: ok({}), wakes };
     });
     scheduleWakes(ctx, out.wakes);

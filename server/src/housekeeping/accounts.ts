@@ -1,6 +1,7 @@
 import { deletionRequestPath, userPath } from '../core/bootstrap';
 import type { AvatarStorage, Clock, Log } from '../core/context';
 import { rateLimitPaths } from '../core/rateLimitDocs';
+import type { DeletionRequestDocument } from '@/vocabulary/documents';
 import { Timestamp, tsMillis, type DocData, type DocumentStore } from '../store/port';
 import { deleteTree, eachCandidate, treeOutcome, UNLIMITED, type Budget, type PassResult } from './pages';
 
@@ -59,7 +60,11 @@ export async function purgeAccount(
         collections: USER_COLLECTIONS,
         related: boards,
         stillDue: async (tx, now) => isDue((await tx.get(requestPath)).data, now),
-        last: (tx, now) => tx.update(requestPath, { status: 'PURGED', purgedAt: Timestamp.fromMillis(now) }),
+        last: (tx, now) =>
+          tx.update(requestPath, {
+            status: 'PURGED',
+            purgedAt: Timestamp.fromMillis(now),
+          } satisfies Partial<DeletionRequestDocument<Timestamp>>),
       },
       budget,
     ),
