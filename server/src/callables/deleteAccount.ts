@@ -1,3 +1,4 @@
+import type { UserPatch } from '../core/documents';
 import { z } from 'zod';
 
 import { scheduleWakes, type Wake } from '../match/commitStep';
@@ -73,7 +74,7 @@ export const deleteAccount = defineCallable({
       ]);
       for (const path of boards) tx.delete(path);
 
-      tx.update(userPath(uid), { deletionRequestedAt: at, updatedAt: at });
+      tx.update(userPath(uid), { deletionRequestedAt: at, updatedAt: at } satisfies UserPatch);
       tx.set(deletionRequestPath(uid), {
         requestedAt: at,
         purgeAfter: Timestamp.fromMillis(now + DELETION_PURGE_DAYS * DAY_MS),

@@ -1,10 +1,11 @@
+import type { UserPatch } from '../core/documents';
 import { z } from 'zod';
 
 import { isCountryCode } from '@/constants/countries';
 import type { ServerError } from '@/vocabulary/callables';
 import { roomPath } from '../match/paths';
 import { checkDisplayName } from '../rules/displayName';
-import { Timestamp, type DocData, type Value, type WriteData } from '../store/port';
+import { Timestamp, type DocData, type Value } from '../store/port';
 import { ensureAccount, userPath } from '../core/bootstrap';
 import type { CallableContext } from '../core/context';
 import { defineCallable } from './define';
@@ -126,7 +127,7 @@ export const updateProfile = defineCallable({
       if (!account.ok) return fail(account.error);
 
       const at = Timestamp.fromMillis(ctx.clock.now());
-      const fields: WriteData = { ...changes, updatedAt: at };
+      const fields: UserPatch = { ...changes, updatedAt: at };
       tx.update(userPath(uid), fields);
       if (lobbyPath) {
         const players = lobbySeats(account.docs.get(lobbyPath), uid, changes);

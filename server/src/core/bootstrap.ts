@@ -1,3 +1,4 @@
+import type { UserPatch } from './documents';
 import type { ServerError } from '@/vocabulary/callables';
 import type { UserDocument } from '@/vocabulary/documents';
 import { displayNameOrNull } from '../rules/displayName';
@@ -76,7 +77,10 @@ export async function ensureAccount(
       // The token says the address changed; trust only the account record.
       const record = await ctx.authAdmin.getUser(uid);
       if (record && record.email !== existing.email) {
-        tx.update(uPath, { email: record.email, updatedAt: Timestamp.fromMillis(ctx.clock.now()) });
+        tx.update(uPath, {
+          email: record.email,
+          updatedAt: Timestamp.fromMillis(ctx.clock.now()),
+        } satisfies UserPatch);
         return { ok: true, user: { ...existing, email: record.email }, docs, created: false };
       }
     }

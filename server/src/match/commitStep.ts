@@ -1,3 +1,4 @@
+import type { UserPatch } from '../core/documents';
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
 import { Timestamp, tsMillis, type Transaction, type WriteData } from '../store/port';
@@ -106,7 +107,7 @@ async function dropLiveMatch(tx: Transaction, uid: string, matchId: string, now:
   tx.update(userPath(uid), {
     liveMatchIds: (user.liveMatchIds as string[]).filter((id) => id !== matchId),
     updatedAt: Timestamp.fromMillis(now),
-  });
+  } satisfies UserPatch);
 }
 
 /** Asks for the wake-ups once the transaction has committed, and drops the ones they replace. */

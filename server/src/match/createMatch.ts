@@ -1,3 +1,4 @@
+import type { UserPatch } from '../core/documents';
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
 import { FAIL } from '@/vocabulary/failures';
@@ -75,7 +76,7 @@ export async function createMatch(
       liveMatchIds: [...live.filter((id) => id !== matchId), matchId],
       ...(input.roomType === 'BOT_PRACTICE' ? { activeBotMatchId: matchId } : {}),
       updatedAt: at,
-    });
+    } satisfies UserPatch);
   });
   return { ok: true, matchId, wake };
 }

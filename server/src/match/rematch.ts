@@ -1,3 +1,4 @@
+import type { RoomPatch, UserPatch } from '../core/documents';
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../store/port';
@@ -90,10 +91,11 @@ export async function tryStartRematch(
     playerIds: [...new Set([...roomIds, ...invitees])],
     closedAt: null,
     updatedAt: at,
-  });
+  } satisfies RoomPatch);
   for (const uid of invitees) {
     const user = (await tx.get(userPath(uid))).data;
-    if (user?.rematchMatchId === loaded.id) tx.update(userPath(uid), { rematchMatchId: null, updatedAt: at });
+    if (user?.rematchMatchId === loaded.id)
+      tx.update(userPath(uid), { rematchMatchId: null, updatedAt: at } satisfies UserPatch);
   }
   await writeMatchFields(tx, services, loaded, now, { newMatchId: created.matchId });
   return { newMatchId: created.matchId, wakes: [created.wake] };
@@ -112,7 +114,10 @@ export async function declineOpenRematch(
 ): Promise<Wake | null> {
   const matchId = user.rematchMatchId;
   if (typeof matchId !== 'string') return null;
-  tx.update(userPath(uid), { rematchMatchId: null, updatedAt: Timestamp.fromMillis(now) });
+  tx.update(userPath(uid), {
+    rematchMatchId: null,
+    updatedAt: Timestamp.fromMillis(now),
+  } satisfies UserPatch);
   const loaded = await loadAnyMatch(tx, matchId);
   if (!loaded || !rematchWindowOpen(loaded.doc, now) || typeof loaded.doc.newMatchId === 'string')
     return null;

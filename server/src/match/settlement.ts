@@ -1,3 +1,4 @@
+import type { RoomPatch, UserPatch, WalletPatch } from '../core/documents';
 import { calculateLevelFromXp } from '@/constants/progression';
 import { payMatch, payPracticeReward, writeAccount } from '../core/money';
 import { userPath, walletPath } from '../core/bootstrap';
@@ -86,7 +87,7 @@ export async function settleEndedMatch(
     const users = await tx.getAll(eligible.map(userPath));
     // An account purged during the match has no profile to offer the rematch on.
     eligible.forEach((uid, i) => {
-      if (users[i].exists) tx.update(userPath(uid), { rematchMatchId: matchId });
+      if (users[i].exists) tx.update(userPath(uid), { rematchMatchId: matchId } satisfies UserPatch);
     });
   }
   await closeRoom(tx, matchId, match, settlement, now);
@@ -122,7 +123,7 @@ async function settlePlayer(
   const pairCapped = line.withdrawn ? false : await countChallenges(tx, match, settlement, line, now);
   const user = (await tx.get(userPath(line.uid))).data;
   if (!user) return;
-  const patch: WriteData = {
+  const patch: UserPatch = {
     liveMatchIds: (Array.isArray(user.liveMatchIds) ? (user.liveMatchIds as string[]) : []).filter(
       (id) => id !== matchId,
     ),
@@ -148,7 +149,7 @@ async function settlePlayer(
       bestStreak: Math.max(num(user.bestStreak), currentStreak),
       netEarnings: num(user.netEarnings) + line.prize,
     });
-    tx.update(walletPath(line.uid), { totalWins, updatedAt: at });
+    tx.update(walletPath(line.uid), { totalWins, updatedAt: at } satisfies WalletPatch);
     await updateBoards(tx, line.uid, won, line.prize, now);
   }
   tx.update(userPath(line.uid), patch);
@@ -233,7 +234,10 @@ async function closeRoom(
   const at = Timestamp.fromMillis(now);
   const withdrawalVoid = settlement.void && match.withdrawnIds.length > 0;
   if (withdrawalVoid && match.roomType !== 'MATCHMAKING') {
-    tx.update(path, { sweepAt: Timestamp.fromMillis(now + VOID_ROOM_HOLD_MS), updatedAt: at });
+    tx.update(path, {
+      sweepAt: Timestamp.fromMillis(now + VOID_ROOM_HOLD_MS),
+      updatedAt: at,
+    } satisfies RoomPatch);
     return;
   }
   tx.update(path, {
@@ -241,7 +245,7 @@ async function closeRoom(
     closedAt: at,
     updatedAt: at,
     sweepAt: null,
-  });
+  } satisfies RoomPatch);
   const code = typeof room.code === 'string' ? room.code : '';
   if (code) {
     const codePath = roomCodePath(code);

@@ -1,5 +1,6 @@
+import type { QueueEntryPatch } from '../core/documents';
 import { idSegment } from '../store/paths';
-import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, tsMillis, type DocData, type Transaction } from '../store/port';
 import type { QueueEntryStatus } from '@/vocabulary/documents';
 import type { Candidate } from './queueRules';
 
@@ -98,7 +99,7 @@ export class BucketSession {
     const entries = await this.tx.getAll(this.items.map((i) => queueEntryPath(i.queueId)));
     for (const snap of entries) {
       if (snap.data?.status === 'WAITING' && snap.data.queuedCount !== count) {
-        this.tx.update(snap.path, { queuedCount: count, updatedAt: at });
+        this.tx.update(snap.path, { queuedCount: count, updatedAt: at } satisfies QueueEntryPatch);
       }
     }
   }
@@ -111,13 +112,13 @@ export async function closeWaitingEntry(
   status: Exclude<EntryStatus, 'WAITING' | 'MATCHED'>,
   now: number,
   bucket?: BucketSession,
-  extra: WriteData = {},
+  extra: QueueEntryPatch = {},
 ): Promise<boolean> {
   if (entry.data.status !== 'WAITING') return false;
   const key = String(entry.data.bucketKey ?? '');
   const session = bucket && bucket.key === key ? bucket : await BucketSession.open(tx, key);
   session.remove(entry.path.split('/')[1]);
-  tx.update(entry.path, { status, updatedAt: Timestamp.fromMillis(now), ...extra });
+  tx.update(entry.path, { status, updatedAt: Timestamp.fromMillis(now), ...extra } satisfies QueueEntryPatch);
   if (session !== bucket) await session.save(now);
   return true;
 }

@@ -1,3 +1,4 @@
+import type { QueueEntryPatch } from '../core/documents';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { BucketSession, closeWaitingEntry, queueEntryPath } from './bucket';
 
@@ -29,7 +30,10 @@ export async function closeWaitingEntries(
     if (await closeWaitingEntry(tx, { path: snap.path, data: snap.data }, status, now, bucket)) closed += 1;
     // An expired search would wait again at its next poll: one he left must not.
     else if (status === 'LEFT' && snap.data.status === 'EXPIRED') {
-      tx.update(snap.path, { status: 'LEFT', updatedAt: Timestamp.fromMillis(now) });
+      tx.update(snap.path, {
+        status: 'LEFT',
+        updatedAt: Timestamp.fromMillis(now),
+      } satisfies QueueEntryPatch);
     }
   }
   return closed;

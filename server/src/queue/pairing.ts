@@ -1,3 +1,4 @@
+import type { QueueEntryPatch } from '../core/documents';
 import { userPath, walletPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
 import type { Wake } from '../match/commitStep';
@@ -154,7 +155,7 @@ async function formMatch(
       matchedAt: at,
       queuedCount: group.members.length,
       updatedAt: at,
-    });
+    } satisfies QueueEntryPatch);
   }
   services.log.info('[queue] match formed', {
     bucketKey: bucket.key,

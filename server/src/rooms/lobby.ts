@@ -1,8 +1,9 @@
+import type { RoomPatch, UserPatch } from '../core/documents';
 import type { PlayerColor } from '@/constants/game';
 import type { RoomDocument, RoomSeat } from '@/vocabulary/documents';
 import { userPath } from '../core/bootstrap';
 import { roomPath } from '../match/paths';
-import { Timestamp, tsMillis, type DocData, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, tsMillis, type DocData, type Transaction } from '../store/port';
 import { releaseRoomCode } from './codes';
 
 /** Seen this recently (server time): counts for a start and may take over as host. */
@@ -143,7 +144,7 @@ export function formerHostIds(room: DocData): string[] {
 }
 
 /** The fields of a presence check's write: the lobby, and the old host noted when the role moved. */
-export function lobbyFieldsAfterHandOver(room: DocData, before: Lobby, after: Lobby, now: number): WriteData {
+export function lobbyFieldsAfterHandOver(room: DocData, before: Lobby, after: Lobby, now: number): RoomPatch {
   const fields = lobbyFields(after, now);
   if (after.hostId === before.hostId || !before.hostId) return fields;
   return { ...fields, formerHostIds: [...new Set([...formerHostIds(room), before.hostId])] };
@@ -153,7 +154,7 @@ export function lobbyFieldsAfterHandOver(room: DocData, before: Lobby, after: Lo
 export async function clearLobbyPointer(tx: Transaction, uid: string, roomId: string, now: number) {
   const user = (await tx.get(userPath(uid))).data;
   if (user?.lobbyRoomId === roomId) {
-    tx.update(userPath(uid), { lobbyRoomId: null, updatedAt: Timestamp.fromMillis(now) });
+    tx.update(userPath(uid), { lobbyRoomId: null, updatedAt: Timestamp.fromMillis(now) } satisfies UserPatch);
   }
 }
 
@@ -162,7 +163,12 @@ export async function cancelLobby(tx: Transaction, roomId: string, room: DocData
   const at = Timestamp.fromMillis(now);
   for (const seat of readLobby(room).seats) await clearLobbyPointer(tx, seat.uid, roomId, now);
   await releaseRoomCode(tx, room.code, roomId);
-  tx.update(roomPath(roomId), { status: 'CANCELLED', closedAt: at, sweepAt: null, updatedAt: at });
+  tx.update(roomPath(roomId), {
+    status: 'CANCELLED',
+    closedAt: at,
+    sweepAt: null,
+    updatedAt: at,
+  } satisfies RoomPatch);
 }
 
 /**
@@ -182,7 +188,7 @@ export async function leaveLobby(
   const after = removeSeat(lobby, uid, now);
   if (after.seats.length === 0) {
     await cancelLobby(tx, roomId, { ...room, players: [] }, now);
-    tx.update(roomPath(roomId), { players: [], playerIds: [] });
+    tx.update(roomPath(roomId), { players: [], playerIds: [] } satisfies RoomPatch);
   } else {
     tx.update(roomPath(roomId), lobbyFields(after, now));
   }
@@ -201,5 +207,5 @@ export async function leaveOtherLobby(
   if (typeof previous !== 'string' || previous === keepRoomId) return;
   const room = (await tx.get(roomPath(previous))).data;
   if (room && (await leaveLobby(tx, previous, room, uid, now))) return;
-  tx.update(userPath(uid), { lobbyRoomId: null, updatedAt: Timestamp.fromMillis(now) });
+  tx.update(userPath(uid), { lobbyRoomId: null, updatedAt: Timestamp.fromMillis(now) } satisfies UserPatch);
 }

@@ -1,3 +1,4 @@
+import type { RoomPatch } from '../core/documents';
 import type { CallableServices } from '../core/context';
 import { matchPath, roomPath } from '../match/paths';
 import { Timestamp, tsMillis, type Transaction } from '../store/port';
@@ -32,10 +33,15 @@ export async function sweepRoom(tx: Transaction, roomId: string, now: number): P
   const match = typeof room.matchId === 'string' ? (await tx.get(matchPath(room.matchId))).data : undefined;
   if (room.status === 'SELECTING' && match?.status === 'ENDED') {
     await releaseRoomCode(tx, room.code, roomId);
-    tx.update(roomPath(roomId), { status: 'FINISHED', closedAt: at, sweepAt: null, updatedAt: at });
+    tx.update(roomPath(roomId), {
+      status: 'FINISHED',
+      closedAt: at,
+      sweepAt: null,
+      updatedAt: at,
+    } satisfies RoomPatch);
     return 'finished';
   }
-  tx.update(roomPath(roomId), { sweepAt: null, updatedAt: at });
+  tx.update(roomPath(roomId), { sweepAt: null, updatedAt: at } satisfies RoomPatch);
   return 'none';
 }
 

@@ -1,3 +1,4 @@
+import type { QueueEntryPatch } from '../../core/documents';
 import { z } from 'zod';
 
 import { docId } from '../ids';
@@ -40,16 +41,20 @@ async function reactivate(
   const queueId = path.split('/')[1];
   const ids = queueIdsOf(user);
   if (ids[ids.length - 1] !== queueId) {
-    tx.update(path, { status: 'SUPERSEDED', updatedAt: at });
+    tx.update(path, { status: 'SUPERSEDED', updatedAt: at } satisfies QueueEntryPatch);
     return 'SUPERSEDED';
   }
   if ((await coinsOf(tx, uid)) < Number(entry.entryFee)) {
-    tx.update(path, { status: 'CANCELLED', cancelReason: 'INSUFFICIENT_BALANCE', updatedAt: at });
+    tx.update(path, {
+      status: 'CANCELLED',
+      cancelReason: 'INSUFFICIENT_BALANCE',
+      updatedAt: at,
+    } satisfies QueueEntryPatch);
     return 'CANCELLED';
   }
   const bucket = await BucketSession.open(tx, String(entry.bucketKey));
   bucket.add({ queueId, uid, settingsKey: String(entry.settingsKey), joinedAt: entryCreatedAt(entry) });
-  tx.update(path, { status: 'WAITING', updatedAt: at });
+  tx.update(path, { status: 'WAITING', updatedAt: at } satisfies QueueEntryPatch);
   await bucket.save(now);
   return 'WAITING';
 }
@@ -70,7 +75,7 @@ export const getQueueStatus = defineCallable({
       const at = Timestamp.fromMillis(now);
       const bucketKey = String(entry.bucketKey);
       const targetPlayers = targetOfBucket(bucketKey);
-      tx.update(path, { lastPolledAt: at, updatedAt: at });
+      tx.update(path, { lastPolledAt: at, updatedAt: at } satisfies QueueEntryPatch);
 
       let status = String(entry.status);
       const wakes: (Wake | null)[] = [];

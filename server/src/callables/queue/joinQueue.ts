@@ -1,3 +1,4 @@
+import type { UserPatch } from '../../core/documents';
 import { z } from 'zod';
 
 import { FEE_CONTEXT, FEE_TIERS, isLocked } from '@/constants/feeTiers';
@@ -60,7 +61,7 @@ export const joinQueue = defineCallable({
       tx.update(userPath(uid), {
         queueIds: [...queueIdsOf(account.user), queueId].slice(-MAX_QUEUE_IDS),
         updatedAt: at,
-      });
+      } satisfies UserPatch);
 
       const paired = await pairBucket(tx, ctx, bucket, now);
       wakes.push(...paired.wakes);

@@ -1,3 +1,4 @@
+import type { QueueEntryPatch } from '../../core/documents';
 import { z } from 'zod';
 
 import { commitStep, scheduleWakes, type Wake } from '../../match/commitStep';
@@ -30,7 +31,7 @@ async function leaveMatchedEntry(
   if (!loaded || myStatus === undefined) return none;
   const at = Timestamp.fromMillis(now);
   if (myStatus === 'DISCONNECTED') {
-    tx.update(path, { status: 'LEFT', updatedAt: at });
+    tx.update(path, { status: 'LEFT', updatedAt: at } satisfies QueueEntryPatch);
     return { changed: true, wake: null };
   }
   const { game, mode } = loaded;
@@ -40,7 +41,7 @@ async function leaveMatchedEntry(
   const outcome = mode.withdraw(game, uid, now, ctx.rng);
   if (!outcome.ok) return none;
   const wake = await commitStep(tx, ctx, loaded, outcome, now);
-  tx.update(path, { status: 'LEFT', updatedAt: at });
+  tx.update(path, { status: 'LEFT', updatedAt: at } satisfies QueueEntryPatch);
   ctx.log.info('[queue] withdrawn right after matching', { matchId: entry.matchId });
   return { changed: true, wake };
 }

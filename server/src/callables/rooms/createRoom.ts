@@ -1,3 +1,4 @@
+import type { UserPatch } from '../../core/documents';
 import { z } from 'zod';
 
 import { scheduleWakes, type Wake } from '../../match/commitStep';
@@ -71,7 +72,7 @@ export const createRoom = defineCallable({
         createdAt: at,
         closedAt: null,
       } satisfies RoomDocument<Timestamp>);
-      tx.update(userPath(uid), { lobbyRoomId: roomId, updatedAt: at });
+      tx.update(userPath(uid), { lobbyRoomId: roomId, updatedAt: at } satisfies UserPatch);
       return { result: ok({ roomId, code, modeId }), wakes };
     });
     scheduleWakes(ctx, out.wakes);

@@ -1,3 +1,4 @@
+import type { UserPatch } from '../../core/documents';
 import { z } from 'zod';
 
 import { toLatinDigits } from '@/constants/digits';
@@ -79,7 +80,10 @@ export const joinRoom = defineCallable({
       });
       // Joining never moves the host role: only the host's own long silence does.
       tx.update(roomPath(roomId), lobbyFields(lobby, now));
-      tx.update(userPath(uid), { lobbyRoomId: roomId, updatedAt: Timestamp.fromMillis(now) });
+      tx.update(userPath(uid), {
+        lobbyRoomId: roomId,
+        updatedAt: Timestamp.fromMillis(now),
+      } satisfies UserPatch);
       return { result: answer, wakes };
     });
     scheduleWakes(ctx, out.wakes);

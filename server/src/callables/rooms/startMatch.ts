@@ -1,3 +1,4 @@
+import type { RoomPatch } from '../../core/documents';
 import { z } from 'zod';
 
 import { docId } from '../ids';
@@ -112,7 +113,7 @@ export const startMatch = defineCallable({
         status: 'SELECTING',
         matchId: created.matchId,
         sweepAt: null,
-      });
+      } satisfies RoomPatch);
       await markRoomCodeStarted(tx, room.code, roomId);
       for (const seat of lobby.seats) await clearLobbyPointer(tx, seat.uid, roomId, now);
       const left = lobby.seats.length - players.length;

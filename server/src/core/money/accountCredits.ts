@@ -1,3 +1,4 @@
+import type { UserPatch, WalletPatch } from '../documents';
 import { calculateLevelFromXp } from '@/constants/progression';
 import type { DocData, Timestamp, Transaction } from '../../store/port';
 import { userPath, walletPath } from '../paths';
@@ -61,10 +62,10 @@ export function writeAccount(tx: Transaction, uid: string, account: AccountDraft
     coins: count(account.wallet.coins),
     gems: count(account.wallet.gems),
     updatedAt: at,
-  });
+  } satisfies WalletPatch);
   tx.update(userPath(uid), {
     xp: count(account.user.xp),
     level: calculateLevelFromXp(account.user.xp),
     updatedAt: at,
-  });
+  } satisfies UserPatch);
 }

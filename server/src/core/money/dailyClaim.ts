@@ -1,3 +1,4 @@
+import type { WalletPatch } from '../documents';
 import { utcDayKey } from '../../rules/daily/dayKeys';
 import { decideDailyClaim, storedDailyClaim, type DailyClaimDecision } from '../../rules/daily/dailyReward';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../../store/port';
@@ -50,7 +51,7 @@ export function claimDailyReward(
     dailyStreakTotal: decision.streak,
     dailyStreak: decision.streak,
     updatedAt: at,
-  });
+  } satisfies WalletPatch);
   writeLedgerRow(
     tx,
     uid,

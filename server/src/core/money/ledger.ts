@@ -1,3 +1,4 @@
+import type { WalletPatch } from '../documents';
 import { walletPath } from '../paths';
 import { Timestamp, type DocData, type Transaction } from '../../store/port';
 import { ledgerPath, writeLedgerRow, type LedgerKind } from './books';
@@ -28,7 +29,7 @@ export async function moveCoins(tx: Transaction, move: LedgerMove): Promise<Move
   const after = coins + move.amount;
   if (after < 0) return 'insufficient';
   const at = Timestamp.fromMillis(move.now);
-  tx.update(walletPath(move.uid), { coins: after, updatedAt: at });
+  tx.update(walletPath(move.uid), { coins: after, updatedAt: at } satisfies WalletPatch);
   writeLedgerRow(
     tx,
     move.uid,
