@@ -1,7 +1,7 @@
-import type { UserPatch } from '../core/documents';
+import type { MatchServerPatch, UserPatch } from '../core/documents';
 import { userPath } from '../core/bootstrap';
 import type { CallableServices } from '../core/context';
-import { Timestamp, tsMillis, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, tsMillis, type Transaction } from '../store/port';
 import { refundWithdrawal } from '../core/money';
 import type { LoadedMatch, ModeEffect, ModeGame, ModeStep } from './modes';
 import { matchPath } from './paths';
@@ -44,13 +44,13 @@ export async function commitStep<G extends ModeGame, E extends ModeEffect>(
   loaded: LoadedMatch<G, E>,
   step: ModeStep<G, E>,
   now: number,
-  extra: WriteData = {},
+  extra: MatchServerPatch = {},
 ): Promise<Wake | null> {
   if (!step.changed && Object.keys(extra).length === 0) return null;
   const { id: matchId, mode } = loaded;
   const { match } = step.game;
   const at = Timestamp.fromMillis(now);
-  const fields: WriteData = { ...extra };
+  const fields: MatchServerPatch = { ...extra };
 
   for (const effect of step.effects) {
     mode.writeEffect(tx, matchId, effect, at);

@@ -1,5 +1,6 @@
 import type { CallableServices } from '../core/context';
-import type { Transaction, WriteData } from '../store/port';
+import type { MatchServerPatch } from '../core/documents';
+import type { Transaction } from '../store/port';
 import { commitStep, type Wake } from './commitStep';
 import type { LoadedMatch } from './modes';
 
@@ -9,7 +10,7 @@ export function writeMatchFields(
   services: CallableServices,
   loaded: LoadedMatch,
   now: number,
-  fields: WriteData,
+  fields: MatchServerPatch,
 ): Promise<Wake | null> {
   return commitStep(tx, services, loaded, { game: loaded.game, effects: [], changed: false }, now, fields);
 }

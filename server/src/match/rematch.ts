@@ -66,7 +66,7 @@ export async function tryStartRematch(
   }
   if (broke.length > 0) {
     const rematchRequests = Object.fromEntries(
-      [...requested].filter((uid) => !broke.includes(uid)).map((uid) => [uid, true]),
+      [...requested].filter((uid) => !broke.includes(uid)).map((uid) => [uid, true as const]),
     );
     const wake = await writeMatchFields(tx, services, loaded, now, { rematchRequests });
     return { newMatchId: null, wakes: [wake] };

@@ -1,4 +1,4 @@
-import type { RoomPatch, UserPatch, WalletPatch } from '../core/documents';
+import type { MatchServerPatch, RoomPatch, UserPatch, WalletPatch } from '../core/documents';
 import { calculateLevelFromXp } from '@/constants/progression';
 import { payMatch, payPracticeReward, writeAccount } from '../core/money';
 import { userPath, walletPath } from '../core/bootstrap';
@@ -7,7 +7,7 @@ import type { CallableServices } from '../core/context';
 import type { ModeId } from '@/constants/game';
 import type { LeaderboardEntryDocument, LeaderboardScoreField } from '@/vocabulary/documents';
 import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
-import { Timestamp, type DocData, type Transaction, type WriteData } from '../store/port';
+import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { isoWeekKey } from './dayKeys';
 import { roomCodePath, roomPath } from './paths';
 
@@ -67,10 +67,10 @@ export async function settleEndedMatch(
   tx: Transaction,
   services: CallableServices,
   ended: EndedMatch,
-): Promise<WriteData> {
+): Promise<MatchServerPatch> {
   const { matchId, match, settlement, afkLimit, now } = ended;
   const at = Timestamp.fromMillis(now);
-  const fields: WriteData = { settledAt: at };
+  const fields: MatchServerPatch = { settledAt: at };
 
   await payMatch(tx, services.log, matchId, settlement, now);
   for (const line of settlement.lines) {

@@ -24,7 +24,9 @@ export const claimBotReward = defineCallable({
       if (reward.status === 'CAPPED') return { result: fail(FAIL.BOT_CAP) };
       if (reward.reported) return { result: fail(FAIL.BOT_REPEAT) };
       const unchanged = { game: loaded.game, effects: [], changed: false };
-      await commitStep(tx, ctx, loaded, unchanged, now, { botReward: { ...reward, reported: true } });
+      // The stored record is carried over as it is, marked reported.
+      const reported = { ...reward, reported: true } as PracticeRewardRecord;
+      await commitStep(tx, ctx, loaded, unchanged, now, { botReward: reported });
       return { result: ok({ reward: reward.amount ?? 0 }) };
     });
   },
