@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { facesOf, textsOffOurFaces } from './support/faces';
 import { shot } from './support/screenshots';
@@ -7,6 +7,36 @@ import { callable, createVerifiedAccount, holdSessionRestore, signInThroughTheAp
 const DUO = { slotCount: 4, digitMin: 0, digitMax: 9, turnDuration: 50, entryFee: 0, maxPlayers: 2 };
 
 const query = (params: Record<string, string>) => new URLSearchParams(params).toString();
+
+/**
+ * The running loops of the cursor's glow and accent line: Web Animations of opacity, never CSS
+ * animations (the root's animation-event listeners would wake the main thread at every turn).
+ */
+const pulsesOf = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="slot-pulse"], [data-testid="slot-accent"]')]
+      .flatMap((el) => el.getAnimations())
+      .map((a) => {
+        const timing = a.effect?.getTiming();
+        const frames = (a.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+        return {
+          css: a instanceof CSSAnimation,
+          playState: a.playState,
+          duration: timing?.duration,
+          iterations: timing?.iterations,
+          direction: timing?.direction,
+          opacity: frames.map((f) => Number(f.opacity)),
+        };
+      }),
+  );
+const pulse = (duration: number, low: number) => ({
+  css: false,
+  playState: 'running',
+  duration,
+  iterations: Infinity,
+  direction: 'alternate',
+  opacity: [low, 1],
+});
 
 test.describe('stake ceremony and selection', () => {
   test.setTimeout(120000);
@@ -89,9 +119,13 @@ test.describe('stake ceremony and selection', () => {
         }
       };
       await expect(confirmKey).toHaveCount(0);
+      // The empty cursor pulses slowly: its glow from nothing, its accent line from 0.4.
+      await expect.poll(() => pulsesOf(page)).toEqual([pulse(800, 0), pulse(800, 0.4)]);
       // 1 alone: the confirm key stores it.
       await press(1);
       await expect(confirmKey).toBeVisible();
+      // Composing, the same slot pulses fast instead.
+      await expect.poll(() => pulsesOf(page)).toEqual([pulse(500, 0), pulse(500, 0.4)]);
       // Its arrow is drawn, from the app's own icon font.
       await expect.poll(() => facesOf(page, 'numpad-confirm')).not.toEqual([]);
       await expect.poll(() => textsOffOurFaces(page)).toEqual([]);

@@ -1,12 +1,12 @@
 import { Ionicons } from '../icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import Reanimated, { type CSSAnimationProperties } from 'react-native-reanimated';
 
 import { SLOT_STATE, type SlotState } from '../../constants/game';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { FS } from '../../theme/typography';
 import { slotFontSize, slotHeight, type DigitSlotSize } from './digitBoardLayout';
+import { PulseLayer } from './PulseLayer';
 import { getDisplayText, isTappableState } from './slotView';
 
 export interface DigitSlotProps {
@@ -106,15 +106,15 @@ export function DigitSlot({
 
   const look = getContainerStyle(state);
   const text = getTextStyle(state, width);
+  // The pulse animates opacity only, run by the compositor (web) or the UI thread (phones), so a
+  // waiting slot costs the JavaScript thread nothing.
   const pulseHalf = PULSE_HALF_MS[state];
-  // The pulse is a CSS animation of opacity only: the compositor (web) or the UI thread (phones)
-  // runs it, so a waiting slot costs the JavaScript thread nothing.
-  const pulse = pulseHalf ? { ...PULSE, animationDuration: pulseHalf } : null;
   const transform =
     state === SLOT_STATE.REVEALED
       ? [{ scale: pop.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]
       : [];
   const tappable = isTappableState(state) && onPress !== undefined;
+  const accent = { width: width - 12, backgroundColor: accentColor(state) };
 
   return (
     <Pressable
@@ -133,16 +133,18 @@ export function DigitSlot({
             width,
             height: slotHeight(width, size),
             backgroundColor: look.background,
-            borderColor: pulse ? OUTLINE.ghost : look.border,
+            borderColor: pulseHalf ? OUTLINE.ghost : look.border,
             borderStyle: look.dashed ? 'dashed' : 'solid',
             transform,
           },
         ]}
       >
-        {pulse ? (
-          <Reanimated.View
+        {pulseHalf ? (
+          <PulseLayer
             testID="slot-pulse"
-            style={[styles.glow, { borderColor: look.border }, styles.glowFrom, pulse]}
+            from={0}
+            halfMs={pulseHalf}
+            style={[styles.glow, { borderColor: look.border }]}
           />
         ) : null}
         {orderLabel !== undefined ? (
@@ -164,26 +166,15 @@ export function DigitSlot({
         ) : null}
       </Animated.View>
       {showAccent && ACCENTED.includes(state) ? (
-        <Reanimated.View
-          testID="slot-accent"
-          style={[
-            styles.accent,
-            { width: width - 12, backgroundColor: accentColor(state) },
-            pulse ? [styles.accentFrom, pulse, { animationName: ACCENT_PULSE }] : null,
-          ]}
-        />
+        pulseHalf ? (
+          <PulseLayer testID="slot-accent" from={0.4} halfMs={pulseHalf} style={[styles.accent, accent]} />
+        ) : (
+          <View testID="slot-accent" style={[styles.accent, accent]} />
+        )
       ) : null}
     </Pressable>
   );
 }
-
-const PULSE: CSSAnimationProperties = {
-  animationName: { from: { opacity: 0 }, to: { opacity: 1 } },
-  animationTimingFunction: 'ease-in-out',
-  animationDirection: 'alternate',
-  animationIterationCount: 'infinite',
-};
-const ACCENT_PULSE: CSSAnimationProperties['animationName'] = { from: { opacity: 0.4 }, to: { opacity: 1 } };
 
 const styles = StyleSheet.create({
   cell: {
@@ -222,7 +213,5 @@ const styles = StyleSheet.create({
     borderWidth: BORDER_WIDTH,
     pointerEvents: 'none',
   },
-  glowFrom: { opacity: 0 },
-  accentFrom: { opacity: 0.4 },
   accent: { height: 2.5, borderRadius: 2, alignSelf: 'center', marginTop: 4 },
 });
