@@ -42,9 +42,10 @@ export class ErrorBoundary extends Component<Props, State> {
           <Text style={styles.title}>Something went wrong</Text>
           <Text style={styles.arabic}>حدث خطأ غير متوقع</Text>
           <Text style={styles.subtitle}>The app ran into an unexpected issue. Tap below to try again.</Text>
+          {/* Named as it reads, so a voice command that says what is shown finds it. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Retry"
+            accessibilityLabel="Try Again"
             onPress={this.handleRetry}
             style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
           >

@@ -30,7 +30,8 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('The app ran into an unexpected issue. Tap below to try again.')).toBeTruthy();
     expect(screen.queryByText(/boom/)).toBeNull();
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    // Its name is the text it shows, in either language (the fallback's texts are fixed).
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText(/^screen \d+$/)).toBeTruthy();
     (console.error as jest.Mock).mockRestore();
   });
