@@ -3,9 +3,20 @@ import { expect, test, type Page } from '@playwright/test';
 import { readBotSecret } from './support/hostStore';
 import { tabCycle, tabTo } from './support/keyboard';
 import { shot } from './support/screenshots';
-import { createVerifiedAccount } from './support/session';
+import { createVerifiedAccount, signInThroughTheApp } from './support/session';
 
 const allSame = (digits: readonly number[]) => digits.every((d) => d === digits[0]);
+
+/** The radio holds both the focus and the check, and is its group's only checked one. */
+async function expectChecked(page: Page, testId: string) {
+  const radio = page.getByTestId(testId);
+  await expect(radio).toBeFocused();
+  await expect(radio).toHaveAttribute('aria-checked', 'true');
+  await expect(radio).toHaveAttribute('tabindex', '0');
+  const group = page.locator('[role="radiogroup"]', { has: radio });
+  await expect(group.locator('[role="radio"][aria-checked="true"]')).toHaveCount(1);
+  await expect(group.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+}
 
 /** Waits for a screen and for the navigation cover to lift: presses under it are not taken. */
 async function arrive(page: Page, testId: string, timeout = 15000) {
@@ -76,12 +87,26 @@ test('a practice match from consent to the results, played from the keyboard alo
   await page.keyboard.press('Enter');
 
   await arrive(page, 'bot-setup-screen');
-  await tabTo(page, 'setting-players-chip-0');
+  // Each radio group is one Tab stop, its checked radio; the arrow keys move the check.
+  await tabTo(page, 'setting-players-chip-2');
+  // The cycle's stops, the one it starts from included.
+  const groups = ['setting-players-chip-2', ...(await tabCycle(page)).map((stop) => stop.testId)];
+  expect(groups.filter((id) => id.startsWith('setting-players-chip-'))).toEqual(['setting-players-chip-2']);
+  expect(groups.filter((id) => id.startsWith('difficulty-'))).toEqual(['difficulty-HARD']);
+  // Past either end the arrows wrap round.
+  await page.keyboard.press('ArrowRight');
+  await expectChecked(page, 'setting-players-chip-0');
+  await page.keyboard.press('ArrowLeft');
+  await expectChecked(page, 'setting-players-chip-2');
+  await page.keyboard.press('Home');
+  await expectChecked(page, 'setting-players-chip-0');
   await page.keyboard.press('Space');
-  await expect(page.getByTestId('setting-players-chip-0')).toHaveAttribute('aria-checked', 'true');
-  await tabTo(page, 'difficulty-EASY');
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('difficulty-EASY')).toHaveAttribute('aria-checked', 'true');
+  await expectChecked(page, 'setting-players-chip-0');
+  await tabTo(page, 'difficulty-HARD');
+  await page.keyboard.press('ArrowDown');
+  await expectChecked(page, 'difficulty-EXPERT');
+  await page.keyboard.press('ArrowDown');
+  await expectChecked(page, 'difficulty-EASY');
   await shot(page, 'keyboard-bot-setup-focus-en');
   await tabTo(page, 'start-bot-match');
   // The shared button's shape clips its content, so the shape draws the ring.
@@ -125,4 +150,24 @@ test('a practice match from consent to the results, played from the keyboard alo
   await page.keyboard.press('Enter');
   await arrive(page, 'bot-setup-screen');
   expect(errors).toEqual([]);
+});
+
+test('right to left, Left and Right follow the radios as they are laid out', async ({ page, request }) => {
+  const account = await createVerifiedAccount(request, 'keyboard-rtl');
+  await signInThroughTheApp(page, account, 'ar');
+  await page.goto('/game/bot-setup?modeId=number-cracker');
+  await arrive(page, 'bot-setup-screen');
+  // The difficulty cards run right to left: Left goes on to the next card, Right back.
+  await tabTo(page, 'difficulty-HARD');
+  await page.keyboard.press('ArrowLeft');
+  await expectChecked(page, 'difficulty-EXPERT');
+  await page.keyboard.press('ArrowRight');
+  await expectChecked(page, 'difficulty-HARD');
+  await page.keyboard.press('End');
+  await expectChecked(page, 'difficulty-EXPERT');
+  await shot(page, 'keyboard-bot-setup-radios-ar');
+  // The setting values read left to right in both languages, and so do their arrows.
+  await tabTo(page, 'setting-players-chip-2', { back: true });
+  await page.keyboard.press('ArrowLeft');
+  await expectChecked(page, 'setting-players-chip-1');
 });

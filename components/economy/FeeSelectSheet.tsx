@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FEE_CONTEXT, getAvailableTiers, type FeeContext } from '../../constants/feeTiers';
 import { ACCENT, GLASS, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS, TEXT_STYLES } from '../../theme/typography';
+import { useRadioGroup } from '../platform/useRadioGroup';
 import { BalanceDisplay } from './BalanceDisplay';
 import { CHECK_BADGE_OVERHANG, FeeTierCard } from './FeeTierCard';
 import {
@@ -69,6 +70,12 @@ export function FeeSelectSheet({
     return () => clearTimeout(timer);
   }, [visible, opacity]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const tierRadios = useRadioGroup({
+    count: tiers.length,
+    selectedIndex: tiers.findIndex((tier) => tier.amount === selected),
+    onSelect: (index) => setSelected(tiers[index].amount),
+    isDisabled: (index) => tiers[index].isLocked,
+  });
 
   if (!visible && !mounted) return null;
 
@@ -110,8 +117,9 @@ export function FeeSelectSheet({
             overScrollMode="never"
           >
             <View role="radiogroup" aria-label={title} style={styles.tierGroup}>
-              {tiers.map((tier) => (
+              {tiers.map((tier, index) => (
                 <FeeTierCard
+                  radioProps={tierRadios.itemProps(index)}
                   key={tier.amount}
                   tier={tier}
                   isSelected={tier.amount === selected}

@@ -6,7 +6,6 @@ import type { AvailableFeeTier, FeeTierDefinition } from '../../constants/feeTie
 import { ACCENT, ON_SURFACE, OUTLINE, RADIUS, SPACING, SPRING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
 import { formatCoins } from '../../vocabulary/formatCoins';
-import { pressOnSpace, webOnly } from '../platform/webProps';
 
 export type FeeTierCardProps = {
   tier: FeeTierDefinition | AvailableFeeTier;
@@ -14,12 +13,14 @@ export type FeeTierCardProps = {
   isLocked: boolean;
   canAfford: boolean;
   onSelect: () => void;
+  /** The keys of the group the card stands in (see `useRadioGroup`). */
+  radioProps?: object;
 };
 
 const UNAFFORDABLE_BORDER = 'rgba(255, 180, 171, 0.3)';
 const CHECK_INK = '#00363D';
 
-export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect }: FeeTierCardProps) {
+export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect, radioProps }: FeeTierCardProps) {
   const { t } = useTranslation('common');
   const scale = useSharedValue(1);
   const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
@@ -33,7 +34,6 @@ export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect }:
   return (
     <Pressable
       onPress={onSelect}
-      {...webOnly(pressOnSpace(() => !isLocked && onSelect()))}
       disabled={isLocked}
       onPressIn={() => {
         if (!isLocked) scale.set(withSpring(0.96, SPRING.responsive));
@@ -45,6 +45,7 @@ export function FeeTierCard({ tier, isSelected, isLocked, canAfford, onSelect }:
       accessibilityState={{ checked: selected, disabled: isLocked }}
       aria-checked={selected}
       testID={`fee-tier-${tier.amount}`}
+      {...radioProps}
     >
       <Animated.View
         style={[

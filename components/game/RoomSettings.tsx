@@ -5,7 +5,7 @@ import type { MatchSettings } from '../../constants/matchSettings';
 import { ACCENT, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
 import { formatCoins } from '../../vocabulary/formatCoins';
-import { pressOnSpace, webOnly } from '../platform/webProps';
+import { useRadioGroup } from '../platform/useRadioGroup';
 import {
   DIGIT_RANGE_CHIPS,
   PLAYER_CHIPS,
@@ -157,6 +157,7 @@ export type ChipGroupProps = {
 
 /** A single choice: read as radio buttons, one checked. */
 export function ChipGroup({ label, options, selectedIndex, onSelect, testID }: ChipGroupProps) {
+  const radios = useRadioGroup({ count: options.length, selectedIndex, onSelect });
   return (
     <View style={styles.chips} testID={testID} role="radiogroup" aria-label={label}>
       {options.map((option, index) => {
@@ -165,11 +166,11 @@ export function ChipGroup({ label, options, selectedIndex, onSelect, testID }: C
           <Pressable
             key={option}
             onPress={() => onSelect(index)}
-            {...webOnly(pressOnSpace(() => onSelect(index)))}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
             testID={testID ? `${testID}-chip-${index}` : undefined}
+            {...radios.itemProps(index)}
             style={({ pressed }) => [
               styles.chip,
               selected && styles.chipSelected,

@@ -1,4 +1,11 @@
-export type WebKeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
+export type WebKeyEvent = {
+  key: string;
+  repeat?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault: () => void;
+};
 
 /** Props only the browser build reads: data attributes and key handlers. */
 export type WebOnlyProps = { dataSet?: Record<string, string>; onKeyDown?: (event: WebKeyEvent) => void };

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COUNTRIES, type Country } from '../../constants/countries';
 import { isRTL } from '../../i18n';
-import { pressOnSpace, webOnly } from '../platform/webProps';
+import { useRadioGroup } from '../platform/useRadioGroup';
 import { ACCENT, GLASS, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
@@ -24,6 +24,17 @@ export type CountryPickerProps = {
 export function CountryPicker({ visible, selected, onSelect, onClose }: CountryPickerProps) {
   const { t } = useTranslation('editProfile');
   const insets = useSafeAreaInsets();
+  const choose = (index: number) => {
+    onSelect(COUNTRIES[index].code);
+    onClose();
+  };
+  // Arrows check a country and keep the list open; Space, Enter or a tap take it and close.
+  const radios = useRadioGroup({
+    count: COUNTRIES.length,
+    selectedIndex: COUNTRIES.findIndex((c) => c.code === selected),
+    onSelect: (index) => onSelect(COUNTRIES[index].code),
+    onChoose: choose,
+  });
   return (
     <Modal
       transparent
@@ -51,29 +62,23 @@ export function CountryPicker({ visible, selected, onSelect, onClose }: CountryP
               </Pressable>
             </View>
             <FlatList
+              role="radiogroup"
+              aria-label={t('selectCountry')}
               data={COUNTRIES}
               keyExtractor={(c) => c.code}
               ItemSeparatorComponent={Separator}
               initialNumToRender={COUNTRIES.length}
-              renderItem={({ item }) => {
+              renderItem={({ item, index }) => {
                 const chosen = item.code === selected;
                 return (
                   <Pressable
                     accessibilityRole="radio"
-                    {...webOnly(
-                      pressOnSpace(() => {
-                        onSelect(item.code);
-                        onClose();
-                      }),
-                    )}
                     accessibilityState={{ checked: chosen }}
                     aria-checked={chosen}
-                    onPress={() => {
-                      onSelect(item.code);
-                      onClose();
-                    }}
+                    onPress={() => choose(index)}
                     style={[styles.row, chosen && styles.rowChosen]}
                     testID={`country-row-${item.code}`}
+                    {...radios.itemProps(index)}
                   >
                     <Text style={styles.flag}>{item.flag}</Text>
                     <Text style={[styles.name, chosen && styles.nameChosen]} numberOfLines={1}>

@@ -21,7 +21,7 @@ import {
   readSetupModeId,
 } from '../../components/game/botSetup';
 import { useTransitionRouter } from '../../components/navigation/useTransitionRouter';
-import { pressOnSpace, webOnly } from '../../components/platform/webProps';
+import { useRadioGroup } from '../../components/platform/useRadioGroup';
 import { useToast } from '../../components/toast';
 import type { MatchSettings } from '../../constants/matchSettings';
 import { api, type BotDifficulty } from '../../services/api';
@@ -45,6 +45,11 @@ export default function BotSetupScreen() {
   const [difficulty, setDifficulty] = useState<BotDifficulty>(DEFAULT_BOT_DIFFICULTY);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const difficulties = useRadioGroup({
+    count: BOT_DIFFICULTIES.length,
+    selectedIndex: BOT_DIFFICULTIES.indexOf(difficulty),
+    onSelect: (index) => setDifficulty(BOT_DIFFICULTIES[index]),
+  });
   // The flag in state redraws the button; the ref refuses a second press before that redraw.
   const starting = useRef(false);
 
@@ -125,17 +130,17 @@ export default function BotSetupScreen() {
             <Text style={styles.cardTitle}>{t('botDifficultyTitle')}</Text>
           </View>
           <View style={styles.difficulties} role="radiogroup" aria-label={t('botDifficultyTitle')}>
-            {BOT_DIFFICULTIES.map((value) => {
+            {BOT_DIFFICULTIES.map((value, index) => {
               const chosen = value === difficulty;
               return (
                 <Pressable
                   key={value}
                   onPress={() => setDifficulty(value)}
-                  {...webOnly(pressOnSpace(() => setDifficulty(value)))}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
                   aria-checked={chosen}
                   testID={`difficulty-${value}`}
+                  {...difficulties.itemProps(index)}
                   style={({ pressed }) => [
                     styles.difficulty,
                     chosen && styles.difficultyChosen,
