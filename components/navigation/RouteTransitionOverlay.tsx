@@ -57,9 +57,13 @@ export function RouteTransitionOverlay({ visible, label }: Props) {
     transform: [{ scale: 0.94 + 0.08 * pulse.value }],
   }));
 
+  // Hidden, it is only transparent: a screen reader must not find its label then. Shown, it says
+  // what the wait is for.
   return (
     <Animated.View
       testID="navigation-overlay"
+      role={visible ? 'status' : undefined}
+      aria-hidden={!visible}
       style={[styles.layer, { pointerEvents: visible ? 'auto' : 'none' }, layerStyle]}
     >
       <Animated.View style={[styles.panel, panelStyle]}>

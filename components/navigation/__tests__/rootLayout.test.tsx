@@ -55,7 +55,7 @@ describe('RootLayout', () => {
       render(<RootLayout />);
       expect(screen.getByTestId('root-layout')).toBeTruthy();
       expect(screen.getByText('start screen')).toBeTruthy();
-      expect(screen.getByTestId('navigation-overlay')).toBeTruthy();
+      expect(screen.getByTestId('navigation-overlay', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByTestId('toast-container')).toBeTruthy();
       expect(splash.hideAsync).toHaveBeenCalled();
     },

@@ -21,7 +21,7 @@ function Probe() {
 }
 
 const overlayVisible = () => {
-  const style = screen.getByTestId('navigation-overlay').props.style;
+  const style = screen.getByTestId('navigation-overlay', { includeHiddenElements: true }).props.style;
   const flat = Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
   return flat.pointerEvents === 'auto';
 };
@@ -46,6 +46,8 @@ describe('useTransitionRouter', () => {
     });
     expect(accepted).toBe(true);
     expect(overlayVisible()).toBe(true);
+    // Shown, it reads as a status with its label.
+    expect(screen.getByTestId('navigation-overlay')).toHaveProp('role', 'status');
     expect(screen.getByText('جاري التجهيز')).toBeTruthy();
     advance(79);
     expect(raw.push).not.toHaveBeenCalled();
@@ -55,6 +57,10 @@ describe('useTransitionRouter', () => {
     expect(overlayVisible()).toBe(true);
     advance(1);
     expect(overlayVisible()).toBe(false);
+    // Hidden, it is only transparent: a screen reader finds nothing of it.
+    expect(screen.queryByTestId('navigation-overlay')).toBeNull();
+    expect(screen.queryByText('جاري التجهيز')).toBeNull();
+    expect(screen.getByText('جاري التجهيز', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('refuses a second move while the overlay shows and extends the overlay by its minimum', () => {
