@@ -7,8 +7,9 @@
 //   screen left alone, at 1x and 4x CPU (Chrome's own task counters, over CDP).
 // BENCH_WEB_BASELINE=<git ref or folder of another web build> builds (for a ref) and measures that
 // build too, run by run in turn (A B A B), and prints this build's figures beside it.
+// BENCH_WEB_TRACE=<folder> also writes a Chrome trace of each idle screen there (<screen>.json).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +19,14 @@ import { ROOT, buildWeb, findChromium, freePort, run, startHost, stopHost } from
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 3);
 const IDLE_MS = Number(process.env.BENCH_WEB_IDLE_MS ?? 4000);
+const TRACE_DIR = process.env.BENCH_WEB_TRACE ? path.resolve(process.env.BENCH_WEB_TRACE) : null;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'toplevel',
+];
 const SPLASH = '#boot-splash, [data-testid="splash-screen"]';
 const API_KEY = 'local-development-key';
 const PROJECT = 'quorvane-local';
@@ -270,6 +279,16 @@ async function measureIdle(browser, base) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const at4x = await idleRate(cdp);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (TRACE_DIR) {
+        // A Chrome trace of 3 more idle seconds at 1x, to see what the main thread still does.
+        mkdirSync(TRACE_DIR, { recursive: true });
+        await browser.startTracing(page, {
+          path: path.join(TRACE_DIR, `${name}.json`),
+          categories: TRACE_CATEGORIES,
+        });
+        await page.waitForTimeout(3000);
+        await browser.stopTracing();
+      }
       await cdp.detach();
       result[name] = { at1x, at4x };
     }
