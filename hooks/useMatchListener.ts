@@ -63,22 +63,11 @@ export type MatchDocument = Pick<AnyModeMatch, 'status'> &
     rematchRequests?: Record<string, unknown>;
   };
 
-export interface MatchPlayer {
-  uid: string;
-  status: MatchPlayerStatus;
-  afkCount?: number;
-  eliminatedRound?: number;
-  isBot?: boolean;
-}
+export type MatchPlayer = Pick<MatchSeat, 'uid' | 'status'> &
+  Partial<Pick<MatchSeat, 'afkCount' | 'eliminatedRound' | 'isBot'>>;
 
-export interface AttackRecord {
-  attackerId: string;
-  targetId: string;
-  digits: number[];
-  matchedPositions: number[];
-  matchedCount: number;
-  round?: number;
-}
+/** An attack with its round where the log gives one. */
+export type AttackRecord = Attack & Partial<Pick<LoggedAttack, 'round'>>;
 
 export interface MatchModel {
   id: string;

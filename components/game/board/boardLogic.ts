@@ -8,29 +8,21 @@ import {
   type PlayerColor,
   type PlayerStatus,
 } from '@/constants/game';
-import type { PrivateSecretDocument } from '@/vocabulary/documents';
+import type { Attack, LoggedAttack, MatchSeat, PrivateSecretDocument } from '@/vocabulary/documents';
 import { seatColor, type BoardPlayer } from '../boardPlayer';
 
 export type { BoardPlayer };
 
 /** What the board reads of a match player (a `MatchPlayer` fits). */
-export interface BoardMatchPlayer {
-  uid: string;
-  status: string;
-  afkCount?: number;
-  eliminatedRound?: number;
-  isBot?: boolean;
-}
+/** What the board reads of a seat; a status it does not know counts as still playing. */
+export type BoardMatchPlayer = Pick<MatchSeat, 'uid'> &
+  Partial<Pick<MatchSeat, 'afkCount' | 'eliminatedRound' | 'isBot'>> & { status: string };
 
 /** What the board reads of an attack (an `AttackRecord` fits). */
-export interface BoardAttack {
-  attackerId: string;
-  targetId: string;
+export type BoardAttack = Omit<Attack, 'digits' | 'matchedPositions'> & {
   digits: readonly number[];
   matchedPositions: readonly number[];
-  matchedCount: number;
-  round?: number;
-}
+} & Partial<Pick<LoggedAttack, 'round'>>;
 
 /** What the board reads of the match (a `MatchModel` fits). */
 export interface BoardMatch {

@@ -2,18 +2,12 @@
 import { MODE_ID, PLAYER_COLOR, ROOM_TYPE, type PlayerColor } from '@/constants/game';
 import { DEFAULT_ROOM_SETTINGS, type MatchSettings } from '@/constants/matchSettings';
 import { PLAYER_COLORS } from '@/theme/colors';
+import type { MatchSeat, Ranking } from '@/vocabulary/documents';
 
-export interface ResultsRanking {
-  uid: string;
-  rank: number;
-  prize: number;
-}
+export type ResultsRanking = Ranking;
 
-export interface ResultsPlayer {
-  uid: string;
-  status?: string;
-  eliminatedRound?: number;
-}
+export type ResultsPlayer = Pick<MatchSeat, 'uid'> &
+  Partial<Pick<MatchSeat, 'eliminatedRound'>> & { status?: string };
 
 /** The fields of a finished match that the results screen reads. */
 export interface ResultsMatch {
