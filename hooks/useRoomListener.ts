@@ -1,13 +1,6 @@
 import { useMemo } from 'react';
 
-import {
-  ROOM_STATUS,
-  type ModeId,
-  type PlayerColor,
-  type RoomStatus,
-  type RoomType,
-} from '../constants/game';
-import type { MatchSettings } from '../constants/matchSettings';
+import { ROOM_STATUS } from '../constants/game';
 import { timestampMillis } from '../services/backend';
 import { COLLECTIONS } from '../services/collections';
 import type { ErrorKey } from '../services/errors';
@@ -34,29 +27,18 @@ type KnownRoomFields = 'modeId' | 'type' | 'status' | 'code' | 'hostId' | 'setti
 export type RoomDocument = Pick<StoredRoom, KnownRoomFields> &
   Partial<Omit<StoredRoom, KnownRoomFields | 'players'>> & { players?: RoomPlayerEntry[] };
 
-export interface RoomPlayer {
+/** A seat as the lobby shows it; `id` is the seat's uid. */
+export type RoomPlayer = Pick<StoredSeat, 'displayName' | 'avatarUrl' | 'color' | 'isHost' | 'isReady'> & {
   id: string;
-  displayName: string;
-  avatarUrl?: string;
-  color: PlayerColor;
-  isHost: boolean;
-  isReady: boolean;
-}
+};
 
-export interface RoomModel {
+export type RoomModel = Pick<StoredRoom, KnownRoomFields | 'matchId'> & {
   id: string;
-  modeId: ModeId;
-  type: RoomType;
-  status: RoomStatus;
-  code: string;
-  hostId: string;
-  settings: MatchSettings;
-  matchId?: string;
   players: RoomPlayer[];
   /** Seats taken, players away from the lobby included (`players` leaves them out). */
   seatedCount?: number;
   droppedAtStart?: Record<string, string>;
-}
+};
 
 export interface RoomListenerState {
   room: RoomModel | null;

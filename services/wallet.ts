@@ -1,16 +1,11 @@
 import type { WalletDocument } from '../vocabulary/documents';
 import { timestampMillis } from './backend';
 
-export interface Wallet {
-  coins: number;
-  gems: number;
-  totalWins: number;
-  lastDailyClaim: Date | null;
-  dailyStreak: number;
-  dailyStreakTotal: number;
-  dailyRewardDay: number;
-  lastDailyClaimDayKey: string | null;
-}
+/** The wallet as screens read it: the stored counts, the last claim as a date, null where absent. */
+export type Wallet = Pick<
+  WalletDocument<never>,
+  'coins' | 'gems' | 'totalWins' | 'dailyStreak' | 'dailyStreakTotal' | 'dailyRewardDay'
+> & { lastDailyClaim: Date | null; lastDailyClaimDayKey: string | null };
 
 export const ZERO_WALLET: Wallet = Object.freeze({
   coins: 0,
