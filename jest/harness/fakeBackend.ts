@@ -1,6 +1,6 @@
 // The backend as screen and hook tests see it: an in-memory document port in place of the real one.
 // A test file wires it with
-//   jest.mock('<to root>/services/backend', () => jest.requireActual('<to root>/jest/harness/fakeBackend').fakeBackendModule());
+//   jest.mock('@/services/backend', () => jest.requireActual('@/jest/harness/fakeBackend').fakeBackendModule());
 // and reaches the port with fakeBackend().
 import type { DbError, DocSnapshot, DocumentData, DocumentPort } from '../../services/backend';
 

@@ -1,6 +1,6 @@
 // The hardware back key as screen tests see it. A test file wires it with
-//   jest.mock('<to components>/platform/backHandler', () =>
-//     jest.requireActual('<to root>/jest/harness/hardwareBack').hardwareBackModule());
+//   jest.mock('@/components/platform/backHandler', () =>
+//     jest.requireActual('@/jest/harness/hardwareBack').hardwareBackModule());
 // and presses the key with pressHardwareBack().
 const listeners: (() => boolean)[] = [];
 

@@ -1,8 +1,8 @@
 // The router as screen tests see it: spies in place of navigation, route state set by the test.
 // A test file wires it with
-//   jest.mock('expo-router', () => jest.requireActual('<to root>/jest/harness/router').expoRouterModule());
-//   jest.mock('<to components>/navigation/useTransitionRouter', () =>
-//     jest.requireActual('<to root>/jest/harness/router').transitionRouterModule());
+//   jest.mock('expo-router', () => jest.requireActual('@/jest/harness/router').expoRouterModule());
+//   jest.mock('@/components/navigation/useTransitionRouter', () =>
+//     jest.requireActual('@/jest/harness/router').transitionRouterModule());
 // then reaches the spies with mockRouter(), sets the route with setParams()/setSegments()/…,
 // and calls resetRouter() before each test.
 /* eslint-disable @typescript-eslint/no-require-imports -- the router's store is reached through require */

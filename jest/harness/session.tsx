@@ -1,7 +1,7 @@
 // A fake of useAuth. Route-flow tests hold it in FakeAuthProvider (renderRoutes' `session`
 // option) and change it with setSession; a screen test over the mocked router signs in with
 // signInAs. A test file wires it with
-//   jest.mock('<to root>/services/auth', () => jest.requireActual('<to root>/jest/harness/session').fakeAuthModule());
+//   jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
 import { act } from '@testing-library/react-native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
