@@ -17,6 +17,7 @@ import { advanceMatch } from '../match/advanceMatch';
 import { startSweeper } from '../match/sweeper';
 import { startQueueSweeper } from '../queue/queueSweeper';
 import type { DocumentStore } from '../store/port';
+import { startCheckpointer, type Checkpointer } from '../store/checkpointer';
 import { createSqliteStore, openDatabase, type SqliteDatabase } from '../store/sqlite';
 import { registerCallableRoutes } from './callables';
 import { checkPublicUrl, type HostConfig } from './config';
@@ -113,9 +114,11 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
 
   const db = openDatabase(path.join(config.dataDir, 'quorvane.sqlite'));
   let closed = false;
+  let checkpointer: Checkpointer | null = null;
 
   try {
     const store = createSqliteStore(db, { clock, log: (line) => log.error(line) });
+    checkpointer = startCheckpointer(db, (line) => log.error(line));
     // Links and upload addresses come from here, never from a request's Host header.
     const publicUrl = () => config.publicUrl ?? `http://${config.host}:${boundPort()}`;
     const avatars = createAvatarFiles({
@@ -251,6 +254,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
         }
         // Anything still queued behind the store's lock (timers, sweeps) finishes first.
         await store.runTransaction(async () => undefined);
+        await checkpointer?.stop();
         db.pragma('wal_checkpoint(TRUNCATE)');
         db.close();
         log.info('[host] closed');
@@ -258,6 +262,7 @@ export async function createHost(config: HostConfig, options: HostOptions = {}):
     };
   } catch (err) {
     await app.close().catch(() => undefined);
+    await checkpointer?.stop();
     if (db.open) db.close();
     throw err;
   }

@@ -41,8 +41,9 @@ export function openDatabase(file: string): SqliteDatabase {
   // so a larger cache makes every such commit slower.
   db.pragma('cache_size = -8192');
   db.pragma('mmap_size = 1073741824');
-  // A checkpoint runs inside whichever commit crosses the threshold and holds the event loop
-  // for its two fsyncs: a quarter of SQLite's 1,000 pages makes each stall about 4 ms, not 12.
+  // Without the host's checkpoint worker (checkpointer.ts), a checkpoint runs inside whichever
+  // commit crosses the threshold and holds the event loop for its two fsyncs: a quarter of
+  // SQLite's 1,000 pages makes each stall about 4 ms, not 12.
   db.pragma('wal_autocheckpoint = 250');
   // A replacing insert then fires the delete triggers too, which keep the counts by value.
   db.pragma('recursive_triggers = ON');
