@@ -62,12 +62,19 @@ export function isStoredTimestamp(value: unknown): value is { __ts: number } {
   return keys.length === 1 && keys[0] === TS_KEY && typeof value[TS_KEY] === 'number';
 }
 
+// Every read decodes a whole document: one key list per map, no entry pairs.
 export function decodeValue(value: Json): Value {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (isStoredTimestamp(value)) return Timestamp.fromMillis(value.__ts);
+  if (Array.isArray(value)) {
+    const items: Value[] = new Array<Value>(value.length);
+    for (let i = 0; i < value.length; i++) items[i] = decodeValue(value[i]);
+    return items;
+  }
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === TS_KEY && typeof value[TS_KEY] === 'number')
+    return Timestamp.fromMillis(value[TS_KEY]);
   const out: { [key: string]: Value } = {};
-  for (const [key, item] of Object.entries(value)) out[key] = decodeValue(item);
+  for (let i = 0; i < keys.length; i++) out[keys[i]] = decodeValue(value[keys[i]]);
   return out;
 }
 
