@@ -35,8 +35,19 @@ function hasTaskset(): boolean {
   return spawnSync('sh', ['-c', 'command -v taskset'], { encoding: 'utf8' }).stdout.trim() !== '';
 }
 
+/** The core the host is pinned to: QUORVANE_BENCH_HOST_CPU, else the last one. */
+function hostCpu(): number | null {
+  if (!hasTaskset()) return null;
+  const chosen = process.env.QUORVANE_BENCH_HOST_CPU;
+  if (chosen === undefined || chosen === '') return os.cpus().length - 1;
+  const cpu = Number(chosen);
+  if (!Number.isInteger(cpu) || cpu < 0 || cpu >= os.cpus().length)
+    throw new Error(`QUORVANE_BENCH_HOST_CPU must be a CPU number below ${os.cpus().length}`);
+  return cpu;
+}
+
 export async function startHostProcess(dataDir: string): Promise<HostProcess> {
-  const cpu = hasTaskset() ? os.cpus().length - 1 : null;
+  const cpu = hostCpu();
   // QUORVANE_BENCH_HOST_PROFILE=<folder> writes the host's CPU profile there when it stops.
   const profile = process.env.QUORVANE_BENCH_HOST_PROFILE;
   const node = [
