@@ -17,7 +17,10 @@ function fileStore() {
   return { dir, file, db, store: createSqliteStore(db, { log: () => {} }) };
 }
 
-/** Paths in the database file alone, as a copy without its log reads them. */
+/**
+ * Paths in the database file alone, as a copy without its log reads them; none while the copy
+ * caught the worker halfway through writing the file.
+ */
 function pathsInFile(dir: string, file: string): string[] {
   const copy = path.join(dir, `copy-${Math.random()}.sqlite`);
   fs.copyFileSync(file, copy);
@@ -26,6 +29,8 @@ function pathsInFile(dir: string, file: string): string[] {
     const table = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'documents'").get();
     if (!table) return [];
     return db.prepare<[], { path: string }>('SELECT path FROM documents ORDER BY path').all().map((r) => r.path);
+  } catch {
+    return [];
   } finally {
     db.close();
   }
@@ -55,6 +60,7 @@ describe('the checkpoint worker', () => {
       // The serving connection still reads and writes as before.
       await store.runTransaction(async (tx) => tx.update('rooms/a', { n: 3 }));
       expect((await store.get('rooms/a')).data).toEqual({ n: 3 });
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     } finally {
       await checkpointer.stop();
     }
