@@ -76,6 +76,8 @@ export function startCheckpointer(db: SqliteDatabase, log: (line: string) => voi
     async stop() {
       if (stopping) return exited;
       stopping = true;
+      // Waited for, it must keep the process alive until it has closed its connection.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
       fallBack();
