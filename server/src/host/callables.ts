@@ -4,7 +4,6 @@ import type { Identity } from '../auth/identity';
 import type { CallableInvoker } from '../callables/invoke';
 import { isCallableName } from '../callables/registry';
 import { registerCors } from './cors';
-import { createIntake } from './intake';
 
 export const CALLABLE_REGION = 'us-central1';
 
@@ -19,8 +18,6 @@ interface CallableRouteDeps {
  * answered {"result": envelope}. Protocol-level failures use {"error": {status, message}}.
  */
 export async function registerCallableRoutes(app: FastifyInstance, deps: CallableRouteDeps): Promise<void> {
-  // A backlog of calls is spread over several turns of the event loop.
-  const intake = createIntake();
   await app.register(async (scope) => {
     const route = `/:projectId/${CALLABLE_REGION}/:name`;
     registerCors(scope, [route]);
@@ -37,8 +34,6 @@ export async function registerCallableRoutes(app: FastifyInstance, deps: Callabl
           return reply.code(400).send({ error: { status: 'INVALID_ARGUMENT', message: 'Bad Request' } });
         }
 
-        const turn = intake.enter();
-        if (turn) await turn;
         let identity: Identity | null = null;
         const header = request.headers.authorization;
         if (header) {
