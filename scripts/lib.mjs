@@ -73,7 +73,7 @@ export async function buildWeb({ force = false } = {}) {
   );
   if (status !== 0) return status;
   try {
-    console.log(`[web] the page preloads ${finishIndexHtml(WEB_DIR).length} start chunks`);
+    console.log(`[web] the page loads ${finishIndexHtml(WEB_DIR).length} start chunks ahead of the entry`);
     console.log(`[web] precompressed ${await compressWeb(WEB_DIR)} files (br, gz)`);
     return 0;
   } catch (error) {

@@ -1,8 +1,10 @@
 // Finishes the web build's index.html with what only the export knows:
 // - the hashed addresses of the fonts the page's own splash draws with (%FONT:<name>% in
 //   public/index.html);
-// - preloads of the route chunks every launch runs (the layouts and the start screen), which the
-//   router would otherwise fetch one after another once the main script has run.
+// - the route chunks every launch runs (the layouts and the start screen) as deferred scripts ahead of
+//   the main one: their modules are then defined when the router first renders, so it renders them at
+//   once instead of fetching them one level after another, each level suspended and shown no sooner
+//   than React's 300 ms reveal throttle allows.
 // The export's source maps tell which chunk holds which route file; they are not shipped.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -46,8 +48,12 @@ export function finishIndexHtml(webDir) {
   });
   const chunks = startChunks(webDir, files);
   if (chunks.length) {
-    const links = chunks.map((href) => `<link rel="preload" href="${href}" as="script" />`).join('\n    ');
-    html = html.replace('</head>', `    ${links}\n  </head>`);
+    // Deferred scripts run in document order: after the runtime and the shared chunk, before the entry.
+    // The export writes the entry as the page's last script.
+    const entry = [...html.matchAll(/<script src="[^"]+" defer><\/script>/g)].at(-1);
+    if (!entry) throw new Error('index.html has no entry script to put the start chunks before');
+    const tags = chunks.map((src) => `<script src="${src}" defer></script>`).join('');
+    html = `${html.slice(0, entry.index)}${tags}${html.slice(entry.index)}`;
   }
   writeFileSync(index, html);
   return chunks;
