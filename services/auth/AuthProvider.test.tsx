@@ -26,6 +26,7 @@ jest.mock('firebase/auth', () => ({
 }));
 jest.mock('../backend', () => ({ auth: { currentUser: null } }));
 jest.mock('../analytics/analytics', () => ({ logClientEvent: jest.fn().mockResolvedValue(undefined) }));
+jest.mock('./restoredSession', () => ({ restoredSession: jest.fn(() => null) }));
 
 const mockGoogle = {
   available: false,
@@ -81,6 +82,7 @@ async function renderSession(restored: FakeUser | null = null) {
 }
 
 const eventNames = () => events.mock.calls.map(([name]) => name);
+const launchRestored = jest.requireMock('./restoredSession').restoredSession as jest.Mock;
 
 describe('AuthProvider listener', () => {
   it('is loading until the listener reports the restored session', () => {
@@ -102,6 +104,19 @@ describe('AuthProvider listener', () => {
     expect(result.current.pendingVerificationEmail).toBe('new@example.com');
     report(account({ emailVerified: true, email: 'other@example.com' }));
     expect(result.current.pendingVerificationEmail).toBe('new@example.com');
+  });
+
+  it.each([
+    ['signed out', null, null],
+    ['a verified account', account(), null],
+    ['an unverified password account', account({ emailVerified: false, email: 'new@example.com' }), 'new@example.com'],
+  ])('starts from the session the launch already restored: %s', (_case, user, pending) => {
+    launchRestored.mockReturnValueOnce({ user });
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current).toMatchObject({ user, loading: false, pendingVerificationEmail: pending });
+    // The listener's own first report of the same session changes nothing.
+    report(user);
+    expect(result.current).toMatchObject({ user, loading: false, pendingVerificationEmail: pending });
   });
 
   it('ends loading signed out when the listener cannot be attached', () => {

@@ -18,6 +18,7 @@ import { auth } from '../backend';
 import { isGoogleSignInAvailable } from '../googleSignIn';
 import { EMAIL_NOT_VERIFIED_KEY, VERIFICATION_SESSION_EXPIRED_KEY, getErrorI18nKey } from './authErrors';
 import { GOOGLE_UNAVAILABLE_MESSAGE, getGoogleIdToken, signOutOfGoogle } from './googleIdToken';
+import { restoredSession } from './restoredSession';
 import { isEmailVerificationRequired } from './verification';
 import { getCurrentLanguage } from '../../i18n';
 import { createLogger } from '../logger';
@@ -74,8 +75,21 @@ const messageOf = (thrown: unknown): string | null => {
   return typeof message === 'string' && message !== '' ? message : null;
 };
 
+/** Signed out and still loading, unless the launch has already restored the saved session. */
+function initialState(): SessionState {
+  const known = restoredSession();
+  if (!known) return INITIAL_STATE;
+  const { user } = known;
+  return {
+    ...INITIAL_STATE,
+    user,
+    loading: false,
+    pendingVerificationEmail: user?.email && isEmailVerificationRequired(user) ? user.email : null,
+  };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<SessionState>(INITIAL_STATE);
+  const [state, setState] = useState<SessionState>(initialState);
 
   // Field by field over the latest value, so interleaved operations and listener reports
   // never undo each other's fields. Every change makes a new state object: the SDK mutates
