@@ -28,7 +28,10 @@ function pathsInFile(dir: string, file: string): string[] {
   try {
     const table = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'documents'").get();
     if (!table) return [];
-    return db.prepare<[], { path: string }>('SELECT path FROM documents ORDER BY path').all().map((r) => r.path);
+    return db
+      .prepare<[], { path: string }>('SELECT path FROM documents ORDER BY path')
+      .all()
+      .map((r) => r.path);
   } catch {
     return [];
   } finally {
