@@ -9,7 +9,8 @@ import type { LeaderboardEntryDocument, LeaderboardScoreField } from '@/vocabula
 import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { isoWeekKey } from './dayKeys';
-import { roomCodePath, roomPath } from './paths';
+import { roomPath } from './paths';
+import { releaseRoomCode } from '../rooms/codes';
 
 export const REMATCH_WINDOW_MS = 120_000;
 export const VOID_ROOM_HOLD_MS = 60_000;
@@ -246,10 +247,5 @@ async function closeRoom(
     updatedAt: at,
     sweepAt: null,
   } satisfies RoomPatch);
-  const code = typeof room.code === 'string' ? room.code : '';
-  if (code) {
-    const codePath = roomCodePath(code);
-    const held = (await tx.get(codePath)).data;
-    if (held?.roomId === match.roomId) tx.delete(codePath);
-  }
+  await releaseRoomCode(tx, room.code, match.roomId);
 }

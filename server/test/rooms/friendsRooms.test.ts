@@ -486,6 +486,25 @@ describe('starting the match', () => {
     expect((await world.store().get(`room_codes/${code}`)).exists).toBe(false);
   });
 
+  it('finishes the room and frees its code when its match ends', async () => {
+    const { host, guests, roomId, code } = await lobby(1);
+    const [guest] = guests;
+    const started = await call<{ matchId: string }>(host, 'startMatch', { roomId });
+    const matchId = started.success ? started.data.matchId : '';
+    await call(host, 'selectNumber', { matchId, digits: [1, 2, 3, 4] });
+    await call(guest, 'selectNumber', { matchId, digits: [5, 6, 7, 8] });
+    await call(host, 'submitGuess', { matchId, targetId: guest.uid, digits: [5, 6, 7, 8], expectedRound: 1 });
+    await call(guest, 'submitGuess', { matchId, targetId: host.uid, digits: [0, 0, 0, 9], expectedRound: 1 });
+    expect(await doc(world, `matches/${matchId}`)).toMatchObject({
+      status: 'ENDED',
+      endReason: 'LAST_STANDING',
+    });
+    expect(await room(roomId)).toMatchObject({ status: 'FINISHED', sweepAt: null });
+    expect((await world.store().get(`room_codes/${code}`)).exists).toBe(false);
+    // The freed code leads nowhere now, no longer to a closed room.
+    expect(await call(guest, 'joinRoom', { code })).toMatchObject({ error: { code: 'ROOM_NOT_FOUND' } });
+  });
+
   it('starts a Range Clash duel from its lobby', async () => {
     const { host, guests, roomId } = await lobby(1, RC, 'range-clash');
     const started = await call<{ matchId: string }>(host, 'startMatch', { roomId });
