@@ -7,6 +7,25 @@ export type LeaderboardScoreField = 'wins' | 'netProfit';
 /** The summary's four lists. */
 export type LeaderboardListField = 'heroesWeekly' | 'heroesAlltime' | 'richestWeekly' | 'richestAlltime';
 
+/**
+ * The four boards: the collection each one's entries are stored in, the summary's list built from
+ * it and the score it ranks by. A weekly entry is keyed {weekKey}_{uid}, any other by uid.
+ */
+export const LEADERBOARD_BOARDS = [
+  { collection: 'leaderboard_weekly', list: 'heroesWeekly', score: 'wins', weekly: true },
+  { collection: 'leaderboard_alltime', list: 'heroesAlltime', score: 'wins', weekly: false },
+  { collection: 'leaderboard_richest_weekly', list: 'richestWeekly', score: 'netProfit', weekly: true },
+  { collection: 'leaderboard_richest_alltime', list: 'richestAlltime', score: 'netProfit', weekly: false },
+] as const satisfies readonly {
+  collection: string;
+  list: LeaderboardListField;
+  score: LeaderboardScoreField;
+  weekly: boolean;
+}[];
+
+export type LeaderboardBoard = (typeof LEADERBOARD_BOARDS)[number];
+export type LeaderboardCollection = LeaderboardBoard['collection'];
+
 /** Each entry holds its own board's score only. */
 type BoardScore = { [S in LeaderboardScoreField]?: number };
 

@@ -1,3 +1,4 @@
+import { LEADERBOARD_BOARDS } from '@/vocabulary/documents';
 import type { Identity } from '../auth/identity';
 import type { DocData } from '../store/port';
 import { hostPatch } from './hostPatch';
@@ -47,12 +48,7 @@ const signedIn = ({ auth }: GetContext) => auth !== null;
 const me = ({ auth, params }: GetContext) => auth !== null && auth.uid === params.uid;
 const inPlayerIds = ({ auth, data }: GetContext) => auth !== null && listHas(data?.playerIds, auth.uid);
 
-export const LEADERBOARD_COLLECTIONS = [
-  'leaderboard_weekly',
-  'leaderboard_alltime',
-  'leaderboard_richest_weekly',
-  'leaderboard_richest_alltime',
-] as const;
+export const LEADERBOARD_COLLECTIONS = LEADERBOARD_BOARDS.map((b) => b.collection);
 
 export const DOCUMENT_RULES: readonly DocumentRule[] = [
   { pattern: 'users/{uid}', get: me, firestore: { get: 'me(uid)' } },

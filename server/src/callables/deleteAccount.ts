@@ -7,6 +7,7 @@ import { declineOpenRematch } from '../match/rematch';
 import { forfeitLiveMatch } from '../match/forfeit';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { deletionRequestPath, ensureAccount, userPath } from '../core/bootstrap';
+import { ALLTIME_BOARD_COLLECTIONS, WEEKLY_BOARD_COLLECTIONS } from '../core/paths';
 import type { CallableContext } from '../core/context';
 import { defineCallable } from './define';
 import type { DeletionRequestDocument } from '@/vocabulary/documents';
@@ -16,9 +17,6 @@ import { leaveOtherLobby } from '../rooms/lobby';
 
 export const DELETION_PURGE_DAYS = 30;
 const DAY_MS = 86_400_000;
-
-const WEEKLY_BOARDS = ['leaderboard_weekly', 'leaderboard_richest_weekly'] as const;
-const ALLTIME_BOARDS = ['leaderboard_alltime', 'leaderboard_richest_alltime'] as const;
 
 const idsOf = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((id): id is string => typeof id === 'string') : [];
@@ -51,7 +49,7 @@ export const deleteAccount = defineCallable({
     const uid = ctx.identity.uid;
     // Weekly entries are keyed by week as well; inside the transaction only point reads are allowed.
     const weekly = await Promise.all(
-      WEEKLY_BOARDS.map((collection) =>
+      WEEKLY_BOARD_COLLECTIONS.map((collection) =>
         ctx.store.query({ collection, where: [{ field: 'uid', op: '==', value: uid }] }),
       ),
     );
@@ -69,8 +67,8 @@ export const deleteAccount = defineCallable({
       const week = isoWeekKey(now);
       const boards = new Set([
         ...weekly.flat().map((snap) => snap.path),
-        ...WEEKLY_BOARDS.map((c) => `${c}/${week}_${uid}`),
-        ...ALLTIME_BOARDS.map((c) => `${c}/${uid}`),
+        ...WEEKLY_BOARD_COLLECTIONS.map((c) => `${c}/${week}_${uid}`),
+        ...ALLTIME_BOARD_COLLECTIONS.map((c) => `${c}/${uid}`),
       ]);
       for (const path of boards) tx.delete(path);
 

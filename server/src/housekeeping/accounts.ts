@@ -1,5 +1,6 @@
 import { deletionRequestPath, userPath } from '../core/bootstrap';
 import type { AvatarStorage, Clock, Log } from '../core/context';
+import { ALLTIME_BOARD_COLLECTIONS, WEEKLY_BOARD_COLLECTIONS } from '../core/paths';
 import { rateLimitPaths } from '../core/rateLimitDocs';
 import type { DeletionRequestDocument } from '@/vocabulary/documents';
 import { Timestamp, tsMillis, type DocData, type DocumentStore } from '../store/port';
@@ -14,10 +15,8 @@ export interface AccountPurgeServices {
   auth: { deleteAccount(uid: string): Promise<void> };
 }
 
-const WEEKLY_BOARDS = ['leaderboard_weekly', 'leaderboard_richest_weekly'];
 /** What the schema keeps below users/{uid}. */
 const USER_COLLECTIONS = ['wallet_txs', 'retention', 'economy'];
-const ALLTIME_BOARDS = ['leaderboard_alltime', 'leaderboard_richest_alltime'];
 
 const isDue = (request: DocData | undefined, now: number): boolean =>
   request?.status === 'PENDING' && (tsMillis(request.purgeAfter) ?? Infinity) < now;
@@ -42,13 +41,13 @@ export async function purgeAccount(
   await services.storage.deleteAvatar(uid);
   const boards = async () => {
     const weekly = await Promise.all(
-      WEEKLY_BOARDS.map((collection) =>
+      WEEKLY_BOARD_COLLECTIONS.map((collection) =>
         store.query({ collection, where: [{ field: 'uid', op: '==', value: uid }] }),
       ),
     );
     return [
       ...weekly.flat().map((snap) => snap.path),
-      ...ALLTIME_BOARDS.map((c) => `${c}/${uid}`),
+      ...ALLTIME_BOARD_COLLECTIONS.map((c) => `${c}/${uid}`),
       ...rateLimitPaths(uid),
     ];
   };

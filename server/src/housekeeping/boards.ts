@@ -1,4 +1,5 @@
 import type { Clock, Log } from '../core/context';
+import { WEEKLY_BOARD_COLLECTIONS } from '../core/paths';
 import { isoWeekKey } from '../match/dayKeys';
 import type { DocumentStore } from '../store/port';
 import { DELETE_CHUNK, UNLIMITED, type Budget, type PassResult } from './pages';
@@ -7,7 +8,6 @@ import { DELETE_CHUNK, UNLIMITED, type Budget, type PassResult } from './pages';
 export const WEEKLY_WEEKS_KEPT = 4;
 
 const WEEK_MS = 7 * 86_400_000;
-const WEEKLY_BOARDS = ['leaderboard_weekly', 'leaderboard_richest_weekly'];
 
 interface Services {
   store: DocumentStore;
@@ -27,7 +27,7 @@ export function oldestKeptWeek(now: number): string {
 export async function pruneOldWeeks(services: Services, budget: Budget = UNLIMITED): Promise<PassResult> {
   const { store, clock } = services;
   const result: PassResult = { done: 0, failed: 0 };
-  for (const collection of WEEKLY_BOARDS) {
+  for (const collection of WEEKLY_BOARD_COLLECTIONS) {
     for (;;) {
       if (budget.spent()) return { ...result, paused: true };
       const cutoff = oldestKeptWeek(clock.now());

@@ -1,9 +1,10 @@
 import { isoWeekKey } from '../match/dayKeys';
-import type {
-  LeaderboardListEntry,
-  LeaderboardListField,
-  LeaderboardScoreField,
-  LeaderboardSummaryDocument,
+import {
+  LEADERBOARD_BOARDS,
+  type LeaderboardBoard,
+  type LeaderboardListEntry,
+  type LeaderboardListField,
+  type LeaderboardSummaryDocument,
 } from '@/vocabulary/documents';
 import type { DocData, DocSnapshot, DocumentStore, QueryFilter } from '../store/port';
 
@@ -11,15 +12,6 @@ export const LEADERBOARD_LIST_SIZE = 100;
 export const LEADERBOARD_CACHE_PATH = 'system_config/leaderboard_cache';
 
 export type ListField = LeaderboardListField;
-type ScoreField = LeaderboardScoreField;
-
-export const BOARDS: readonly { list: ListField; collection: string; score: ScoreField; weekly: boolean }[] =
-  [
-    { list: 'heroesWeekly', collection: 'leaderboard_weekly', score: 'wins', weekly: true },
-    { list: 'heroesAlltime', collection: 'leaderboard_alltime', score: 'wins', weekly: false },
-    { list: 'richestWeekly', collection: 'leaderboard_richest_weekly', score: 'netProfit', weekly: true },
-    { list: 'richestAlltime', collection: 'leaderboard_richest_alltime', score: 'netProfit', weekly: false },
-  ];
 
 interface Profile {
   displayName: string;
@@ -64,7 +56,7 @@ function entryUid(snap: DocSnapshot, weekly: boolean): string {
  */
 async function topList(
   store: DocumentStore,
-  board: (typeof BOARDS)[number],
+  board: LeaderboardBoard,
   where: QueryFilter[],
   profileOf: (uid: string) => Promise<Profile>,
 ): Promise<LeaderboardListEntry[]> {
@@ -110,7 +102,7 @@ export async function buildLeaderboardCache(
   const profileOf = profileReader(store);
   const cache = {} as Pick<LeaderboardSummaryDocument, ListField>;
   const stats = {} as LeaderboardSummaryDocument['stats'];
-  for (const board of BOARDS) {
+  for (const board of LEADERBOARD_BOARDS) {
     const where: QueryFilter[] = board.weekly ? [{ field: 'weekKey', op: '==', value: weekKey }] : [];
     cache[board.list] = await topList(store, board, where, profileOf);
     // Every entry holds a score: counting those reads the counts by score, not every entry.

@@ -1,12 +1,13 @@
 import type { CommitEvent, DocChange, DocData, DocumentStore } from '../store/port';
-import { BOARDS, LEADERBOARD_LIST_SIZE } from './buildCache';
+import { LEADERBOARD_BOARDS } from '@/vocabulary/documents';
+import { LEADERBOARD_LIST_SIZE } from './buildCache';
 
 /** A settlement that may show on a list brings the summary's rebuild this close, at most this often. */
 export const SUMMARY_REFRESH_MS = 30_000;
 
 const boardOf = (path: string) => {
   const [collection, id, ...rest] = path.split('/');
-  return id && rest.length === 0 ? BOARDS.find((b) => b.collection === collection) : undefined;
+  return id && rest.length === 0 ? LEADERBOARD_BOARDS.find((b) => b.collection === collection) : undefined;
 };
 
 /** The board entries a commit wrote (settlement is their only writer); deletions aside. */

@@ -5,7 +5,7 @@ import { userPath, walletPath } from '../core/bootstrap';
 import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgress';
 import type { CallableServices } from '../core/context';
 import type { ModeId } from '@/constants/game';
-import type { LeaderboardEntryDocument, LeaderboardScoreField } from '@/vocabulary/documents';
+import { LEADERBOARD_BOARDS, type LeaderboardEntryDocument } from '@/vocabulary/documents';
 import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { isoWeekKey } from './dayKeys';
@@ -196,12 +196,10 @@ async function countChallenges(
 async function updateBoards(tx: Transaction, uid: string, won: boolean, prize: number, now: number) {
   const at = Timestamp.fromMillis(now);
   const weekKey = isoWeekKey(now);
-  const boards: { path: string; score: LeaderboardScoreField; weekly: boolean }[] = [
-    { path: `leaderboard_weekly/${weekKey}_${uid}`, score: 'wins', weekly: true },
-    { path: `leaderboard_alltime/${uid}`, score: 'wins', weekly: false },
-    { path: `leaderboard_richest_weekly/${weekKey}_${uid}`, score: 'netProfit', weekly: true },
-    { path: `leaderboard_richest_alltime/${uid}`, score: 'netProfit', weekly: false },
-  ];
+  const boards = LEADERBOARD_BOARDS.map((board) => ({
+    ...board,
+    path: `${board.collection}/${board.weekly ? `${weekKey}_${uid}` : uid}`,
+  }));
   const snaps = await tx.getAll(boards.map((b) => b.path));
   boards.forEach((board, i) => {
     const before: DocData | undefined = snaps[i].data;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { LEADERBOARD_BOARDS } from '@/vocabulary/documents';
 import { jsonPathOf, parseQueryField } from './paths';
 import type { QuerySpec } from './port';
 
@@ -27,11 +28,9 @@ const bucketOf = (decl: CountedField) => {
 };
 
 export const COUNTED: readonly CountedField[] = [
-  { collection: 'leaderboard_weekly', groupBy: ['weekKey'], field: 'wins' },
-  { collection: 'leaderboard_richest_weekly', groupBy: ['weekKey'], field: 'netProfit' },
-  { collection: 'leaderboard_alltime', groupBy: [], field: 'wins' },
-  { collection: 'leaderboard_richest_alltime', groupBy: [], field: 'netProfit' },
-];
+  ...LEADERBOARD_BOARDS.filter((b) => b.weekly),
+  ...LEADERBOARD_BOARDS.filter((b) => !b.weekly),
+].map((b) => ({ collection: b.collection, groupBy: b.weekly ? ['weekKey'] : [], field: b.score }));
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS field_counts (

@@ -2,6 +2,8 @@
 // use. The SQLite store builds one index per entry and refuses any filtered or ordered query
 // that none of them serves; the hosted database's index file is generated from the same list.
 
+import { LEADERBOARD_BOARDS } from '@/vocabulary/documents';
+
 export interface IndexField {
   /** Dotted field path. */
   path: string;
@@ -16,14 +18,8 @@ export interface IndexDecl {
   fields: readonly IndexField[];
 }
 
-const WEEKLY_BOARDS = [
-  { collection: 'leaderboard_weekly', score: 'wins' },
-  { collection: 'leaderboard_richest_weekly', score: 'netProfit' },
-] as const;
-const ALLTIME_BOARDS = [
-  { collection: 'leaderboard_alltime', score: 'wins' },
-  { collection: 'leaderboard_richest_alltime', score: 'netProfit' },
-] as const;
+const WEEKLY_BOARDS = LEADERBOARD_BOARDS.filter((b) => b.weekly);
+const ALLTIME_BOARDS = LEADERBOARD_BOARDS.filter((b) => !b.weekly);
 
 /** Best score first, then who reached it first, then uid: the boards' one order. */
 const boardOrder = (score: string): IndexField[] => [
