@@ -3,12 +3,14 @@ import type { NcGame, NcMatch, NcRound } from '@server/rules/numberCracker';
 import {
   FieldValue,
   Timestamp,
+  tsMillis as ms,
   type DocData,
   type Transaction,
   type WriteData,
   type WriteValue,
 } from '@server/store/port';
 import { privatePath, roundPath } from '../../paths';
+import { clean } from '../clean';
 
 // The rules work on plain data with instants in ms; the documents hold Timestamps and a few
 // server fields the rules never see (version, lastEmote, rematch and reward fields).
@@ -58,17 +60,7 @@ const TIME_FIELDS = new Set<string>([
   'endedAt',
 ]);
 
-const ms = (v: unknown): number | undefined => (v instanceof Timestamp ? v.toMillis() : undefined);
 const ts = (v: number) => Timestamp.fromMillis(v);
-
-/** Deep copy without undefined values (the store refuses them). */
-function clean(value: unknown): WriteValue {
-  if (value instanceof Timestamp || value === null || typeof value !== 'object') return value as WriteValue;
-  if (Array.isArray(value)) return value.map(clean);
-  const out: Record<string, WriteValue> = {};
-  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = clean(v);
-  return out;
-}
 
 // `doc` is the transaction's own decoded copy and the rules work on a draft of the match, so the
 // match may share the document's values.

@@ -1,8 +1,10 @@
 import type { PrivateSecretDocument } from '@/vocabulary/documents';
 import { privatePath } from '../../paths';
+import { clean } from '../clean';
 import type { RangeState, RcGame, RcMatch } from '@server/rules/rangeClash';
 import {
   Timestamp,
+  tsMillis as ms,
   type DocData,
   type Transaction,
   type WriteData,
@@ -59,16 +61,6 @@ export const NC_ONLY_EMPTY_FIELDS: WriteData = {
   rematchRequests: {},
   crackCounts: {},
 };
-
-const ms = (v: unknown): number | undefined => (v instanceof Timestamp ? v.toMillis() : undefined);
-
-function clean(value: unknown): WriteValue {
-  if (value instanceof Timestamp || value === null || typeof value !== 'object') return value as WriteValue;
-  if (Array.isArray(value)) return value.map(clean);
-  const out: Record<string, WriteValue> = {};
-  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = clean(v);
-  return out;
-}
 
 export function isRcMatchDoc(doc: DocData | undefined): doc is DocData {
   return !!doc && doc.modeId === 'range-clash' && Array.isArray(doc.players);
