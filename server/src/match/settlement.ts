@@ -6,7 +6,14 @@ import { loadMatchProgress, recordMatchProgress } from '../retention/matchProgre
 import type { CallableServices } from '../core/context';
 import type { ModeId } from '@/constants/game';
 import { LEADERBOARD_BOARDS, type LeaderboardEntryDocument } from '@/vocabulary/documents';
-import type { MatchSettings, NcPlayer, PayoutLine, Ranking, RoomType } from '../rules/numberCracker';
+import type {
+  MatchSettings,
+  NcPlayer,
+  PayoutLine,
+  PotSettlement,
+  Ranking,
+  RoomType,
+} from '../rules/numberCracker';
 import { Timestamp, type DocData, type Transaction } from '../store/port';
 import { isoWeekKey } from './dayKeys';
 import { roomPath } from './paths';
@@ -44,19 +51,7 @@ export interface SettledMatch {
 }
 
 /** What any mode's end of match settles. */
-export interface MatchSettlement {
-  endReason: string;
-  pot: number;
-  burned: number;
-  void: boolean;
-  /** Coins settle, nothing else counts. */
-  earlyForfeit: boolean;
-  /** Counts for stats, boards and challenges. */
-  counted: boolean;
-  /** Rank order. */
-  lines: PayoutLine[];
-  practiceReward: { uid: string; amount: number } | null;
-}
+export type MatchSettlement = PotSettlement<string>;
 
 /**
  * Everything the ENDED write settles besides the match document: coins, stats, XP, boards, the

@@ -1,5 +1,5 @@
 import { ECONOMY_RULES } from '@/constants/economy';
-import type { BotDifficulty, PayoutLine, Uid } from './numberCracker/types';
+import type { BotDifficulty, PayoutLine, PotSettlement, Uid } from './numberCracker/types';
 import { BURN_PERCENT } from './constants';
 import { matchXp } from './xp';
 
@@ -20,17 +20,6 @@ export interface PotInput<R extends string> {
   endReason: R;
   earlyForfeit: boolean;
   crackCountOf: (uid: Uid) => number;
-}
-
-export interface PotSettlement<R extends string> {
-  endReason: R;
-  pot: number;
-  burned: number;
-  void: boolean;
-  earlyForfeit: boolean;
-  counted: boolean;
-  lines: PayoutLine[];
-  practiceReward: { uid: Uid; amount: number } | null;
 }
 
 /**

@@ -68,20 +68,24 @@ export interface PayoutLine {
   left: boolean;
 }
 
-export interface NcSettlement {
-  endReason: NcEndReason;
+/** What the end of a match settles, in either mode. */
+export interface PotSettlement<R extends string> {
+  endReason: R;
   pot: number;
   burned: number;
   void: boolean;
-  /** Ended by a leave before round 1 resolved: coins settle, nothing else counts. */
+  /** Ended before play counted (a mode says when): coins settle, nothing else counts. */
   earlyForfeit: boolean;
   /** Counts for stats, boards and challenges (a human room type, neither void nor an early forfeit). */
   counted: boolean;
-  /** Rank order. */
+  /** Rank order: winner first. */
   lines: PayoutLine[];
   /** Practice: the reward owed to a human winner (the caller applies the daily cap). */
   practiceReward: { uid: Uid; amount: number } | null;
 }
+
+/** An early forfeit here is a leave before round 1 resolved. */
+export type NcSettlement = PotSettlement<NcEndReason>;
 
 /** What the caller must do beside writing `game.match`. */
 export type NcEffect =

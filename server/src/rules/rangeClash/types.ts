@@ -4,6 +4,7 @@ import type {
   Ms,
   NcPlayer,
   PayoutLine,
+  PotSettlement,
   Ranking,
   RoomType,
   Uid,
@@ -37,18 +38,8 @@ export interface RcGame {
   secrets: Record<Uid, number>;
 }
 
-export interface RcSettlement {
-  endReason: RcEndReason;
-  pot: number;
-  burned: number;
-  void: boolean;
-  /** Ended by a leave or absences before both players guessed: coins settle, nothing else counts. */
-  earlyForfeit: boolean;
-  counted: boolean;
-  /** Rank order: winner first. */
-  lines: PayoutLine[];
-  practiceReward: { uid: Uid; amount: number } | null;
-}
+/** An early forfeit here is a leave or absences before both players guessed. */
+export type RcSettlement = PotSettlement<RcEndReason>;
 
 export type RcEffect =
   /** Write matches/{id}/private/{uid} {secretNumber: [secret], assigned, setAt: now}. */
