@@ -49,7 +49,7 @@ function usePrivateSecret(matchId: string | null, uid: string): number[] | null 
   const [secret, setSecret] = useState<number[] | null>(null);
   useEffect(() => {
     if (!matchId || !uid) return undefined;
-    const path = `${COLLECTIONS.MATCHES}/${matchId}/private/${uid}`;
+    const path = `${COLLECTIONS.MATCHES}/${matchId}/${COLLECTIONS.MATCH_PRIVATE}/${uid}`;
     return db.watch(
       path,
       (snapshot) => {
