@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { SETTINGS_KEYS } from './hostPatch';
 import { DOCUMENT_RULES, LISTABLE, type DocumentRule, type RuleOperation } from './rules';
 import {
@@ -48,7 +49,7 @@ const HELPERS = `    function signedIn() { return request.auth != null; }
     // that names round, type, a number below the type's cap and the writer: never overwritten,
     // so a match holds a bounded number of records.
     function telemetryOk(matchId, id, d) {
-      let m = get(/databases/$(db)/documents/matches/$(matchId)).data;
+      let m = get(/databases/$(db)/documents/${C.MATCHES}/$(matchId)).data;
       return request.auth.uid in m.playerIds && m.status == 'GUESSING'
         && d.keys().hasOnly(${list(RECORD_KEYS)})
         && d.keys().hasAll(${list(REQUIRED_KEYS)})

@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { LEADERBOARD_BOARDS } from '@/vocabulary/documents';
 import type { Identity } from '../auth/identity';
 import type { DocData } from '../store/port';
@@ -51,10 +52,10 @@ const inPlayerIds = ({ auth, data }: GetContext) => auth !== null && listHas(dat
 export const LEADERBOARD_COLLECTIONS = LEADERBOARD_BOARDS.map((b) => b.collection);
 
 export const DOCUMENT_RULES: readonly DocumentRule[] = [
-  { pattern: 'users/{uid}', get: me, firestore: { get: 'me(uid)' } },
-  { pattern: 'users/{uid}/economy/{doc}', get: me, firestore: { get: 'me(uid)' } },
+  { pattern: `${C.USERS}/{uid}`, get: me, firestore: { get: 'me(uid)' } },
+  { pattern: `${C.USERS}/{uid}/${C.USER_ECONOMY}/{doc}`, get: me, firestore: { get: 'me(uid)' } },
   {
-    pattern: 'rooms/{roomId}',
+    pattern: `${C.ROOMS}/{roomId}`,
     get: inPlayerIds,
     update: ({ auth, before, after }) => hostPatch(auth.uid, before, after),
     firestore: {
@@ -63,19 +64,19 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     },
   },
   {
-    pattern: 'matches/{matchId}',
+    pattern: `${C.MATCHES}/{matchId}`,
     get: inPlayerIds,
     firestore: { get: 'signedIn() && request.auth.uid in resource.data.playerIds' },
   },
-  { pattern: 'matches/{matchId}/private/{uid}', get: me, firestore: { get: 'me(uid)' } },
+  { pattern: `${C.MATCHES}/{matchId}/${C.MATCH_PRIVATE}/{uid}`, get: me, firestore: { get: 'me(uid)' } },
   {
-    pattern: 'matches/{matchId}/telemetry/{id}',
+    pattern: `${C.MATCHES}/{matchId}/${C.MATCH_TELEMETRY}/{id}`,
     create: async ({ auth, params, data, lookup }) =>
-      telemetryOk(auth.uid, await lookup(`matches/${params.matchId}`), params.id, data),
+      telemetryOk(auth.uid, await lookup(`${C.MATCHES}/${params.matchId}`), params.id, data),
     firestore: { create: 'signedIn() && telemetryOk(matchId, id, request.resource.data)' },
   },
   {
-    pattern: 'matchmaking_queue/{id}',
+    pattern: `${C.MATCHMAKING_QUEUE}/{id}`,
     get: ({ auth, data }) => auth !== null && data !== undefined && data.uid === auth.uid,
     firestore: { get: 'signedIn() && resource.data.uid == request.auth.uid' },
   },
@@ -84,7 +85,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     get: signedIn,
     firestore: { get: 'signedIn()' },
   })),
-  { pattern: 'system_config/leaderboard_cache', get: signedIn, firestore: { get: 'signedIn()' } },
+  { pattern: `${C.SYSTEM_CONFIG}/leaderboard_cache`, get: signedIn, firestore: { get: 'signedIn()' } },
 ];
 
 /** Collections that signed-in users may query and count. */

@@ -1,3 +1,5 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
+
 /** The counters of the refused callables' rate limits; callables sharing one share its counter. */
 export const RATE_LIMIT_BUCKETS = [
   'joinRoom',
@@ -10,7 +12,7 @@ export const RATE_LIMIT_BUCKETS = [
 export type RateLimitBucket = (typeof RATE_LIMIT_BUCKETS)[number];
 
 /** One player's counter document for one bucket. */
-export const rateLimitPath = (uid: string, bucket: RateLimitBucket) => `rate_limits/${uid}_${bucket}`;
+export const rateLimitPath = (uid: string, bucket: RateLimitBucket) => `${C.RATE_LIMITS}/${uid}_${bucket}`;
 
 /** Every counter document a player may have, to remove with the account. */
 export const rateLimitPaths = (uid: string): string[] => RATE_LIMIT_BUCKETS.map((b) => rateLimitPath(uid, b));

@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
@@ -35,7 +36,7 @@ async function timerDue(
   at: number | undefined,
 ): Promise<number | 'stale'> {
   if (at === undefined) return 0;
-  const deadline = tsMillis((await s.store.get(`matches/${matchId}`)).data?.nextDeadlineAt);
+  const deadline = tsMillis((await s.store.get(`${C.MATCHES}/${matchId}`)).data?.nextDeadlineAt);
   const wait = at - s.clock.now();
   if (deadline !== at) return wait > 0 ? 'stale' : 0;
   return wait;

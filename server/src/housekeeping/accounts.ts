@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { deletionRequestPath, userPath } from '../core/bootstrap';
 import type { AvatarStorage, Clock, Log } from '../core/context';
 import { ALLTIME_BOARD_COLLECTIONS, WEEKLY_BOARD_COLLECTIONS } from '../core/paths';
@@ -16,7 +17,7 @@ export interface AccountPurgeServices {
 }
 
 /** What the schema keeps below users/{uid}. */
-const USER_COLLECTIONS = ['wallet_txs', 'retention', 'economy'];
+const USER_COLLECTIONS = [C.USER_WALLET_TXS, C.USER_RETENTION, C.USER_ECONOMY];
 
 const isDue = (request: DocData | undefined, now: number): boolean =>
   request?.status === 'PENDING' && (tsMillis(request.purgeAfter) ?? Infinity) < now;
@@ -80,7 +81,7 @@ export async function purgeDueAccounts(
     'account purge',
     (limit) =>
       services.store.query({
-        collection: 'deletion_requests',
+        collection: C.DELETION_REQUESTS,
         where: [
           { field: 'status', op: '==', value: 'PENDING' },
           { field: 'purgeAfter', op: '<', value: Timestamp.fromMillis(services.clock.now()) },

@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import type { Clock, Log } from '../core/context';
 import { matchPath, roomPath } from '../match/paths';
 import { releaseRoomCode } from '../rooms/codes';
@@ -12,7 +13,7 @@ export const QUEUE_ENTRY_KEEP_MS = DAY_MS;
 const CLOSED_ROOM = ['FINISHED', 'CANCELLED'];
 const CLOSED_ENTRY = ['MATCHED', 'CANCELLED', 'LEFT', 'EXPIRED', 'SUPERSEDED'];
 /** What the schema keeps below matches/{id}. */
-const MATCH_COLLECTIONS = ['private', 'telemetry'];
+const MATCH_COLLECTIONS = [C.MATCH_PRIVATE, C.MATCH_TELEMETRY];
 
 interface Services {
   store: DocumentStore;
@@ -30,7 +31,7 @@ export async function deleteOldMatches(services: Services, budget: Budget = UNLI
     'match deletion',
     (limit) =>
       store.query({
-        collection: 'matches',
+        collection: C.MATCHES,
         where: [{ field: 'endedAt', op: '<', value: before(clock.now() - ENDED_MATCH_KEEP_MS) }],
         orderBy: [{ field: 'endedAt' }],
         limit,
@@ -45,7 +46,7 @@ export async function deleteOldMatches(services: Services, budget: Budget = UNLI
             related: async () =>
               (
                 await store.query({
-                  collection: 'match_rounds',
+                  collection: C.MATCH_ROUNDS,
                   where: [{ field: 'matchId', op: '==', value: snap.id }],
                 })
               ).map((round) => round.path),
@@ -72,7 +73,7 @@ export async function deleteOldRooms(services: Services, budget: Budget = UNLIMI
     'room deletion',
     (limit) =>
       store.query({
-        collection: 'rooms',
+        collection: C.ROOMS,
         where: [{ field: 'closedAt', op: '<', value: before(clock.now() - CLOSED_ROOM_KEEP_MS) }],
         orderBy: [{ field: 'closedAt' }],
         limit,
@@ -106,7 +107,7 @@ export async function deleteOldQueueEntries(
       'queue entry deletion',
       (limit) =>
         store.query({
-          collection: 'matchmaking_queue',
+          collection: C.MATCHMAKING_QUEUE,
           where: [
             { field: 'status', op: '==', value: status },
             { field: 'updatedAt', op: '<', value: before(clock.now() - QUEUE_ENTRY_KEEP_MS) },

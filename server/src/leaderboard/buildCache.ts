@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { isoWeekKey } from '../match/dayKeys';
 import {
   LEADERBOARD_BOARDS,
@@ -9,7 +10,7 @@ import {
 import type { DocData, DocSnapshot, DocumentStore, QueryFilter } from '../store/port';
 
 export const LEADERBOARD_LIST_SIZE = 100;
-export const LEADERBOARD_CACHE_PATH = 'system_config/leaderboard_cache';
+export const LEADERBOARD_CACHE_PATH = `${C.SYSTEM_CONFIG}/leaderboard_cache`;
 
 export type ListField = LeaderboardListField;
 
@@ -29,7 +30,7 @@ function profileReader(store: DocumentStore) {
   return (uid: string): Promise<Profile> => {
     let profile = seen.get(uid);
     if (!profile) {
-      profile = store.get(`users/${uid}`).then((snap) => {
+      profile = store.get(`${C.USERS}/${uid}`).then((snap) => {
         const user: DocData = snap.data ?? {};
         return {
           displayName: text(user.displayName) ?? 'Player',

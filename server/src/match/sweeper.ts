@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import type { CallableServices } from '../core/context';
 import { Timestamp } from '../store/port';
 import { advanceMatch } from './advanceMatch';
@@ -8,7 +9,7 @@ const SWEEP_LIMIT = 200;
 /** Backstop for lost wake-ups: every match whose next deadline has passed is advanced. */
 export async function sweepDueMatches(services: CallableServices): Promise<number> {
   const due = await services.store.query({
-    collection: 'matches',
+    collection: C.MATCHES,
     where: [{ field: 'nextDeadlineAt', op: '<=', value: Timestamp.fromMillis(services.clock.now()) }],
     orderBy: [{ field: 'nextDeadlineAt' }],
     limit: SWEEP_LIMIT,

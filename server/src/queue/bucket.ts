@@ -1,11 +1,12 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import type { QueueEntryPatch } from '../core/documents';
 import { idSegment } from '../store/paths';
 import { Timestamp, tsMillis, type DocData, type Transaction } from '../store/port';
 import type { QueueEntryStatus } from '@/vocabulary/documents';
 import type { Candidate } from './queueRules';
 
-export const queueEntryPath = (queueId: string) => `matchmaking_queue/${idSegment(queueId)}`;
-export const bucketPath = (bucketKey: string) => `queue_buckets/${idSegment(bucketKey)}`;
+export const queueEntryPath = (queueId: string) => `${C.MATCHMAKING_QUEUE}/${idSegment(queueId)}`;
+export const bucketPath = (bucketKey: string) => `${C.QUEUE_BUCKETS}/${idSegment(bucketKey)}`;
 
 export type EntryStatus = QueueEntryStatus;
 

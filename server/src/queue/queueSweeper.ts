@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import type { CallableServices } from '../core/context';
 import { scheduleWakes } from '../match/commitStep';
 import { Timestamp } from '../store/port';
@@ -10,7 +11,7 @@ const SWEEP_LIMIT = 200;
 /** Expires waiting entries nobody polls (dead apps, orphans); a later poll brings them back. */
 export async function expireStaleEntries(services: CallableServices): Promise<number> {
   const stale = await services.store.query({
-    collection: 'matchmaking_queue',
+    collection: C.MATCHMAKING_QUEUE,
     where: [
       { field: 'status', op: '==', value: 'WAITING' },
       { field: 'lastPolledAt', op: '<', value: Timestamp.fromMillis(services.clock.now() - QUEUE_STALE_MS) },
@@ -33,7 +34,7 @@ export async function expireStaleEntries(services: CallableServices): Promise<nu
 /** Buckets whose oldest entry has waited past the flex wait get a pairing pass (flex, backfill). */
 export async function pairWaitingBuckets(services: CallableServices): Promise<number> {
   const buckets = await services.store.query({
-    collection: 'queue_buckets',
+    collection: C.QUEUE_BUCKETS,
     where: [
       {
         field: 'oldestAt',

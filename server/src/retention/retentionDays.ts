@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { previousDayKey } from '../rules/daily/dayKeys';
 import {
   creditUnclaimed,
@@ -10,7 +11,8 @@ import {
 import { Timestamp, type DocData, type Transaction, type Value } from '../store/port';
 import { creditAccount, ledgerRowPaths, paidTxIds, type AccountDraft } from '../core/money';
 
-export const retentionPath = (uid: string, dayKey: string) => `users/${uid}/retention/${dayKey}`;
+export const retentionPath = (uid: string, dayKey: string) =>
+  `${C.USERS}/${uid}/${C.USER_RETENTION}/${dayKey}`;
 
 /**
  * A day's retention document opened inside a transaction. Opening a day that has no document

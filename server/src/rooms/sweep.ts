@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import type { RoomPatch } from '../core/documents';
 import type { CallableServices } from '../core/context';
 import { matchPath, roomPath } from '../match/paths';
@@ -48,7 +49,7 @@ export async function sweepRoom(tx: Transaction, roomId: string, now: number): P
 /** Every room whose sweepAt has passed, each in its own transaction. */
 export async function sweepDueRooms(services: CallableServices): Promise<number> {
   const due = await services.store.query({
-    collection: 'rooms',
+    collection: C.ROOMS,
     where: [{ field: 'sweepAt', op: '<=', value: Timestamp.fromMillis(services.clock.now()) }],
     orderBy: [{ field: 'sweepAt' }],
     limit: SWEEP_LIMIT,

@@ -2,6 +2,7 @@
 // use. The SQLite store builds one index per entry and refuses any filtered or ordered query
 // that none of them serves; the hosted database's index file is generated from the same list.
 
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { LEADERBOARD_BOARDS } from '@/vocabulary/documents';
 
 export interface IndexField {
@@ -30,26 +31,26 @@ const boardOrder = (score: string): IndexField[] => [
 
 export const INDEXES: readonly IndexDecl[] = [
   // Due work: only documents whose due time has passed are read (ended and closed ones hold null).
-  { collection: 'matches', scope: 'collection', fields: [{ path: 'nextDeadlineAt' }] },
-  { collection: 'rooms', scope: 'collection', fields: [{ path: 'sweepAt' }] },
+  { collection: C.MATCHES, scope: 'collection', fields: [{ path: 'nextDeadlineAt' }] },
+  { collection: C.ROOMS, scope: 'collection', fields: [{ path: 'sweepAt' }] },
   {
-    collection: 'matchmaking_queue',
+    collection: C.MATCHMAKING_QUEUE,
     scope: 'collection',
     fields: [{ path: 'status' }, { path: 'lastPolledAt' }],
   },
-  { collection: 'queue_buckets', scope: 'collection', fields: [{ path: 'oldestAt' }] },
+  { collection: C.QUEUE_BUCKETS, scope: 'collection', fields: [{ path: 'oldestAt' }] },
 
   // Daily clean-up, in pages.
-  { collection: 'matches', scope: 'collection', fields: [{ path: 'endedAt' }] },
-  { collection: 'match_rounds', scope: 'collection', fields: [{ path: 'matchId' }] },
-  { collection: 'rooms', scope: 'collection', fields: [{ path: 'closedAt' }] },
+  { collection: C.MATCHES, scope: 'collection', fields: [{ path: 'endedAt' }] },
+  { collection: C.MATCH_ROUNDS, scope: 'collection', fields: [{ path: 'matchId' }] },
+  { collection: C.ROOMS, scope: 'collection', fields: [{ path: 'closedAt' }] },
   {
-    collection: 'matchmaking_queue',
+    collection: C.MATCHMAKING_QUEUE,
     scope: 'collection',
     fields: [{ path: 'status' }, { path: 'updatedAt' }],
   },
   {
-    collection: 'deletion_requests',
+    collection: C.DELETION_REQUESTS,
     scope: 'collection',
     fields: [{ path: 'status' }, { path: 'purgeAfter' }],
   },

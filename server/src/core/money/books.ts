@@ -1,8 +1,9 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import type { Timestamp, Transaction } from '../../store/port';
 
 // The kernel's own writer: nothing outside core/money imports this file (lint enforces it).
 
-export const ledgerPath = (uid: string, txId: string) => `users/${uid}/wallet_txs/${txId}`;
+export const ledgerPath = (uid: string, txId: string) => `${C.USERS}/${uid}/${C.USER_WALLET_TXS}/${txId}`;
 
 export type LedgerKind =
   'INITIAL' | 'ENTRY_FEE' | 'PRIZE' | 'REFUND' | 'DAILY' | 'CHALLENGE' | 'CHALLENGE_BONUS' | 'BOT_REWARD';

@@ -1,3 +1,4 @@
+import { COLLECTIONS as C } from '@/vocabulary/collections';
 import { ECONOMY_RULES } from '@/constants/economy';
 import { utcDayKey } from '../../rules/daily/dayKeys';
 import { burnOf } from '../../rules/settlePot';
@@ -8,7 +9,7 @@ import type { Log } from '../context';
 import { count, ledgerPath, type LedgerKind } from './books';
 import { coinsOf, moveCoins, type MoveResult } from './ledger';
 
-export const botRewardsPath = (uid: string) => `users/${idSegment(uid)}/economy/botRewards`;
+export const botRewardsPath = (uid: string) => `${C.USERS}/${idSegment(uid)}/${C.USER_ECONOMY}/botRewards`;
 
 const feeTx = (matchId: string) => `fee_${matchId}`;
 const prizeTx = (matchId: string) => `prize_${matchId}`;
