@@ -6,6 +6,7 @@ import { DELETE_CHUNK } from '../../src/housekeeping/pages';
 import { isoWeekKey } from '../../src/match/dayKeys';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
 import { deleteSdkClients, sdkClient } from '../helpers/sdkClient';
+import { fakeTimersOnly } from '../helpers/fakeTimersOnly';
 import { NO_LOG, playFriendsMatchToEnd, twoPlayers } from '../helpers/friendsMatch';
 import { startTestHost } from '../helpers/startTestHost';
 import { doc, jumpTo, millis, offsetClock, player, type World } from '../match/matchWorld';
@@ -314,20 +315,7 @@ describe('the weekly boards', () => {
 });
 
 describe('the housekeeping timer', () => {
-  // Only the timer's own clock is fake; the store and the log keep real time and I/O.
-  beforeEach(() =>
-    jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'performance',
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-      ],
-    }),
-  );
+  beforeEach(() => fakeTimersOnly());
   afterEach(() => jest.useRealTimers());
 
   it('runs shortly after start, then on its interval, and not once stopped', async () => {

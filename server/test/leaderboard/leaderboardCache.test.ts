@@ -6,6 +6,7 @@ import {
 import { startLeaderboardRebuild } from '../../src/leaderboard/rebuildTimer';
 import { isoWeekKey } from '../../src/match/dayKeys';
 import { Timestamp, type DocumentStore, type WriteData } from '../../src/store/port';
+import { fakeTimersOnly } from '../helpers/fakeTimersOnly';
 import { NO_LOG, playFriendsMatchToEnd, twoPlayers } from '../helpers/friendsMatch';
 import { doc, expectCoinsBalance, startWorld, type World } from '../match/matchWorld';
 
@@ -131,18 +132,7 @@ describe('the leaderboard summary', () => {
   });
 
   it('rebuilds on its interval and writes nothing once stopped', async () => {
-    // Only the timer's own clock is fake; the store keeps real time and I/O.
-    jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'performance',
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-      ],
-    });
+    fakeTimersOnly();
     const writes: number[] = [];
     const off = world.store().onCommit((e) => {
       if (e.changes.some((c) => c.path === LEADERBOARD_CACHE_PATH)) writes.push(e.seq);
