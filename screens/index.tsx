@@ -1,29 +1,29 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { LOGO_TEXT } from '../components/auth/BrandLogo';
 import { ROUTES } from '../components/auth/routes';
 import {
   SPLASH_WAIT_MS,
+  remainingSplashWait,
   signedOutDestination,
   splashCase,
   type SplashCase,
 } from '../components/auth/splashDestination';
+import { SplashBarFill, SplashLogo, SplashTagline } from '../components/auth/SplashMotion';
 import { GlowOrb } from '../components/GlowOrb';
-import { BOOT_SPLASH_SHOWN, removeBootSplash } from '../components/navigation/bootSplash';
+import {
+  BOOT_SPLASH_SHOWN,
+  bootSplashBarStartedAt,
+  removeBootSplash,
+} from '../components/navigation/bootSplash';
 import { preloadRoutes } from '../components/navigation/preloadRoutes';
 import { HexBackground } from '../components/HexBackground';
 import { getCurrentLanguage, useTranslation } from '../i18n';
 import { useAuth } from '../services/auth';
+import { restoredSession } from '../services/auth/restoredSession';
 import { consentItem } from '../services/persisted/items';
 import { readPersisted, writePersisted } from '../services/persisted/store';
 import { ACCENT, GLOW, ON_SURFACE, RAW_PALETTE, SURFACE } from '../theme/colors';
@@ -32,9 +32,6 @@ import { FONT_FAMILY, FONT_WEIGHT, TYPE_SCALE } from '../theme/typography';
 import { createLogger } from '../services/logger';
 
 const log = createLogger('Splash');
-
-// The bar stops at this share of its track; it only suggests progress and never fills.
-const BAR_STOP = 0.6;
 
 // The screens each case may open next, fetched during the wait so the move does not wait for them.
 const NEXT_ROUTES: Record<SplashCase, readonly string[]> = {
@@ -51,33 +48,39 @@ export default function SplashIndex() {
   const { user, loading } = useAuth();
   const router = useRouter();
 
-  // After the page's own splash, the logo has already made its entrance.
-  const logoOpacity = useSharedValue(BOOT_SPLASH_SHOWN ? 1 : 0);
-  const logoScale = useSharedValue(BOOT_SPLASH_SHOWN ? 1 : 0.8);
-  const taglineOpacity = useSharedValue(0);
-  const barProgress = useSharedValue(0);
+  // The session and the bar as they stood at mount. The session may have answered before this
+  // screen existed (the launch restores it early), and on the web the bar began with the page's
+  // own splash: the wait runs from that answer, not from the mount.
+  const [atMount] = useState(() => {
+    const mountedAt = performance.now();
+    const restored = restoredSession();
+    return {
+      user,
+      loading,
+      answeredAt: restored && restored.user === user ? restored.at : mountedAt,
+      barStartedAt: bootSplashBarStartedAt() ?? mountedAt,
+    };
+  });
+  const sessionChanged = useRef(false);
 
   useEffect(() => {
     removeBootSplash();
-    if (BOOT_SPLASH_SHOWN) return;
-    logoOpacity.set(withTiming(1, { duration: 800, easing: Easing.out(Easing.cubic) }));
-    logoScale.set(withTiming(1, { duration: 1000, easing: Easing.out(Easing.back(1.2)) }));
-  }, [logoOpacity, logoScale]);
+  }, []);
 
+  // Every change of the session restarts the full wait; the decision uses the user seen when it
+  // was armed.
   useEffect(() => {
-    taglineOpacity.set(withDelay(600, withTiming(1, { duration: 600 })));
-    barProgress.set(withDelay(400, withTiming(1, { duration: 1800, easing: Easing.inOut(Easing.cubic) })));
-  }, [taglineOpacity, barProgress]);
-
-  // Every change of the session restarts the wait; the decision uses the user seen when it was armed.
-  useEffect(() => {
+    if (user !== atMount.user || loading !== atMount.loading) sessionChanged.current = true;
     log.debug(`Checking session: loading=${loading}`);
     if (loading) return;
     let cancelled = false;
     const armedUser = user;
     preloadRoutes(NEXT_ROUTES[splashCase(armedUser)]);
     preloadFirstScreenFaces(getCurrentLanguage());
-    log.debug(`Waiting ${SPLASH_WAIT_MS} ms before routing`);
+    const wait = sessionChanged.current
+      ? SPLASH_WAIT_MS
+      : remainingSplashWait({ ...atMount, now: performance.now() });
+    log.debug(`Waiting ${wait} ms before routing`);
     const timer = setTimeout(async () => {
       const which = splashCase(armedUser);
       if (which === 'verify') {
@@ -96,19 +99,12 @@ export default function SplashIndex() {
       if (cancelled) return;
       log.debug(`Signed out: to ${consentGiven ? 'login' : 'consent'}`);
       router.replace(signedOutDestination(consentGiven));
-    }, SPLASH_WAIT_MS);
+    }, wait);
     return () => {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [user, loading, router]);
-
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: logoOpacity.value,
-    transform: [{ scale: logoScale.value }],
-  }));
-  const taglineStyle = useAnimatedStyle(() => ({ opacity: taglineOpacity.value }));
-  const fillStyle = useAnimatedStyle(() => ({ width: `${barProgress.value * BAR_STOP * 100}%` }));
+  }, [user, loading, router, atMount]);
 
   return (
     <View style={styles.root} role="main" testID="splash-screen">
@@ -123,19 +119,22 @@ export default function SplashIndex() {
       <GlowOrb size={250} color={GLOW.cyanMedium} opacity={0.1} position={{ bottom: '20%', right: '-15%' }} />
 
       <View style={styles.center}>
-        <Animated.Text style={[styles.logo, logoStyle]}>{LOGO_TEXT}</Animated.Text>
-        <Animated.Text style={[styles.tagline, taglineStyle]}>{t('tagline')}</Animated.Text>
+        {/* After the page's own splash, the logo has already made its entrance. */}
+        <SplashLogo entrance={!BOOT_SPLASH_SHOWN} style={styles.logo}>
+          {LOGO_TEXT}
+        </SplashLogo>
+        <SplashTagline style={styles.tagline}>{t('tagline')}</SplashTagline>
       </View>
 
       <View style={styles.track} testID="splash-progress-track">
-        <Animated.View style={[styles.fill, fillStyle]} testID="splash-progress-fill">
+        <SplashBarFill startedAt={atMount.barStartedAt} style={styles.fill} testID="splash-progress-fill">
           <LinearGradient
             colors={[ACCENT.primaryDim, ACCENT.primaryContainer]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
           />
-        </Animated.View>
+        </SplashBarFill>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -9,31 +9,23 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { DURATION } from '../../theme/motion';
 import {
-  ACCENT,
-  DURATION,
-  FONT_FAMILY,
-  FONT_WEIGHT,
-  FS,
-  GLOW,
-  ON_SURFACE,
-  OUTLINE,
-  RADIUS,
-  SPACING,
-  SURFACE,
-} from '../../theme';
+  LOADER,
+  OVERLAY_HIDDEN_SCALE,
+  styles,
+  type RouteTransitionOverlayProps,
+} from './routeTransitionOverlayStyles';
 
-type Props = { visible: boolean; label: string };
-
-export function RouteTransitionOverlay({ visible, label }: Props) {
+export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverlayProps) {
   const overlayOpacity = useSharedValue(visible ? 1 : 0);
-  const panelScale = useSharedValue(visible ? 1 : 0.98);
+  const panelScale = useSharedValue(visible ? 1 : OVERLAY_HIDDEN_SCALE);
   const rotation = useSharedValue(0);
   const pulse = useSharedValue(0);
 
   useEffect(() => {
     overlayOpacity.value = withTiming(visible ? 1 : 0, { duration: DURATION.fast });
-    panelScale.value = withTiming(visible ? 1 : 0.98, { duration: DURATION.fast });
+    panelScale.value = withTiming(visible ? 1 : OVERLAY_HIDDEN_SCALE, { duration: DURATION.fast });
   }, [visible, overlayOpacity, panelScale]);
 
   // The loader turns only while shown: hidden, the overlay must not keep the main thread busy.
@@ -41,8 +33,8 @@ export function RouteTransitionOverlay({ visible, label }: Props) {
     if (!visible) return;
     rotation.value = 0;
     pulse.value = 0;
-    rotation.value = withRepeat(withTiming(1, { duration: 980, easing: Easing.linear }), -1, false);
-    pulse.value = withRepeat(withTiming(1, { duration: 820, easing: Easing.inOut(Easing.quad) }), -1, true);
+    rotation.value = withRepeat(withTiming(1, { duration: LOADER.turnMs, easing: Easing.linear }), -1, false);
+    pulse.value = withRepeat(withTiming(1, { duration: LOADER.pulseMs, easing: Easing.inOut(Easing.quad) }), -1, true);
     return () => {
       cancelAnimation(rotation);
       cancelAnimation(pulse);
@@ -52,9 +44,10 @@ export function RouteTransitionOverlay({ visible, label }: Props) {
   const layerStyle = useAnimatedStyle(() => ({ opacity: overlayOpacity.value }));
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ scale: panelScale.value }] }));
   const ringStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value * 360}deg` }] }));
+  const { from, to } = LOADER.disc;
   const discStyle = useAnimatedStyle(() => ({
-    opacity: 0.35 + 0.45 * pulse.value,
-    transform: [{ scale: 0.94 + 0.08 * pulse.value }],
+    opacity: from.opacity + (to.opacity - from.opacity) * pulse.value,
+    transform: [{ scale: from.scale + (to.scale - from.scale) * pulse.value }],
   }));
 
   // Hidden, it is only transparent: a screen reader must not find its label then. Shown, it says
@@ -82,61 +75,3 @@ export function RouteTransitionOverlay({ visible, label }: Props) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    backgroundColor: 'rgba(4, 10, 12, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    minWidth: 176,
-    borderRadius: RADIUS.xxl,
-    borderWidth: 1,
-    borderColor: 'rgba(0, 229, 255, 0.18)',
-    backgroundColor: 'rgba(13, 21, 22, 0.90)',
-    shadowColor: ACCENT.primary,
-    shadowOpacity: 0.22,
-    shadowRadius: 22,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 18,
-    alignItems: 'center',
-    padding: SPACING.xl,
-    gap: SPACING.md,
-  },
-  loader: { width: 54, height: 54, alignItems: 'center', justifyContent: 'center' },
-  disc: { position: 'absolute', width: 48, height: 48, borderRadius: 24, backgroundColor: GLOW.cyanSoft },
-  ring: {
-    position: 'absolute',
-    width: 54,
-    height: 54,
-    borderRadius: 27,
-    borderWidth: 2,
-    borderColor: ACCENT.primary,
-    borderLeftColor: 'transparent',
-    borderBottomColor: OUTLINE.ghost,
-  },
-  core: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: SURFACE.containerHigh,
-    borderWidth: 1,
-    borderColor: OUTLINE.ghost,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  barLong: { width: 14, height: 2, backgroundColor: ACCENT.primary },
-  barShort: { width: 8, height: 2, backgroundColor: ON_SURFACE.variant },
-  label: {
-    maxWidth: 180,
-    fontFamily: FONT_FAMILY.headline,
-    fontWeight: FONT_WEIGHT.bold,
-    fontSize: FS.caption,
-    color: ON_SURFACE.primary,
-    textAlign: 'center',
-  },
-});

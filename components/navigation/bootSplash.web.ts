@@ -4,6 +4,12 @@ const element = typeof document === 'undefined' ? null : document.getElementById
 
 export const BOOT_SPLASH_SHOWN = element !== null;
 
+/** When the page's splash started its bar (performance.now()), or null without one. */
+export function bootSplashBarStartedAt(): number | null {
+  const started = element?.querySelector('.fill')?.getAnimations()[0]?.startTime;
+  return typeof started === 'number' ? started : null;
+}
+
 export function removeBootSplash(): void {
   element?.remove();
   document.getElementById('boot-splash-style')?.remove();

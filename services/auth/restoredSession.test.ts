@@ -10,7 +10,8 @@ function freshModule(): Module {
 }
 
 describe('restoredSession', () => {
-  it('is unknown until the SDK has restored the saved session, then holds its user', async () => {
+  it('is unknown until the SDK has restored the saved session, then holds its user and when', async () => {
+    jest.useFakeTimers();
     const { restoredSession, startRestoringSession } = freshModule();
     let ready!: () => void;
     const session = {
@@ -20,9 +21,14 @@ describe('restoredSession', () => {
     startRestoringSession(session as never);
     expect(restoredSession()).toBeNull();
     session.currentUser = { uid: 'u1' };
+    jest.advanceTimersByTime(250);
+    const answeredAt = performance.now();
     ready();
     await Promise.resolve();
-    expect(restoredSession()).toEqual({ user: { uid: 'u1' } });
+    jest.advanceTimersByTime(500);
+    expect(restoredSession()).toEqual({ user: { uid: 'u1' }, at: answeredAt });
+    expect(performance.now()).toBe(answeredAt + 500);
+    jest.useRealTimers();
   });
 
   it('stays unknown when restoring fails, leaving the answer to the listener', async () => {

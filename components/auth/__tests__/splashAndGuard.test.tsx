@@ -5,9 +5,24 @@ import { i18n } from '@/i18n';
 import { consentItem } from '@/services/persisted/items';
 import { SPLASH_WAIT_MS } from '../splashDestination';
 import { renderAuthRouter } from './authRouter';
-import { googleUser, passwordUser, resetOperations, setSession } from '@/jest/harness/session';
+import {
+  googleUser,
+  passwordUser,
+  resetOperations,
+  setSession,
+  type FakeUser,
+} from '@/jest/harness/session';
 
 jest.mock('@/services/auth', () => jest.requireActual('@/jest/harness/session').fakeAuthModule());
+jest.mock('@/services/auth/restoredSession', () => ({ restoredSession: jest.fn(() => null) }));
+jest.mock('@/components/navigation/bootSplash', () => ({
+  ...jest.requireActual('@/components/navigation/bootSplash'),
+  bootSplashBarStartedAt: jest.fn(() => null),
+}));
+
+const restoredSession = jest.requireMock('@/services/auth/restoredSession').restoredSession as jest.Mock;
+const bootBarStartedAt = jest.requireMock('@/components/navigation/bootSplash')
+  .bootSplashBarStartedAt as jest.Mock;
 
 const advance = async (ms: number) => {
   await act(async () => {
@@ -26,6 +41,8 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  restoredSession.mockImplementation(() => null);
+  bootBarStartedAt.mockImplementation(() => null);
 });
 
 describe('SplashIndex', () => {
@@ -94,6 +111,51 @@ describe('SplashIndex', () => {
     expect(router.getPathname()).toBe('/');
     await advance(1);
     expect(router.getPathname()).toBe('/verify-email');
+  });
+
+  // The launch restores the session before the screens load; on the web the page's own splash
+  // started the bar. Times are from the session's answer; the router's harness restarts the fake
+  // clock as it renders, so the earlier instants are read at the mount.
+  const answeredBeforeMount = (user: FakeUser | null, ms: number, barAt: number | null) => {
+    restoredSession.mockImplementation(() => ({ user, at: performance.now() - ms }));
+    bootBarStartedAt.mockImplementation(() => (barAt === null ? null : performance.now() - ms + barAt));
+  };
+
+  it.each([
+    { name: "the page's bar started before the answer", barAt: -200, mountAt: 500, movesAt: 2200 },
+    { name: "the page's bar started after the answer", barAt: 300, mountAt: 500, movesAt: 2500 },
+    { name: 'no earlier bar (phones): it starts at the mount', barAt: null, mountAt: 500, movesAt: 2700 },
+    { name: 'it mounts after the wait has run out', barAt: -200, mountAt: 3000, movesAt: 3000 },
+  ])('on an answer before the mount, when $name, moves at $movesAt ms', async (timing) => {
+    answeredBeforeMount(null, timing.mountAt, timing.barAt);
+    const router = renderAuthRouter('/', { user: null, loading: false });
+    if (timing.movesAt > timing.mountAt) {
+      await advance(timing.movesAt - timing.mountAt - 1);
+      expect(router.getPathname()).toBe('/');
+    }
+    await advance(1);
+    expect(router.getPathname()).toBe('/consent');
+  });
+
+  it('restarts the full wait on a change after a mount that came after the answer', async () => {
+    const user = passwordUser(true);
+    answeredBeforeMount(user, 500, 0);
+    const router = renderAuthRouter('/', { user, loading: false });
+    await advance(500);
+    setSession({ user: null });
+    await advance(SPLASH_WAIT_MS - 1);
+    expect(router.getPathname()).toBe('/');
+    await advance(1);
+    expect(router.getPathname()).toBe('/consent');
+  });
+
+  it('waits in full from the mount when the session it sees is not the restored one', async () => {
+    answeredBeforeMount(passwordUser(true), 1000, 0);
+    const router = renderAuthRouter('/', { user: null, loading: false });
+    await advance(SPLASH_WAIT_MS - 1);
+    expect(router.getPathname()).toBe('/');
+    await advance(1);
+    expect(router.getPathname()).toBe('/consent');
   });
 
   it('still lands on consent when the flag cannot be read', async () => {
