@@ -125,7 +125,33 @@ test.describe('onboarding in English', () => {
 
     await page.getByTestId('login-email').fill(email);
     await page.getByTestId('login-password').fill('not-the-password');
+    // Held while the button shows its spinner: a Web Animation, never a CSS loop (the root's
+    // animation-event listeners would wake the main thread at every turn).
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const signIn = (url: URL) => url.pathname.endsWith('accounts:signInWithPassword');
+    await page.route(
+      signIn,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await page.getByTestId('login-submit').click();
+    const spinner = page.getByTestId('login-submit-spinner');
+    await expect
+      .poll(() =>
+        spinner.evaluate((el) =>
+          el.getElementsByTagName('*')[0]?.getAnimations().map((a) => ({
+            css: a instanceof CSSAnimation,
+            playState: a.playState,
+            iterations: a.effect?.getTiming().iterations,
+          })),
+        ),
+      )
+      .toEqual([{ css: false, playState: 'running', iterations: Infinity }]);
+    release();
     await expect(page.getByTestId('login-error')).toHaveText('Incorrect email or password');
     await shot(page, 'onboarding-en-login-error');
     await page.getByTestId('login-password').fill('not-the-password!');

@@ -4,7 +4,8 @@
 //   new visitor, home for a signed-in player) and the delay of the first tap on it; cold, warm (HTTP
 //   cache kept) and cold on a throttled phone link (9 Mbps down, 1.5 Mbps up, 60 ms, 4x slower CPU);
 // - idle screens: main-thread busy time per second and style recalculations per second of each main
-//   screen left alone, at 1x and 4x CPU (Chrome's own task counters, over CDP).
+//   screen left alone, at 1x and 4x CPU (Chrome's own task counters, over CDP); one of them is the
+//   login screen with its button loading (the sign-in request held unanswered).
 // BENCH_WEB_BASELINE=<git ref or folder of another web build> builds (for a ref) and measures that
 // build too, run by run in turn (A B A B), and prints this build's figures beside it.
 // BENCH_WEB_TRACE=<folder> also writes a Chrome trace of each idle screen there (<screen>.json).
@@ -216,6 +217,7 @@ async function botMatch(base, account) {
 const SCREENS = [
   ['consent', 'out', async (page, base) => page.goto(`${base}/consent`), 'consent-screen'],
   ['login', 'consented', async (page, base) => page.goto(`${base}/login`), 'login-screen'],
+  ['signing in', 'consented', signingIn, 'login-submit-spinner'],
   ['home', 'in', async () => undefined, 'home-screen'],
   ['boards', 'in', async (page) => page.getByTestId('tab-leaderboard').click(), 'leaderboard-screen'],
   ['settings', 'in', async (page, base) => page.goto(`${base}/settings`), 'settings-screen'],
@@ -237,6 +239,18 @@ const SCREENS = [
     'game-board',
   ],
 ];
+
+/** The login screen with its button loading: the sign-in request is held and never answered. */
+async function signingIn(page, base, account) {
+  await page.goto(`${base}/login`);
+  await page.route(
+    (url) => url.pathname.endsWith('accounts:signInWithPassword'),
+    () => undefined,
+  );
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
