@@ -6,6 +6,7 @@ import { ACCENT, GLASS, ON_SURFACE, OUTLINE, RAW_PALETTE, SURFACE } from '../the
 import { RADIUS } from '../theme/radius';
 import { FONT_FAMILY, FS } from '../theme/typography';
 import { USE_NATIVE_DRIVER } from './platform/nativeDriver';
+import { inLanguage } from './platform/textLanguage';
 
 export type ConfirmDialogVariant = 'danger' | 'warning' | 'info' | 'success';
 
@@ -21,6 +22,8 @@ export type ConfirmDialogProps = {
   onCancel: () => void;
   singleAction?: boolean;
   loading?: boolean;
+  /** The language of fixed texts written in one language whatever the interface's. */
+  language?: 'ar' | 'en';
 };
 
 const VARIANTS: Record<ConfirmDialogVariant, { accent: string; iconBg: string; confirmText: string }> = {
@@ -51,6 +54,7 @@ export function ConfirmDialog({
   onCancel,
   singleAction = false,
   loading = false,
+  language,
 }: ConfirmDialogProps) {
   const [backdrop] = useState(() => new Animated.Value(0));
   const [cardScale] = useState(() => new Animated.Value(0.85));
@@ -82,6 +86,7 @@ export function ConfirmDialog({
       statusBarTranslucent
       onRequestClose={onCancel}
       aria-label={title}
+      {...(language ? inLanguage(language) : null)}
     >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable testID="confirm-dialog-backdrop" style={StyleSheet.absoluteFill} onPress={onCancel} />

@@ -7,6 +7,7 @@ import { ACCENT, ON_SURFACE, SURFACE } from '../theme/colors';
 import { SPACING } from '../theme/spacing';
 import { RADIUS } from '../theme/radius';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../theme/typography';
+import { inLanguage } from './platform/textLanguage';
 
 type Props = { children?: ReactNode; fallback?: ReactNode };
 type State = { hasError: boolean; error: unknown };
@@ -34,14 +35,20 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.hasError) return this.props.children;
     if (this.props.fallback !== undefined) return this.props.fallback;
     return (
-      <SafeAreaView style={styles.screen} testID="error-fallback">
+      <SafeAreaView style={styles.screen} role="main" testID="error-fallback">
         <View style={styles.content}>
           <View style={styles.iconCircle}>
             <Ionicons name="warning-outline" size={48} color={ACCENT.error} />
           </View>
-          <Text style={styles.title}>Something went wrong</Text>
-          <Text style={styles.arabic}>حدث خطأ غير متوقع</Text>
-          <Text style={styles.subtitle}>The app ran into an unexpected issue. Tap below to try again.</Text>
+          <Text style={styles.title} role="heading" {...inLanguage('en')}>
+            Something went wrong
+          </Text>
+          <Text style={styles.arabic} {...inLanguage('ar')}>
+            حدث خطأ غير متوقع
+          </Text>
+          <Text style={styles.subtitle} {...inLanguage('en')}>
+            The app ran into an unexpected issue. Tap below to try again.
+          </Text>
           {/* Named as it reads, so a voice command that says what is shown finds it. */}
           <Pressable
             accessibilityRole="button"
@@ -50,7 +57,9 @@ export class ErrorBoundary extends Component<Props, State> {
             style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
           >
             <Ionicons name="refresh" size={20} color={ACCENT.onPrimary} />
-            <Text style={styles.retryLabel}>Try Again</Text>
+            <Text style={styles.retryLabel} {...inLanguage('en')}>
+              Try Again
+            </Text>
           </Pressable>
         </View>
       </SafeAreaView>

@@ -10,12 +10,14 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { DURATION } from '../../theme/motion';
+import { inLanguage } from '../platform/textLanguage';
 import {
   LOADER,
   OVERLAY_HIDDEN_SCALE,
   styles,
   type RouteTransitionOverlayProps,
 } from './routeTransitionOverlayStyles';
+import { DEFAULT_TRANSITION_LABEL } from './transitionEngine';
 
 export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverlayProps) {
   const overlayOpacity = useSharedValue(visible ? 1 : 0);
@@ -68,7 +70,13 @@ export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverla
             <View style={styles.barShort} />
           </View>
         </View>
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.label}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          // The default label is Arabic in both interface languages.
+          {...(label === DEFAULT_TRANSITION_LABEL ? inLanguage('ar') : null)}
+        >
           {label}
         </Text>
       </Animated.View>

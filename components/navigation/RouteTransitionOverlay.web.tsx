@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Text, View } from 'react-native';
 
 import { DURATION } from '../../theme/motion';
+import { inLanguage } from '../platform/textLanguage';
 import { CURVES, cssEasing } from '../platform/webEasing';
 import {
   LOADER,
@@ -9,6 +10,7 @@ import {
   styles,
   type RouteTransitionOverlayProps,
 } from './routeTransitionOverlayStyles';
+import { DEFAULT_TRANSITION_LABEL } from './transitionEngine';
 
 const node = (ref: RefObject<View | null>) => {
   const element = ref.current as unknown as HTMLElement | null;
@@ -116,7 +118,13 @@ export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverla
             <View style={styles.barShort} />
           </View>
         </View>
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.label}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          // The default label is Arabic in both interface languages.
+          {...(label === DEFAULT_TRANSITION_LABEL ? inLanguage('ar') : null)}
+        >
           {label}
         </Text>
       </View>

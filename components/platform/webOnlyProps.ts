@@ -7,8 +7,12 @@ export type WebKeyEvent = {
   preventDefault: () => void;
 };
 
-/** Props only the browser build reads: data attributes and key handlers. */
-export type WebOnlyProps = { dataSet?: Record<string, string>; onKeyDown?: (event: WebKeyEvent) => void };
+/** Props only the browser build reads: data attributes, a text's language and key handlers. */
+export type WebOnlyProps = {
+  dataSet?: Record<string, string>;
+  lang?: string;
+  onKeyDown?: (event: WebKeyEvent) => void;
+};
 
 /**
  * Space presses a checkbox or a radio as it does a button; the web's press handling only gives it

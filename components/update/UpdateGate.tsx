@@ -59,6 +59,7 @@ export function UpdateGate() {
       <ConfirmDialog
         visible={offer !== null}
         variant="warning"
+        language="ar"
         title={DIALOG_TEXTS.title}
         message={offer?.notes ?? DIALOG_TEXTS.message}
         confirmLabel={DIALOG_TEXTS.confirm}

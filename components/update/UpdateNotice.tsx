@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { FONT_FAMILY, FS } from '../../theme/typography';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { inLanguage } from '../platform/textLanguage';
 
 export const NOTICE_TEXTS = {
   icon: '✨',
@@ -46,7 +47,7 @@ export function UpdateNotice({ visible, onApply, onLater }: Props) {
   if (!mounted) return null;
 
   return (
-    <Animated.View style={[styles.card, { opacity }]} testID="update-notice">
+    <Animated.View style={[styles.card, { opacity }]} testID="update-notice" {...inLanguage('ar')}>
       <View style={styles.top}>
         <Text style={styles.icon}>{NOTICE_TEXTS.icon}</Text>
         <View style={styles.texts}>
