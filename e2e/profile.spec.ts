@@ -91,6 +91,24 @@ test.describe('profile', () => {
     await expect(page.getByTestId('edit-save-bar')).toBeHidden();
 
     await page.getByTestId('edit-name').fill('Nadia Stone');
+    // Opened from the keyboard, the picker holds the focus at once, before its slide has ended.
+    await page.getByTestId('edit-country').focus();
+    await page.keyboard.press('Enter');
+    const focusInPicker = () =>
+      page.evaluate(() => {
+        const dialog = document.querySelector('[role="dialog"]');
+        if (!dialog?.contains(document.activeElement)) return 'outside';
+        const sliding = dialog.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+        return sliding ? 'inside, still sliding' : 'inside, slid in';
+      });
+    await expect.poll(focusInPicker, { intervals: [20] }).toBe('inside, still sliding');
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inDialog(), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('country-picker')).toBeHidden();
     await page.getByTestId('edit-country').click();
     await expect(page.getByTestId('country-picker')).toBeVisible();
     await shot(page, 'profile-edit-country-picker-en');

@@ -1,11 +1,12 @@
 import { Ionicons } from '../icons';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COUNTRIES, type Country } from '../../constants/countries';
 import { isRTL } from '../../i18n';
+import { ModalSheet, modalAnimation, SHEET_CONTENT_ENTERING } from '../platform/modalSheet';
 import { useRadioGroup } from '../platform/useRadioGroup';
 import { ACCENT, GLASS, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
@@ -39,14 +40,14 @@ export function CountryPicker({ visible, selected, onSelect, onClose }: CountryP
     <Modal
       transparent
       visible={visible}
-      animationType="slide"
+      animationType={modalAnimation('slide')}
       onRequestClose={onClose}
       aria-label={t('selectCountry')}
     >
       {/* The dimmed backdrop takes touches without acting on them. */}
       <View style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + SPACING.md }]} testID="country-picker">
-          <Animated.View entering={FadeIn.duration(200)} style={styles.inner}>
+        <ModalSheet style={[styles.sheet, { paddingBottom: insets.bottom + SPACING.md }]} testID="country-picker">
+          <Animated.View entering={SHEET_CONTENT_ENTERING} style={styles.inner}>
             <View style={styles.header}>
               <Text role="heading" style={styles.title}>
                 {t('selectCountry')}
@@ -90,7 +91,7 @@ export function CountryPicker({ visible, selected, onSelect, onClose }: CountryP
               }}
             />
           </Animated.View>
-        </View>
+        </ModalSheet>
       </View>
     </Modal>
   );
