@@ -125,6 +125,7 @@ export function Numpad({
         testID="numpad-action"
         accessibilityRole="button"
         accessibilityState={{ disabled: !actionEnabled }}
+        disabled={!actionEnabled}
         onPress={actionEnabled ? onAction : undefined}
         style={({ pressed }) => [
           styles.action,

@@ -12,6 +12,6 @@ export async function blockingFindings(page: Page, screen: string): Promise<Find
       screen,
       rule: v.id,
       impact: v.impact ?? '',
-      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}: ${n.failureSummary ?? ''}`),
     }));
 }
