@@ -15,8 +15,9 @@ import {
 import { SplashBarFill, SplashLogo, SplashTagline } from '../components/auth/SplashMotion';
 import { GlowOrb } from '../components/GlowOrb';
 import {
-  BOOT_SPLASH_SHOWN,
+  bootLogoShown,
   bootSplashBarStartedAt,
+  handOverBootSplash,
   removeBootSplash,
 } from '../components/navigation/bootSplash';
 import { preloadRoutes } from '../components/navigation/preloadRoutes';
@@ -62,9 +63,12 @@ export default function SplashIndex() {
     };
   });
   const sessionChanged = useRef(false);
+  // On the web the page's own logo stays up through this screen, its entrance running on.
+  const [pageLogo] = useState(bootLogoShown);
 
   useEffect(() => {
-    removeBootSplash();
+    handOverBootSplash();
+    return removeBootSplash;
   }, []);
 
   // Every change of the session restarts the full wait; the decision uses the user seen when it
@@ -119,10 +123,13 @@ export default function SplashIndex() {
       <GlowOrb size={250} color={GLOW.cyanMedium} opacity={0.1} position={{ bottom: '20%', right: '-15%' }} />
 
       <View style={styles.center}>
-        {/* After the page's own splash, the logo has already made its entrance. */}
-        <SplashLogo entrance={!BOOT_SPLASH_SHOWN} style={styles.logo}>
-          {LOGO_TEXT}
-        </SplashLogo>
+        {pageLogo ? (
+          <View style={styles.logoPlace} role="img" aria-label={LOGO_TEXT} />
+        ) : (
+          <SplashLogo entrance style={styles.logo}>
+            {LOGO_TEXT}
+          </SplashLogo>
+        )}
         <SplashTagline style={styles.tagline}>{t('tagline')}</SplashTagline>
       </View>
 
@@ -156,6 +163,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'ltr',
   },
+  logoPlace: { height: TYPE_SCALE.displayLg.lineHeight },
   tagline: {
     fontFamily: FONT_FAMILY.body,
     fontSize: TYPE_SCALE.bodyLg.fontSize,

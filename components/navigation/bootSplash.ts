@@ -1,5 +1,9 @@
 // Phones have no page splash: their native splash screen covers the start.
-export const BOOT_SPLASH_SHOWN = false;
+export function bootLogoShown(): boolean {
+  return false;
+}
+
+export function handOverBootSplash(): void {}
 
 export function bootSplashBarStartedAt(): number | null {
   return null;
