@@ -98,7 +98,7 @@ test('the first load is compressed, cached for good where it can be, and has a f
 }) => {
   const html = await request.get('/');
   expect(html.headers()['cache-control']).toBe('no-cache');
-  const scripts = [...(await html.text()).matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = [...(await html.text()).matchAll(/href="([^"]+\.js)"/g)].map((m) => m[1]);
   expect(scripts.length).toBeGreaterThan(0);
   for (const src of scripts) {
     const res = await request.get(src, { headers: { 'accept-encoding': 'br, gzip' } });
@@ -126,4 +126,37 @@ test('the first load is compressed, cached for good where it can be, and has a f
   const icons = fonts.filter((f) => !f.endsWith('.woff2'));
   expect(icons.every((f) => f.includes('/assets/fonts/icons/'))).toBe(true);
   expect(icons.length).toBeLessThanOrEqual(2);
+});
+
+test('the page paints its logo before the scripts run, and the start screen keeps that logo', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: { type: string; id: string | null; at: number }[] = [];
+    (window as unknown as { paints: typeof seen }).paints = seen;
+    const keep = (list: PerformanceObserverEntryList) => {
+      for (const e of list.getEntries()) {
+        const element = (e as PerformanceEntry & { element?: Element | null }).element;
+        seen.push({ type: e.name || e.entryType, id: element?.id ?? null, at: e.startTime });
+      }
+    };
+    new PerformanceObserver(keep).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver(keep).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // One logo on the start screen: the page's, still in its entrance or done with it.
+  await expect(page.getByText('QUORVANE', { exact: true })).toHaveCount(1);
+  await expect(page.locator('#boot-logo')).toBeVisible();
+  const paints = await page.evaluate(
+    () => (window as unknown as { paints: { type: string; id: string | null; at: number }[] }).paints,
+  );
+  const first = paints.find((p) => p.type === 'first-contentful-paint');
+  const largest = paints.filter((p) => p.type === 'largest-contentful-paint');
+  // The logo counts from the page's first frame, and nothing the app draws after it is larger.
+  expect(largest.map((p) => p.id)).toEqual(['boot-logo']);
+  expect(largest[0].at).toBe(first?.at);
+
+  await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: 15000 });
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
 });

@@ -5,6 +5,8 @@
 //   the main one: their modules are then defined when the router first renders, so it renders them at
 //   once instead of fetching them one level after another, each level suspended and shown no sooner
 //   than React's 300 ms reveal throttle allows.
+// - the page's scripts loaded from the start (preloads in the head) but run only after the first frame:
+//   deferred scripts that arrive before the page has painted run first and hold the splash back.
 // The export's source maps tell which chunk holds which route file; they are not shipped.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -47,14 +49,26 @@ export function finishIndexHtml(webDir) {
     return urlOf(webDir, file);
   });
   const chunks = startChunks(webDir, files);
-  if (chunks.length) {
-    // Deferred scripts run in document order: after the runtime and the shared chunk, before the entry.
-    // The export writes the entry as the page's last script.
-    const entry = [...html.matchAll(/<script src="[^"]+" defer><\/script>/g)].at(-1);
-    if (!entry) throw new Error('index.html has no entry script to put the start chunks before');
-    const tags = chunks.map((src) => `<script src="${src}" defer></script>`).join('');
-    html = `${html.slice(0, entry.index)}${tags}${html.slice(entry.index)}`;
-  }
+  // The export writes the runtime, the shared chunk and the entry as deferred scripts, the entry last.
+  const exported = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (!exported.length) throw new Error('index.html has no entry script to put the start chunks before');
+  // After the runtime and the shared chunk, before the entry.
+  const scripts = [...exported.slice(0, -1), ...chunks, exported.at(-1)];
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  const preloads = scripts
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`)
+    .join('');
+  html = html.replace('</head>', `${preloads}</head>`).replace('</body>', `${scriptLoader(scripts)}</body>`);
   writeFileSync(index, html);
   return chunks;
+}
+
+/** Runs the scripts in their order once the first frame is painted (at once in a hidden tab, which paints none). */
+function scriptLoader(scripts) {
+  const body = [
+    `(function(){var scripts=${JSON.stringify(scripts)};`,
+    'function run(){scripts.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s);});}',
+    'if(document.visibilityState==="hidden")run();else requestAnimationFrame(function(){setTimeout(run,0);});})();',
+  ].join('');
+  return `<script>${body}</script>`;
 }
