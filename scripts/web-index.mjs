@@ -11,6 +11,9 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+// How long the scripts wait for the page's first frame before they run without it.
+const FIRST_FRAME_WAIT_MS = 200;
+
 const START_ROUTES = /(^|\/)screens\/(index|(.+\/)?_layout)\.tsx$/;
 
 function filesUnder(dir) {
@@ -63,12 +66,17 @@ export function finishIndexHtml(webDir) {
   return chunks;
 }
 
-/** Runs the scripts in their order once the first frame is painted (at once in a hidden tab, which paints none). */
+/**
+ * Runs the scripts in their order once the first frame is painted: at once in a hidden tab, which paints
+ * none, and after a moment at the latest should no frame come.
+ */
 function scriptLoader(scripts) {
   const body = [
-    `(function(){var scripts=${JSON.stringify(scripts)};`,
-    'function run(){scripts.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s);});}',
-    'if(document.visibilityState==="hidden")run();else requestAnimationFrame(function(){setTimeout(run,0);});})();',
+    `(function(){var scripts=${JSON.stringify(scripts)},started=false;`,
+    'function run(){if(started)return;started=true;',
+    'scripts.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s);});}',
+    'if(document.visibilityState==="hidden")run();',
+    `else{requestAnimationFrame(function(){setTimeout(run,0);});setTimeout(run,${FIRST_FRAME_WAIT_MS});}})();`,
   ].join('');
   return `<script>${body}</script>`;
 }
