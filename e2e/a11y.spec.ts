@@ -1,19 +1,44 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { freshEmail } from './support/accounts';
 import { blockingFindings, type Finding } from './support/axe';
 import { crackBotSecret } from './support/botMatch';
+import { openRangeDuel } from './support/rangeDuel';
 import { shot } from './support/screenshots';
-import { animationsSettled } from './support/settle';
-import { freshEmail } from './support/accounts';
-import { createVerifiedAccount, signInThroughTheApp } from './support/session';
+import { animationsSettled, entrancesFinished, overlayGone } from './support/settle';
+import { createVerifiedAccount, signInThroughTheApp, type Language } from './support/session';
+
+type Structure = { screen: string; mains: number; headings: number };
 
 /** One landmark holds the screen; in-app screens also carry a heading. */
-async function structureOf(page: Page, screen: string) {
+async function structureOf(page: Page, screen: string): Promise<Structure> {
   const main = page.locator('main:visible');
   return {
     screen,
     mains: await main.count(),
     headings: await main.getByRole('heading').count(),
+  };
+}
+
+/** Collects the blocking axe findings and the screens without their landmark or heading. */
+function scanner(language: Language) {
+  const findings: Finding[] = [];
+  const unstructured: Structure[] = [];
+  return {
+    findings,
+    unstructured,
+    /** A whole screen: axe, one main landmark, a heading, and a title for the browser tab. */
+    scan: async (page: Page, screen: string, { heading = true } = {}) => {
+      findings.push(...(await blockingFindings(page, `${screen}-${language}`)));
+      const structure = await structureOf(page, screen);
+      if (structure.mains !== 1 || (heading && structure.headings === 0)) unstructured.push(structure);
+      await expect(page).toHaveTitle(/\S · \S/);
+    },
+    /** A dialog over a screen: axe, and the dialog's name. */
+    scanDialog: async (page: Page, name: string) => {
+      findings.push(...(await blockingFindings(page, `${name}-${language}`)));
+      await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
+    },
   };
 }
 
@@ -24,13 +49,8 @@ for (const language of ['en', 'ar'] as const) {
     browser,
   }) => {
     test.setTimeout(300000);
-    const findings: Finding[] = [];
-    const unstructured: { screen: string; mains: number; headings: number }[] = [];
-    const scan = async (screen: string, { heading = true } = {}) => {
-      findings.push(...(await blockingFindings(page, `${screen}-${language}`)));
-      const structure = await structureOf(page, screen);
-      if (structure.mains !== 1 || (heading && structure.headings === 0)) unstructured.push(structure);
-    };
+    const { findings, unstructured, scan: scanPage, scanDialog } = scanner(language);
+    const scan = (screen: string) => scanPage(page, screen);
     const open = async (path: string, testId: string) => {
       await page.goto(path);
       await expect(page.getByTestId(testId)).toBeVisible();
@@ -41,6 +61,7 @@ for (const language of ['en', 'ar'] as const) {
 
     await page.addInitScript((lang) => window.localStorage.setItem('@quorvane_language', lang), language);
     await open('/consent', 'consent-screen');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
     await page.evaluate(() => window.localStorage.setItem('@consent_accepted', '1'));
     await open('/login', 'login-screen');
     await open('/register', 'register-screen');
@@ -65,17 +86,14 @@ for (const language of ['en', 'ar'] as const) {
     await fresh.getByTestId('register-submit').click();
     await expect(fresh.getByTestId('verify-email-screen')).toBeVisible({ timeout: 20000 });
     await animationsSettled(fresh);
-    findings.push(...(await blockingFindings(fresh, `verify-email-screen-${language}`)));
-    const verifyStructure = await structureOf(fresh, 'verify-email-screen');
-    if (verifyStructure.mains !== 1 || verifyStructure.headings === 0) unstructured.push(verifyStructure);
+    await scanPage(fresh, 'verify-email-screen');
     await newcomer.close();
 
     const account = await createVerifiedAccount(request, `axe-${language}`);
     await signInThroughTheApp(page, account, language);
     await expect(page.getByTestId('daily-reward-sheet')).toBeVisible();
     await animationsSettled(page);
-    findings.push(...(await blockingFindings(page, `daily-reward-sheet-${language}`)));
-    await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
+    await scanDialog(page, 'daily-reward-sheet');
     // Claimed, the reward shows in its quieter colours on the profile.
     await page.getByTestId('daily-reward-claim').click();
     await expect(page.getByTestId('daily-reward-sheet')).toBeHidden();
@@ -89,8 +107,7 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByTestId('edit-country').click();
     await expect(page.getByTestId('country-picker')).toBeVisible();
     await animationsSettled(page);
-    findings.push(...(await blockingFindings(page, `country-picker-${language}`)));
-    await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
+    await scanDialog(page, 'country-picker');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('country-picker')).toBeHidden();
     await open('/impressum', 'impressum-screen');
@@ -100,8 +117,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByTestId('fee-sheet')).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 20000 });
     await animationsSettled(page);
-    findings.push(...(await blockingFindings(page, `fee-sheet-${language}`)));
-    await expect(page.getByRole('dialog', { name: /.+/ })).toBeVisible();
+    await scanDialog(page, 'fee-sheet');
     await page.getByTestId('fee-confirm').click();
     await expect(page.getByTestId('room-code')).toBeVisible({ timeout: 20000 });
     await animationsSettled(page);
@@ -125,6 +141,52 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('results-screen')).toBeVisible({ timeout: 75000 });
     await animationsSettled(page);
     await scan('results-screen');
+
+    expect(findings).toEqual([]);
+    expect(unstructured).toEqual([]);
+  });
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`no critical or serious axe finding on the search, the join sheet and the duel (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240000);
+    const { findings, unstructured, scan, scanDialog } = scanner(language);
+    const account = await createVerifiedAccount(request, `axe-more-${language}`);
+    await signInThroughTheApp(page, account, language, { awaitDailySheet: true });
+
+    await page.goto('/game/mode-detail?modeId=number-cracker');
+    await expect(page.getByTestId('mode-detail-screen')).toBeVisible();
+    await overlayGone(page);
+    await page.getByTestId('option-join-code').click();
+    await expect(page.getByTestId('join-sheet')).toBeVisible();
+    await animationsSettled(page);
+    await scanDialog(page, 'join-sheet');
+    await page.getByTestId('join-back').click();
+    await expect(page.getByTestId('join-sheet')).toBeHidden();
+
+    await expect(async () => {
+      await page.getByTestId('option-quick-match').click();
+      await expect(page.getByTestId('fee-sheet')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20000 });
+    await page.getByTestId('fee-confirm').click();
+    await expect(page.getByTestId('matchmaking-start')).toBeVisible({ timeout: 20000 });
+    await animationsSettled(page);
+    await scan(page, 'matchmaking-screen');
+    await page.getByTestId('matchmaking-start').click();
+    await expect(page.getByTestId('matchmaking-title')).toBeVisible();
+    await expect(page.getByTestId('matchmaking-cancel')).toBeVisible();
+    // The radar turns without end: judged once the search's own entrances are over.
+    await entrancesFinished(page);
+    await scan(page, 'matchmaking-searching');
+    await page.getByTestId('matchmaking-cancel').click();
+
+    await openRangeDuel(page, request, account);
+    await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 20000 });
+    await animationsSettled(page);
+    await scan(page, 'range-board-screen');
 
     expect(findings).toEqual([]);
     expect(unstructured).toEqual([]);

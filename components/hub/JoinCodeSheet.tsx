@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, GLASS, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '../../theme';
 import { FONT_FAMILY, FONT_WEIGHT, FS, TEXT_STYLES } from '../../theme/typography';
+import { webOnly } from '../platform/webProps';
 import { JOIN_CODE_LENGTH, joinCellSize, sanitizeJoinCode } from './joinCodeInput';
 
 export type JoinCodeSheetProps = {
@@ -108,6 +109,7 @@ export function JoinCodeSheet({ visible, isJoining, onSubmit, onDismiss }: JoinC
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => live && onDismiss()}
+          accessibilityRole="button"
           accessibilityLabel={t('back')}
           testID="join-sheet-backdrop"
         />
@@ -118,10 +120,13 @@ export function JoinCodeSheet({ visible, isJoining, onSubmit, onDismiss }: JoinC
           {t('joinCodeSection')}
         </Text>
         <Text style={styles.subtitle}>{t('joinCodePlaceholder')}</Text>
+        {/* A tap on the cells focuses the code field; for keyboards and screen readers the field
+            itself is the control, and the cells draw its focus ring. */}
         <Pressable
           style={styles.cells}
-          accessibilityRole="button"
-          accessibilityLabel={t('joinCodeSection')}
+          accessible={false}
+          focusable={false}
+          {...webOnly({ dataSet: { focusRing: 'shape' } })}
           onPress={() => setTimeout(() => input.current?.focus(), FOCUS_ON_PRESS_MS)}
           testID="join-cells"
         >
@@ -158,6 +163,8 @@ export function JoinCodeSheet({ visible, isJoining, onSubmit, onDismiss }: JoinC
             returnKeyType="go"
             onSubmitEditing={submit}
             pointerEvents="none"
+            accessibilityLabel={t('joinCodePlaceholder')}
+            {...webOnly({ dataSet: { focusRing: 'inner' } })}
             style={styles.hiddenInput}
             testID="join-code-input"
           />

@@ -40,6 +40,22 @@ export async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
+ * Every finite CSS animation (entrances, fades) has finished, whatever script-driven loop still
+ * runs: for a screen with an endless animation driven by script (the search's radar).
+ */
+export async function entrancesFinished(page: Page): Promise<void> {
+  await overlayGone(page);
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
+/**
  * A button ignores presses for a moment after one and shows nothing while it does (a double tap
  * simply acts once), so a second press of the same button moves the page's clock past that
  * moment. The clock must be installed (`clock.install()`) before the app loads; it then runs at
