@@ -28,11 +28,11 @@ function scanner(language: Language) {
     findings,
     unstructured,
     /** A whole screen: axe, one main landmark, a heading, and a title for the browser tab. */
-    scan: async (page: Page, screen: string, { heading = true } = {}) => {
+    scan: async (page: Page, screen: string, { heading = true, title = true } = {}) => {
       findings.push(...(await blockingFindings(page, `${screen}-${language}`)));
       const structure = await structureOf(page, screen);
       if (structure.mains !== 1 || (heading && structure.headings === 0)) unstructured.push(structure);
-      await expect(page).toHaveTitle(/\S · \S/);
+      if (title) await expect(page).toHaveTitle(/\S · \S/);
     },
     /** A dialog over a screen: axe, and the dialog's name. */
     scanDialog: async (page: Page, name: string) => {
@@ -148,7 +148,7 @@ for (const language of ['en', 'ar'] as const) {
 }
 
 for (const language of ['en', 'ar'] as const) {
-  test(`no critical or serious axe finding on the search, the join sheet and the duel (${language})`, async ({
+  test(`no critical or serious axe finding on the search, the join sheet, a duel and the error screen (${language})`, async ({
     page,
     request,
   }) => {
@@ -164,6 +164,10 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('join-sheet')).toBeVisible();
     await animationsSettled(page);
     await scanDialog(page, 'join-sheet');
+    // The code field is the one control; focused, the cells around it draw the ring.
+    await page.getByTestId('join-code-input').focus();
+    await expect(page.getByTestId('join-cells')).toHaveCSS('outline-width', '3px');
+    await shot(page, `a11y-join-sheet-focus-${language}`);
     await page.getByTestId('join-back').click();
     await expect(page.getByTestId('join-sheet')).toBeHidden();
 
@@ -187,6 +191,17 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 20000 });
     await animationsSettled(page);
     await scan(page, 'range-board-screen');
+
+    // A screen whose code cannot load falls back to the error screen, its texts fixed in both
+    // languages and marked with theirs.
+    await page.route(/\/impressum-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.goto('/impressum');
+    await expect(page.getByTestId('error-fallback')).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('error-fallback').locator('[lang="ar"]')).toHaveText('حدث خطأ غير متوقع');
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveAttribute('lang', 'en');
+    await shot(page, `a11y-error-screen-${language}`);
+    // The tab keeps the title it had: the providers that set it are what failed.
+    await scan(page, 'error-fallback', { title: false });
 
     expect(findings).toEqual([]);
     expect(unstructured).toEqual([]);
