@@ -67,16 +67,19 @@ export function finishIndexHtml(webDir) {
 }
 
 /**
- * Runs the scripts in their order once the first frame is painted: at once in a hidden tab, which paints
- * none, and after a moment at the latest should no frame come.
+ * Runs the scripts in their order once the first frame is on screen (the browser has reported its paint):
+ * at once in a hidden tab, which paints none, and after a moment at the latest should no paint be reported.
  */
 function scriptLoader(scripts) {
   const body = [
     `(function(){var scripts=${JSON.stringify(scripts)},started=false;`,
     'function run(){if(started)return;started=true;',
     'scripts.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s);});}',
-    'if(document.visibilityState==="hidden")run();',
-    `else{requestAnimationFrame(function(){setTimeout(run,0);});setTimeout(run,${FIRST_FRAME_WAIT_MS});}})();`,
+    'function soon(){setTimeout(run,0);}',
+    'if(document.visibilityState==="hidden")return run();',
+    'try{new PerformanceObserver(soon).observe({type:"paint",buffered:true});}',
+    'catch(e){requestAnimationFrame(soon);}',
+    `setTimeout(run,${FIRST_FRAME_WAIT_MS});})();`,
   ].join('');
   return `<script>${body}</script>`;
 }
