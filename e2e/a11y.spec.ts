@@ -186,6 +186,9 @@ for (const language of ['en', 'ar'] as const) {
     await entrancesFinished(page);
     await scan(page, 'matchmaking-searching');
     await page.getByTestId('matchmaking-cancel').click();
+    // Back where the search began, so that its own navigation cannot cut into the next one.
+    await expect(page.getByTestId('mode-detail-screen')).toBeVisible({ timeout: 15000 });
+    await overlayGone(page);
 
     await openRangeDuel(page, request, account);
     await expect(page.getByTestId('range-board-screen')).toBeVisible({ timeout: 20000 });

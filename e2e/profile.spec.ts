@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { focusInOpeningDialog } from './support/keyboard';
 import { shot } from './support/screenshots';
 import { waitOutPressLock } from './support/settle';
 import { callable, createVerifiedAccount, signInThroughTheApp } from './support/session';
@@ -79,6 +80,8 @@ test.describe('profile', () => {
     await shot(page, 'profile-tab-en');
 
     await page.getByTestId('level-avatar').click();
+    // The focus goes into the dialog as it opens, before its fade has ended.
+    await expect.poll(() => focusInOpeningDialog(page), { intervals: [20] }).toBe('inside, still entering');
     await expect(page.getByTestId('level-modal')).toBeVisible();
     await expect(page.getByTestId('level-modal-current')).toHaveText('0/100');
     await shot(page, 'profile-level-modal-en');
@@ -94,14 +97,7 @@ test.describe('profile', () => {
     // Opened from the keyboard, the picker holds the focus at once, before its slide has ended.
     await page.getByTestId('edit-country').focus();
     await page.keyboard.press('Enter');
-    const focusInPicker = () =>
-      page.evaluate(() => {
-        const dialog = document.querySelector('[role="dialog"]');
-        if (!dialog?.contains(document.activeElement)) return 'outside';
-        const sliding = dialog.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
-        return sliding ? 'inside, still sliding' : 'inside, slid in';
-      });
-    await expect.poll(focusInPicker, { intervals: [20] }).toBe('inside, still sliding');
+    await expect.poll(() => focusInOpeningDialog(page), { intervals: [20] }).toBe('inside, still entering');
     const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
     for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);

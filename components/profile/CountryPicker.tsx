@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COUNTRIES, type Country } from '../../constants/countries';
 import { isRTL } from '../../i18n';
-import { ModalSheet, modalAnimation, SHEET_CONTENT_ENTERING } from '../platform/modalSheet';
+import { ModalSheet, modalAnimation, SHEET_CONTENT_ENTERING } from '../platform/modalMotion';
 import { useRadioGroup } from '../platform/useRadioGroup';
 import { ACCENT, GLASS, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';

@@ -7,6 +7,7 @@ import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
 import { levelModalFigures } from './levelDisplay';
+import { ModalFade, modalAnimation } from '../platform/modalMotion';
 
 export type LevelProgressModalProps = {
   visible: boolean;
@@ -25,11 +26,11 @@ export function LevelProgressModal({ visible, progress, onClose }: LevelProgress
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={modalAnimation('fade')}
       onRequestClose={onClose}
       aria-label={t('levelProgressTitle', { level: progress.level })}
     >
-      <View style={styles.center}>
+      <ModalFade style={styles.center}>
         <Pressable style={styles.veil} onPress={onClose} testID="level-modal-veil" />
         <View style={styles.card} testID="level-modal">
           <View style={styles.header}>
@@ -68,7 +69,7 @@ export function LevelProgressModal({ visible, progress, onClose }: LevelProgress
           </View>
           <Text style={styles.hint}>{hint}</Text>
         </View>
-      </View>
+      </ModalFade>
     </Modal>
   );
 }

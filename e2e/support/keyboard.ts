@@ -40,3 +40,16 @@ export async function tabCycle(page: Page, limit = 80): Promise<{ testId: string
   }
   throw new Error(`no full Tab cycle within ${limit} presses`);
 }
+
+/**
+ * Where the focus is while a dialog opens: outside it, inside it while it is still sliding or
+ * fading in, or inside it once it has.
+ */
+export async function focusInOpeningDialog(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const dialog = document.querySelector('[role="dialog"]');
+    if (!dialog?.contains(document.activeElement)) return 'outside';
+    const entering = dialog.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+    return entering ? 'inside, still entering' : 'inside, entered';
+  });
+}

@@ -16,6 +16,7 @@ import { ACCENT, GAME, ON_SURFACE, OUTLINE, SURFACE } from '../../theme/colors';
 import { RADIUS } from '../../theme/radius';
 import { SPACING } from '../../theme/spacing';
 import { FONT_FAMILY, FONT_WEIGHT, FS } from '../../theme/typography';
+import { ModalFade, modalAnimation } from '../../components/platform/modalMotion';
 
 const TITLE = MODE_TITLE['range-clash'];
 
@@ -126,11 +127,11 @@ export default function RangeBoardScreen() {
       <Modal
         visible={b.leaveVisible}
         transparent
-        animationType="fade"
+        animationType={modalAnimation('fade')}
         onRequestClose={b.closeLeave}
         aria-label={t('leaveMatchWarningTitle')}
       >
-        <View style={styles.veil} testID="range-leave-dialog">
+        <ModalFade style={styles.veil} testID="range-leave-dialog">
           <View style={styles.dialog}>
             <Text role="heading" style={styles.dialogTitle}>
               {t('leaveMatchWarningTitle')}
@@ -140,6 +141,7 @@ export default function RangeBoardScreen() {
               <Pressable
                 style={[styles.dialogButton, styles.cancel]}
                 onPress={b.closeLeave}
+                accessibilityRole="button"
                 testID="range-leave-cancel"
               >
                 <Text style={styles.cancelText}>{t('cancel')}</Text>
@@ -148,6 +150,7 @@ export default function RangeBoardScreen() {
                 style={[styles.dialogButton, styles.leave]}
                 onPress={() => void b.leave()}
                 disabled={b.leaving}
+                accessibilityRole="button"
                 testID="range-leave-confirm"
               >
                 {b.leaving ? (
@@ -158,7 +161,7 @@ export default function RangeBoardScreen() {
               </Pressable>
             </View>
           </View>
-        </View>
+        </ModalFade>
       </Modal>
     </SafeAreaView>
   );

@@ -9,6 +9,7 @@ import { ACCENT, GLOW, ON_SURFACE, OUTLINE, SURFACE } from '@/theme/colors';
 import { FONT_FAMILY, FS } from '@/theme/typography';
 import type { BoardMatch, BoardMatchPlayer } from './boardLogic';
 import { attackHistoryOf, computeExclusionMatrix, getAttackerColor } from './exclusionMatrix';
+import { ModalFade, modalAnimation } from '../../platform/modalMotion';
 
 const MONO = 'SpaceMono';
 
@@ -39,8 +40,14 @@ export function EliminationMatrixModal({
   const title = `${(playerId && playerNames[playerId]) || ''} — ${t('eliminationMatrix')}`;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
-      <View style={styles.root}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={modalAnimation('fade')}
+      onRequestClose={onClose}
+      aria-label={title}
+    >
+      <ModalFade style={styles.root}>
         <Pressable testID="matrix-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         {/* The dimmed backdrop fades in while the sheet slides up from the bottom. */}
         <Animated.View
@@ -78,7 +85,7 @@ export function EliminationMatrixModal({
             )}
           </ScrollView>
         </Animated.View>
-      </View>
+      </ModalFade>
     </Modal>
   );
 }

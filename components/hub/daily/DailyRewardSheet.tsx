@@ -8,6 +8,7 @@ import { translateErrorKey, type ErrorKey } from '@/services/errors';
 import { ACCENT, FS, GAME, ON_SURFACE, OUTLINE, RADIUS, SPACING, SURFACE } from '@/theme';
 import { FONT_FAMILY, FONT_WEIGHT, TEXT_STYLES } from '@/theme/typography';
 import { claimButtonReward, formatResetTime, rewardTiles } from './rewardTiles';
+import { ModalFade, modalAnimation } from '../../platform/modalMotion';
 
 export type DailyRewardSheetProps = {
   visible: boolean;
@@ -56,12 +57,12 @@ export function DailyRewardSheet({
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={modalAnimation('fade')}
       visible
       onRequestClose={onClose}
       aria-label={t('dailyRewardTitle')}
     >
-      <View style={styles.layer}>
+      <ModalFade style={styles.layer}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
@@ -190,7 +191,7 @@ export function DailyRewardSheet({
           </Pressable>
           <View style={{ height: Math.max(insets.bottom, 16) }} />
         </View>
-      </View>
+      </ModalFade>
     </Modal>
   );
 }
