@@ -30,24 +30,38 @@ function clampLevel(level: number): number {
   return Math.min(PROGRESSION_RULES.MAX_LEVEL, Math.max(1, whole));
 }
 
+// Total points needed to reach each level, index = level; built once, as levels are read per call.
+const LEVEL_XP: readonly number[] = (() => {
+  const { MAX_LEVEL, EARLY_LEVEL_CAP, EARLY_LEVEL_XP, POST_EARLY_BASE_XP, POST_EARLY_GROWTH } =
+    PROGRESSION_RULES;
+  const table = [0, 0];
+  for (let level = 2; level <= MAX_LEVEL; level += 1) {
+    const k = level - 1;
+    const step =
+      k < EARLY_LEVEL_CAP
+        ? EARLY_LEVEL_XP
+        : Math.round(POST_EARLY_BASE_XP * POST_EARLY_GROWTH ** (k - EARLY_LEVEL_CAP));
+    table.push(table[level - 1] + step);
+  }
+  return table;
+})();
+
 /** Total points needed to reach `level`. */
 export function getXpForLevel(level: number): number {
-  const { EARLY_LEVEL_CAP, EARLY_LEVEL_XP, POST_EARLY_BASE_XP, POST_EARLY_GROWTH } = PROGRESSION_RULES;
-  const target = clampLevel(level);
-  if (target <= EARLY_LEVEL_CAP) return (target - 1) * EARLY_LEVEL_XP;
-  let total = (EARLY_LEVEL_CAP - 1) * EARLY_LEVEL_XP;
-  for (let k = EARLY_LEVEL_CAP; k < target; k += 1) {
-    total += Math.round(POST_EARLY_BASE_XP * POST_EARLY_GROWTH ** (k - EARLY_LEVEL_CAP));
-  }
-  return total;
+  return LEVEL_XP[clampLevel(level)];
 }
 
 export function calculateLevelFromXp(points: unknown): number {
   const xp = normalizeXp(points);
-  for (let level = PROGRESSION_RULES.MAX_LEVEL; level > 1; level -= 1) {
-    if (getXpForLevel(level) <= xp) return level;
+  // The highest level whose threshold xp reaches (thresholds only grow).
+  let lo = 1;
+  let hi = PROGRESSION_RULES.MAX_LEVEL;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (LEVEL_XP[mid] <= xp) lo = mid;
+    else hi = mid - 1;
   }
-  return 1;
+  return lo;
 }
 
 export function getLevelProgress(points: unknown): LevelProgress {
