@@ -12,7 +12,8 @@ const boardOf = (path: string) => {
 
 /** The board entries a commit wrote (settlement is their only writer); deletions aside. */
 export function writtenEntries(event: CommitEvent): DocChange[] {
-  return event.changes.filter((c) => c.after !== undefined && boardOf(c.path) !== undefined);
+  // The path first: reading `after` decodes the document.
+  return event.changes.filter((c) => boardOf(c.path) !== undefined && c.after !== undefined);
 }
 
 /**
