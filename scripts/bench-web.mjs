@@ -9,8 +9,10 @@
 // BENCH_WEB_BASELINE=<git ref or folder of another web build> builds (for a ref) and measures that
 // build too, run by run in turn (A B A B), and prints this build's figures beside it.
 // BENCH_WEB_TRACE=<folder> also writes a Chrome trace of each idle screen there (<screen>.json).
+// BENCH_WEB_LIGHTHOUSE=<lighthouse CLI, or 1 for node_modules/.bin/lighthouse> also runs Lighthouse's
+// mobile performance audit (simulated throttling) on a cold start screen, once a run for each build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,6 +23,7 @@ import { ROOT, buildWeb, findChromium, freePort, run, startHost, stopHost } from
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 3);
 const IDLE_MS = Number(process.env.BENCH_WEB_IDLE_MS ?? 4000);
 const TRACE_DIR = process.env.BENCH_WEB_TRACE ? path.resolve(process.env.BENCH_WEB_TRACE) : null;
+const LIGHTHOUSE = lighthouseCli(process.env.BENCH_WEB_LIGHTHOUSE);
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -419,6 +422,75 @@ function printIdle(title, s, base) {
   }
 }
 
+function lighthouseCli(setting) {
+  if (!setting) return null;
+  const cli = setting === '1' ? path.join(ROOT, 'node_modules/.bin/lighthouse') : path.resolve(setting);
+  if (!existsSync(cli)) {
+    throw new Error(`no Lighthouse at ${cli}: install lighthouse@12.8.2 and give its CLI's path`);
+  }
+  return cli;
+}
+
+/** One cold Lighthouse run of the start screen: the performance score and the metrics it weighs. */
+function lighthouseRun(url, chromePath, scratch) {
+  const out = path.join(scratch, 'lighthouse.json');
+  const result = spawnSync(
+    LIGHTHOUSE,
+    [
+      `${url}/`,
+      '--quiet',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      '--chrome-flags=--headless --disable-gpu --no-sandbox',
+    ],
+    { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`Lighthouse exited with ${result.status}`);
+  const { categories, audits } = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(out);
+  const value = (id) => audits[id]?.numericValue ?? null;
+  const element = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  return {
+    score: categories.performance.score * 100,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    si: value('speed-index'),
+    cls: value('cumulative-layout-shift'),
+    unusedKb: (audits['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
+    lcpElement: element?.selector ?? element?.snippet ?? null,
+  };
+}
+
+function printLighthouse(title, rows, baseRows) {
+  console.log(`\n${title}`);
+  const widths = [30, 24];
+  const line = (cells) => cells.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('');
+  const metrics = [
+    ['performance score', 'score', (v) => v.toFixed(0)],
+    ['first contentful paint', 'fcp', ms],
+    ['largest contentful paint', 'lcp', ms],
+    ['total blocking time', 'tbt', ms],
+    ['speed index', 'si', ms],
+    ['cumulative layout shift', 'cls', (v) => v.toFixed(3)],
+    ['unused script', 'unusedKb', (v) => `${v.toFixed(0)} KiB`],
+  ];
+  for (const [label, key, f] of metrics) {
+    const now = median(rows.map((r) => r[key]));
+    const was = baseRows && median(baseRows.map((r) => r[key]));
+    const range = (list) => {
+      const v = list.map((r) => r[key]).filter((x) => x !== null);
+      return v.length > 1 ? ` (${f(Math.min(...v))}–${f(Math.max(...v))})` : '';
+    };
+    const cell = (v, list) => (v === null ? '–' : `${f(v)}${range(list)}`);
+    console.log(line([label, baseRows ? `${cell(was, baseRows)} → ${cell(now, rows)}` : cell(now, rows)]));
+  }
+  const elements = (list) => [...new Set(list.map((r) => r.lcpElement))].join(', ');
+  if (baseRows) console.log(`largest paint, baseline: ${elements(baseRows)}`);
+  console.log(`largest paint${baseRows ? ', this build' : ''}: ${elements(rows)}`);
+}
+
 /** The baseline's web build: a folder as it is, or a git ref exported in a scratch copy of the tree. */
 async function baselineBuild(spec, scratch) {
   if (existsSync(spec)) return path.resolve(spec);
@@ -447,7 +519,7 @@ async function main() {
   if ((await buildWeb()) !== 0) throw new Error('web build failed');
   const scratch = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-web-'));
   const hosts = [];
-  const builds = [{ name: 'this build', rows: [], idle: [] }];
+  const builds = [{ name: 'this build', rows: [], idle: [], lighthouse: [] }];
   let browser;
   try {
     if (process.env.BENCH_WEB_BASELINE) {
@@ -456,6 +528,7 @@ async function main() {
         dir: await baselineBuild(process.env.BENCH_WEB_BASELINE, scratch),
         rows: [],
         idle: [],
+        lighthouse: [],
       });
     }
     for (const [i, build] of builds.entries()) {
@@ -477,6 +550,12 @@ async function main() {
         if (process.env.BENCH_WEB_VERBOSE) console.log(JSON.stringify(build.rows.at(-1)));
       }
     }
+    for (let i = 0; LIGHTHOUSE && i < RUNS; i += 1) {
+      for (const build of builds) {
+        console.log(`[bench:web] Lighthouse, run ${i + 1} of ${RUNS}: ${build.name}`);
+        build.lighthouse.push(lighthouseRun(build.url, executablePath, scratch));
+      }
+    }
     for (let i = 0; IDLE_MS > 0 && i < Math.max(1, Math.ceil(RUNS / 2)); i += 1) {
       for (const build of builds) {
         console.log(`[bench:web] idle screens, run ${i + 1}: ${build.name}`);
@@ -496,6 +575,13 @@ async function main() {
     loadSummary(now.rows),
     base && loadSummary(base.rows),
   );
+  if (LIGHTHOUSE) {
+    printLighthouse(
+      `Lighthouse mobile, start screen, cold, median (range) of ${RUNS}${compared}`,
+      now.lighthouse,
+      base?.lighthouse,
+    );
+  }
   if (IDLE_MS <= 0) return;
   printIdle(
     `idle screens, median of ${now.idle.length}, ${IDLE_MS / 1000} s each${compared}`,
