@@ -50,9 +50,14 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
   const cpu = hostCpu();
   // QUORVANE_BENCH_HOST_PROFILE=<folder> writes the host's CPU profile there when it stops.
   const profile = process.env.QUORVANE_BENCH_HOST_PROFILE;
+  // QUORVANE_BENCH_HOST_NODE_FLAGS="--trace-gc …" adds node flags; QUORVANE_BENCH_HOST_STDOUT=<file>
+  // keeps what the host prints (such as the collector's trace) there.
+  const extraFlags = (process.env.QUORVANE_BENCH_HOST_NODE_FLAGS ?? '').split(/\s+/).filter(Boolean);
+  const stdoutFile = process.env.QUORVANE_BENCH_HOST_STDOUT;
   const node = [
     process.execPath,
     ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : []),
+    ...extraFlags,
     '--import',
     'tsx',
     '--import',
@@ -97,12 +102,14 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
   // answer loopFigures().
   const waiting: ((figures: LoopFigures) => void)[] = [];
   let pending = '';
+  const kept = stdoutFile ? fs.createWriteStream(stdoutFile, { flags: 'a' }) : null;
   child.stdout!.removeAllListeners('data').on('data', (chunk: Buffer) => {
     const lines = (pending + chunk.toString()).split('\n');
     pending = lines.pop() ?? '';
     for (const line of lines)
       if (line.startsWith(LOOP_PROBE_PREFIX))
         waiting.shift()?.(JSON.parse(line.slice(LOOP_PROBE_PREFIX.length)) as LoopFigures);
+      else kept?.write(`${line}\n`);
   });
   child.stderr!.removeAllListeners('data').on('data', (c: Buffer) => process.stderr.write(c));
   // With taskset the host is taskset's child after exec: the same process id.

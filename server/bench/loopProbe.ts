@@ -4,13 +4,22 @@
 // go to stdout as one line and start over.
 // With QUORVANE_BENCH_WINDOW_PROFILE=<folder>, the CPU profile of the time between the first two
 // reports (the capacity table's first window) is written there.
+// With QUORVANE_BENCH_LOOP_SPANS=<file>, every span of 50 ms or more is appended there as
+// "<start ms> <length ms>" on performance.now()'s clock, to line them up with --trace-gc's times,
+// with the heap's spaces at each report. With QUORVANE_BENCH_HEAP_SNAPSHOT=<folder>, a heap
+// snapshot is written there at the end of each window (every second report), which holds the
+// host for seconds: the figures of what follows are not the host's own.
 import fs from 'node:fs';
 import { Session } from 'node:inspector';
 import path from 'node:path';
+import v8 from 'node:v8';
 
 import { LOOP_PROBE_PREFIX, type LoopFigures } from './loopFigures';
 
 const profileDir = process.env.QUORVANE_BENCH_WINDOW_PROFILE;
+const spansFile = process.env.QUORVANE_BENCH_LOOP_SPANS;
+const spans: string[] = [];
+const snapshotDir = process.env.QUORVANE_BENCH_HEAP_SNAPSHOT;
 let reports = 0;
 let session: Session | null = null;
 
@@ -43,7 +52,10 @@ function tick(): void {
   const busy = Math.max(0, now - last - 1);
   last = now;
   if (busy > figures.maxMs) figures.maxMs = busy;
-  if (busy >= 50) figures.over50++;
+  if (busy >= 50) {
+    figures.over50++;
+    if (spansFile) spans.push(`${(now - busy).toFixed(1)} ${busy.toFixed(1)}`);
+  }
   if (busy >= 40) figures.over40TotalMs += busy;
   setTimeout(tick, 1).unref();
 }
@@ -56,5 +68,17 @@ process.on('SIGUSR2', () => {
   since = now;
   figures = { maxMs: 0, over50: 0, over40TotalMs: 0 };
   reports++;
+  if (spansFile) {
+    const heap = v8
+      .getHeapSpaceStatistics()
+      .map((h) => `${h.space_name}=${(h.space_used_size / 1e6).toFixed(1)}MB`)
+      .join(' ');
+    fs.appendFileSync(spansFile, spans.map((l) => `${l}\n`).join('') + `report ${now.toFixed(1)} ${heap}\n`);
+    spans.length = 0;
+  }
+  if (snapshotDir && reports % 2 === 0) {
+    fs.mkdirSync(snapshotDir, { recursive: true });
+    v8.writeHeapSnapshot(path.join(snapshotDir, `window-${reports / 2}-${process.pid}.heapsnapshot`));
+  }
   windowProfile();
 });
