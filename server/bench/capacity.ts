@@ -35,7 +35,7 @@ export interface CapacityRow {
 const PLAYER_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const WebSocket = require(workerData.wsModule);
-const { url, players, rampMs, measureFrom, measureUntil } = workerData;
+const { url, players, rampMs, measureFrom, measureUntil, leaveAt } = workerData;
 const wsUrl = url.replace(/^http/, 'ws') + '/v1/listen';
 const calls = [];
 const deliveries = [];
@@ -60,7 +60,7 @@ async function call(p, name, data) {
     });
     const json = await res.json();
     if (inWindow(started)) {
-      calls.push([name, performance.now() - t0]);
+      calls.push([name, performance.now() - t0, started]);
       if (!json.result || !json.result.success) failures++;
     }
     return json.result && json.result.success ? json.result.data : null;
@@ -206,11 +206,15 @@ async function play(p) {
     const ended = await board(p, created.matchId);
     if (ended) await results(p, created.matchId);
   }
+  await sleep(Math.max(0, leaveAt - Date.now()));
   p.socket.close();
 }
 
 Promise.all(players.map(play)).then(() => parentPort.postMessage({ calls, deliveries, failures }));
 `;
+
+/** Longer than any call in flight when the window closes takes to answer. */
+const LEAVE_AFTER_WINDOW_MS = 5000;
 
 /** What one core should hold. */
 const TARGET = { p99: 15, p999: 50 };
@@ -241,21 +245,30 @@ export async function measureCapacity(
     const now = Date.now();
     const measureFrom = now + Math.max(options.rampSeconds, options.warmupSeconds) * 1000;
     const measureUntil = measureFrom + options.measureSeconds * 1000;
+    // Every player leaves at once: the host's work of closing their sockets must fall after the
+    // window, or one busy span of it counts in the window's loop and CPU figures.
+    const leaveAt = measureUntil + LEAVE_AFTER_WINDOW_MS;
     const parts: { token: string; uid: string }[][] = Array.from({ length: workers }, () => []);
     players.slice(0, count).forEach((p, i) => parts[i % workers].push(p));
     let cpu0 = 0;
     let t0 = 0;
-    const cpuStart = sleep(measureFrom - now).then(() => {
-      cpu0 = host.cpuSeconds();
-      t0 = performance.now();
-      return host.loopFigures();
-    });
+    const measured = sleep(measureFrom - now)
+      .then(() => {
+        cpu0 = host.cpuSeconds();
+        t0 = performance.now();
+        return host.loopFigures();
+      })
+      .then(() => sleep(measureUntil - Date.now()))
+      .then(async () => {
+        const cpu = (host.cpuSeconds() - cpu0) / ((performance.now() - t0) / 1000);
+        return { cpu, loop: await host.loopFigures() };
+      });
     const results = await Promise.all(
       parts
         .filter((part) => part.length > 0)
         .map(
           (part) =>
-            new Promise<{ calls: [string, number][]; deliveries: number[]; failures: number }>(
+            new Promise<{ calls: [string, number, number][]; deliveries: number[]; failures: number }>(
               (resolve, reject) => {
                 const worker = new Worker(PLAYER_WORKER, {
                   eval: true,
@@ -265,6 +278,7 @@ export async function measureCapacity(
                     rampMs: options.rampSeconds * 1000,
                     measureFrom,
                     measureUntil,
+                    leaveAt,
                     wsModule,
                   },
                 });
@@ -277,12 +291,13 @@ export async function measureCapacity(
             ),
         ),
     );
-    await cpuStart;
-    const seconds = (performance.now() - t0) / 1000;
-    const cpu = (host.cpuSeconds() - cpu0) / seconds;
-    const loop = await host.loopFigures();
+    const { cpu, loop } = await measured;
     const named = results.flatMap((r) => r.calls);
     const calls = named.map(([, t]) => t);
+    // Calls started in each tenth of the window: a steady state shows no edge.
+    const tenths = Array.from({ length: 10 }, () => 0);
+    for (const [, , started] of named)
+      tenths[Math.min(9, Math.floor(((started - measureFrom) / (measureUntil - measureFrom)) * 10))]++;
     const byName = new Map<string, number[]>();
     for (const [name, t] of named) byName.set(name, [...(byName.get(name) ?? []), t]);
     const deliveries = results.flatMap((r) => r.deliveries);
@@ -312,6 +327,7 @@ export async function measureCapacity(
         .map(([name, times]) => `${name} ${ms(percentile(times, 99))} (${times.length})`)
         .join(', ')}`,
     );
+    console.log(`    calls started in each tenth of the window: ${tenths.join(' ')}`);
     if (row.callP99 > options.limitMs) break;
     // Matches of this step end or are replaced by the next step's; let their timers settle.
     await sleep(3000);
