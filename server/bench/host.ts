@@ -348,8 +348,10 @@ async function growthAndCapacity(opts: Options) {
         (opts.quick ? [10, 30] : [250, 500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000]);
       const capacity = await measureCapacity(host, players, {
         steps: steps.filter((n) => n <= count),
-        rampSeconds: opts.quick ? 3 : 15,
-        warmupSeconds: opts.quick ? 5 : 25,
+        // A player's match cycle is about three minutes: players who came in over less than
+        // that play in step, and the window sees one phase of their first match.
+        rampSeconds: opts.quick ? 3 : 180,
+        warmupSeconds: opts.quick ? 5 : 190,
         measureSeconds: opts.quick ? 6 : 60,
         limitMs: CALL_LIMIT_MS,
       });
