@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -10,14 +10,13 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { DURATION } from '../../theme/motion';
-import { inLanguage } from '../platform/textLanguage';
 import {
   LOADER,
   OVERLAY_HIDDEN_SCALE,
   styles,
   type RouteTransitionOverlayProps,
 } from './routeTransitionOverlayStyles';
-import { DEFAULT_TRANSITION_LABEL } from './transitionEngine';
+import { LoaderCore, TransitionLabel } from './TransitionParts';
 
 export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverlayProps) {
   const overlayOpacity = useSharedValue(visible ? 1 : 0);
@@ -36,7 +35,11 @@ export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverla
     rotation.value = 0;
     pulse.value = 0;
     rotation.value = withRepeat(withTiming(1, { duration: LOADER.turnMs, easing: Easing.linear }), -1, false);
-    pulse.value = withRepeat(withTiming(1, { duration: LOADER.pulseMs, easing: Easing.inOut(Easing.quad) }), -1, true);
+    pulse.value = withRepeat(
+      withTiming(1, { duration: LOADER.pulseMs, easing: Easing.inOut(Easing.quad) }),
+      -1,
+      true,
+    );
     return () => {
       cancelAnimation(rotation);
       cancelAnimation(pulse);
@@ -65,20 +68,9 @@ export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverla
         <View style={styles.loader}>
           <Animated.View style={[styles.disc, discStyle]} />
           <Animated.View style={[styles.ring, ringStyle]} />
-          <View style={styles.core}>
-            <View style={styles.barLong} />
-            <View style={styles.barShort} />
-          </View>
+          <LoaderCore />
         </View>
-        <Text
-          style={styles.label}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          // The default label is Arabic in both interface languages.
-          {...(label === DEFAULT_TRANSITION_LABEL ? inLanguage('ar') : null)}
-        >
-          {label}
-        </Text>
+        <TransitionLabel label={label} />
       </Animated.View>
     </Animated.View>
   );

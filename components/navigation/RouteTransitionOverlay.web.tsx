@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DURATION } from '../../theme/motion';
-import { inLanguage } from '../platform/textLanguage';
 import { CURVES, cssEasing } from '../platform/webEasing';
 import {
   LOADER,
@@ -10,7 +9,7 @@ import {
   styles,
   type RouteTransitionOverlayProps,
 } from './routeTransitionOverlayStyles';
-import { DEFAULT_TRANSITION_LABEL } from './transitionEngine';
+import { LoaderCore, TransitionLabel } from './TransitionParts';
 
 const node = (ref: RefObject<View | null>) => {
   const element = ref.current as unknown as HTMLElement | null;
@@ -103,7 +102,10 @@ export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverla
       aria-hidden={!visible}
       style={[styles.layer, { pointerEvents: visible ? 'auto' : 'none', opacity: visible ? 1 : 0 }]}
     >
-      <View ref={panel} style={[styles.panel, { transform: [{ scale: visible ? 1 : OVERLAY_HIDDEN_SCALE }] }]}>
+      <View
+        ref={panel}
+        style={[styles.panel, { transform: [{ scale: visible ? 1 : OVERLAY_HIDDEN_SCALE }] }]}
+      >
         <View style={styles.loader}>
           <View
             ref={discView}
@@ -113,20 +115,9 @@ export function RouteTransitionOverlay({ visible, label }: RouteTransitionOverla
             ]}
           />
           <View ref={ring} style={styles.ring} />
-          <View style={styles.core}>
-            <View style={styles.barLong} />
-            <View style={styles.barShort} />
-          </View>
+          <LoaderCore />
         </View>
-        <Text
-          style={styles.label}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          // The default label is Arabic in both interface languages.
-          {...(label === DEFAULT_TRANSITION_LABEL ? inLanguage('ar') : null)}
-        >
-          {label}
-        </Text>
+        <TransitionLabel label={label} />
       </View>
     </View>
   );
