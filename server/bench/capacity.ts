@@ -21,6 +21,8 @@ export interface CapacityRow {
   deliveryP50: number;
   deliveryP99: number;
   cpu: number;
+  /** The main thread's share of cpu. */
+  mainCpu: number;
   rssMb: number;
   loop: LoopFigures;
 }
@@ -251,17 +253,21 @@ export async function measureCapacity(
     const parts: { token: string; uid: string }[][] = Array.from({ length: workers }, () => []);
     players.slice(0, count).forEach((p, i) => parts[i % workers].push(p));
     let cpu0 = 0;
+    let main0 = 0;
     let t0 = 0;
     const measured = sleep(measureFrom - now)
       .then(() => {
         cpu0 = host.cpuSeconds();
+        main0 = host.mainThreadSeconds();
         t0 = performance.now();
         return host.loopFigures();
       })
       .then(() => sleep(measureUntil - Date.now()))
       .then(async () => {
-        const cpu = (host.cpuSeconds() - cpu0) / ((performance.now() - t0) / 1000);
-        return { cpu, loop: await host.loopFigures() };
+        const seconds = (performance.now() - t0) / 1000;
+        const cpu = (host.cpuSeconds() - cpu0) / seconds;
+        const mainCpu = (host.mainThreadSeconds() - main0) / seconds;
+        return { cpu, mainCpu, loop: await host.loopFigures() };
       });
     const results = await Promise.all(
       parts
@@ -291,7 +297,7 @@ export async function measureCapacity(
             ),
         ),
     );
-    const { cpu, loop } = await measured;
+    const { cpu, mainCpu, loop } = await measured;
     const named = results.flatMap((r) => r.calls);
     const calls = named.map(([, t]) => t);
     // Calls started in each tenth of the window: a steady state shows no edge.
@@ -313,6 +319,7 @@ export async function measureCapacity(
       deliveryP50: percentile(deliveries, 50),
       deliveryP99: percentile(deliveries, 99),
       cpu,
+      mainCpu,
       rssMb: host.rssMb(),
       loop,
     };
@@ -328,6 +335,10 @@ export async function measureCapacity(
         .join(', ')}`,
     );
     console.log(`    calls started in each tenth of the window: ${tenths.join(' ')}`);
+    console.log(
+      `    core-ms a call: ${((mainCpu * 1000) / row.callsPerSecond).toFixed(3)} on the main thread, ` +
+        `${(((cpu - mainCpu) * 1000) / row.callsPerSecond).toFixed(3)} on the others`,
+    );
     if (row.callP99 > options.limitMs) break;
     // Matches of this step end or are replaced by the next step's; let their timers settle.
     await sleep(3000);

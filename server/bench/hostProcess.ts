@@ -22,6 +22,8 @@ export interface HostProcess {
   startedAt: number;
   /** CPU seconds (user + system) used so far. */
   cpuSeconds(): number;
+  /** The part of cpuSeconds() spent on the main thread (the rest: the collector's helpers, workers). */
+  mainThreadSeconds(): number;
   rssMb(): number;
   /** The event loop's busy spans since the last call (the first call starts the count). */
   loopFigures(): Promise<LoopFigures>;
@@ -44,6 +46,13 @@ function hostCpu(): number | null {
   if (!Number.isInteger(cpu) || cpu < 0 || cpu >= os.cpus().length)
     throw new Error(`QUORVANE_BENCH_HOST_CPU must be a CPU number below ${os.cpus().length}`);
   return cpu;
+}
+
+/** User + system seconds of a /proc stat file. */
+function statSeconds(file: string): number {
+  const stat = fs.readFileSync(file, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * CLOCK_TICK_S;
 }
 
 export async function startHostProcess(dataDir: string): Promise<HostProcess> {
@@ -120,11 +129,8 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
     cpu,
     raised: raise.length > 0,
     startedAt: performance.now(),
-    cpuSeconds() {
-      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      return (Number(fields[11]) + Number(fields[12])) * CLOCK_TICK_S;
-    },
+    cpuSeconds: () => statSeconds(`/proc/${pid}/stat`),
+    mainThreadSeconds: () => statSeconds(`/proc/${pid}/task/${pid}/stat`),
     rssMb() {
       const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
       const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
