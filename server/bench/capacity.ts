@@ -339,6 +339,16 @@ export async function measureCapacity(
       `    core-ms a call: ${((mainCpu * 1000) / row.callsPerSecond).toFixed(3)} on the main thread, ` +
         `${(((cpu - mainCpu) * 1000) / row.callsPerSecond).toFixed(3)} on the others`,
     );
+    const { gc } = loop;
+    const perSecond = (bytes: number) => (bytes / 1e6 / loop.seconds).toFixed(1);
+    const perCall = (bytes: number) => (bytes / loop.seconds / row.callsPerSecond / 1000).toFixed(1);
+    console.log(
+      `    heap: ${perSecond(gc.allocatedBytes)} MB/s allocated (${perCall(gc.allocatedBytes)} kB a call), ` +
+        `${perSecond(gc.promotedBytes)} MB/s promoted (${perCall(gc.promotedBytes)} kB a call); ` +
+        `${((gc.scavenges * 60) / loop.seconds).toFixed(0)} scavenges and ` +
+        `${((gc.fullMarks * 60) / loop.seconds).toFixed(1)} full marks a minute ` +
+        `(their pauses ${ms(gc.scavengeMs)} and ${ms(gc.fullMarkMs)} ms in the window)`,
+    );
     if (row.callP99 > options.limitMs) break;
     // Matches of this step end or are replaced by the next step's; let their timers settle.
     await sleep(3000);

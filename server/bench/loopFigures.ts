@@ -7,6 +7,21 @@ export interface LoopFigures {
   over50: number;
   /** Spans of 40 ms or more, added up, in ms. */
   over40TotalMs: number;
+  /** The collector between the two reports, from V8's own per-collection figures. */
+  gc: GcFigures;
+}
+
+export interface GcFigures {
+  scavenges: number;
+  /** Full mark-compacts. */
+  fullMarks: number;
+  /** The collections' own time on the main thread, in ms. */
+  scavengeMs: number;
+  fullMarkMs: number;
+  /** Bytes allocated in the heap (growth between collections plus what was in use at the end). */
+  allocatedBytes: number;
+  /** Bytes that scavenges moved out of the young generation. */
+  promotedBytes: number;
 }
 
 export const LOOP_PROBE_PREFIX = 'loop-probe ';
