@@ -10,7 +10,9 @@
 // snapshot is written there at the end of each window (every second report), which holds the
 // host for seconds: the figures of what follows are not the host's own. With
 // QUORVANE_BENCH_HEAP_PROFILE=<folder>, V8's sampling heap profile of each window (objects the
-// collector already freed included) is written there when it closes.
+// collector already freed included) is written there when it closes; with
+// QUORVANE_BENCH_HEAP_PROFILE_SURVIVORS=1 it holds only what outlived a scavenge (what gets
+// promoted, whether it then dies in a full mark or stays).
 // Each report carries the collector's figures since the last one (v8.GCProfiler).
 import fs from 'node:fs';
 import { Session } from 'node:inspector';
@@ -24,6 +26,7 @@ const spansFile = process.env.QUORVANE_BENCH_LOOP_SPANS;
 const spans: string[] = [];
 const snapshotDir = process.env.QUORVANE_BENCH_HEAP_SNAPSHOT;
 const heapProfileDir = process.env.QUORVANE_BENCH_HEAP_PROFILE;
+const survivorsOnly = process.env.QUORVANE_BENCH_HEAP_PROFILE_SURVIVORS === '1';
 let reports = 0;
 let session: Session | null = null;
 let heapSession: Session | null = null;
@@ -36,12 +39,12 @@ function heapProfile(): void {
     heapSession.post('HeapProfiler.enable', () =>
       heapSession?.post('HeapProfiler.startSampling', {
         includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
+        includeObjectsCollectedByMinorGC: !survivorsOnly,
       }),
     );
   } else if (heapSession) {
     const done = heapSession;
-    const file = path.join(heapProfileDir, `window-${reports / 2}-${process.pid}.heapprofile`);
+    const file = path.join(heapProfileDir, `window-${reports / 2}-${process.pid}${survivorsOnly ? '-survivors' : ''}.heapprofile`);
     done.post('HeapProfiler.stopSampling', (err, result) => {
       if (!err) {
         fs.mkdirSync(heapProfileDir, { recursive: true });
