@@ -57,7 +57,7 @@ function compile(decl: CountedField): Compiled {
   const groups = decl.groupBy.map((g) => quote(jsonPathOf(parseQueryField(g))));
   // The layout's version is part of the name: a changed layout rebuilds its counts.
   const hash = createHash('sha256')
-    .update(JSON.stringify({ layout: 2, ...decl, bucket: bucketOf(decl) }))
+    .update(JSON.stringify({ layout: 3, ...decl, bucket: bucketOf(decl) }))
     .digest('hex')
     .slice(0, 10);
   const id = `${decl.collection.replace(/[^A-Za-z0-9_]/g, '_')}_${hash}`;
@@ -104,7 +104,8 @@ function compile(decl: CountedField): Compiled {
     triggers: [
       `CREATE TRIGGER ${name('ins')} AFTER INSERT ON documents WHEN new.parent = ${parent} BEGIN ${add('new')} END`,
       `CREATE TRIGGER ${name('del')} AFTER DELETE ON documents WHEN old.parent = ${parent} BEGIN ${remove('old')} END`,
-      `CREATE TRIGGER ${name('upd')} AFTER UPDATE ON documents WHEN old.parent = ${parent} OR new.parent = ${parent} ` +
+      // Only when the text may have changed: the field columns' own updates count nothing.
+      `CREATE TRIGGER ${name('upd')} AFTER UPDATE OF parent, data ON documents WHEN old.parent = ${parent} OR new.parent = ${parent} ` +
         `BEGIN ${remove('old')} ${add('new')} END`,
     ],
     backfill: levels.map(

@@ -3,10 +3,11 @@ import { createHash } from 'node:crypto';
 import { StoreError, Timestamp } from './port';
 import type { FilterOp, FilterValue, QueryFilter, QueryOrder, QuerySpec } from './port';
 import type { IndexDecl } from './indexes';
-import { jsonPathOf, parseCollectionId, parseCollectionPath, parseQueryField } from './paths';
+import { fieldColumn, scopeSql as scopeLiteral } from './fieldColumns';
+import { parseCollectionId, parseCollectionPath, parseQueryField } from './paths';
 
 // Builds SQL over the documents table. Every filtered or ordered query runs on one declared
-// field index: an expression index over (type rank, value) of each indexed field, restricted to
+// field index: an index over the (type rank, value) columns of each indexed field, restricted to
 // one collection. Field paths are identifier segments and collection names come from the
 // declaration, so the only literals in the SQL are ours; every caller value is a bound parameter.
 
@@ -26,36 +27,9 @@ export function needsIndex(): never {
   throw new StoreError('failed-precondition', 'The query requires an index');
 }
 
-const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
-
 // Firestore's order across types: null, booleans, numbers, timestamps, strings, then the rest.
 // A missing field has no rank (NULL), which is how "lacks the ordered field" is told apart.
 const RANK = { null: 0, boolean: 1, number: 2, timestamp: 3, text: 4 } as const;
-
-/** The type rank of a field, as an SQL expression (also the index's expression). */
-export function rankExpr(segments: readonly string[]): string {
-  const p = quote(jsonPathOf(segments));
-  const ts = quote(jsonPathOf([...segments, '__ts']));
-  return (
-    `(CASE json_type(data, ${p}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
-    `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 ` +
-    `WHEN 'object' THEN (CASE WHEN json_type(data, ${ts}) = 'integer' THEN 3 ELSE 5 END) ` +
-    `WHEN 'array' THEN 5 END)`
-  );
-}
-
-/** The comparable value of a field: a timestamp's milliseconds, else the JSON value. */
-export function valueExpr(segments: readonly string[]): string {
-  const p = quote(jsonPathOf(segments));
-  const ts = quote(jsonPathOf([...segments, '__ts']));
-  return `(CASE WHEN json_type(data, ${ts}) = 'integer' THEN json_extract(data, ${ts}) ELSE json_extract(data, ${p}) END)`;
-}
-
-function scopeLiteral(decl: IndexDecl): string {
-  return decl.scope === 'group'
-    ? `collection_id = ${quote(decl.collection)}`
-    : `parent = ${quote(decl.collection)}`;
-}
 
 function lastOrder(decl: IndexDecl): 'asc' | 'desc' {
   return decl.fields[decl.fields.length - 1]?.order ?? 'asc';
@@ -75,9 +49,9 @@ export function indexSql(decl: IndexDecl): { name: string; sql: string } {
 
 function makeIndexSql(decl: IndexDecl): { name: string; sql: string } {
   const columns = decl.fields.flatMap((field) => {
-    const segments = parseQueryField(field.path);
+    const { rank, value } = fieldColumn(field.path);
     const dir = field.order === 'desc' ? 'DESC' : 'ASC';
-    return [`${rankExpr(segments)} ${dir}`, `${valueExpr(segments)} ${dir}`];
+    return [`${rank} ${dir}`, `${value} ${dir}`];
   });
   columns.push(`path ${lastOrder(decl) === 'desc' ? 'DESC' : 'ASC'}`);
   const body = `ON documents (${columns.join(', ')}) WHERE ${scopeLiteral(decl)}`;
@@ -117,8 +91,7 @@ function readOrder(order: QueryOrder): { field: string; direction: 'asc' | 'desc
 }
 
 function filterSql(filter: Filter, params: (string | number)[]): string {
-  const rank = rankExpr(filter.segments);
-  const value = valueExpr(filter.segments);
+  const { rank, value } = fieldColumn(filter.field);
   const v = filter.value;
   // The value term pins the second index column too, so the index still yields path order.
   if (v === null) return `${rank} = ${RANK.null} AND ${value} IS NULL`;
@@ -274,16 +247,15 @@ export function buildQuery(
   const shape = shapeOf(spec, mode);
   // Documents lacking an ordered field are left out (a filtered field exists already).
   for (const o of shape.order) {
-    if (o.field !== shape.range) where.push(`${rankExpr(parseQueryField(o.field))} IS NOT NULL`);
+    if (o.field !== shape.range) where.push(`${fieldColumn(o.field).rank} IS NOT NULL`);
   }
   // The index's own order from the first field past the equalities: the asked order, refined
   // by the index's further fields and the path, so no sort step is ever needed. A range field's
   // rank is fixed by its filter and left out (SQLite would sort again otherwise).
   const orderBy = decl.fields.slice(shape.equal.size).flatMap((field) => {
-    const segments = parseQueryField(field.path);
+    const { rank, value } = fieldColumn(field.path);
     const dir = flipDir(field.order ?? 'asc', flip);
-    const value = `${valueExpr(segments)} ${dir}`;
-    return field.path === shape.range ? [value] : [`${rankExpr(segments)} ${dir}`, value];
+    return field.path === shape.range ? [`${value} ${dir}`] : [`${rank} ${dir}`, `${value} ${dir}`];
   });
   orderBy.push(`path ${flipDir(lastOrder(decl), flip)}`);
   return {

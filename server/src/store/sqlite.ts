@@ -22,6 +22,8 @@ import type {
 import { COUNTED, createFieldCounts, type CountedField } from './counted';
 import { INDEXES, type IndexDecl } from './indexes';
 import { buildQuery, indexSql } from './query';
+import { changedFields, rankExpr, syncFieldColumns, valueExpr } from './fieldColumns';
+import type { FieldColumn, FieldLayout } from './fieldColumns';
 import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from './values';
 import { keepStoredJson } from './storedJson';
 import type { JsonDoc } from './values';
@@ -77,7 +79,8 @@ CREATE TABLE IF NOT EXISTS documents (
   collection_id TEXT NOT NULL,
   data TEXT NOT NULL,
   create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
+  update_time INTEGER NOT NULL,
+  store_rev INTEGER
 );
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents(parent, path);
 CREATE INDEX IF NOT EXISTS documents_by_group ON documents(collection_id, path);
@@ -104,11 +107,16 @@ export function planProblem(
 }
 
 /**
- * Makes the database's field indexes those declared: builds the missing ones over whatever is
- * stored (a data folder from before an index existed included) and drops those no longer
- * declared, so no write keeps paying for an index nothing reads.
+ * Makes the database's field indexes those declared, inside the caller's transaction: builds the
+ * missing ones over whatever is stored (a data folder from before an index existed included) and
+ * drops those no longer declared, so no write keeps paying for an index nothing reads.
  */
-export function syncIndexes(db: SqliteDatabase, indexes: readonly IndexDecl[]): void {
+export function syncIndexes(db: SqliteDatabase, indexes: readonly IndexDecl[]): FieldLayout {
+  // A data file from before store_rev: its rows read NULL there, which the store's writes handle.
+  const hasRev = db
+    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('documents') WHERE name = 'store_rev'")
+    .get();
+  if (!hasRev) db.exec('ALTER TABLE documents ADD COLUMN store_rev INTEGER');
   const wanted = new Map(
     indexes.map((decl) => {
       const { name, sql } = indexSql(decl);
@@ -123,11 +131,11 @@ export function syncIndexes(db: SqliteDatabase, indexes: readonly IndexDecl[]): 
     .map((row) => row.name);
   const missing = [...wanted].filter(([name]) => !existing.includes(name));
   const stale = existing.filter((name) => !wanted.has(name));
-  if (missing.length === 0 && stale.length === 0) return;
-  db.transaction(() => {
-    for (const name of stale) db.exec(`DROP INDEX IF EXISTS "${name.replace(/"/g, '""')}"`);
-    for (const [, sql] of missing) db.exec(sql);
-  }).immediate();
+  // Stale indexes go before the columns are filled, new ones are built once they are.
+  for (const name of stale) db.exec(`DROP INDEX IF EXISTS "${name.replace(/"/g, '""')}"`);
+  const layout = syncFieldColumns(db, indexes);
+  for (const [, sql] of missing) db.exec(sql);
+  return layout;
 }
 
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -193,20 +201,59 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   const log = options.log ?? ((line: string) => console.error(line));
   const indexes = options.indexes ?? INDEXES;
   const checkPlans = options.checkPlans ?? process.env.QUORVANE_CHECK_QUERY_PLANS === '1';
-  db.exec(SCHEMA);
-  syncIndexes(db, indexes);
-  const countedBy = createFieldCounts(db, options.counted ?? COUNTED);
+  // One transaction: a migration that fails leaves the file as it was.
+  const { layout, countedBy } = db
+    .transaction(() => {
+      db.exec(SCHEMA);
+      return {
+        layout: syncIndexes(db, indexes),
+        countedBy: createFieldCounts(db, options.counted ?? COUNTED),
+      };
+    })
+    .immediate();
 
   const selectDoc = db.prepare<[string], Row>('SELECT path, data, update_time FROM documents WHERE path = ?');
   // Insert or update as the transaction knows the document: an upsert that finds the row
-  // would first build every index entry of an insert that then does not happen.
-  const insertDoc = db.prepare(
-    `INSERT INTO documents (path, parent, collection_id, data, create_time, update_time)
-     VALUES (@path, @parent, @collectionId, @data, @time, @time)`,
-  );
-  const updateDocRow = db.prepare(
-    'UPDATE documents SET data = @data, update_time = @time WHERE path = @path',
-  );
+  // would first build every index entry of an insert that then does not happen. An update sets
+  // only the field columns whose values changed, so the other field indexes are left alone. Both
+  // bump store_rev, which tells the other writers' triggers that the columns are already set.
+  const fieldValues = (fields: readonly FieldColumn[]) =>
+    fields.map(
+      (f) => [f.rank, rankExpr(f.segments, '@data'), f.value, valueExpr(f.segments, '@data')] as const,
+    );
+  // By the layout's arrays, which it hands out once per place.
+  const inserts = new Map<readonly FieldColumn[], Database.Statement>();
+  const insertDoc = (fields: readonly FieldColumn[]) => {
+    let statement = inserts.get(fields);
+    if (!statement) {
+      const set = fieldValues(fields);
+      statement = db.prepare(
+        `INSERT INTO documents (path, parent, collection_id, data, create_time, update_time, store_rev` +
+          `${set.map(([rank, , value]) => `, ${rank}, ${value}`).join('')}) ` +
+          `VALUES (@path, @parent, @collectionId, @data, @time, @time, 0` +
+          `${set.map(([, rank, , value]) => `, ${rank}, ${value}`).join('')})`,
+      );
+      inserts.set(fields, statement);
+    }
+    return statement;
+  };
+  const updateSql = (changed: readonly FieldColumn[]) =>
+    `UPDATE documents SET data = @data, update_time = @time, store_rev = ifnull(store_rev, 0) + 1` +
+    `${fieldValues(changed)
+      .map(([rank, rankValue, value, valueValue]) => `, ${rank} = ${rankValue}, ${value} = ${valueValue}`)
+      .join('')} WHERE path = @path`;
+  const updateText = db.prepare(updateSql([]));
+  const updatesWithFields = new Map<string, Database.Statement>();
+  const updateDocRow = (changed: readonly FieldColumn[] | undefined) => {
+    if (!changed) return updateText;
+    const key = changed.map((f) => f.field).join(' ');
+    let statement = updatesWithFields.get(key);
+    if (!statement) {
+      statement = db.prepare(updateSql(changed));
+      updatesWithFields.set(key, statement);
+    }
+    return statement;
+  };
   const deleteDoc = db.prepare('DELETE FROM documents WHERE path = ?');
   const selectRange = db.prepare<[string, string], Row>(
     'SELECT path, data, update_time FROM documents WHERE path > ? AND path < ? ORDER BY path',
@@ -302,9 +349,10 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
       } else {
         if (before !== undefined && jsonEqual(before, after)) continue;
         afterJson = JSON.stringify(after);
+        const fields = layout.fieldsOf(parent, collectionId);
         if (before === undefined)
-          insertDoc.run({ path: docPath, parent, collectionId, data: afterJson, time });
-        else updateDocRow.run({ path: docPath, data: afterJson, time });
+          insertDoc(fields).run({ path: docPath, parent, collectionId, data: afterJson, time });
+        else updateDocRow(changedFields(fields, before, after)).run({ path: docPath, data: afterJson, time });
       }
       changes.push(storedChange(docPath, before, after ?? undefined, afterJson));
     }
