@@ -179,18 +179,20 @@ export function syncFieldColumns(db: Database.Database, indexes: readonly IndexD
  */
 function syncTriggers(db: Database.Database, wanted: Map<string, string[]>): void {
   const fill = [...wanted].map(([field, scopes]) => fillSql(fieldColumn(field), scopes)).join(', ');
+  // Only rows some index covers: a bulk load's other rows cost it nothing more.
+  const covered = either([...new Set([...wanted.values()].flat())].sort().map((scope) => `new.${scope}`));
   const triggers =
     wanted.size === 0
       ? new Map<string, string>()
       : new Map([
           [
             'docfields_insert',
-            `CREATE TRIGGER docfields_insert AFTER INSERT ON documents WHEN new.store_rev IS NULL ` +
+            `CREATE TRIGGER docfields_insert AFTER INSERT ON documents WHEN new.store_rev IS NULL AND (${covered}) ` +
               `BEGIN UPDATE documents SET store_rev = 0, ${fill} WHERE rowid = new.rowid; END`,
           ],
           [
             'docfields_update',
-            `CREATE TRIGGER docfields_update AFTER UPDATE OF data ON documents WHEN new.store_rev IS old.store_rev ` +
+            `CREATE TRIGGER docfields_update AFTER UPDATE OF data ON documents WHEN new.store_rev IS old.store_rev AND (${covered}) ` +
               `BEGIN UPDATE documents SET ${fill} WHERE rowid = new.rowid; END`,
           ],
         ]);
