@@ -119,6 +119,8 @@ CREATE TABLE IF NOT EXISTS field_columns (
 ) WITHOUT ROWID;
 `;
 
+const path = (db: Database.Database) => (db.name === ':memory:' ? 'the database' : db.name);
+
 const either = (conds: readonly string[]) => conds.map((c) => `(${c})`).join(' OR ');
 
 /** Sets a field's columns from the row's own text where one of `scopes` covers it, else NULL. */
@@ -136,7 +138,11 @@ function fillSql(column: FieldColumn, scopes: readonly string[]): string {
  * before the columns included), clears those of fields no longer indexed, and keeps the other
  * writers' triggers in step. Run before the indexes on the columns are built.
  */
-export function syncFieldColumns(db: Database.Database, indexes: readonly IndexDecl[]): FieldLayout {
+export function syncFieldColumns(
+  db: Database.Database,
+  indexes: readonly IndexDecl[],
+  log: (line: string) => void = () => undefined,
+): FieldLayout {
   db.exec(TABLE);
   const wanted = coverageOf(indexes);
   const recorded = new Map(
@@ -151,11 +157,16 @@ export function syncFieldColumns(db: Database.Database, indexes: readonly IndexD
       .all()
       .map((row) => row.name),
   );
+  // Nothing to announce for a new, empty file.
+  let announced = db.prepare('SELECT 1 FROM documents LIMIT 1').get() === undefined;
   for (const field of new Set([...wanted.keys(), ...recorded.keys()])) {
     const scopes = wanted.get(field) ?? [];
     const before = recorded.get(field) ?? [];
     if (JSON.stringify(scopes) === JSON.stringify(before)) continue;
     const column = fieldColumn(field);
+    // A large data file takes a while (about 25 s at 100,000 accounts), once.
+    if (!announced) log(`[store] filling the indexed fields' columns of ${path(db)}…`);
+    announced = true;
     // No declared type: a value column holds numbers and text as stored, unconverted.
     if (!present.has(column.rank)) db.exec(`ALTER TABLE documents ADD COLUMN ${column.rank} INTEGER`);
     if (!present.has(column.value)) db.exec(`ALTER TABLE documents ADD COLUMN ${column.value}`);

@@ -111,7 +111,11 @@ export function planProblem(
  * missing ones over whatever is stored (a data folder from before an index existed included) and
  * drops those no longer declared, so no write keeps paying for an index nothing reads.
  */
-export function syncIndexes(db: SqliteDatabase, indexes: readonly IndexDecl[]): FieldLayout {
+export function syncIndexes(
+  db: SqliteDatabase,
+  indexes: readonly IndexDecl[],
+  log?: (line: string) => void,
+): FieldLayout {
   // A data file from before store_rev: its rows read NULL there, which the store's writes handle.
   const hasRev = db
     .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('documents') WHERE name = 'store_rev'")
@@ -133,7 +137,7 @@ export function syncIndexes(db: SqliteDatabase, indexes: readonly IndexDecl[]): 
   const stale = existing.filter((name) => !wanted.has(name));
   // Stale indexes go before the columns are filled, new ones are built once they are.
   for (const name of stale) db.exec(`DROP INDEX IF EXISTS "${name.replace(/"/g, '""')}"`);
-  const layout = syncFieldColumns(db, indexes);
+  const layout = syncFieldColumns(db, indexes, log);
   for (const [, sql] of missing) db.exec(sql);
   return layout;
 }
@@ -206,7 +210,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     .transaction(() => {
       db.exec(SCHEMA);
       return {
-        layout: syncIndexes(db, indexes),
+        layout: syncIndexes(db, indexes, log),
         countedBy: createFieldCounts(db, options.counted ?? COUNTED),
       };
     })
