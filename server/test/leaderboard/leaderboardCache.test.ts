@@ -146,6 +146,8 @@ describe('the leaderboard summary', () => {
       );
       await timer.idle;
       expect(writes).toHaveLength(1);
+      // Server time moves with the timers: a rebuild in the same millisecond writes the same cache.
+      world.clock.offset += 20;
       await jest.advanceTimersByTimeAsync(20);
       await timer.idle;
       expect(writes).toHaveLength(2);
