@@ -39,39 +39,45 @@ export function idSegment(id: string, what = 'document'): string {
   return id;
 }
 
-function splitSegments(path: unknown, what: string): string[] {
-  if (typeof path !== 'string' || path.length === 0) throw new InvalidPathError(what);
-  const segments = path.split('/');
-  if (!segments.every(isValidSegment)) throw new InvalidPathError(what);
-  return segments;
+// What makes a path invalid anywhere in it, checked in one pass over the text (every read and
+// write parses a path; splitting it into arrays was most of that cost): an empty, "." or ".."
+// segment, a reserved "__…__" one (the same names as isValidSegment's, whose "." stops at line
+// separators), or a control character.
+const BAD_PATH =
+  /^\/|\/$|\/\/|(?:^|\/)\.\.?(?:\/|$)|(?:^|\/)__[^/\u2028\u2029]*__(?:\/|$)|[\u0000-\u001f\u007f]/;
+
+/** Validates a path's segments; answers how many it has. */
+function segmentCount(path: unknown, what: string): number {
+  if (typeof path !== 'string' || path.length === 0 || BAD_PATH.test(path)) throw new InvalidPathError(what);
+  let count = 1;
+  for (let i = path.indexOf('/'); i !== -1; i = path.indexOf('/', i + 1)) count++;
+  // A UTF-16 unit is at most 3 bytes of UTF-8: only long paths can hold a segment too long.
+  if (path.length * 3 > MAX_SEGMENT_BYTES && !path.split('/').every(isValidSegment))
+    throw new InvalidPathError(what);
+  return count;
 }
 
 /** Validates a document path (an even number of segments). */
 export function parseDocPath(path: unknown): DocPath {
-  const segments = splitSegments(path, 'document');
-  if (segments.length % 2 !== 0) throw new StoreError('invalid-argument', 'Invalid document path');
-  const id = segments[segments.length - 1];
-  const parentSegments = segments.slice(0, -1);
-  return {
-    path: segments.join('/'),
-    parent: parentSegments.join('/'),
-    collectionId: parentSegments[parentSegments.length - 1],
-    id,
-  };
+  if (segmentCount(path, 'document') % 2 !== 0)
+    throw new StoreError('invalid-argument', 'Invalid document path');
+  const p = path as string;
+  const slash = p.lastIndexOf('/');
+  const parent = p.slice(0, slash);
+  return { path: p, parent, collectionId: parent.slice(parent.lastIndexOf('/') + 1), id: p.slice(slash + 1) };
 }
 
 /** Validates a collection path (an odd number of segments). */
 export function parseCollectionPath(path: unknown): string {
-  const segments = splitSegments(path, 'collection');
-  if (segments.length % 2 !== 1) throw new StoreError('invalid-argument', 'Invalid collection path');
-  return segments.join('/');
+  if (segmentCount(path, 'collection') % 2 !== 1)
+    throw new StoreError('invalid-argument', 'Invalid collection path');
+  return path as string;
 }
 
 /** Validates a single collection id, for collection-group queries. */
 export function parseCollectionId(id: unknown): string {
-  const segments = splitSegments(id, 'collection');
-  if (segments.length !== 1) throw new StoreError('invalid-argument', 'Invalid collection id');
-  return segments[0];
+  if (segmentCount(id, 'collection') !== 1) throw new StoreError('invalid-argument', 'Invalid collection id');
+  return id as string;
 }
 
 const FIELD_SEGMENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
