@@ -46,10 +46,13 @@ export function encodeValue(value: WriteValue, now: number, depth = 0, inArray =
     return value.map((item) => encodeValue(item, now, depth + 1, true));
   }
   if (isPlainObject(value)) {
+    // A key list, not entry pairs: one array per map instead of one per field.
     const out: { [key: string]: Json } = {};
-    for (const [key, item] of Object.entries(value)) {
+    const keys = Object.keys(value);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
       checkKey(key);
-      out[key] = encodeValue(item as WriteValue, now, depth + 1);
+      out[key] = encodeValue(value[key] as WriteValue, now, depth + 1);
     }
     return out;
   }
@@ -107,7 +110,8 @@ function mergeInto(
   depth: number,
 ) {
   if (depth > MAX_DEPTH) bad('Value nests too deeply');
-  for (const [key, item] of Object.entries(data)) {
+  for (const key of Object.keys(data)) {
+    const item = data[key];
     checkKey(key);
     if (item instanceof FieldSentinel && item.kind === 'delete') {
       delete target[key];
