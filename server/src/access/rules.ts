@@ -91,22 +91,28 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
 /** Collections that signed-in users may query and count. */
 export const LISTABLE = new Set<string>(LEADERBOARD_COLLECTIONS);
 
-function match(pattern: string, path: string): Params | undefined {
-  const want = pattern.split('/');
-  const got = path.split('/');
+// Split once: every delivery and gateway read looks its path up here. A segment is a literal or,
+// in braces, a parameter's name.
+const SPLIT_RULES = DOCUMENT_RULES.map((rule) => ({
+  rule,
+  want: rule.pattern.split('/').map((w) => (w.startsWith('{') ? { param: w.slice(1, -1) } : w)),
+}));
+
+function match(want: readonly (string | { param: string })[], got: readonly string[]): Params | undefined {
   if (want.length !== got.length) return undefined;
+  for (let i = 0; i < want.length; i++) if (typeof want[i] === 'string' && want[i] !== got[i]) return undefined;
   const params: Params = {};
   for (let i = 0; i < want.length; i++) {
     const w = want[i];
-    if (w.startsWith('{')) params[w.slice(1, -1)] = got[i];
-    else if (w !== got[i]) return undefined;
+    if (typeof w !== 'string') params[w.param] = got[i];
   }
   return params;
 }
 
 function findRule(path: string): { rule: DocumentRule; params: Params } | undefined {
-  for (const rule of DOCUMENT_RULES) {
-    const params = match(rule.pattern, path);
+  const got = path.split('/');
+  for (const { rule, want } of SPLIT_RULES) {
+    const params = match(want, got);
     if (params) return { rule, params };
   }
   return undefined;
