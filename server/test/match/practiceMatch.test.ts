@@ -318,6 +318,23 @@ describe('closing on server time', () => {
     }
   });
 
+  it('writes what falls due behind a repeated selection, which itself changes nothing', async () => {
+    const quiet = await startWorld(0);
+    try {
+      const { client, matchId, closeAt } = await inRoundOne(quiet);
+      jumpTo(quiet, closeAt);
+      expect(await client.call('selectNumber', { matchId, digits: [1, 2, 3, 4] })).toEqual({
+        success: true,
+        data: {},
+      });
+      const after = await doc(quiet, `matches/${matchId}`);
+      expect(after).toMatchObject({ currentRound: 2, phase: 'ROUND' });
+      expect((after.attackLog as { round: number }[]).filter((a) => a.round === 1)).toHaveLength(1);
+    } finally {
+      await quiet.host.close();
+    }
+  });
+
   it('wakes the match by its own timer when the sweeper is off', async () => {
     const quiet = await startWorld(0);
     try {

@@ -82,8 +82,10 @@ export async function moveThenAdvance<G extends ModeGame, E extends ModeEffect>(
   outcome: ModeOutcome<G, E>,
 ): Promise<{ error: ServerError | null; wake: Wake | null }> {
   const { mode } = loaded;
+  // A move's new game is its own copy, which nothing else reads: the advance may reuse it. A move
+  // that changed nothing answers the loaded game itself, which must stay as read.
   const step = outcome.ok
-    ? chain(outcome, mode.advance(outcome.game, now, ctx.rng))
+    ? chain(outcome, mode.advance(outcome.game, now, ctx.rng, outcome.game !== loaded.game))
     : mode.advance(loaded.game, now, ctx.rng);
   const wake = await commitStep(tx, ctx, loaded, step, now);
   return { error: outcome.ok ? null : outcome.error, wake };

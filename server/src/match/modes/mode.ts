@@ -73,8 +73,11 @@ export interface MatchMode<G extends ModeGame = ModeGame, E extends ModeEffect =
   /** The joinQueue payload's field that carries this mode's settings, and how entries pair. */
   readonly queue: { settingsField: string; keys(settings: MatchSettings): QueueKeys };
   create(input: NewGame, rng: Rng): ModeStep<G, E>;
-  /** Everything due at `now`. */
-  advance(game: G, now: number, rng: Rng): ModeStep<G, E>;
+  /**
+   * Everything due at `now`. `owned`: nothing else holds `game` (a move's own result), so a mode
+   * may change it in place instead of copying it.
+   */
+  advance(game: G, now: number, rng: Rng, owned?: boolean): ModeStep<G, E>;
   /** The caller's selection clock ran out: a secret is assigned if he has none. */
   endSelection(game: G, uid: string, now: number, rng: Rng): ModeStep<G, E> & { assignedDigits: number[] };
   /** A leave that forfeits; the fee stays in the pot. */

@@ -59,9 +59,12 @@ export function advanceDraft(d: Draft, now: Ms, rng: Rng): void {
   }
 }
 
-/** The closer behind every report, prompt, wake-up and sweep. */
-export function advanceNcMatch(game: NcGame, now: Ms, rng: Rng): NcStep {
-  const d = draftOf(game);
+/**
+ * The closer behind every report, prompt, wake-up and sweep. `owned`: `game` is the caller's to
+ * give up (a move's own result), so it is advanced in place rather than copied first.
+ */
+export function advanceNcMatch(game: NcGame, now: Ms, rng: Rng, owned = false): NcStep {
+  const d = draftOf(game, owned);
   advanceDraft(d, now, rng);
   return finish(d);
 }

@@ -10,8 +10,9 @@ export interface Draft {
   touchedRounds: Map<number, NcRound>;
 }
 
-export function draftOf(game: NcGame): Draft {
-  return { game: clonePlain(game), effects: [], changed: false, touchedRounds: new Map() };
+/** `owned`: the caller hands over a game nothing else holds, which is then changed in place. */
+export function draftOf(game: NcGame, owned = false): Draft {
+  return { game: owned ? game : clonePlain(game), effects: [], changed: false, touchedRounds: new Map() };
 }
 
 export function touchRound(d: Draft): void {
