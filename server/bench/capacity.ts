@@ -42,6 +42,13 @@ const wsUrl = url.replace(/^http/, 'ws') + '/v1/listen';
 const calls = [];
 const deliveries = [];
 let failures = 0;
+// Why each failed call failed: "<callable>: <code>" -> count.
+const failedBy = {};
+const failed = (name, why) => {
+  failures++;
+  const key = name + ': ' + why;
+  failedBy[key] = (failedBy[key] || 0) + 1;
+};
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const between = (lo, hi) => lo + Math.random() * (hi - lo);
 const inWindow = (t) => t >= measureFrom && t < measureUntil;
@@ -63,11 +70,13 @@ async function call(p, name, data) {
     const json = await res.json();
     if (inWindow(started)) {
       calls.push([name, performance.now() - t0, started]);
-      if (!json.result || !json.result.success) failures++;
+      if (!json.result || !json.result.success)
+        failed(name, (json.result && json.result.error && json.result.error.code) ||
+          (json.error && json.error.status) || 'HTTP ' + res.status);
     }
     return json.result && json.result.success ? json.result.data : null;
   } catch (err) {
-    if (inWindow(started)) failures++;
+    if (inWindow(started)) failed(name, (err && (err.cause && err.cause.code || err.code || err.message)) || 'error');
     return null;
   }
 }
@@ -212,7 +221,7 @@ async function play(p) {
   p.socket.close();
 }
 
-Promise.all(players.map(play)).then(() => parentPort.postMessage({ calls, deliveries, failures }));
+Promise.all(players.map(play)).then(() => parentPort.postMessage({ calls, deliveries, failures, failedBy }));
 `;
 
 /** Longer than any call in flight when the window closes takes to answer. */
@@ -274,7 +283,12 @@ export async function measureCapacity(
         .filter((part) => part.length > 0)
         .map(
           (part) =>
-            new Promise<{ calls: [string, number, number][]; deliveries: number[]; failures: number }>(
+            new Promise<{
+              calls: [string, number, number][];
+              deliveries: number[];
+              failures: number;
+              failedBy: Record<string, number>;
+            }>(
               (resolve, reject) => {
                 const worker = new Worker(PLAYER_WORKER, {
                   eval: true,
@@ -335,6 +349,11 @@ export async function measureCapacity(
         .join(', ')}`,
     );
     console.log(`    calls started in each tenth of the window: ${tenths.join(' ')}`);
+    const failedBy = new Map<string, number>();
+    for (const r of results)
+      for (const [why, n] of Object.entries(r.failedBy)) failedBy.set(why, (failedBy.get(why) ?? 0) + n);
+    if (failedBy.size > 0)
+      console.log(`    failed calls: ${[...failedBy].map(([why, n]) => `${why} (${n})`).join(', ')}`);
     console.log(
       `    core-ms a call: ${((mainCpu * 1000) / row.callsPerSecond).toFixed(3)} on the main thread, ` +
         `${(((cpu - mainCpu) * 1000) / row.callsPerSecond).toFixed(3)} on the others`,
