@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 
 import { LEADERBOARD_BOARDS } from '@/vocabulary/documents';
 import { jsonPathOf, parseQueryField } from './paths';
+import { quoteSql } from './sqlText';
 import type { QuerySpec } from './port';
 
 // Counts by value, kept by triggers on the documents table (so every writer keeps them, bulk
@@ -42,8 +43,6 @@ CREATE TABLE IF NOT EXISTS field_counts (
 ) WITHOUT ROWID;
 `;
 
-const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
-
 interface Compiled {
   decl: CountedField;
   /** Names the counter, its triggers and its rows; changes whenever the declaration does. */
@@ -53,20 +52,20 @@ interface Compiled {
 }
 
 function compile(decl: CountedField): Compiled {
-  const field = quote(jsonPathOf(parseQueryField(decl.field)));
-  const groups = decl.groupBy.map((g) => quote(jsonPathOf(parseQueryField(g))));
+  const field = quoteSql(jsonPathOf(parseQueryField(decl.field)));
+  const groups = decl.groupBy.map((g) => quoteSql(jsonPathOf(parseQueryField(g))));
   // The layout's version is part of the name: a changed layout rebuilds its counts.
   const hash = createHash('sha256')
     .update(JSON.stringify({ layout: 3, ...decl, bucket: bucketOf(decl) }))
     .digest('hex')
     .slice(0, 10);
   const id = `${decl.collection.replace(/[^A-Za-z0-9_]/g, '_')}_${hash}`;
-  const c = quote(id);
+  const c = quoteSql(id);
   const grp = (row: string) =>
     `json_array(${groups.map((g) => `json_extract(${row}.data, ${g})`).join(', ')})`;
   const counts = (row: string) =>
     [
-      `${row}.parent = ${quote(decl.collection)}`,
+      `${row}.parent = ${quoteSql(decl.collection)}`,
       `json_type(${row}.data, ${field}) IN ('integer', 'real')`,
       ...groups.map((g) => `json_type(${row}.data, ${g}) = 'text'`),
     ].join(' AND ');
@@ -77,7 +76,7 @@ function compile(decl: CountedField): Compiled {
     `(CAST(${fine(row)} / ${W} AS INTEGER) - (CASE WHEN ${fine(row)} < 0 AND CAST(${fine(row)} / ${W} AS INTEGER) * ${W} > ${fine(row)} THEN 1 ELSE 0 END))`;
   const levels = [
     { counter: c, value: fine },
-    { counter: quote(`${id}/b`), value: coarse },
+    { counter: quoteSql(`${id}/b`), value: coarse },
   ];
   const add = (row: string) =>
     levels
@@ -97,7 +96,7 @@ function compile(decl: CountedField): Compiled {
       )
       .join(' ');
   const name = (what: string) => `fieldcount_${id}_${what}`;
-  const parent = quote(decl.collection);
+  const parent = quoteSql(decl.collection);
   return {
     decl,
     id,

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 
 import type { IndexDecl } from './indexes';
 import { jsonPathOf, parseQueryField } from './paths';
+import { quoteSql } from './sqlText';
 import type { Json, JsonDoc } from './values';
 
 // Each indexed field's type rank and comparable value live in two columns of the documents
@@ -20,12 +21,10 @@ export interface FieldColumn {
   value: string;
 }
 
-const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
-
 /** The type rank of a field of the JSON in `source`, as an SQL expression. */
 export function rankExpr(segments: readonly string[], source = 'data'): string {
-  const p = quote(jsonPathOf(segments));
-  const ts = quote(jsonPathOf([...segments, '__ts']));
+  const p = quoteSql(jsonPathOf(segments));
+  const ts = quoteSql(jsonPathOf([...segments, '__ts']));
   return (
     `(CASE json_type(${source}, ${p}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
     `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 ` +
@@ -36,8 +35,8 @@ export function rankExpr(segments: readonly string[], source = 'data'): string {
 
 /** The comparable value of a field: a timestamp's milliseconds, else the JSON value. */
 export function valueExpr(segments: readonly string[], source = 'data'): string {
-  const p = quote(jsonPathOf(segments));
-  const ts = quote(jsonPathOf([...segments, '__ts']));
+  const p = quoteSql(jsonPathOf(segments));
+  const ts = quoteSql(jsonPathOf([...segments, '__ts']));
   return `(CASE WHEN json_type(${source}, ${ts}) = 'integer' THEN json_extract(${source}, ${ts}) ELSE json_extract(${source}, ${p}) END)`;
 }
 
@@ -59,8 +58,8 @@ export function fieldColumn(field: string): FieldColumn {
 /** Which documents an index covers, as an SQL condition on the row. */
 export function scopeSql(decl: IndexDecl): string {
   return decl.scope === 'group'
-    ? `collection_id = ${quote(decl.collection)}`
-    : `parent = ${quote(decl.collection)}`;
+    ? `collection_id = ${quoteSql(decl.collection)}`
+    : `parent = ${quoteSql(decl.collection)}`;
 }
 
 /** The field the value stored at `segments` is read from, as SQL's JSON path finds it. */
