@@ -16,7 +16,7 @@ export interface WireDoc {
   updateTime?: number;
 }
 
-export function snapshotToWire(snap: DocSnapshot): WireDoc {
+export function snapshotToWire(snap: Omit<DocSnapshot, 'field'>): WireDoc {
   return snap.exists
     ? { path: snap.path, id: snap.id, exists: true, data: snap.data, updateTime: snap.updateTime }
     : { path: snap.path, id: snap.id, exists: false };

@@ -39,7 +39,7 @@ import type { Auth } from '../access';
 import { INDEXES } from '../store/indexes';
 import { parseCollectionPath, parseDocPath } from '../store/paths';
 import { StoreError } from '../store/port';
-import type { CommitEvent, DocData, DocSnapshot, DocumentStore, QuerySpec } from '../store/port';
+import type { CommitEvent, DocData, DocSnapshot, DocumentStore, QuerySpec, Value } from '../store/port';
 import { queryMatcher, type QueryMatcher } from '../store/queryMatch';
 import { boundedQuery, tooManyDocuments, type QueryLimits, type ReadBudget } from './documentReads';
 import {
@@ -168,13 +168,7 @@ class ReaderIndex {
               )
             : existingDocText(change.path, id, change.afterJson, event.time));
       if (docSubs) {
-        const snap: DocSnapshot = {
-          path: change.path,
-          id,
-          exists: change.after !== undefined,
-          data: change.after,
-          updateTime: change.after === undefined ? undefined : event.time,
-        };
+        const snap = decodedSnapshot(change.path, id, change.after, event.time);
         const wire = { snap, body: text() };
         // A copy: a delivery may end its own subscription.
         for (const sub of [...docSubs]) sub.session.onDoc(sub, wire);
@@ -618,6 +612,21 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       session.close();
     });
   });
+}
+
+function fieldOf(data: DocData | undefined, name: string): Value | undefined {
+  return data !== undefined && Object.prototype.hasOwnProperty.call(data, name) ? data[name] : undefined;
+}
+
+function decodedSnapshot(path: string, id: string, data: DocData | undefined, time: number): DocSnapshot {
+  return {
+    path,
+    id,
+    exists: data !== undefined,
+    data,
+    updateTime: data === undefined ? undefined : time,
+    field: (name) => fieldOf(data, name),
+  };
 }
 
 function collectionOf(docPath: string): string {

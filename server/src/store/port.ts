@@ -63,6 +63,11 @@ export interface DocSnapshot {
   readonly data: DocData | undefined;
   /** Commit time (ms) of the last write; undefined when missing. */
   readonly updateTime: number | undefined;
+  /**
+   * One top-level field of the data, a private copy; undefined when it or the document is
+   * missing. A reader of a few fields then decodes only those.
+   */
+  field(name: string): Value | undefined;
 }
 
 export interface SetOptions {

@@ -24,8 +24,9 @@ import { INDEXES, type IndexDecl } from './indexes';
 import { buildQuery, indexSql } from './query';
 import { changedFields, rankExpr, syncFieldColumns, valueExpr } from './fieldColumns';
 import type { FieldColumn, FieldLayout } from './fieldColumns';
-import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from './values';
+import { decodeDoc, decodeField, encodeDoc, jsonEqual, mergeDoc, updateDoc } from './values';
 import { keepStoredJson } from './storedJson';
+import { storedSnapshot } from './snapshot';
 import type { JsonDoc } from './values';
 
 export type SqliteDatabase = Database.Database;
@@ -153,17 +154,6 @@ function autoId(): string {
     }
   }
   return id;
-}
-
-function snapshot(docPath: string, doc: JsonDoc | undefined, updateTime: number | undefined): DocSnapshot {
-  const { id } = parseDocPath(docPath);
-  return {
-    path: docPath,
-    id,
-    exists: doc !== undefined,
-    data: doc === undefined ? undefined : decodeDoc(doc),
-    updateTime: doc === undefined ? undefined : updateTime,
-  };
 }
 
 interface Committed {
@@ -389,9 +379,9 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     async get(docPath: string): Promise<DocSnapshot> {
       this.check();
       const { path: p } = parseDocPath(docPath);
-      if (this.writes.has(p)) return snapshot(p, this.writes.get(p) ?? undefined, undefined);
+      if (this.writes.has(p)) return storedSnapshot(p, this.writes.get(p) ?? undefined, undefined);
       const committed = this.committed(p);
-      return snapshot(p, committed?.doc, committed?.updateTime);
+      return storedSnapshot(p, committed?.doc, committed?.updateTime);
     }
 
     async getAll(paths: readonly string[]): Promise<DocSnapshot[]> {
@@ -441,14 +431,16 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
   function rows(list: Row[]): DocSnapshot[] {
     return list.map((row) => {
       let data: DocData | undefined;
+      const stored = () => JSON.parse(row.data) as JsonDoc;
       const snap: DocSnapshot = {
         path: row.path,
         id: row.path.slice(row.path.lastIndexOf('/') + 1),
         exists: true,
         get data() {
-          return (data ??= decodeDoc(JSON.parse(row.data) as JsonDoc));
+          return (data ??= decodeDoc(stored()));
         },
         updateTime: row.update_time,
+        field: (name) => decodeField(stored(), name),
       };
       return keepStoredJson(snap, row.data);
     });
@@ -501,7 +493,7 @@ export function createSqliteStore(db: SqliteDatabase, options: SqliteStoreOption
     async get(docPath: string): Promise<DocSnapshot> {
       const { path: p } = parseDocPath(docPath);
       const committed = readCommitted(p);
-      return afterGroup(snapshot(p, committed?.doc, committed?.updateTime));
+      return afterGroup(storedSnapshot(p, committed?.doc, committed?.updateTime));
     },
 
     async query(spec: QuerySpec): Promise<DocSnapshot[]> {

@@ -85,6 +85,11 @@ export function decodeDoc(doc: JsonDoc): DocData {
   return decodeValue(doc) as DocData;
 }
 
+/** One top-level field of a stored document, decoded alone; undefined when it is missing. */
+export function decodeField(doc: JsonDoc, name: string): Value | undefined {
+  return Object.prototype.hasOwnProperty.call(doc, name) ? decodeValue(doc[name]) : undefined;
+}
+
 /** Full replacement (set without merge). */
 export function encodeDoc(data: WriteData, now: number): JsonDoc {
   if (!isPlainObject(data)) bad('Document data must be an object');

@@ -29,7 +29,7 @@ export const syncBotRound = defineCallable({
   schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     // Most prompts come while nothing is due: answer those from a plain read.
-    const peeked = await peekPracticeMatch(ctx, matchId);
+    const peeked = await peekPracticeMatch(ctx, matchId, ['phase', 'nextDeadlineAt']);
     if (peeked && numberCracker.owns(peeked)) {
       const next = tsMillis(peeked.nextDeadlineAt);
       if (peeked.phase === 'ENDED' || (next !== undefined && next > ctx.clock.now())) return ok({});

@@ -64,7 +64,7 @@ export const syncBotRangeTurn = defineCallable({
   schema: z.object({ matchId: docId }),
   async handler(ctx, { matchId }) {
     // Most prompts come while nothing is due: answer those, or start waiting, from a plain read.
-    const peeked = await peekPracticeMatch(ctx, matchId);
+    const peeked = await peekPracticeMatch(ctx, matchId, ['phase', 'rangeState', 'botMoveAt']);
     const seen = peeked && rangeClash.owns(peeked) ? peekedTurn(peeked, ctx.clock.now()) : null;
     if (seen === 'idle') return ok({});
     const first = seen ? { result: ok({}), wait: seen } : await attempt(ctx, matchId, true);

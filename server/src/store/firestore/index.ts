@@ -24,6 +24,7 @@ import type {
 import { checkQuery } from '../query';
 import { decodeDoc, encodeDoc, jsonEqual, mergeDoc, updateDoc } from '../values';
 import type { JsonDoc } from '../values';
+import { storedSnapshot } from '../snapshot';
 import { fromFirestoreDoc, fsMillis, toFirestoreDoc, toFirestoreFilterValue } from './values';
 
 export interface FirestoreStoreOptions {
@@ -50,16 +51,6 @@ interface Slot {
   /** Writes to a document not read yet; replayed over its base before commit. */
   queued: Op[];
   written: boolean;
-}
-
-function snapshotOf(path: string, doc: JsonDoc | undefined, updateTime: number | undefined): DocSnapshot {
-  return {
-    path,
-    id: parseDocPath(path).id,
-    exists: doc !== undefined,
-    data: doc === undefined ? undefined : decodeDoc(doc),
-    updateTime: doc === undefined ? undefined : updateTime,
-  };
 }
 
 function fromSnapshot(snap: FsSnapshot): { doc: JsonDoc | undefined; updateTime: number | undefined } {
@@ -149,8 +140,8 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
       }
       return normal.map((p) => {
         const slot = this.slots.get(p)!;
-        if (slot.view !== undefined) return snapshotOf(p, slot.view ?? undefined, undefined);
-        return snapshotOf(p, slot.base!.doc, slot.base!.updateTime);
+        if (slot.view !== undefined) return storedSnapshot(p, slot.view ?? undefined, undefined);
+        return storedSnapshot(p, slot.base!.doc, slot.base!.updateTime);
       });
     }
 
@@ -271,7 +262,7 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
     async get(path: string): Promise<DocSnapshot> {
       const p = parseDocPath(path).path;
       const { doc, updateTime } = fromSnapshot(await db.doc(p).get());
-      return snapshotOf(p, doc, updateTime);
+      return storedSnapshot(p, doc, updateTime);
     },
 
     async query(spec: QuerySpec): Promise<DocSnapshot[]> {
@@ -280,7 +271,7 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
       const result = await q.get();
       return result.docs.map((snap) => {
         const { doc, updateTime } = fromSnapshot(snap);
-        return snapshotOf(snap.ref.path, doc, updateTime);
+        return storedSnapshot(snap.ref.path, doc, updateTime);
       });
     },
 
@@ -299,7 +290,7 @@ export function createFirestoreStore(db: Firestore, options: FirestoreStoreOptio
         for (const snap of snaps) {
           if (!snap.exists) continue;
           const { doc, updateTime } = fromSnapshot(snap);
-          found.push(snapshotOf(snap.ref.path, doc, updateTime));
+          found.push(storedSnapshot(snap.ref.path, doc, updateTime));
         }
       }
       return found.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
