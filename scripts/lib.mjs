@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -96,6 +97,16 @@ export function freePort() {
   });
 }
 
+/**
+ * The host's node options: no more of V8's helper threads (the collector's markers and
+ * scavengers) than the cores it may run on, since on fewer cores they only take turns with the
+ * event loop. Node's own default is 4.
+ */
+export function hostNodeOptions(env = process.env) {
+  const pool = Math.max(1, Math.min(4, os.availableParallelism()));
+  return [env.NODE_OPTIONS, `--v8-pool-size=${pool}`].filter(Boolean).join(' ');
+}
+
 /** Starts the local host as a child process and resolves once it answers. */
 export async function startHost({ port, dataDir, env = {}, stdio = 'inherit' }) {
   const child = spawn(
@@ -106,6 +117,7 @@ export async function startHost({ port, dataDir, env = {}, stdio = 'inherit' }) 
       stdio,
       env: {
         ...process.env,
+        NODE_OPTIONS: hostNodeOptions(),
         QUORVANE_PORT: String(port),
         QUORVANE_HOST: '127.0.0.1',
         QUORVANE_DATA_DIR: dataDir,

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ROOT, WEB_DIR, buildWeb } from './lib.mjs';
+import { ROOT, WEB_DIR, buildWeb, hostNodeOptions } from './lib.mjs';
 
 if ((await buildWeb()) !== 0) process.exit(1);
 
@@ -12,7 +12,7 @@ const child = spawn(
   {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { QUORVANE_WEB_DIR: WEB_DIR, QUORVANE_EXPOSE_OUTBOX: '1', ...process.env },
+    env: { QUORVANE_WEB_DIR: WEB_DIR, QUORVANE_EXPOSE_OUTBOX: '1', ...process.env, NODE_OPTIONS: hostNodeOptions() },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

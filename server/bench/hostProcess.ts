@@ -66,6 +66,8 @@ export async function startHostProcess(dataDir: string): Promise<HostProcess> {
   const node = [
     process.execPath,
     ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : []),
+    // As npm start sets it for the cores the host may use: one when pinned.
+    `--v8-pool-size=${cpu === null ? Math.max(1, Math.min(4, os.availableParallelism())) : 1}`,
     ...extraFlags,
     '--import',
     'tsx',
