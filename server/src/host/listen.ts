@@ -39,7 +39,7 @@ import type { Auth } from '../access';
 import { INDEXES } from '../store/indexes';
 import { parseCollectionPath, parseDocPath } from '../store/paths';
 import { StoreError } from '../store/port';
-import type { CommitEvent, DocData, DocSnapshot, DocumentStore, QuerySpec, Value } from '../store/port';
+import type { CommitEvent, DocData, DocSnapshot, DocumentStore, QuerySpec } from '../store/port';
 import { queryMatcher, type QueryMatcher } from '../store/queryMatch';
 import { boundedQuery, tooManyDocuments, type QueryLimits, type ReadBudget } from './documentReads';
 import {
@@ -98,7 +98,8 @@ type Sub = DocSub | QuerySub;
 
 /** A change as every reader of its path receives it: encoded once, whoever reads it. */
 interface DocChangeWire {
-  snap: DocSnapshot;
+  /** The document's data, for the access check; undefined when it does not exist. */
+  data: DocData | undefined;
   /** `{"path",…}` of snapshotToWire, as JSON text. */
   body: string;
 }
@@ -168,8 +169,7 @@ class ReaderIndex {
               )
             : existingDocText(change.path, id, change.afterJson, event.time));
       if (docSubs) {
-        const snap = decodedSnapshot(change.path, id, change.after, event.time);
-        const wire = { snap, body: text() };
+        const wire = { data: change.after, body: text() };
         // A copy: a delivery may end its own subscription.
         for (const sub of [...docSubs]) sub.session.onDoc(sub, wire);
       }
@@ -440,7 +440,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
         const read = store.get(sub.path);
         this.queue(async () => {
           const snap = await read;
-          return this.docFrame(sub, { snap, body: JSON.stringify(snapshotToWire(snap)) });
+          return this.docFrame(sub, { data: snap.data, body: JSON.stringify(snapshotToWire(snap)) });
         });
         return undefined;
       }
@@ -550,7 +550,7 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
     /** The frame for a document state, after the access check; undefined when nothing is to be sent. */
     private docFrame(sub: DocSub, change: DocChangeWire): string | undefined {
       if (!this.isCurrent(sub)) return undefined;
-      if (!canGet(this.auth, sub.path, change.snap.data)) {
+      if (!canGet(this.auth, sub.path, change.data)) {
         this.end(sub, 'permission-denied', PERMISSION_DENIED_MESSAGE);
         return undefined;
       }
@@ -612,21 +612,6 @@ export function registerListenRoute(app: FastifyInstance, deps: ListenDeps): voi
       session.close();
     });
   });
-}
-
-function fieldOf(data: DocData | undefined, name: string): Value | undefined {
-  return data !== undefined && Object.prototype.hasOwnProperty.call(data, name) ? data[name] : undefined;
-}
-
-function decodedSnapshot(path: string, id: string, data: DocData | undefined, time: number): DocSnapshot {
-  return {
-    path,
-    id,
-    exists: data !== undefined,
-    data,
-    updateTime: data === undefined ? undefined : time,
-    field: (name) => fieldOf(data, name),
-  };
 }
 
 function collectionOf(docPath: string): string {
